@@ -1,0 +1,71 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The one place that reads the build environment. Every address and key of the
+ * environment map is a setting; the defaults point at the development backend.
+ */
+const PACKAGE_ID = process.env.ORV_PACKAGE_ID ?? 'com.orvanta.employee';
+const CHECK_IN_HOST = process.env.ORV_CHECK_IN_HOST ?? 'checkin.orvanta.app';
+
+function setting(name: string, fallback = ''): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export interface EnvironmentSettings {
+  flavour: string;
+  tenant: string;
+  backendURL: string;
+  signInURL: string;
+  accessTokenURL: string;
+  refreshTokenURL: string;
+  sentryDSN: string;
+  sentryDSNProd: string;
+  useProdSentry: string;
+  discoveryURL: string;
+  translationURL: string;
+}
+
+// Empty addresses mean "the page's own origin" on the web and the development
+// backend on a device; see src/env.
+export function environmentSettings(): EnvironmentSettings {
+  return {
+    flavour: setting('ORV_FLAVOUR', 'prod'),
+    tenant: setting('ORV_TENANT', 'prod'),
+    backendURL: setting('ORV_BACKEND_URL'),
+    signInURL: setting('ORV_SIGN_IN_URL'),
+    accessTokenURL: setting('ORV_ACCESS_TOKEN_URL'),
+    refreshTokenURL: setting('ORV_REFRESH_TOKEN_URL'),
+    sentryDSN: setting('ORV_SENTRY_DSN'),
+    sentryDSNProd: setting('ORV_SENTRY_DSN_PROD'),
+    useProdSentry: setting('ORV_USE_PROD_SENTRY', 'true'),
+    discoveryURL: setting('ORV_DISCOVERY_URL'),
+    translationURL: setting('ORV_TRANSLATION_URL'),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orvanta Employee',
+  slug: 'orvanta-employee',
+  version: '1.0.0',
+  orientation: 'portrait',
+  // The sign-in redirect comes back on either scheme.
+  scheme: [`web.${PACKAGE_ID}`, PACKAGE_ID],
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: PACKAGE_ID,
+    versionCode: 1,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: CHECK_IN_HOST, pathPrefix: '/checkin' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-screen-orientation'],
+  extra: { environment: environmentSettings(), packageId: PACKAGE_ID, checkInHost: CHECK_IN_HOST },
+});

@@ -67,5 +67,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-screen-orientation'],
-  extra: { environment: environmentSettings(), packageId: PACKAGE_ID, checkInHost: CHECK_IN_HOST },
+  extra: {
+    environment: environmentSettings(),
+    packageId: PACKAGE_ID,
+    checkInHost: CHECK_IN_HOST,
+    // Where a device build finds the development backend when no backend address is set.
+    devBackendURL: setting('ORV_DEV_BACKEND_URL', 'http://10.0.2.2:4000'),
+  },
 });

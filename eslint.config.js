@@ -3,16 +3,53 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const featureFolders = [
-  'base_screen', 'splash_screen', 'sign_in_screen', 'login', 'common', 'message_handler', 'app_update',
-  'schedule', 'user', 'car_park', 'floor_plan', 'meeting_room', 'spot', 'locker', 'visitor_management',
-  'graph', 'notifications', 'integration', 'questionnaire', 'ticket', 'my_circle', 'my_circle_plan',
-  'ghost_mode', 'teams', 'my_teams', 'shift_management',
+  'base_screen',
+  'splash_screen',
+  'sign_in_screen',
+  'login',
+  'common',
+  'message_handler',
+  'app_update',
+  'schedule',
+  'user',
+  'car_park',
+  'floor_plan',
+  'meeting_room',
+  'spot',
+  'locker',
+  'visitor_management',
+  'graph',
+  'notifications',
+  'integration',
+  'questionnaire',
+  'ticket',
+  'my_circle',
+  'my_circle_plan',
+  'ghost_mode',
+  'teams',
+  'my_teams',
+  'shift_management',
 ];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
+  {
+    // Build-time and tool code runs in Node, where the environment is read directly.
+    files: ['app.config.ts', 'dev_backend/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
@@ -21,7 +58,15 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'axios', message: 'Backend calls go through the clients in src/common and src/orv_graphql.' },
+            {
+              name: 'axios',
+              message: 'Backend calls go through the clients in src/common and src/orv_graphql.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button'],
+              message: 'Use the kit: its text ignores the device text-size setting.',
+            },
           ],
         },
       ],
@@ -33,7 +78,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: featureFolders.map((f) => ({ group: [`**/${f}/**`, `@/${f}/**`], message: 'core and platform import no feature.' })) },
+        {
+          patterns: featureFolders.map((f) => ({
+            group: [`**/${f}/**`, `@/${f}/**`],
+            message: 'core and platform import no feature.',
+          })),
+        },
       ],
     },
   },

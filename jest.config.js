@@ -1,5 +1,11 @@
 /** Two projects: the app under the Expo preset, the development backend and HTTP integration tests under node. */
-const appIgnore = ['/node_modules/', '<rootDir>/dev_backend/', '<rootDir>/e2e/', '<rootDir>/bench/', '\\.node\\.test\\.tsx?$'];
+const appIgnore = [
+  '/node_modules/',
+  '<rootDir>/dev_backend/',
+  '<rootDir>/e2e/',
+  '<rootDir>/bench/',
+  '\\.node\\.test\\.tsx?$',
+];
 
 module.exports = {
   projects: [
@@ -8,6 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       testPathIgnorePatterns: appIgnore,
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.after_env.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jwt-decode))',
       ],
@@ -15,9 +22,13 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev_backend/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/dev_backend/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(jwt-decode)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jwt-decode|jose)/)'],
     },
   ],
 };

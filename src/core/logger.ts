@@ -19,7 +19,6 @@ const isDev = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !=
 
 const consoleTransport: LogTransport = ({ level, message, data }) => {
   const args = data === undefined ? [message] : [message, data];
-  // eslint-disable-next-line no-console
   (level === 'debug' ? console.log : console[level])(...args);
 };
 

@@ -1,0 +1,56 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** GraphQL calls only: the operation name, given or from the document. */
+  operationName: string | null;
+  /** GraphQL calls only: the first root field of the operation. */
+  rootField: string | null;
+  /** Header values; credentials are redacted. */
+  headers: Record<string, string>;
+  /** Null until the reply is sent. */
+  status: number | null;
+  at: string;
+}
+
+// Headers that carry credentials; their values never leave the process.
+const SECRET_HEADERS = new Set([
+  'authorization',
+  'proxy-authorization',
+  'cookie',
+  'x-auth-code',
+  'x-refresh-token',
+]);
+const MAX_RECORDS = 1000;
+
+export function redactHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, raw] of Object.entries(headers)) {
+    if (raw === undefined) continue;
+    const value = Array.isArray(raw) ? raw.join(', ') : raw;
+    if (!SECRET_HEADERS.has(name)) out[name] = value;
+    else if (name === 'authorization' && /^bearer\s/i.test(value)) out[name] = 'Bearer <redacted>';
+    else out[name] = '<redacted>';
+  }
+  return out;
+}
+
+/** The API calls received since the last reset, oldest first, for tests to inspect. */
+export class RequestLog {
+  private records: RecordedRequest[] = [];
+
+  add(record: RecordedRequest): RecordedRequest {
+    this.records.push(record);
+    if (this.records.length > MAX_RECORDS) this.records.shift();
+    return record;
+  }
+
+  clear(): void {
+    this.records = [];
+  }
+
+  list(): readonly Readonly<RecordedRequest>[] {
+    return this.records;
+  }
+}

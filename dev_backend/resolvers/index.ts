@@ -1,0 +1,22 @@
+import type { FeatureResolvers } from './context';
+import { coreResolvers } from './core';
+
+export type { DevContext, FeatureResolvers, FieldResolver } from './context';
+
+/** One entry per feature, beside its schema/<feature>.graphql. */
+const FEATURES: readonly FeatureResolvers[] = [coreResolvers];
+
+/** Merges feature maps; two features resolving the same field is a mistake, not an override. */
+export function mergeResolvers(features: readonly FeatureResolvers[] = FEATURES): FeatureResolvers {
+  const merged: FeatureResolvers = {};
+  for (const feature of features) {
+    for (const [typeName, fields] of Object.entries(feature)) {
+      const target = (merged[typeName] ??= {});
+      for (const [fieldName, resolver] of Object.entries(fields)) {
+        if (fieldName in target) throw new Error(`Resolver ${typeName}.${fieldName} is defined twice`);
+        target[fieldName] = resolver;
+      }
+    }
+  }
+  return merged;
+}

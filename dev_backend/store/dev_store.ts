@@ -1,0 +1,79 @@
+import { readFixtures } from './fixture_reader';
+import type { Building, Department, Fixtures, Floor, Space, Tenant, User } from './types';
+
+let defaultFixtures: Fixtures | undefined;
+
+function loadDefaultFixtures(): Fixtures {
+  defaultFixtures ??= readFixtures();
+  return defaultFixtures;
+}
+
+/**
+ * The backend's data, seeded from the fixtures. Accessors hand out the stored
+ * records; features change them through methods of their own.
+ */
+export class DevStore {
+  private data: Fixtures;
+
+  constructor(private readonly seed: Fixtures = loadDefaultFixtures()) {
+    this.data = structuredClone(seed);
+  }
+
+  /** Back to the fixtures' state; tests call this between cases. */
+  reset(): void {
+    this.data = structuredClone(this.seed);
+  }
+
+  tenant(): Readonly<Tenant> {
+    return this.data.tenant;
+  }
+
+  buildings(): readonly Readonly<Building>[] {
+    return this.data.buildings;
+  }
+
+  building(id: number): Readonly<Building> | undefined {
+    return this.data.buildings.find((b) => b.id === id);
+  }
+
+  floors(buildingId?: number): readonly Readonly<Floor>[] {
+    return buildingId === undefined
+      ? this.data.floors
+      : this.data.floors.filter((f) => f.buildingId === buildingId);
+  }
+
+  floor(id: number): Readonly<Floor> | undefined {
+    return this.data.floors.find((f) => f.id === id);
+  }
+
+  spaces(floorId?: number): readonly Readonly<Space>[] {
+    return floorId === undefined ? this.data.spaces : this.data.spaces.filter((s) => s.floorId === floorId);
+  }
+
+  space(id: number): Readonly<Space> | undefined {
+    return this.data.spaces.find((s) => s.id === id);
+  }
+
+  departments(buildingId?: number): readonly Readonly<Department>[] {
+    return buildingId === undefined
+      ? this.data.departments
+      : this.data.departments.filter((d) => d.buildingId === buildingId);
+  }
+
+  department(id: number): Readonly<Department> | undefined {
+    return this.data.departments.find((d) => d.id === id);
+  }
+
+  users(): readonly Readonly<User>[] {
+    return this.data.users;
+  }
+
+  user(id: number): Readonly<User> | undefined {
+    return this.data.users.find((u) => u.id === id);
+  }
+
+  userByEmail(email: string): Readonly<User> | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.data.users.find((u) => u.email.toLowerCase() === wanted);
+  }
+}

@@ -1,0 +1,71 @@
+/** The records of the in-memory store, as kept in the fixtures. */
+
+export interface Tenant {
+  name: string;
+  domain: string;
+  accountId: number;
+}
+
+export interface Building {
+  id: number;
+  accountId: number;
+  name: string;
+  city: string;
+  /** IANA zone; office days are local dates of this zone. */
+  timeZone: string;
+  /** "HH:mm", local time. */
+  openingTime: string;
+  closingTime: string;
+}
+
+export interface FloorImage {
+  /** Served by this backend, e.g. "/static/floors/hq_ground.svg". */
+  path: string;
+  width: number;
+  height: number;
+}
+
+export interface Floor {
+  id: number;
+  buildingId: number;
+  name: string;
+  level: number;
+  image: FloorImage;
+}
+
+export type SpaceKind = 'desk' | 'meeting_room' | 'parking';
+
+export interface Space {
+  id: number;
+  floorId: number;
+  name: string;
+  kind: SpaceKind;
+  /** Position on the floor image, in its pixels. */
+  x: number;
+  y: number;
+}
+
+export interface Department {
+  id: number;
+  buildingId: number;
+  name: string;
+}
+
+export interface User {
+  id: number;
+  accountId: number;
+  firstName: string;
+  lastName: string;
+  email: string;
+  preferredBuildingId: number | null;
+  departmentId: number | null;
+}
+
+export interface Fixtures {
+  tenant: Tenant;
+  buildings: Building[];
+  floors: Floor[];
+  spaces: Space[];
+  departments: Department[];
+  users: User[];
+}

@@ -1,0 +1,2 @@
+export * from './navigation_stack';
+export * from './route_name';

@@ -1,0 +1,290 @@
+/**
+ * One stack of pages and overlays. A page owns the overlays (sheets, dialogs,
+ * loaders) opened while it was top-most, so a page pushed later draws above
+ * them. "back" closes the top-most thing: the newest overlay of the top page
+ * (a loader only while nothing was opened above it), else the top page itself,
+ * never the root page. A loader is closed by its handle, idempotently.
+ */
+import type { ReactNode } from 'react';
+
+import { ChangeNotifier } from '../change_notifier';
+import type { Container } from '../container';
+import { logger } from '../logger';
+import { resolveRouteName, type RouteParams } from './route_name';
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteMiddleware {
+  onPageCalled(routeName: string | undefined): void;
+}
+
+export type Transition = { kind: 'native'; durationMs: number } | { kind: 'default' };
+
+export interface RouteDefinition {
+  name: string;
+  page: (params: RouteParams) => ReactNode;
+  bindings: readonly Binding[];
+  middlewares: readonly RouteMiddleware[];
+  transition: Transition;
+}
+
+export interface PageEntry {
+  readonly key: string;
+  /** The route name, or the page's own name when it was shown without a route. */
+  readonly name: string;
+  readonly routed: boolean;
+  readonly params: RouteParams;
+  readonly build: () => ReactNode;
+  readonly transition: Transition;
+  overlays: OverlayEntry[];
+}
+
+export type OverlayKind = 'sheet' | 'dialog' | 'loader';
+
+export interface OverlayEntry {
+  readonly key: string;
+  readonly kind: OverlayKind;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** Whether "back" and a tap outside close it; true unless said otherwise. */
+  dismissible?: boolean;
+}
+
+export interface LoaderHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+interface PageResult {
+  resolve: (result: unknown) => void;
+}
+
+export class NavigationStack extends ChangeNotifier {
+  private entries: PageEntry[] = [];
+  private readonly routeTable = new Map<string, RouteDefinition>();
+  private readonly results = new Map<string, PageResult>();
+  private sequence = 0;
+
+  constructor(private readonly container: Container) {
+    super();
+    container.setCurrentPageSource(() => this.topPage?.key);
+  }
+
+  setRoutes(routes: readonly RouteDefinition[]): void {
+    this.routeTable.clear();
+    for (const route of routes) this.routeTable.set(route.name, route);
+  }
+
+  get routes(): readonly RouteDefinition[] {
+    return [...this.routeTable.values()];
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.entries;
+  }
+
+  get topPage(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get currentRoute(): string | undefined {
+    return this.topPage?.name;
+  }
+
+  /** Pushes the named route; resolves with the value the page is closed with. */
+  toNamed(name: string): Promise<unknown> {
+    const entry = this.entryForName(name);
+    if (!entry) return Promise.resolve(undefined);
+    return this.push(entry);
+  }
+
+  /** Replaces the whole stack with the named route. */
+  offAllNamed(name: string): void {
+    const entry = this.entryForName(name);
+    if (entry) this.replaceAll(entry);
+  }
+
+  /** Replaces the top page with the named route. */
+  offNamed(name: string): Promise<unknown> {
+    const entry = this.entryForName(name);
+    if (!entry) return Promise.resolve(undefined);
+    const top = this.topPage;
+    if (top) this.removePages([top], undefined);
+    return this.push(entry);
+  }
+
+  /** Pushes a page that has no route of its own. */
+  to(name: string, build: () => ReactNode): Promise<unknown> {
+    return this.push(this.anonymousEntry(name, build));
+  }
+
+  /** Replaces the whole stack with a page that has no route of its own. */
+  offAll(name: string, build: () => ReactNode): void {
+    this.replaceAll(this.anonymousEntry(name, build));
+  }
+
+  /** Closes the top-most entry; returns false when only the root page is left. */
+  back(result?: unknown): boolean {
+    const top = this.topPage;
+    if (!top) return false;
+    const overlay = top.overlays[top.overlays.length - 1];
+    if (overlay) {
+      this.closeOverlay(overlay.key, result);
+      return true;
+    }
+    if (this.entries.length <= 1) return false;
+    this.removePages([top], result);
+    return true;
+  }
+
+  /** Pops pages until the named route is on top; a missing route leaves the stack as it is. */
+  backUntil(name: string): void {
+    const index = this.entries.map((e) => e.name).lastIndexOf(resolveRouteName(name).path);
+    if (index === -1) return;
+    this.removePages(this.entries.slice(index + 1), undefined);
+  }
+
+  openSheet<T>(render: OverlayEntry['render'], options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.openOverlay<T>('sheet', render, options);
+  }
+
+  openDialog<T>(render: OverlayEntry['render'], options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.openOverlay<T>('dialog', render, options);
+  }
+
+  showLoader(render: OverlayEntry['render']): LoaderHandle {
+    let open = true;
+    let key: string | undefined;
+    void this.openOverlay('loader', render, { dismissible: false }, (k) => (key = k)).then(() => {
+      open = false;
+    });
+    return {
+      close: () => {
+        if (open && key) this.closeOverlay(key, undefined);
+        open = false;
+      },
+      get isOpen() {
+        return open;
+      },
+    };
+  }
+
+  closeOverlay(key: string, result: unknown): void {
+    for (const page of this.entries) {
+      const overlay = page.overlays.find((o) => o.key === key);
+      if (!overlay) continue;
+      page.overlays = page.overlays.filter((o) => o !== overlay);
+      overlay.resolve(result);
+      this.notifyListeners();
+      return;
+    }
+  }
+
+  /** The navigator removed pages itself (a swipe back, the system back): forget them. */
+  pagesRemovedByNavigator(remainingKeys: readonly string[]): void {
+    const keep = new Set(remainingKeys);
+    const gone = this.entries.filter((e) => !keep.has(e.key));
+    if (gone.length > 0 && gone.length < this.entries.length) this.removePages(gone, undefined);
+  }
+
+  private entryForName(name: string): PageEntry | undefined {
+    const { path, params } = resolveRouteName(name);
+    const route = this.routeTable.get(path);
+    if (!route) {
+      logger.warn(`[Navigation] no route named ${path}`);
+      return undefined;
+    }
+    for (const binding of route.bindings) binding.dependencies();
+    for (const middleware of route.middlewares) middleware.onPageCalled(route.name);
+    return {
+      key: this.nextKey('page'),
+      name: route.name,
+      routed: true,
+      params,
+      build: () => route.page(params),
+      transition: route.transition,
+      overlays: [],
+    };
+  }
+
+  private anonymousEntry(name: string, build: () => ReactNode): PageEntry {
+    return {
+      key: this.nextKey('page'),
+      name,
+      routed: false,
+      params: {},
+      build,
+      transition: { kind: 'native', durationMs: 500 },
+      overlays: [],
+    };
+  }
+
+  private push(entry: PageEntry): Promise<unknown> {
+    const done = new Promise<unknown>((resolve) => this.results.set(entry.key, { resolve }));
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+    return done;
+  }
+
+  private replaceAll(entry: PageEntry): void {
+    const old = this.entries;
+    this.entries = [];
+    this.removePages(old, undefined, false);
+    void this.push(entry);
+  }
+
+  private removePages(pages: readonly PageEntry[], result: unknown, notify = true): void {
+    const gone = new Set(pages.map((p) => p.key));
+    this.entries = this.entries.filter((e) => !gone.has(e.key));
+    for (const page of pages) {
+      for (const overlay of page.overlays) overlay.resolve(undefined);
+      page.overlays = [];
+      this.results.get(page.key)?.resolve(result);
+      this.results.delete(page.key);
+      this.container.pageRemoved(page.key);
+    }
+    if (notify) this.notifyListeners();
+  }
+
+  private openOverlay<T>(
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    options: OverlayOptions,
+    onKey?: (key: string) => void,
+  ): Promise<T | undefined> {
+    const top = this.topPage;
+    if (!top) return Promise.resolve(undefined);
+    const key = this.nextKey(kind);
+    onKey?.(key);
+    return new Promise<T | undefined>((resolve) => {
+      top.overlays = [
+        ...top.overlays,
+        {
+          key,
+          kind,
+          render,
+          dismissible: options.dismissible ?? true,
+          resolve: (r) => resolve(r as T | undefined),
+        },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  private nextKey(prefix: string): string {
+    this.sequence += 1;
+    return `${prefix}-${this.sequence}`;
+  }
+
+  /** Forgets every page without running their bindings again; for tests. */
+  resetForTests(): void {
+    this.removePages(this.entries, undefined, false);
+    this.entries = [];
+  }
+}

@@ -1,0 +1,3 @@
+export function defaultBackendOrigin(): string | undefined {
+  return typeof window === 'undefined' ? undefined : window.location.origin;
+}

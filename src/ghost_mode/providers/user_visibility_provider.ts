@@ -1,0 +1,15 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { UserVisibilityService } from '../domain/services/user_visibility_service';
+
+export interface UserVisibility {
+  enable: boolean;
+  showInSchedule: boolean;
+  showInSignage: boolean;
+}
+
+/** The switch that hides the user from colleagues. */
+export class UserVisibilityProvider extends ChangeNotifier {
+  readonly service = new UserVisibilityService();
+  visibility: UserVisibility = { enable: false, showInSchedule: true, showInSignage: true };
+  isLoaded = false;
+}

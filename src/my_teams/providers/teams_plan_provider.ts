@@ -1,0 +1,20 @@
+import { AppFeatureService } from '../../common/services/app_feature_service';
+import { ChangeNotifier } from '../../core/change_notifier';
+import { find } from '../../core/container';
+import { FloorPlanService } from '../../floor_plan/domain/services/floor_plan_service';
+import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
+import { ScheduleService } from '../../schedule/domain/services/schedule_service';
+import { TeamsService } from '../../teams/domain/services/teams_service';
+import { TeamsProvider } from '../../teams/providers/teams_provider';
+import { UserProvider } from '../../user/providers/user_provider';
+
+/** Team office-day plans. */
+export class TeamsPlanProvider extends ChangeNotifier {
+  readonly scheduleService = new ScheduleService();
+  readonly floorPlanService = new FloorPlanService();
+  readonly teamsService = new TeamsService();
+  readonly userProvider = find(UserProvider);
+  readonly featureService = find(AppFeatureService);
+  readonly teamsProvider = find(TeamsProvider);
+  readonly myCirclePlanProvider = find(MyCirclePlanProvider);
+}

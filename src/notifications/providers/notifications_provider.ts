@@ -1,0 +1,8 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { NotificationsService } from '../domain/services/notifications_service';
+
+/** The notification history. */
+export class NotificationsProvider extends ChangeNotifier {
+  readonly notificationsService = new NotificationsService();
+  notifications: unknown[] = [];
+}

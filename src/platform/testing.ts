@@ -1,0 +1,59 @@
+import { analyticsPort } from './analytics';
+import { FakeAnalytics } from './analytics/fake';
+import { crashReportingPort } from './crash_reporting';
+import { FakeCrashReporting } from './crash_reporting/fake';
+import { errorReportingPort } from './error_reporting';
+import { FakeErrorReporting } from './error_reporting/fake';
+import { globalErrorsPort } from './global_errors';
+import { FakeGlobalErrors } from './global_errors/fake';
+import { packageInfoPort } from './package_info';
+import { FakePackageInfo } from './package_info/fake';
+import { performanceMetricsPort } from './performance_metrics';
+import { FakePerformanceMetrics } from './performance_metrics/fake';
+import { plainStorePort } from './plain_store';
+import { FakePlainStore } from './plain_store/fake';
+import { secureStorePort } from './secure_store';
+import { FakeSecureStore } from './secure_store/fake';
+import { systemUiPort } from './system_ui';
+import { FakeSystemUi } from './system_ui/fake';
+
+export interface FakePorts {
+  plainStore: FakePlainStore;
+  secureStore: FakeSecureStore;
+  analytics: FakeAnalytics;
+  crashReporting: FakeCrashReporting;
+  errorReporting: FakeErrorReporting;
+  packageInfo: FakePackageInfo;
+  systemUi: FakeSystemUi;
+  performanceMetrics: FakePerformanceMetrics;
+  globalErrors: FakeGlobalErrors;
+}
+
+/**
+ * Puts a fresh fake behind every port and hands them back. The jest setup runs
+ * it before each test; a test that inspects a fake calls it itself (in a test
+ * or a beforeEach, not at module level, where the setup's call would replace it).
+ */
+export function installFakePorts(): FakePorts {
+  const fakes: FakePorts = {
+    plainStore: new FakePlainStore(),
+    secureStore: new FakeSecureStore(),
+    analytics: new FakeAnalytics(),
+    crashReporting: new FakeCrashReporting(),
+    errorReporting: new FakeErrorReporting(),
+    packageInfo: new FakePackageInfo(),
+    systemUi: new FakeSystemUi(),
+    performanceMetrics: new FakePerformanceMetrics(),
+    globalErrors: new FakeGlobalErrors(),
+  };
+  plainStorePort.set(fakes.plainStore);
+  secureStorePort.set(fakes.secureStore);
+  analyticsPort.set(fakes.analytics);
+  crashReportingPort.set(fakes.crashReporting);
+  errorReportingPort.set(fakes.errorReporting);
+  packageInfoPort.set(fakes.packageInfo);
+  systemUiPort.set(fakes.systemUi);
+  performanceMetricsPort.set(fakes.performanceMetrics);
+  globalErrorsPort.set(fakes.globalErrors);
+  return fakes;
+}

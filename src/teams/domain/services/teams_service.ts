@@ -1,0 +1,2 @@
+/** Backend service; its operations arrive with the feature. */
+export class TeamsService {}

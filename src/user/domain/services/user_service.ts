@@ -1,0 +1,2 @@
+/** The backend service of the signed-in user. */
+export class UserService {}

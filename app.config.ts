@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import withNetworkSecurityConfig, { hostOf } from './plugins/with_network_security_config';
+
 /**
  * The one place that reads the build environment. Every address and key of the
  * environment map is a setting; the defaults point at the development backend.
@@ -44,34 +46,51 @@ export function environmentSettings(): EnvironmentSettings {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Orvanta Employee',
-  slug: 'orvanta-employee',
-  version: '1.0.0',
-  orientation: 'portrait',
-  // The sign-in redirect comes back on either scheme.
-  scheme: [`web.${PACKAGE_ID}`, PACKAGE_ID],
-  userInterfaceStyle: 'automatic',
-  android: {
-    package: PACKAGE_ID,
-    versionCode: 1,
-    intentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        data: [{ scheme: 'https', host: CHECK_IN_HOST, pathPrefix: '/checkin' }],
-        category: ['BROWSABLE', 'DEFAULT'],
+const DEV_BACKEND_URL = setting('ORV_DEV_BACKEND_URL', 'http://10.0.2.2:4000');
+
+/** Backend connections known now end in the shipped root; only development builds speak plain HTTP, to the build machine. */
+function networkSecurity(env: EnvironmentSettings) {
+  const backendHost = hostOf(env.backendURL);
+  const devHost = hostOf(DEV_BACKEND_URL);
+  return {
+    pinnedHosts: backendHost === undefined ? [] : [backendHost],
+    cleartextHosts: env.flavour === 'dev' && devHost !== undefined ? [devHost] : [],
+    certificatePath: 'assets/certificate/root.pem',
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withNetworkSecurityConfig(
+    {
+      ...config,
+      name: 'Orvanta Employee',
+      slug: 'orvanta-employee',
+      version: '1.0.0',
+      orientation: 'portrait',
+      // The sign-in redirect comes back on either scheme.
+      scheme: [`web.${PACKAGE_ID}`, PACKAGE_ID],
+      userInterfaceStyle: 'automatic',
+      android: {
+        package: PACKAGE_ID,
+        versionCode: 1,
+        intentFilters: [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: CHECK_IN_HOST, pathPrefix: '/checkin' }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ],
       },
-    ],
-  },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation'],
-  extra: {
-    environment: environmentSettings(),
-    packageId: PACKAGE_ID,
-    checkInHost: CHECK_IN_HOST,
-    // Where a device build finds the development backend when no backend address is set.
-    devBackendURL: setting('ORV_DEV_BACKEND_URL', 'http://10.0.2.2:4000'),
-  },
-});
+      web: { bundler: 'metro', output: 'single' },
+      plugins: ['expo-secure-store', 'expo-screen-orientation'],
+      extra: {
+        environment: environmentSettings(),
+        packageId: PACKAGE_ID,
+        checkInHost: CHECK_IN_HOST,
+        // Where a device build finds the development backend when no backend address is set.
+        devBackendURL: DEV_BACKEND_URL,
+      },
+    },
+    networkSecurity(environmentSettings()),
+  );

@@ -73,6 +73,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The HTTP client is the one module that talks to axios.
+    files: ['src/utils/api_client.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button'],
+              message: 'Use the kit: its text ignores the device text-size setting.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The kernel and the ports never depend on features.
     files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     rules: {

@@ -26,9 +26,12 @@ module.exports = {
         '<rootDir>/dev_backend/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(jwt-decode|jose)/)'],
+      // No native runtime here: app code that reads the build settings gets empty ones.
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/jest.node_expo_constants.js' },
     },
   ],
 };

@@ -1,8 +1,9 @@
 import { report, type Benchmark } from './bench';
+import { dayPlanParse } from './day_plan_parse';
 import { webStartup } from './web_startup';
 
 /** Every benchmark of `npm run bench`, in order; a new one is a module added here. */
-const BENCHMARKS: readonly Benchmark[] = [webStartup];
+const BENCHMARKS: readonly Benchmark[] = [webStartup, dayPlanParse];
 
 async function main(): Promise<number> {
   // `npm run bench -- <word>` runs only the benchmarks whose name holds the word.

@@ -3,9 +3,11 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
+import { AuthCodeRegistry } from './auth/auth_codes';
+import { TokenLedger } from './auth/token_ledger';
 import { controlRoutes, type ControlContext } from './control/control_routes';
 import { applyFault, FaultRegistry } from './control/faults';
-import { redactHeaders, RequestLog } from './control/request_log';
+import { bearerTokenId, redactHeaders, RequestLog } from './control/request_log';
 import { createGraphQLEndpoint } from './graphql/graphql_endpoint';
 import { describeOperation, readParams } from './graphql/operation_info';
 import { answerPreflight, applyCors } from './http/cors';
@@ -31,6 +33,8 @@ export interface DevBackend {
   port: number;
   store: DevStore;
   settings: DevBackendSettings;
+  /** Revocations and shortened lifetimes, which tests set through the control API. */
+  tokens: TokenLedger;
   close(): Promise<void>;
 }
 
@@ -83,11 +87,13 @@ export async function startDevBackend(options: Partial<DevBackendSettings> = {})
   const store = new DevStore();
   const faults = new FaultRegistry();
   const requests = new RequestLog();
-  const graphql = createGraphQLEndpoint(store, settings);
+  const codes = new AuthCodeRegistry();
+  const tokens = new TokenLedger();
+  const graphql = createGraphQLEndpoint(store, settings, tokens);
   const rest = new RestRouter<RestContext>(restRoutes);
   const control = new RestRouter<ControlContext>(controlRoutes);
-  const restContext: RestContext = { store, settings };
-  const controlContext: ControlContext = { store, settings, faults, requests };
+  const restContext: RestContext = { store, settings, codes, tokens };
+  const controlContext: ControlContext = { store, settings, faults, requests, codes, tokens };
 
   async function handleApi(
     req: http.IncomingMessage,
@@ -110,6 +116,7 @@ export async function startDevBackend(options: Partial<DevBackendSettings> = {})
         operationName: operation?.operationName ?? null,
         rootField: operation?.rootField ?? null,
         headers: redactHeaders(req.headers),
+        tokenId: bearerTokenId(req.headers.authorization),
         status: null,
         at: new Date().toISOString(),
       });
@@ -185,6 +192,7 @@ export async function startDevBackend(options: Partial<DevBackendSettings> = {})
     port,
     store,
     settings,
+    tokens,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

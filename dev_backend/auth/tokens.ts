@@ -1,6 +1,9 @@
+import { randomUUID } from 'node:crypto';
+
 import type { DevBackendSettings } from '../settings';
 import type { DevStore } from '../store';
 import { signJwt, verifyJwt } from './jwt';
+import type { TokenLedger } from './token_ledger';
 
 /** Access tokens authorise GraphQL; refresh tokens only buy new access tokens. */
 export type TokenType = 'access' | 'refresh';
@@ -9,6 +12,8 @@ export type TokenType = 'access' | 'refresh';
 export interface TokenIssuer {
   readonly settings: Pick<DevBackendSettings, 'signingSecret' | 'accessTokenSeconds' | 'refreshTokenSeconds'>;
   readonly store: DevStore;
+  /** Revocations and shortened lifetimes set by tests; none when absent. */
+  readonly tokens?: TokenLedger;
 }
 
 export interface SignOptions {
@@ -18,6 +23,8 @@ export interface SignOptions {
 }
 
 export interface VerifiedToken {
+  /** The token's "jti", when it has one. */
+  tokenId: string | null;
   userId: number;
   type: TokenType;
   issuedAt: number;
@@ -47,7 +54,8 @@ export async function signToken(
   const iat = seconds(options.now ?? new Date());
   const exp = iat + (options.expiresInSeconds ?? lifetime(issuer, type));
   return signJwt(
-    { sub: String(user.id), email: user.email, iat, exp, typ: type },
+    // The jti keeps two tokens of one user and second apart, and names them for revocation.
+    { sub: String(user.id), email: user.email, iat, exp, typ: type, jti: randomUUID() },
     issuer.settings.signingSecret,
   );
 }
@@ -61,13 +69,17 @@ export async function verifyToken(
 ): Promise<VerifiedToken | null> {
   const claims = await verifyJwt(token, issuer.settings.signingSecret);
   if (claims === null || claims.typ !== type) return null;
-  const { sub, iat, exp } = claims;
+  const { sub, iat, exp, jti } = claims;
   if (typeof sub !== 'string' || !/^[1-9]\d{0,15}$/.test(sub)) return null;
   if (typeof iat !== 'number' || typeof exp !== 'number' || !Number.isFinite(exp)) return null;
-  if (exp <= seconds(now)) return null;
+  // Tokens without a jti are not ours to revoke; their signature and expiry still count.
+  const tokenId = typeof jti === 'string' && jti !== '' ? jti : null;
+  if (tokenId !== null && issuer.tokens?.isRevoked(tokenId) === true) return null;
+  const expiresAt = tokenId === null ? exp : (issuer.tokens?.expiryOf(tokenId, exp) ?? exp);
+  if (expiresAt <= seconds(now)) return null;
   const userId = Number(sub);
   if (issuer.store.user(userId) === undefined) return null;
-  return { userId, type, issuedAt: iat, expiresAt: exp };
+  return { tokenId, userId, type, issuedAt: iat, expiresAt };
 }
 
 export function signAccessToken(issuer: TokenIssuer, userId: number, options?: SignOptions): Promise<string> {

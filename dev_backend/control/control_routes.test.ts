@@ -116,10 +116,10 @@ describe('faults', () => {
     expect(JSON.parse((await rawGraphQL(SERVER_INFO)).text)).toEqual(NORMAL);
   });
 
-  test('matches a REST path, even before its endpoint exists', async () => {
-    await addFault({ operation: '/account/theme', kind: 'httpStatus', status: 502 });
-    expect((await fetch(`${backend.url}/account/theme`)).status).toBe(502);
-    expect((await fetch(`${backend.url}/account/theme`)).status).toBe(404);
+  test('matches a REST path, even one without an endpoint', async () => {
+    await addFault({ operation: '/api/no-such-endpoint', kind: 'httpStatus', status: 502 });
+    expect((await fetch(`${backend.url}/api/no-such-endpoint`)).status).toBe(502);
+    expect((await fetch(`${backend.url}/api/no-such-endpoint`)).status).toBe(404);
   });
 
   test('DELETE clears waiting faults', async () => {

@@ -1,7 +1,11 @@
+import type { AuthCodeRegistry } from '../auth/auth_codes';
+import { verifyJwt } from '../auth/jwt';
+import type { TokenLedger } from '../auth/token_ledger';
 import { signAccessToken, UnknownUserError } from '../auth/tokens';
 import { HttpError } from '../http/io';
-import { jsonReply, route, type RestRoute } from '../http/router';
+import { jsonReply, route, type RestRequest, type RestRoute } from '../http/router';
 import type { DevBackendSettings } from '../settings';
+import { resetServedTranslations, translationControlRoutes } from '../rest/translation';
 import type { DevStore } from '../store';
 import { parseFault, type FaultRegistry } from './faults';
 import type { RequestLog } from './request_log';
@@ -11,6 +15,8 @@ export interface ControlContext {
   settings: DevBackendSettings;
   faults: FaultRegistry;
   requests: RequestLog;
+  codes: AuthCodeRegistry;
+  tokens: TokenLedger;
 }
 
 // A year either way: enough for "already expired" and "outlives the test".
@@ -34,6 +40,26 @@ function readUserId(body: unknown): { userId: number; expiresInSeconds: number |
   return { userId, expiresInSeconds };
 }
 
+function fields(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Expected a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** The "jti" of a token this backend signed. */
+async function tokenIdOf(req: RestRequest<ControlContext>, token: unknown): Promise<string> {
+  if (typeof token !== 'string' || token === '') throw new HttpError(400, 'token must be a non-empty text');
+  const claims = await verifyJwt(token, req.context.settings.signingSecret);
+  if (claims === null || typeof claims.jti !== 'string')
+    throw new HttpError(400, 'Not a token of this backend');
+  return claims.jti;
+}
+
+function matches(value: string | null, wanted: string | null): boolean {
+  return wanted === null || value === wanted;
+}
+
 /** Test-only endpoints; mounted only when the test control flag is on. */
 export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   route('POST', '/__control/faults', (req) => {
@@ -49,9 +75,50 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
     req.context.store.reset();
     req.context.faults.clear();
     req.context.requests.clear();
+    req.context.codes.clear();
+    req.context.tokens.clear();
+    resetServedTranslations(req.context.store);
     return jsonReply(200, { ok: true });
   }),
-  route('GET', '/__control/requests', (req) => jsonReply(200, { requests: req.context.requests.list() })),
+  // "?path=" and "?operation=" (operation name or root field) narrow the list.
+  route('GET', '/__control/requests', (req) => {
+    const path = req.query.get('path');
+    const operation = req.query.get('operation');
+    const requests = req.context.requests
+      .list()
+      .filter(
+        (r) =>
+          matches(r.path, path) &&
+          (operation === null || r.operationName === operation || r.rootField === operation),
+      );
+    return jsonReply(200, { count: requests.length, requests });
+  }),
+  // A one-time code for a seeded user, as the sign-on redirect would deliver it.
+  route('POST', '/__control/auth-code', (req) => {
+    const { userId } = readUserId(req.json());
+    if (req.context.store.user(userId) === undefined) throw new HttpError(404, `No user with id ${userId}`);
+    return jsonReply(200, { code: req.context.codes.mint(userId) });
+  }),
+  route('POST', '/__control/token/revoke', async (req) => {
+    req.context.tokens.revoke(await tokenIdOf(req, fields(req.json()).token));
+    return jsonReply(200, { ok: true });
+  }),
+  // Cuts a token's lifetime to "expiresInSeconds" from now (0, the default: expired at once).
+  route('POST', '/__control/token/expire', async (req) => {
+    const body = fields(req.json());
+    const seconds = body.expiresInSeconds ?? 0;
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isInteger(seconds) ||
+      seconds < 0 ||
+      seconds > MAX_TOKEN_SECONDS
+    ) {
+      throw new HttpError(400, `expiresInSeconds must be a whole number from 0 to ${MAX_TOKEN_SECONDS}`);
+    }
+    const tokenId = await tokenIdOf(req, body.token);
+    req.context.tokens.shorten(tokenId, Math.floor(Date.now() / 1000) + seconds);
+    return jsonReply(200, { ok: true });
+  }),
   route('POST', '/__control/token', async (req) => {
     const { userId, expiresInSeconds } = readUserId(req.json());
     try {
@@ -62,4 +129,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
       throw error;
     }
   }),
+  ...translationControlRoutes,
 ];

@@ -2,7 +2,16 @@ import type { ServerResponse } from 'node:http';
 
 import { HttpError, sendBody, sendJson, sleep } from '../http/io';
 
-export const FAULT_KINDS = ['error', 'delay', 'code401', 'code401text', 'malformed', 'httpStatus'] as const;
+export const FAULT_KINDS = [
+  'error',
+  'delay',
+  'code401',
+  'code401text',
+  'malformed',
+  'httpStatus',
+  'partial',
+  'noData',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -118,6 +127,17 @@ export async function applyFault(res: ServerResponse, fault: Fault): Promise<boo
       return true;
     case 'httpStatus':
       sendJson(res, fault.status, { error: fault.message });
+      return true;
+    case 'partial':
+      // Data next to an error, as a resolver failing inside one field gives.
+      sendJson(res, 200, {
+        data: { injected: true },
+        errors: [{ message: fault.message, extensions: { code: fault.code } }],
+      });
+      return true;
+    case 'noData':
+      // Neither data nor an error, as some fields of the tenant's backend answer.
+      sendJson(res, 200, { data: null });
       return true;
   }
 }

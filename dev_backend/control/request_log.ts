@@ -9,6 +9,8 @@ export interface RecordedRequest {
   rootField: string | null;
   /** Header values; credentials are redacted. */
   headers: Record<string, string>;
+  /** The "jti" of the bearer token, so tests can tell tokens apart without seeing them. */
+  tokenId: string | null;
   /** Null until the reply is sent. */
   status: number | null;
   at: string;
@@ -21,6 +23,7 @@ const SECRET_HEADERS = new Set([
   'cookie',
   'x-auth-code',
   'x-refresh-token',
+  'x-auth-key',
 ]);
 const MAX_RECORDS = 1000;
 
@@ -34,6 +37,22 @@ export function redactHeaders(headers: IncomingHttpHeaders): Record<string, stri
     else out[name] = '<redacted>';
   }
   return out;
+}
+
+/** The "jti" claim of a bearer JWT, read without checking it; null for anything else. */
+export function bearerTokenId(authorization: string | undefined): string | null {
+  const match =
+    authorization === undefined
+      ? null
+      : /^Bearer\s+([^.\s]+)\.([^.\s]+)\.[^.\s]*$/i.exec(authorization.trim());
+  if (match === null) return null;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(match[2] as string, 'base64url').toString('utf8'));
+    const jti = (claims as { jti?: unknown } | null)?.jti;
+    return typeof jti === 'string' ? jti : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The API calls received since the last reset, oldest first, for tests to inspect. */

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { createSchema, createYoga } from 'graphql-yoga';
 
+import type { TokenLedger } from '../auth/token_ledger';
 import { verifyAccessToken, type TokenIssuer } from '../auth/tokens';
 import { header, sendBody, sendJson } from '../http/io';
 import { mergeResolvers, type DevContext } from '../resolvers';
@@ -37,7 +38,11 @@ export interface GraphQLEndpoint {
   handle(req: IncomingMessage, res: ServerResponse, search: string, body: Buffer): Promise<void>;
 }
 
-export function createGraphQLEndpoint(store: DevStore, settings: DevBackendSettings): GraphQLEndpoint {
+export function createGraphQLEndpoint(
+  store: DevStore,
+  settings: DevBackendSettings,
+  tokens?: TokenLedger,
+): GraphQLEndpoint {
   const yoga = createYoga<DevContext>({
     schema: createSchema<DevContext>({
       typeDefs: loadSchemaSDL(),
@@ -53,7 +58,7 @@ export function createGraphQLEndpoint(store: DevStore, settings: DevBackendSetti
     maskedErrors: true,
     logging: 'warn',
   });
-  const issuer: TokenIssuer = { store, settings };
+  const issuer: TokenIssuer = { store, settings, tokens };
 
   return {
     async handle(req, res, search, body) {

@@ -1,10 +1,12 @@
 import type { FeatureResolvers } from './context';
 import { coreResolvers } from './core';
+import { featuresResolvers } from './features';
+import { userResolvers } from './user';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
 /** One entry per feature, beside its schema/<feature>.graphql. */
-const FEATURES: readonly FeatureResolvers[] = [coreResolvers];
+const FEATURES: readonly FeatureResolvers[] = [coreResolvers, userResolvers, featuresResolvers];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */
 export function mergeResolvers(features: readonly FeatureResolvers[] = FEATURES): FeatureResolvers {

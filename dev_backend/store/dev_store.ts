@@ -14,6 +14,7 @@ function loadDefaultFixtures(): Fixtures {
  */
 export class DevStore {
   private data: Fixtures;
+  private extensions = new Map<string, unknown>();
 
   constructor(private readonly seed: Fixtures = loadDefaultFixtures()) {
     this.data = structuredClone(seed);
@@ -22,6 +23,16 @@ export class DevStore {
   /** Back to the fixtures' state; tests call this between cases. */
   reset(): void {
     this.data = structuredClone(this.seed);
+    this.extensions.clear();
+  }
+
+  /**
+   * State a feature keeps beside the shared records (its own fixtures, what its
+   * mutations change). Made by `create` at the first use after a start or reset.
+   */
+  extension<T>(key: string, create: () => T): T {
+    if (!this.extensions.has(key)) this.extensions.set(key, create());
+    return this.extensions.get(key) as T;
   }
 
   tenant(): Readonly<Tenant> {

@@ -75,7 +75,7 @@ function readBuilding(value: unknown, where: string): Building {
     id: int(f, 'id', where),
     accountId: int(f, 'accountId', where),
     name: text(f, 'name', where),
-    city: text(f, 'city', where),
+    city: f.city === null || f.city === undefined ? null : text(f, 'city', where),
     timeZone: timeZone(f, 'timeZone', where),
     openingTime: clockTime(f, 'openingTime', where),
     closingTime: clockTime(f, 'closingTime', where),

@@ -10,7 +10,8 @@ export interface Building {
   id: number;
   accountId: number;
   name: string;
-  city: string;
+  /** Null for a building whose city the tenant never entered. */
+  city: string | null;
   /** IANA zone; office days are local dates of this zone. */
   timeZone: string;
   /** "HH:mm", local time. */

@@ -1,6 +1,7 @@
 /** A colour as 0xAARRGGBB. */
 export type Color = number;
 
+/** A two-stop linear gradient from the centre of the left edge to the centre of the right edge. */
 export interface Gradient {
   readonly from: Color;
   readonly to: Color;
@@ -8,7 +9,7 @@ export interface Gradient {
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 
-/** The form React Native draws: "#RRGGBBAA". */
+/** The form React Native draws: "#RRGGBBAA" (alpha last, unlike the 0xAARRGGBB value). */
 export function toCssColor(color: Color): string {
   const value = color >>> 0;
   const a = (value >>> 24) & 0xff;
@@ -17,3 +18,23 @@ export function toCssColor(color: Color): string {
   const b = value & 0xff;
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;
 }
+
+export class HexColorFormatError extends Error {
+  override name = 'HexColorFormatError';
+}
+
+const HEX_DIGITS = /^[0-9a-fA-F]+$/;
+
+export const HexColor = {
+  /**
+   * A colour from hexadecimal text: six or seven characters ("FF8A66", "#FF8A66") get an opaque
+   * alpha; any other length is read as it stands, so "#FFF" is 0x00000FFF. Only the first "#" is
+   * dropped. Anything but hex digits after that fails: `parseInt` would accept "12zz" as 0x12.
+   */
+  fromHex(text: string): Color {
+    const digits = (text.length === 6 || text.length === 7 ? 'ff' : '') + text.replace('#', '');
+    if (!HEX_DIGITS.test(digits)) throw new HexColorFormatError(`Not a hexadecimal colour: "${text}"`);
+    // The lowest 32 bits are the last eight digits; reading only those keeps long texts exact.
+    return parseInt(digits.slice(-8), 16) >>> 0;
+  },
+};

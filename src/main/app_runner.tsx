@@ -4,6 +4,7 @@ import { DiscoveryService } from '../common/services/discovery_service';
 import { container, find } from '../core/container';
 import { logger } from '../core/logger';
 import { navigation } from '../core/navigation_service';
+import { settleAppFonts } from '../orv_ui/src/common/orv_fonts';
 import { AuthController } from '../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../message_handler/providers/message_handler_provider';
 import { crashReportingPort } from '../platform/crash_reporting';
@@ -47,6 +48,7 @@ export async function runApp(): Promise<void> {
   const shown = Promise.allSettled([
     localization.fetchTranslationsLocally(),
     discovery.fetchFromDiscovery(domain),
+    settleAppFonts(),
   ]);
   localization
     .fetchTranslations()

@@ -5,7 +5,9 @@ import { FlavorConfig, FlavorValues } from '../config/flavor_config';
 import { logger } from '../core/logger';
 import { environment } from '../env/environment';
 import { errorReportingPort } from '../platform/error_reporting';
+import { launchAddress } from '../core/navigation/web_location';
 import { runApp } from './app_runner';
+import { devPageAt } from './dev_pages';
 import { OrvantaEmployee } from './orvanta_employee';
 import { RestartableContainer } from './restartable_container';
 
@@ -36,6 +38,11 @@ function AppRoot() {
 
 /** The process entry. */
 export async function main(): Promise<void> {
+  const devPage = devPageAt(launchAddress());
+  if (devPage !== undefined) {
+    registerRootComponent(devPage);
+    return;
+  }
   // The device asks for the root component as soon as the bundle has run.
   registerRootComponent(AppRoot);
 

@@ -1,5 +1,6 @@
-import { find } from '../core/container';
 import { ORVRemoteConfig } from '../config/remote_config';
+import { find } from '../core/container';
+import { logger } from '../core/logger';
 import { LoginService } from '../login/services/login_service';
 import { plainStorePort, type PlainStorePort } from '../platform/plain_store';
 
@@ -14,7 +15,14 @@ export class Init {
   /** Resolves whether a sign-in is stored. */
   async initialize(): Promise<boolean> {
     const loginService = new LoginService();
-    await find(ORVRemoteConfig).setupRemoteConfig();
+    const remote = await ORVRemoteConfig.setupRemoteConfig();
+    find(ORVRemoteConfig).setRemoteConfigInstance(remote);
+    try {
+      await ORVRemoteConfig.copyTuningValues(remote, Init.localStorage);
+    } catch (error) {
+      // Readers fall back to their defaults; start-up goes on.
+      logger.warn('[Init] the tuning values could not be stored', String(error));
+    }
     return loginService.checkIfUserIsLoggedIn();
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LocalizationProvider } from '../common/providers/localization_provider';
 import { CustomError } from '../common/screens/custom_error';
+import { SnackbarHost } from '../common/widgets/orv_snackbar';
 import { find } from '../core/container';
 import { logger } from '../core/logger';
 import { OverlayLayer } from '../core/navigation/overlay_layer';
@@ -66,6 +67,7 @@ export function OrvantaEmployee() {
         onRouteChange={breadcrumb}
         renderOverlay={(page) => <OverlayLayer stack={navigation} page={page} />}
       />
+      <SnackbarHost />
     </View>
   );
 }

@@ -4,14 +4,20 @@ import { crashReportingPort } from './crash_reporting';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { errorReportingPort } from './error_reporting';
 import { FakeErrorReporting } from './error_reporting/fake';
+import { fileUploadPort } from './file_upload';
+import { FakeFileUpload } from './file_upload/fake';
 import { globalErrorsPort } from './global_errors';
 import { FakeGlobalErrors } from './global_errors/fake';
+import { localePort } from './locale';
+import { FakeLocale } from './locale/fake';
 import { packageInfoPort } from './package_info';
 import { FakePackageInfo } from './package_info/fake';
 import { performanceMetricsPort } from './performance_metrics';
 import { FakePerformanceMetrics } from './performance_metrics/fake';
 import { plainStorePort } from './plain_store';
 import { FakePlainStore } from './plain_store/fake';
+import { remoteConfigPort } from './remote_config';
+import { FakeRemoteConfig } from './remote_config/fake';
 import { secureStorePort } from './secure_store';
 import { FakeSecureStore } from './secure_store/fake';
 import { systemUiPort } from './system_ui';
@@ -27,6 +33,9 @@ export interface FakePorts {
   systemUi: FakeSystemUi;
   performanceMetrics: FakePerformanceMetrics;
   globalErrors: FakeGlobalErrors;
+  remoteConfig: FakeRemoteConfig;
+  locale: FakeLocale;
+  fileUpload: FakeFileUpload;
 }
 
 /**
@@ -45,6 +54,9 @@ export function installFakePorts(): FakePorts {
     systemUi: new FakeSystemUi(),
     performanceMetrics: new FakePerformanceMetrics(),
     globalErrors: new FakeGlobalErrors(),
+    remoteConfig: new FakeRemoteConfig(),
+    locale: new FakeLocale(),
+    fileUpload: new FakeFileUpload(),
   };
   plainStorePort.set(fakes.plainStore);
   secureStorePort.set(fakes.secureStore);
@@ -55,5 +67,8 @@ export function installFakePorts(): FakePorts {
   systemUiPort.set(fakes.systemUi);
   performanceMetricsPort.set(fakes.performanceMetrics);
   globalErrorsPort.set(fakes.globalErrors);
+  remoteConfigPort.set(fakes.remoteConfig);
+  localePort.set(fakes.locale);
+  fileUploadPort.set(fakes.fileUpload);
   return fakes;
 }

@@ -1,4 +1,4 @@
-import type { Color, Gradient } from '../../extensions/color_extensions';
+import { type Color, type Gradient, HexColor } from '../../extensions/color_extensions';
 
 /** The brand colours every screen draws with; immutable, replaced whole. */
 export interface ORVTheme {
@@ -72,3 +72,59 @@ export const defaultTheme: ORVTheme = Object.freeze({
   infoBox: 0xffdcf5e3,
   partDay: 0xff4ecb71,
 });
+
+type ColorSlot = { [K in keyof ORVTheme]: ORVTheme[K] extends Color ? K : never }[keyof ORVTheme];
+
+/** The colour slots, whose names are also the keys of the backend's brand-colour map. */
+export const THEME_COLOR_SLOTS: readonly ColorSlot[] = Object.freeze(
+  (Object.keys(defaultTheme) as (keyof ORVTheme)[]).filter(
+    (slot): slot is ColorSlot => typeof defaultTheme[slot] === 'number',
+  ),
+);
+
+export class ThemeFormatError extends Error {
+  override name = 'ThemeFormatError';
+}
+
+function present(map: Readonly<Record<string, unknown>>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key) && map[key] !== null && map[key] !== undefined;
+}
+
+function colorAt(map: Readonly<Record<string, unknown>>, key: string): Color {
+  const value = map[key];
+  if (typeof value !== 'string') throw new ThemeFormatError(`"${key}" is not a colour text`);
+  return HexColor.fromHex(value);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its reader share the name
+export const ORVTheme = {
+  defaults: defaultTheme,
+
+  /**
+   * A theme from a brand-colour map: each slot it names (null counts as absent) replaces the
+   * default. One bad value fails the whole parse, so a half-applied brand is never shown.
+   */
+  fromJson(map: Readonly<Record<string, unknown>>): ORVTheme {
+    if (present(map, 'accountId')) {
+      const accountId = map.accountId;
+      if (typeof accountId !== 'number' || !Number.isInteger(accountId)) {
+        throw new ThemeFormatError('"accountId" is not an integer');
+      }
+    }
+    const colors: Partial<Record<ColorSlot, Color>> = {};
+    for (const slot of THEME_COLOR_SLOTS) {
+      colors[slot] = present(map, slot) ? colorAt(map, slot) : defaultTheme[slot];
+    }
+    const gradient: Gradient =
+      present(map, 'gradient1') && present(map, 'gradient2')
+        ? { from: colorAt(map, 'gradient1'), to: colorAt(map, 'gradient2') }
+        : defaultTheme.gradient;
+    return Object.freeze({
+      ...defaultTheme,
+      ...colors,
+      gradient,
+      defaultGradient: defaultTheme.defaultGradient,
+      greyGradient: defaultTheme.greyGradient,
+    });
+  },
+};

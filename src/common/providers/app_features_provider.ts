@@ -1,12 +1,18 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
+import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
+import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { AppFeatureService } from '../services/app_feature_service';
 
 /** The null-safe test of a feature code at a building. */
 export class AppFeaturesProvider extends ChangeNotifier {
-  private readonly features = find(AppFeatureService);
+  readonly appFeatureService = find(AppFeatureService);
+  readonly currentSelectionProvider = find(CurrentSelectionProvider);
+  readonly reserveFriendCurrentSelectionProvider = find(ReserveFriendCurrentSelectionProvider);
 
-  isFeatureAtLocation(code: string, buildingId: number | undefined): boolean {
-    return buildingId !== undefined && (this.features.featureLocations[code] ?? []).includes(buildingId);
+  /** False for a code that is not a key and for an absent building. */
+  isFeatureAtLocation(code: string, locationId?: number): boolean {
+    if (locationId === undefined) return false;
+    return this.appFeatureService.featureLocations.get(code)?.includes(locationId) ?? false;
   }
 }

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  BorderValues,
+  ORVBoxButton,
+  ORVCustomDialog,
+  ORVIcon,
+  ORVText,
+  ORVTypography,
+} from '../../orv_ui/orv_ui';
+import { useScreenScale } from '../../utils/use_screen_scale';
+import { currentTheme } from './current_theme';
+import { useCloseOverlay } from './overlay_close';
+import { useTranslation } from './use_translation';
+
+/** The notice that booking is blocked; `userLevel` says it is the user, not the location. */
+export function BlockedInfoDialog({ userLevel }: { userLevel: boolean }) {
+  const { tr } = useTranslation();
+  const close = useCloseOverlay();
+  const { w } = useScreenScale();
+  const [theme] = useState(currentTheme);
+  const key = userLevel
+    ? 'user.restrict.amenity.reserve.for.location'
+    : 'restrict.amenity.reserve.for.location';
+  return (
+    <ORVCustomDialog
+      testID="blocked-info-dialog"
+      icon={<ORVIcon codePoint={0xe81c} size={w(24)} color={theme.info} />}
+      title={null}
+      body={
+        <ORVText style={[ORVTypography.kNunitoRegular14({ color: theme.primaryText }), styles.centre]}>
+          {tr(key)}
+        </ORVText>
+      }
+      actions={
+        <View style={styles.row}>
+          <ORVBoxButton
+            testID="blocked-info-ok"
+            text={`    ${tr('ok.title')}    `}
+            textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
+            color={theme.transparent}
+            showBorder
+            borderColor={theme.primaryAction}
+            horizontalPadding={19}
+            verticalPadding={7}
+            borderValues={BorderValues.all(8)}
+            onTap={() => close(undefined)}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  centre: { textAlign: 'center' },
+});

@@ -1,0 +1,94 @@
+import { asJsonMap, decodeJsonObject, readBool, readInt, readText } from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  hashFields,
+  orNull,
+  type ValueRecord,
+} from '../../../utils/record_values';
+
+export interface DeskAttributesFields {
+  id?: number;
+  name?: string;
+  imageUrl?: string;
+  showInMenu?: boolean;
+  restricted?: boolean;
+}
+
+/** An attribute of a desk or car-park space (a screen, a charger, a kind of space). */
+export class DeskAttributes implements ValueRecord {
+  id?: number;
+  name?: string;
+  /** Icon address. */
+  imageUrl?: string;
+  /** Listed in the attribute menus. */
+  showInMenu?: boolean;
+  restricted?: boolean;
+
+  constructor(fields: DeskAttributesFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.imageUrl = fields.imageUrl;
+    this.showInMenu = fields.showInMenu;
+    this.restricted = fields.restricted;
+  }
+
+  static fromMap(value: unknown): DeskAttributes {
+    const map = asJsonMap(value, 'DeskAttributes');
+    return new DeskAttributes({
+      id: readInt(map, 'id'),
+      name: readText(map, 'name'),
+      imageUrl: readText(map, 'imageUrl'),
+      showInMenu: readBool(map, 'showInMenu'),
+      restricted: readBool(map, 'restricted'),
+    });
+  }
+
+  /** From the JSON text of an object, as `toJson` writes it. */
+  static fromJson(text: string): DeskAttributes {
+    return DeskAttributes.fromMap(decodeJsonObject(text, 'DeskAttributes'));
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      imageUrl: orNull(this.imageUrl),
+      showInMenu: orNull(this.showInMenu),
+      restricted: orNull(this.restricted),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DeskAttributes &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.imageUrl === this.imageUrl &&
+      other.showInMenu === this.showInMenu &&
+      other.restricted === this.restricted
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.id, this.name, this.imageUrl, this.showInMenu, this.restricted);
+  }
+
+  toString(): string {
+    return describeRecord('DeskAttributes', [
+      describeField('id', this.id),
+      describeField('name', this.name),
+      describeField('imageUrl', this.imageUrl),
+      describeField('showInMenu', this.showInMenu),
+      describeField('restricted', this.restricted),
+    ]);
+  }
+}

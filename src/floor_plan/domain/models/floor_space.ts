@@ -1,0 +1,237 @@
+import { Floor } from '../../../schedule/domain/models/floor_model';
+import { Department } from '../../../user/domain/models/department_model';
+import {
+  asJsonMap,
+  decodeJsonObject,
+  readInt,
+  readList,
+  readObject,
+  readObjectList,
+  readText,
+  readTruncated,
+} from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  hashFields,
+  listEquals,
+  mapOf,
+  orNull,
+  valueEquals,
+  type ValueRecord,
+} from '../../../utils/record_values';
+import { DeskAttributes } from './desk_attributes';
+
+export interface CategoryFields {
+  id?: number;
+  name?: string;
+}
+
+/** The category of a space. */
+export class Category implements ValueRecord {
+  id?: number;
+  name?: string;
+
+  constructor(fields: CategoryFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
+
+  static fromMap(value: unknown): Category {
+    const map = asJsonMap(value, 'Category');
+    return new Category({ id: readTruncated(map, 'id'), name: readText(map, 'name') });
+  }
+
+  /** From the JSON text of an object. */
+  static fromJson(text: string): Category {
+    return Category.fromMap(decodeJsonObject(text, 'Category'));
+  }
+
+  toMap(): Record<string, unknown> {
+    return { id: orNull(this.id), name: orNull(this.name) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Category && other.id === this.id && other.name === this.name;
+  }
+
+  get hashCode(): number {
+    return hashFields(this.id, this.name);
+  }
+
+  toString(): string {
+    return describeRecord('Category', [describeField('id', this.id), describeField('name', this.name)]);
+  }
+}
+
+export interface SRFFields {
+  x?: number;
+  y?: number;
+}
+
+/** The position of a space on its floor-plan image. The replies also carry "z", which is not read. */
+export class SRF implements ValueRecord {
+  x?: number;
+  y?: number;
+
+  constructor(fields: SRFFields = {}) {
+    this.x = fields.x;
+    this.y = fields.y;
+  }
+
+  static fromMap(value: unknown): SRF {
+    const map = asJsonMap(value, 'SRF');
+    return new SRF({ x: readTruncated(map, 'x'), y: readTruncated(map, 'y') });
+  }
+
+  toMap(): Record<string, unknown> {
+    return { x: orNull(this.x), y: orNull(this.y) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SRF && other.x === this.x && other.y === this.y;
+  }
+
+  get hashCode(): number {
+    return hashFields(this.x, this.y);
+  }
+
+  toString(): string {
+    return describeRecord('SRF', [describeField('x', this.x), describeField('y', this.y)]);
+  }
+}
+
+export interface FloorSpaceFields {
+  id?: number;
+  name?: string;
+  category?: Category;
+  srf?: SRF;
+  floor?: Floor;
+  department?: Department;
+  capacity?: number;
+  imageUrl?: unknown[];
+  deskAttributes?: DeskAttributes[];
+}
+
+/** A bookable space of a floor map, as the floor-plan replies give it. */
+export class FloorSpace implements ValueRecord {
+  id?: number;
+  name?: string;
+  category?: Category;
+  srf?: SRF;
+  floor?: Floor;
+  department?: Department;
+  capacity?: number;
+  /** Picture addresses, as the reply gives them. */
+  imageUrl?: unknown[];
+  /** Empty, never unset, when the reply has none. */
+  deskAttributes: DeskAttributes[];
+
+  constructor(fields: FloorSpaceFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.category = fields.category;
+    this.srf = fields.srf;
+    this.floor = fields.floor;
+    this.department = fields.department;
+    this.capacity = fields.capacity;
+    this.imageUrl = fields.imageUrl;
+    this.deskAttributes = fields.deskAttributes ?? [];
+  }
+
+  static fromMap(value: unknown): FloorSpace {
+    const map = asJsonMap(value, 'FloorSpace');
+    return new FloorSpace({
+      id: readTruncated(map, 'id'),
+      name: readText(map, 'name'),
+      category: readObject(map, 'category', Category.fromMap),
+      srf: readObject(map, 'srf', SRF.fromMap),
+      floor: readObject(map, 'floor', Floor.fromMap),
+      department: readObject(map, 'department', Department.fromMap),
+      capacity: readInt(map, 'capacity'),
+      imageUrl: readList(map, 'imageUrl'),
+      deskAttributes: readObjectList(map, 'deskAttributes', DeskAttributes.fromMap),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      category: mapOf(this.category),
+      srf: mapOf(this.srf),
+      floor: mapOf(this.floor),
+      department: mapOf(this.department),
+      capacity: orNull(this.capacity),
+      imageUrl: orNull(this.imageUrl),
+      deskAttributes: this.deskAttributes.map((a) => a.toMap()),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FloorSpace &&
+      other.id === this.id &&
+      other.name === this.name &&
+      valueEquals(other.category, this.category) &&
+      valueEquals(other.srf, this.srf) &&
+      valueEquals(other.floor, this.floor) &&
+      valueEquals(other.department, this.department) &&
+      other.capacity === this.capacity &&
+      valueEquals(other.imageUrl, this.imageUrl) &&
+      listEquals(other.deskAttributes, this.deskAttributes)
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(
+      this.id,
+      this.name,
+      this.category,
+      this.srf,
+      this.floor,
+      this.department,
+      this.capacity,
+      this.imageUrl,
+      this.deskAttributes,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('FloorSpace', [
+      describeField('id', this.id),
+      describeField('name', this.name),
+      describeField('category', this.category),
+      describeField('srf', this.srf),
+      describeField('floor', this.floor),
+      describeField('department', this.department),
+      describeField('capacity', this.capacity),
+      describeField('imageUrl', this.imageUrl),
+      describeField('deskAttributes', this.deskAttributes),
+    ]);
+  }
+}

@@ -1,0 +1,124 @@
+import { SpacePreferences } from '../../../user/domain/models/user_model';
+import { asJsonMap, readBool, readObject, readText, readTruncated } from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  describeValue,
+  hashFields,
+  mapOf,
+  orNull,
+  valueEquals,
+  type ValueRecord,
+} from '../../../utils/record_values';
+
+export interface CircleUserFields {
+  id?: number;
+  name?: string;
+  imageUri?: string;
+  canRequest?: boolean;
+  email?: string;
+  permissionGranted?: boolean;
+  spacePreferences?: SpacePreferences;
+  disableForBooking?: boolean;
+}
+
+/** A colleague of the user's circle; also the colleague who booked on the user's behalf. */
+export class CircleUser implements ValueRecord {
+  /** The colleague's user id. */
+  id?: number;
+  name?: string;
+  imageUri?: string;
+  canRequest?: boolean;
+  email?: string;
+  permissionGranted?: boolean;
+  /** The colleague's preferred building and department. */
+  spacePreferences?: SpacePreferences;
+  /** The colleague is blocked from booking. */
+  disableForBooking?: boolean;
+
+  constructor(fields: CircleUserFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.imageUri = fields.imageUri;
+    this.canRequest = fields.canRequest;
+    this.email = fields.email;
+    this.permissionGranted = fields.permissionGranted;
+    this.spacePreferences = fields.spacePreferences;
+    this.disableForBooking = fields.disableForBooking;
+  }
+
+  static fromMap(value: unknown): CircleUser {
+    const map = asJsonMap(value, 'CircleUser');
+    return new CircleUser({
+      id: readTruncated(map, 'id'),
+      name: readText(map, 'name'),
+      imageUri: readText(map, 'imageUri'),
+      canRequest: readBool(map, 'canRequest'),
+      email: readText(map, 'email'),
+      permissionGranted: readBool(map, 'permissionGranted'),
+      spacePreferences: readObject(map, 'spacePreferences', SpacePreferences.fromMap),
+      disableForBooking: readBool(map, 'disableForBooking'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      imageUri: orNull(this.imageUri),
+      canRequest: orNull(this.canRequest),
+      email: orNull(this.email),
+      permissionGranted: orNull(this.permissionGranted),
+      spacePreferences: mapOf(this.spacePreferences),
+      disableForBooking: orNull(this.disableForBooking),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CircleUser &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.imageUri === this.imageUri &&
+      other.canRequest === this.canRequest &&
+      other.email === this.email &&
+      other.permissionGranted === this.permissionGranted &&
+      valueEquals(other.spacePreferences, this.spacePreferences) &&
+      other.disableForBooking === this.disableForBooking
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(
+      this.id,
+      this.name,
+      this.imageUri,
+      this.canRequest,
+      this.email,
+      this.permissionGranted,
+      this.spacePreferences,
+      this.disableForBooking,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('MyCircle', [
+      describeField('id', this.id),
+      describeField('name', this.name),
+      describeField('imageUri', this.imageUri),
+      describeField('canRequest', this.canRequest),
+      describeField('email', this.email),
+      describeField('permissionGranted', this.permissionGranted),
+      describeField('spacePreferences', this.spacePreferences),
+      `disableForBooking : ${describeValue(this.disableForBooking)}`,
+    ]);
+  }
+}

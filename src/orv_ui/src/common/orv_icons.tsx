@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { logger } from '../../../core/logger';
+import { type Color, toCssColor } from '../../../extensions/color_extensions';
+
+export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+/**
+ * The app's icon font `ORVIcons` is addressed by code point. The font itself is the maker's
+ * and does not ship, so each code point in use draws a glyph of the Material set instead.
+ * Add a row here when a screen starts using another code point.
+ */
+const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIconName>([
+  [0xe801, 'person-outline'], // account
+  [0xe802, 'event-note'], // my schedule
+  [0xe804, 'groups'], // my circle
+  [0xe805, 'qr-code-scanner'], // check-in
+  [0xe806, 'home'], // home
+  [0xe80b, 'policy'], // privacy policy
+  [0xe80c, 'support-agent'], // support ticket
+  [0xe80d, 'logout'], // sign out
+  [0xe811, 'place'], // location pin
+  [0xe812, 'info-outline'], // information and alert sign
+  [0xe814, 'schedule'], // time
+  [0xe81c, 'block'], // booking blocked
+  [0xe833, 'mail-outline'], // e-mail
+  [0xe84c, 'directions-car'], // car
+  [0xe858, 'notes'], // purpose
+  [0xe8a5, 'person-add-alt'], // requested by
+  [0xf071, 'warning-amber'], // warning
+]);
+
+/** What an unmapped code point draws: an empty box, like a font's missing-glyph mark. */
+export const ORV_ICON_PLACEHOLDER: MaterialIconName = 'crop-square';
+
+const reported = new Set<number>();
+
+export const ORVIcons = Object.freeze({
+  fontFamily: 'ORVIcons',
+  /** The stand-in glyph of a code point; undefined when the table has none. */
+  glyphFor(codePoint: number): MaterialIconName | undefined {
+    return GLYPHS.get(codePoint);
+  },
+  codePoints(): number[] {
+    return [...GLYPHS.keys()];
+  },
+});
+
+/** An icon as callers hand it to the kit: an `ORVIcons` code point or a Material glyph. */
+export type IconData =
+  | { readonly fontFamily: 'ORVIcons'; readonly codePoint: number }
+  | { readonly fontFamily: 'MaterialIcons'; readonly name: MaterialIconName };
+
+export const orvIcon = (codePoint: number): IconData => ({ fontFamily: 'ORVIcons', codePoint });
+export const materialIcon = (name: MaterialIconName): IconData => ({ fontFamily: 'MaterialIcons', name });
+
+export interface IconProps {
+  size: number;
+  color: Color;
+  testID?: string;
+}
+
+function glyphOf(icon: IconData): MaterialIconName {
+  if (icon.fontFamily === 'MaterialIcons') return icon.name;
+  const glyph = GLYPHS.get(icon.codePoint);
+  if (glyph !== undefined) return glyph;
+  if (!reported.has(icon.codePoint)) {
+    reported.add(icon.codePoint);
+    logger.warn(`[ORVIcons] no glyph for code point 0x${icon.codePoint.toString(16)}`);
+  }
+  return ORV_ICON_PLACEHOLDER;
+}
+
+/** Draws an icon; decorative, so it is hidden from screen readers. */
+export function IconView({ icon, size, color, testID }: IconProps & { icon: IconData }) {
+  return (
+    <MaterialIcons
+      name={glyphOf(icon)}
+      size={size}
+      color={toCssColor(color)}
+      allowFontScaling={false}
+      accessible={false}
+      importantForAccessibility="no"
+      testID={testID}
+    />
+  );
+}
+
+/** One glyph of the `ORVIcons` font by code point. */
+export function ORVIcon({ codePoint, ...props }: IconProps & { codePoint: number }) {
+  return <IconView icon={orvIcon(codePoint)} {...props} />;
+}

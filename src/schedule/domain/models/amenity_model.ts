@@ -1,0 +1,435 @@
+import { CircleUser } from '../../../my_circle/domain/model/my_circle_model';
+import { CalendarDay } from '../../../utils/calendar_day';
+import { VisitorHost } from '../../../visitor_management/domain/models/visitor_host';
+import { VisitorRequest } from '../../../visitor_management/domain/models/visitor_request_model';
+import { VisitorUser } from '../../../visitor_management/domain/models/visitor_user_model';
+import { logger } from '../../../core/logger';
+import {
+  asJsonMap,
+  readBool,
+  readEnum,
+  readInt,
+  readObject,
+  readText,
+  readTruncated,
+} from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  describeValue,
+  hashFields,
+  mapOf,
+  orNull,
+  valueEquals,
+  type ValueRecord,
+} from '../../../utils/record_values';
+import { Location } from './location_model';
+import { Space } from './space_model';
+import { Time } from './time_model';
+
+export { Time, type TimeFields } from './time_model';
+
+/** The state of a reservation. The backend spells the names in upper case. */
+export enum Status {
+  allocated = 'allocated',
+  confirmed = 'confirmed',
+  rejected = 'rejected',
+  waitlisted = 'waitlisted',
+  released = 'released',
+  pending = 'pending',
+}
+
+export const STATUS_MEMBERS: readonly Status[] = [
+  Status.allocated,
+  Status.confirmed,
+  Status.rejected,
+  Status.waitlisted,
+  Status.released,
+  Status.pending,
+];
+
+/** "Status.allocated": the form written by `toMap` and kept in `Schedule.status`. */
+export function statusText(status: Status): string {
+  return `Status.${status}`;
+}
+
+/** Whether a stored status text names the member, in either spelling ("ALLOCATED" or "Status.allocated"). */
+export function isStatusText(text: string | undefined, status: Status): boolean {
+  return text === status.toUpperCase() || text === statusText(status);
+}
+
+/** How a reservation was requested. */
+export enum RequestMode {
+  /** By the user's shift rota. */
+  ROTA_REQUEST = 'ROTA_REQUEST',
+  NORMAL = 'NORMAL',
+  /** For a visitor. */
+  VISITOR_REQUEST = 'VISITOR_REQUEST',
+}
+
+export const REQUEST_MODE_MEMBERS: readonly RequestMode[] = [
+  RequestMode.ROTA_REQUEST,
+  RequestMode.NORMAL,
+  RequestMode.VISITOR_REQUEST,
+];
+
+/** "RequestMode.NORMAL". */
+export function requestModeText(mode: RequestMode): string {
+  return `RequestMode.${mode}`;
+}
+
+/** The kinds as arguments spell them; the kind object of a reply says "Desk" and "Car_park". */
+export type AmenityKind = 'DESK' | 'CAR_PARK' | 'WORK_SPACE';
+
+export interface AmenityTypeFields {
+  id?: number;
+  name?: string;
+}
+
+/** The kind of a reservation. */
+export class AmenityType implements ValueRecord {
+  id?: number;
+  name?: string;
+
+  constructor(fields: AmenityTypeFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
+
+  static fromMap(value: unknown): AmenityType {
+    const map = asJsonMap(value, 'AmenityType');
+    return new AmenityType({ id: readTruncated(map, 'id'), name: readText(map, 'name') });
+  }
+
+  /** "Desk" and "DESK" are the same kind: names are compared in upper case. */
+  isKind(kind: AmenityKind): boolean {
+    return this.name !== undefined && this.name.toUpperCase() === kind;
+  }
+
+  toMap(): Record<string, unknown> {
+    return { id: orNull(this.id), name: orNull(this.name) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AmenityType && other.id === this.id && other.name === this.name;
+  }
+
+  get hashCode(): number {
+    return hashFields(this.id, this.name);
+  }
+
+  toString(): string {
+    return describeRecord('AmenityType', [describeField('id', this.id), describeField('name', this.name)]);
+  }
+}
+
+export interface CarDetailsFields {
+  id?: number;
+  carNumber?: string;
+  modelName?: string;
+  color?: string;
+  userId?: number;
+}
+
+/** The car of a car-park reservation. */
+export class CarDetails implements ValueRecord {
+  id?: number;
+  /** The plate. */
+  carNumber?: string;
+  modelName?: string;
+  color?: string;
+  /** The owner. */
+  userId?: number;
+
+  constructor(fields: CarDetailsFields = {}) {
+    this.id = fields.id;
+    this.carNumber = fields.carNumber;
+    this.modelName = fields.modelName;
+    this.color = fields.color;
+    this.userId = fields.userId;
+  }
+
+  static fromMap(value: unknown): CarDetails {
+    const map = asJsonMap(value, 'CarDetails');
+    return new CarDetails({
+      id: readTruncated(map, 'id'),
+      carNumber: readText(map, 'carNumber'),
+      modelName: readText(map, 'modelName'),
+      color: readText(map, 'color'),
+      userId: readInt(map, 'userId'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      carNumber: orNull(this.carNumber),
+      modelName: orNull(this.modelName),
+      color: orNull(this.color),
+      userId: orNull(this.userId),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CarDetails &&
+      other.id === this.id &&
+      other.carNumber === this.carNumber &&
+      other.modelName === this.modelName &&
+      other.color === this.color &&
+      other.userId === this.userId
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.id, this.carNumber, this.modelName, this.color, this.userId);
+  }
+
+  toString(): string {
+    return describeRecord('CarDetails', [
+      describeField('id', this.id),
+      describeField('carNumber', this.carNumber),
+      describeField('modelName', this.modelName),
+      describeField('color', this.color),
+      describeField('userId', this.userId),
+    ]);
+  }
+}
+
+export interface AmenityFields {
+  id?: number;
+  name?: string;
+  checkInTime?: number;
+  checkOutTime?: number;
+  space?: Space;
+  amenityType?: AmenityType;
+  status?: Status;
+  date?: CalendarDay;
+  startTime?: Time;
+  endTime?: Time;
+  location?: Location;
+  requestByUser?: CircleUser;
+  requestId?: number;
+  retryRejected?: boolean;
+  requestMode?: RequestMode;
+  carDetails?: CarDetails;
+  visitorUserDetails?: VisitorUser;
+  host?: VisitorHost;
+  visitorRequest?: VisitorRequest;
+  inQueue?: boolean;
+}
+
+/** One reservation: a desk, a car-park space, a workspace or a visitor's desk on one day. */
+export class Amenity implements ValueRecord {
+  id?: number;
+  name?: string;
+  /** Set once checked in. */
+  checkInTime?: number;
+  /** Set once checked out. */
+  checkOutTime?: number;
+  space?: Space;
+  /** Not read by `fromMap`: the services set it from the reply entry. */
+  amenityType?: AmenityType;
+  status?: Status;
+  /** Written by `toMap` as "yyyyMMdd". */
+  date?: CalendarDay;
+  startTime?: Time;
+  endTime?: Time;
+  location?: Location;
+  /** The colleague who booked on the user's behalf. */
+  requestByUser?: CircleUser;
+  /** The key by which queued reservations are polled. */
+  requestId?: number;
+  retryRejected?: boolean;
+  requestMode?: RequestMode;
+  carDetails?: CarDetails;
+  visitorUserDetails?: VisitorUser;
+  host?: VisitorHost;
+  visitorRequest?: VisitorRequest;
+  /** Still waiting in the backend's allocation queue. */
+  inQueue?: boolean;
+
+  constructor(fields: AmenityFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.checkInTime = fields.checkInTime;
+    this.checkOutTime = fields.checkOutTime;
+    this.space = fields.space;
+    this.amenityType = fields.amenityType;
+    this.status = fields.status;
+    this.date = fields.date;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.location = fields.location;
+    this.requestByUser = fields.requestByUser;
+    this.requestId = fields.requestId;
+    this.retryRejected = fields.retryRejected;
+    this.requestMode = fields.requestMode;
+    this.carDetails = fields.carDetails;
+    this.visitorUserDetails = fields.visitorUserDetails;
+    this.host = fields.host;
+    this.visitorRequest = fields.visitorRequest;
+    this.inQueue = fields.inQueue;
+  }
+
+  /**
+   * Never throws: a malformed entry (a wrong type, an unknown status or request
+   * mode, a bad date) is logged and becomes an empty reservation, so one bad
+   * entry does not cost the whole day plan.
+   */
+  static fromMap(value: unknown): Amenity {
+    try {
+      const map = asJsonMap(value, 'Amenity');
+      const date = readText(map, 'date');
+      return new Amenity({
+        id: readInt(map, 'id'),
+        name: readText(map, 'name'),
+        checkInTime: readInt(map, 'checkInTime'),
+        checkOutTime: readInt(map, 'checkOutTime'),
+        space: readObject(map, 'space', Space.fromMap),
+        status: readEnum(map, 'status', STATUS_MEMBERS),
+        date: date === undefined ? undefined : CalendarDay.parse(date),
+        startTime: readObject(map, 'startTime', Time.fromMap),
+        endTime: readObject(map, 'endTime', Time.fromMap),
+        location: readObject(map, 'location', Location.fromMap),
+        requestByUser: readObject(map, 'requestByUser', CircleUser.fromMap),
+        requestId: readInt(map, 'requestId'),
+        retryRejected: readBool(map, 'retryRejected'),
+        requestMode: readEnum(map, 'requestMode', REQUEST_MODE_MEMBERS),
+        carDetails: readObject(map, 'carDetails', CarDetails.fromMap),
+        visitorUserDetails: readObject(map, 'visitorUserDetails', VisitorUser.fromMap),
+        host: readObject(map, 'host', VisitorHost.fromMap),
+        visitorRequest: readObject(map, 'visitorRequest', VisitorRequest.fromMap),
+        inQueue: readBool(map, 'inQueue'),
+      });
+    } catch (error) {
+      logger.debug(`e=${error instanceof Error ? error.message : String(error)}`);
+      return new Amenity();
+    }
+  }
+
+  /** A visitor reservation: its request has an id. The day plan skips these when it picks the user's own desk. */
+  get isVisitorReservation(): boolean {
+    return this.visitorRequest?.id !== undefined;
+  }
+
+  /** The kind is not written. */
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      checkInTime: orNull(this.checkInTime),
+      checkOutTime: orNull(this.checkOutTime),
+      space: mapOf(this.space),
+      status: this.status === undefined ? null : statusText(this.status),
+      date: this.date === undefined ? null : this.date.toCompactString(),
+      startTime: mapOf(this.startTime),
+      endTime: mapOf(this.endTime),
+      location: mapOf(this.location),
+      requestByUser: mapOf(this.requestByUser),
+      requestId: orNull(this.requestId),
+      retryRejected: orNull(this.retryRejected),
+      inQueue: orNull(this.inQueue),
+      requestMode: this.requestMode === undefined ? null : requestModeText(this.requestMode),
+      carDetails: mapOf(this.carDetails),
+      visitorUserDetails: mapOf(this.visitorUserDetails),
+      host: mapOf(this.host),
+      visitorRequest: mapOf(this.visitorRequest),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  /** The kind, the request id and the car take no part. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Amenity &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.checkInTime === this.checkInTime &&
+      other.checkOutTime === this.checkOutTime &&
+      valueEquals(other.space, this.space) &&
+      other.status === this.status &&
+      valueEquals(other.date, this.date) &&
+      valueEquals(other.startTime, this.startTime) &&
+      valueEquals(other.endTime, this.endTime) &&
+      valueEquals(other.location, this.location) &&
+      valueEquals(other.requestByUser, this.requestByUser) &&
+      other.retryRejected === this.retryRejected &&
+      other.requestMode === this.requestMode &&
+      valueEquals(other.visitorUserDetails, this.visitorUserDetails) &&
+      valueEquals(other.host, this.host) &&
+      valueEquals(other.visitorRequest, this.visitorRequest) &&
+      other.inQueue === this.inQueue
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(
+      this.id,
+      this.name,
+      this.checkInTime,
+      this.checkOutTime,
+      this.space,
+      this.status,
+      this.date,
+      this.startTime,
+      this.endTime,
+      this.location,
+      this.requestByUser,
+      this.retryRejected,
+      this.requestMode,
+      this.visitorUserDetails,
+      this.host,
+      this.visitorRequest,
+      this.inQueue,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('Amenity', [
+      describeField('id', this.id),
+      describeField('name', this.name),
+      describeField('checkInTime', this.checkInTime),
+      describeField('checkOutTime', this.checkOutTime),
+      describeField('space', this.space),
+      describeField('status', this.status === undefined ? undefined : statusText(this.status)),
+      describeField('date', this.date?.toCompactString()),
+      describeField('startTime', this.startTime),
+      describeField('endTime', this.endTime),
+      describeField('location', this.location),
+      describeField('requestByUser', this.requestByUser),
+      describeField('retryRejected', this.retryRejected),
+      `inQueue:${describeValue(this.inQueue)}`,
+      describeField(
+        'requestMode',
+        this.requestMode === undefined ? undefined : requestModeText(this.requestMode),
+      ),
+      describeField('visitorUser', this.visitorUserDetails),
+      describeField('visitorHost', this.host),
+      describeField('visitorRequest', this.visitorRequest),
+    ]);
+  }
+}

@@ -1,0 +1,174 @@
+import { asJsonMap, readObject, readReal, readText, readTruncated } from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  hashFields,
+  mapOf,
+  orNull,
+  valueEquals,
+  type ValueRecord,
+} from '../../../utils/record_values';
+import { Building } from './building_model';
+
+export interface ImageFields {
+  url?: string;
+  width?: number;
+  height?: number;
+}
+
+/** The floor-plan picture of a floor. */
+export class Image implements ValueRecord {
+  url?: string;
+  width?: number;
+  height?: number;
+
+  constructor(fields: ImageFields = {}) {
+    this.url = fields.url;
+    this.width = fields.width;
+    this.height = fields.height;
+  }
+
+  static fromMap(value: unknown): Image {
+    const map = asJsonMap(value, 'Image');
+    return new Image({
+      url: readText(map, 'url'),
+      width: readReal(map, 'width'),
+      height: readReal(map, 'height'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return { url: orNull(this.url), width: orNull(this.width), height: orNull(this.height) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Image &&
+      other.url === this.url &&
+      other.width === this.width &&
+      other.height === this.height
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.url, this.width, this.height);
+  }
+
+  toString(): string {
+    return describeRecord('Image', [
+      describeField('url', this.url),
+      describeField('width', this.width),
+      describeField('height', this.height),
+    ]);
+  }
+}
+
+export interface FloorFields {
+  id?: number;
+  name?: string;
+  fullName?: string;
+  level?: number;
+  markerSize?: number;
+  image?: Image;
+  building?: Building;
+}
+
+/** A floor of a building. */
+export class Floor implements ValueRecord {
+  id?: number;
+  name?: string;
+  fullName?: string;
+  level?: number;
+  /** Size of the space markers drawn on the floor plan. */
+  markerSize?: number;
+  image?: Image;
+  building?: Building;
+
+  constructor(fields: FloorFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.fullName = fields.fullName;
+    this.level = fields.level;
+    this.markerSize = fields.markerSize;
+    this.image = fields.image;
+    this.building = fields.building;
+  }
+
+  static fromMap(value: unknown): Floor {
+    const map = asJsonMap(value, 'Floor');
+    return new Floor({
+      id: readTruncated(map, 'id'),
+      name: readText(map, 'name'),
+      fullName: readText(map, 'fullName'),
+      level: readTruncated(map, 'level'),
+      markerSize: readTruncated(map, 'markerSize'),
+      image: readObject(map, 'image', Image.fromMap),
+      building: readObject(map, 'building', Building.fromMap),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      fullName: orNull(this.fullName),
+      level: orNull(this.level),
+      markerSize: orNull(this.markerSize),
+      image: mapOf(this.image),
+      building: mapOf(this.building),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Floor &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.fullName === this.fullName &&
+      other.level === this.level &&
+      other.markerSize === this.markerSize &&
+      valueEquals(other.image, this.image) &&
+      valueEquals(other.building, this.building)
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(
+      this.id,
+      this.name,
+      this.fullName,
+      this.level,
+      this.markerSize,
+      this.image,
+      this.building,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('Floor', [
+      describeField('id', this.id),
+      describeField('name', this.name),
+      describeField('fullName', this.fullName),
+      describeField('level', this.level),
+      describeField('markerSize', this.markerSize),
+      describeField('image', this.image),
+      describeField('building', this.building),
+    ]);
+  }
+}

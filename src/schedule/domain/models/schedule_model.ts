@@ -1,0 +1,320 @@
+import { CalendarDay } from '../../../utils/calendar_day';
+import {
+  asJsonMap,
+  readBool,
+  readListOf,
+  readObject,
+  readText,
+  readTextForm,
+  readTruncated,
+  isJsonMap,
+  JsonTypeError,
+  type JsonMap,
+} from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  describeValue,
+  hashFields,
+  listEquals,
+  mapOf,
+  orNull,
+  valueEquals,
+  type ValueRecord,
+} from '../../../utils/record_values';
+import { Amenity, Time } from './amenity_model';
+import { GetCarPlatePreference } from './car_plate_preferences_model';
+import { Floor } from './floor_model';
+import { Location } from './location_model';
+import { Space } from './space_model';
+
+/** A yyyyMMdd number (fraction dropped) as a calendar day; an impossible day is a `CalendarDayFormatError`. */
+export function readYyyyMmDd(map: JsonMap, key: string): CalendarDay | undefined {
+  const value = readTruncated(map, key);
+  return value === undefined ? undefined : CalendarDay.fromYyyyMmDd(value);
+}
+
+export interface ScheduleFields {
+  date?: CalendarDay;
+  type?: string;
+  location?: Location;
+  amenities?: Amenity[];
+  isAllocatedImmediately?: boolean;
+  inQueue?: boolean;
+  requestedBy?: number;
+  space?: Space;
+  floor?: Floor;
+  checkInTime?: number;
+  checkOutTime?: number;
+  status?: string;
+  startTime?: Time;
+  endTime?: Time;
+  amenity?: string;
+  getCarPlatePreference?: GetCarPlatePreference;
+}
+
+/** One day of a person's plan, or one booking of a person on that day. */
+export class Schedule implements ValueRecord {
+  /** Written by `toMap` as the integer yyyyMMdd. */
+  date?: CalendarDay;
+  /** "OFFICE" or "HOME". */
+  type?: string;
+  location?: Location;
+  /** In reply order; unset, not empty, when the reply has none. */
+  amenities?: Amenity[];
+  isAllocatedImmediately?: boolean;
+  inQueue?: boolean;
+  /** Who requested the booking. */
+  requestedBy?: number;
+  space?: Space;
+  floor?: Floor;
+  checkInTime?: number;
+  checkOutTime?: number;
+  /** "ALLOCATED" as the backend spells it, or "Status.allocated" where a view built the plan; see `isStatusText`. */
+  status?: string;
+  startTime?: Time;
+  endTime?: Time;
+  /** The kind of space in upper case ("DESK" ...). */
+  amenity?: string;
+  getCarPlatePreference?: GetCarPlatePreference;
+
+  constructor(fields: ScheduleFields = {}) {
+    this.date = fields.date;
+    this.type = fields.type;
+    this.location = fields.location;
+    this.amenities = fields.amenities;
+    this.isAllocatedImmediately = fields.isAllocatedImmediately;
+    this.inQueue = fields.inQueue;
+    this.requestedBy = fields.requestedBy;
+    this.space = fields.space;
+    this.floor = fields.floor;
+    this.checkInTime = fields.checkInTime;
+    this.checkOutTime = fields.checkOutTime;
+    this.status = fields.status;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.amenity = fields.amenity;
+    this.getCarPlatePreference = fields.getCarPlatePreference;
+  }
+
+  /**
+   * A malformed reservation object becomes an empty reservation in its place;
+   * an element that is not an object, and an incomplete car plate, fail the whole plan.
+   */
+  static fromMap(value: unknown): Schedule {
+    const map = asJsonMap(value, 'Schedule');
+    return new Schedule({
+      date: readYyyyMmDd(map, 'date'),
+      type: readText(map, 'type'),
+      location: readObject(map, 'location', Location.fromMap),
+      amenities: readListOf(map, 'amenities', (element, where) => {
+        if (!isJsonMap(element)) throw new JsonTypeError(where, 'an object', element);
+        return Amenity.fromMap(element);
+      }),
+      isAllocatedImmediately: readBool(map, 'isAllocatedImmediately'),
+      inQueue: readBool(map, 'inQueue'),
+      requestedBy: readTruncated(map, 'requestedBy'),
+      space: readObject(map, 'space', Space.fromMap),
+      floor: readObject(map, 'floor', Floor.fromMap),
+      checkInTime: readTruncated(map, 'checkInTime'),
+      checkOutTime: readTruncated(map, 'checkOutTime'),
+      status: readText(map, 'status'),
+      startTime: readObject(map, 'startTime', Time.fromMap),
+      endTime: readObject(map, 'endTime', Time.fromMap),
+      amenity: readText(map, 'amenity'),
+      getCarPlatePreference: readObject(map, 'userCarRegistrationModal', GetCarPlatePreference.fromJson),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      date: this.date === undefined ? null : this.date.yyyyMMdd,
+      type: orNull(this.type),
+      location: mapOf(this.location),
+      amenities: this.amenities === undefined ? null : this.amenities.map((a) => a.toMap()),
+      isAllocatedImmediately: orNull(this.isAllocatedImmediately),
+      inQueue: orNull(this.inQueue),
+      requestedBy: orNull(this.requestedBy),
+      space: mapOf(this.space),
+      floor: mapOf(this.floor),
+      checkInTime: orNull(this.checkInTime),
+      checkOutTime: orNull(this.checkOutTime),
+      status: orNull(this.status),
+      startTime: mapOf(this.startTime),
+      endTime: mapOf(this.endTime),
+      amenity: orNull(this.amenity),
+      userCarRegistrationModal:
+        this.getCarPlatePreference === undefined ? null : this.getCarPlatePreference.toJson(),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  /** The car plate takes no part. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Schedule &&
+      valueEquals(other.date, this.date) &&
+      other.type === this.type &&
+      valueEquals(other.location, this.location) &&
+      listEquals(other.amenities, this.amenities) &&
+      other.isAllocatedImmediately === this.isAllocatedImmediately &&
+      other.inQueue === this.inQueue &&
+      other.requestedBy === this.requestedBy &&
+      valueEquals(other.space, this.space) &&
+      valueEquals(other.floor, this.floor) &&
+      other.checkInTime === this.checkInTime &&
+      other.checkOutTime === this.checkOutTime &&
+      other.status === this.status &&
+      valueEquals(other.startTime, this.startTime) &&
+      valueEquals(other.endTime, this.endTime) &&
+      other.amenity === this.amenity
+    );
+  }
+
+  /** Neither the kind nor the car plate. */
+  get hashCode(): number {
+    return hashFields(
+      this.date,
+      this.type,
+      this.location,
+      this.amenities,
+      this.isAllocatedImmediately,
+      this.inQueue,
+      this.requestedBy,
+      this.space,
+      this.floor,
+      this.checkInTime,
+      this.checkOutTime,
+      this.status,
+      this.startTime,
+      this.endTime,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('Schedule', [
+      describeField('date', this.date?.yyyyMMdd),
+      describeField('type', this.type),
+      describeField('location', this.location),
+      describeField('amenities', this.amenities),
+      describeField('isAllocatedImmediately', this.isAllocatedImmediately),
+      `inQueue:${describeValue(this.inQueue)}`,
+      describeField('requestedBy', this.requestedBy),
+      describeField('space', this.space),
+      describeField('floor', this.floor),
+      describeField('checkInTime', this.checkInTime),
+      describeField('checkOutTime', this.checkOutTime),
+      describeField('status', this.status),
+      describeField('startTime', this.startTime),
+      describeField('endTime', this.endTime),
+      describeField('amenity', this.amenity),
+      describeField('userCarRegistrationModal', this.getCarPlatePreference),
+    ]);
+  }
+}
+
+export interface ReservedAmenityFields {
+  result?: Record<string, unknown>[];
+  date?: string;
+  type?: string;
+  isAllocatedImmediately?: boolean;
+  status?: string;
+  inQueue?: boolean;
+}
+
+/** The reply `schedule` of the reservation mutation. */
+export class ReservedAmenity implements ValueRecord {
+  /** One entry per requested day, with "date", "success" and "status", kept as the reply gives them. */
+  result?: Record<string, unknown>[];
+  /** The text form of the reply's value: an integer date becomes its digits. */
+  date?: string;
+  type?: string;
+  isAllocatedImmediately?: boolean;
+  /** In upper case: "ALLOCATED", "PENDING", "CONFIRMED", "REJECTED" ... */
+  status?: string;
+  inQueue?: boolean;
+
+  constructor(fields: ReservedAmenityFields = {}) {
+    this.result = fields.result;
+    this.date = fields.date;
+    this.type = fields.type;
+    this.isAllocatedImmediately = fields.isAllocatedImmediately;
+    this.status = fields.status;
+    this.inQueue = fields.inQueue;
+  }
+
+  static fromMap(value: unknown): ReservedAmenity {
+    const map = asJsonMap(value, 'ReservedAmenity');
+    return new ReservedAmenity({
+      result: readListOf(map, 'result', (element, where) => {
+        if (!isJsonMap(element)) throw new JsonTypeError(where, 'an object', element);
+        return { ...element };
+      }),
+      date: readTextForm(map, 'date'),
+      type: readText(map, 'type'),
+      isAllocatedImmediately: readBool(map, 'isAllocatedImmediately'),
+      status: readText(map, 'status'),
+      inQueue: readBool(map, 'inQueue'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      result: orNull(this.result),
+      date: orNull(this.date),
+      type: orNull(this.type),
+      isAllocatedImmediately: orNull(this.isAllocatedImmediately),
+      inQueue: orNull(this.inQueue),
+      status: orNull(this.status),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ReservedAmenity &&
+      listEquals(other.result, this.result) &&
+      other.date === this.date &&
+      other.type === this.type &&
+      other.isAllocatedImmediately === this.isAllocatedImmediately &&
+      other.status === this.status &&
+      other.inQueue === this.inQueue
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(
+      this.result,
+      this.date,
+      this.type,
+      this.isAllocatedImmediately,
+      this.status,
+      this.inQueue,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('ReservedAmenity', [
+      describeField('result', this.result),
+      describeField('date', this.date),
+      describeField('type', this.type),
+      describeField('isAllocatedImmediately', this.isAllocatedImmediately),
+      describeField('inQueue', this.inQueue),
+      describeField('status', this.status),
+    ]);
+  }
+}

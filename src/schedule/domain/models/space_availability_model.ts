@@ -1,0 +1,67 @@
+import { asJsonMap, readBool } from '../../../utils/json_reader';
+import { describeField, describeRecord, hashFields, type ValueRecord } from '../../../utils/record_values';
+
+export interface SpaceAvailabilityFields {
+  available?: boolean;
+  blockByUser?: boolean;
+  block?: boolean;
+}
+
+/** The answer of the space-availability query for one space and a set of days; never unset flags. */
+export class SpaceAvailability implements ValueRecord {
+  /** The space is free on the days asked. */
+  available: boolean;
+  /** The user may not book it. */
+  blockByUser: boolean;
+  /** The space is blocked. */
+  block: boolean;
+
+  constructor(fields: SpaceAvailabilityFields = {}) {
+    this.available = fields.available ?? false;
+    this.blockByUser = fields.blockByUser ?? false;
+    this.block = fields.block ?? false;
+  }
+
+  /** An absent or null flag reads as false. */
+  static fromMap(value: unknown): SpaceAvailability {
+    const map = asJsonMap(value, 'SpaceAvailability');
+    return new SpaceAvailability({
+      available: readBool(map, 'available'),
+      blockByUser: readBool(map, 'blockByUser'),
+      block: readBool(map, 'block'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return { available: this.available, blockByUser: this.blockByUser, block: this.block };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SpaceAvailability &&
+      other.available === this.available &&
+      other.blockByUser === this.blockByUser &&
+      other.block === this.block
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.available, this.blockByUser, this.block);
+  }
+
+  toString(): string {
+    return describeRecord('SpaceAvailability', [
+      describeField('available', this.available),
+      describeField('blockByUser', this.blockByUser),
+      describeField('block', this.block),
+    ]);
+  }
+}

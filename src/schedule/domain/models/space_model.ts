@@ -1,0 +1,177 @@
+import { Category, type FloorSpace } from '../../../floor_plan/domain/models/floor_space';
+import { DeskAttributes } from '../../../floor_plan/domain/models/desk_attributes';
+import { Department } from '../../../user/domain/models/department_model';
+import {
+  asJsonMap,
+  readInt,
+  readList,
+  readObject,
+  readObjectList,
+  readReal,
+  readText,
+  readTruncated,
+} from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  hashFields,
+  mapOf,
+  orNull,
+  valueEquals,
+  type ValueRecord,
+} from '../../../utils/record_values';
+import { Building } from './building_model';
+import { GetCarPlatePreference } from './car_plate_preferences_model';
+import { Floor } from './floor_model';
+
+export interface SpaceFields {
+  id?: number;
+  name?: string;
+  floor?: Floor;
+  building?: Building;
+  x?: number;
+  y?: number;
+  category?: Category;
+  department?: Department;
+  capacity?: number;
+  imageUrl?: unknown[];
+  deskAttributes?: DeskAttributes[];
+  userCarRegistrationModal?: GetCarPlatePreference;
+}
+
+/** A bookable space: a desk, a car-park space or a workspace. */
+export class Space implements ValueRecord {
+  id?: number;
+  name?: string;
+  floor?: Floor;
+  building?: Building;
+  /** Horizontal position on the floor plan, from "srf". */
+  x?: number;
+  y?: number;
+  category?: Category;
+  /** The department that owns it. */
+  department?: Department;
+  /** Number of people. */
+  capacity?: number;
+  /** Picture addresses, as the reply gives them. */
+  imageUrl?: unknown[];
+  /** Empty, never unset, when the reply has none. */
+  deskAttributes: DeskAttributes[];
+  /** The car plate booked with a car-park space. */
+  userCarRegistrationModal?: GetCarPlatePreference;
+
+  constructor(fields: SpaceFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.floor = fields.floor;
+    this.building = fields.building;
+    this.x = fields.x;
+    this.y = fields.y;
+    this.category = fields.category;
+    this.department = fields.department;
+    this.capacity = fields.capacity;
+    this.imageUrl = fields.imageUrl;
+    this.deskAttributes = fields.deskAttributes ?? [];
+    this.userCarRegistrationModal = fields.userCarRegistrationModal;
+  }
+
+  static fromMap(value: unknown): Space {
+    const map = asJsonMap(value, 'Space');
+    const position = readObject(map, 'srf', (srf) => ({ x: readReal(srf, 'x'), y: readReal(srf, 'y') }));
+    return new Space({
+      id: readTruncated(map, 'id'),
+      name: readText(map, 'name'),
+      floor: readObject(map, 'floor', Floor.fromMap),
+      building: readObject(map, 'building', Building.fromMap),
+      x: position?.x,
+      y: position?.y,
+      category: readObject(map, 'category', Category.fromMap),
+      department: readObject(map, 'department', Department.fromMap),
+      capacity: readInt(map, 'capacity'),
+      imageUrl: readList(map, 'imageUrl'),
+      deskAttributes: readObjectList(map, 'deskAttributes', DeskAttributes.fromMap),
+      userCarRegistrationModal: readObject(map, 'userCarRegistrationModal', GetCarPlatePreference.fromJson),
+    });
+  }
+
+  /** From a floor-plan space; building and car plate stay unset. */
+  static fromFloorSpace(space: FloorSpace): Space {
+    return new Space({
+      id: space.id,
+      name: space.name,
+      floor: space.floor,
+      category: space.category,
+      department: space.department,
+      capacity: space.capacity,
+      imageUrl: space.imageUrl === undefined ? undefined : [...space.imageUrl],
+      deskAttributes: [...space.deskAttributes],
+      x: space.srf?.x,
+      y: space.srf?.y,
+    });
+  }
+
+  /** Capacity and pictures are not written; category, attributes and car plate as the records. */
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      floor: mapOf(this.floor),
+      building: mapOf(this.building),
+      x: orNull(this.x),
+      y: orNull(this.y),
+      category: orNull(this.category),
+      department: mapOf(this.department),
+      deskAttributes: this.deskAttributes,
+      userCarRegistrationModal: orNull(this.userCarRegistrationModal),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  /** Capacity, pictures, attributes and car plate take no part. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Space &&
+      other.id === this.id &&
+      other.name === this.name &&
+      valueEquals(other.floor, this.floor) &&
+      valueEquals(other.building, this.building) &&
+      other.x === this.x &&
+      other.y === this.y &&
+      valueEquals(other.category, this.category) &&
+      valueEquals(other.department, this.department)
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(
+      this.id,
+      this.name,
+      this.floor,
+      this.building,
+      this.x,
+      this.y,
+      this.category,
+      this.department,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('Space', [
+      describeField('id', this.id),
+      describeField('name', this.name),
+      describeField('floor', this.floor),
+      describeField('building', this.building),
+      describeField('x', this.x),
+      describeField('y', this.y),
+      describeField('category', this.category),
+      describeField('department', this.department),
+    ]);
+  }
+}

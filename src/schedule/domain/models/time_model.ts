@@ -1,0 +1,88 @@
+import { asJsonMap, readTruncated } from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  hashFields,
+  orNull,
+  type ValueRecord,
+} from '../../../utils/record_values';
+
+export interface TimeFields {
+  hour?: number;
+  minute?: number;
+  second?: number;
+}
+
+function twoDigits(text: string): number | undefined {
+  return /^\d\d$/.test(text) ? Number(text) : undefined;
+}
+
+/** A time of day; each part may be unset. */
+export class Time implements ValueRecord {
+  hour?: number;
+  minute?: number;
+  second?: number;
+
+  constructor(fields: TimeFields = {}) {
+    this.hour = fields.hour;
+    this.minute = fields.minute;
+    this.second = fields.second;
+  }
+
+  /** The backend's time object: "hour", "minute" and "seconds", fractions dropped. */
+  static fromMap(value: unknown): Time {
+    const map = asJsonMap(value, 'Time');
+    return new Time({
+      hour: readTruncated(map, 'hour'),
+      minute: readTruncated(map, 'minute'),
+      second: readTruncated(map, 'seconds'),
+    });
+  }
+
+  /**
+   * From "HHmmss". A shorter text is padded on the left with "0" (so "1730" is
+   * 00:17:30); a longer one is read as it is. A pair that is not two digits
+   * leaves its part unset.
+   */
+  static fromString(text: string): Time {
+    const padded = text.length < 6 ? text.padStart(6, '0') : text;
+    return new Time({
+      hour: twoDigits(padded.slice(0, 2)),
+      minute: twoDigits(padded.slice(2, 4)),
+      second: twoDigits(padded.slice(4, 6)),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return { hour: orNull(this.hour), minute: orNull(this.minute), second: orNull(this.second) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Time &&
+      other.hour === this.hour &&
+      other.minute === this.minute &&
+      other.second === this.second
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.hour, this.minute, this.second);
+  }
+
+  toString(): string {
+    return describeRecord('Time', [
+      describeField('hour', this.hour),
+      describeField('minute', this.minute),
+      describeField('second', this.second),
+    ]);
+  }
+}

@@ -1,0 +1,53 @@
+import { asJsonMap, readText, readTruncated } from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  hashFields,
+  orNull,
+  type ValueRecord,
+} from '../../../utils/record_values';
+
+export interface DepartmentFields {
+  id?: number;
+  name?: string;
+}
+
+/** A department of a building. */
+export class Department implements ValueRecord {
+  id?: number;
+  name?: string;
+
+  constructor(fields: DepartmentFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
+
+  static fromMap(value: unknown): Department {
+    const map = asJsonMap(value, 'Department');
+    return new Department({ id: readTruncated(map, 'id'), name: readText(map, 'name') });
+  }
+
+  toMap(): Record<string, unknown> {
+    return { id: orNull(this.id), name: orNull(this.name) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Department && other.id === this.id && other.name === this.name;
+  }
+
+  get hashCode(): number {
+    return hashFields(this.id, this.name);
+  }
+
+  toString(): string {
+    return describeRecord('Department', [describeField('id', this.id), describeField('name', this.name)]);
+  }
+}

@@ -1,0 +1,174 @@
+import { Time } from '../../../schedule/domain/models/time_model';
+import { CalendarDay } from '../../../utils/calendar_day';
+import { asJsonMap, readInt, readText, readTextForm, type JsonMap } from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  hashFields,
+  orNull,
+  valueEquals,
+  type ValueRecord,
+} from '../../../utils/record_values';
+
+export interface VisitorRequestFields {
+  id?: number;
+  date?: CalendarDay;
+  locationName?: string;
+  visitPurpose?: string;
+  notes?: string;
+  comment?: string;
+  passId?: string;
+  expectedTime?: Time;
+  arrivalTime?: Time;
+  departureTime?: Time;
+  createdAt?: string;
+  createdBy?: string;
+}
+
+/** The text form of a value, unset when absent or empty, so an integer date or time is accepted. */
+function nonEmptyTextForm(map: JsonMap, key: string): string | undefined {
+  const text = readTextForm(map, key);
+  return text === undefined || text === '' ? undefined : text;
+}
+
+function readTime(map: JsonMap, key: string): Time | undefined {
+  const text = nonEmptyTextForm(map, key);
+  return text === undefined ? undefined : Time.fromString(text);
+}
+
+/** The request part of a visitor reservation. */
+export class VisitorRequest implements ValueRecord {
+  id?: number;
+  /** Day of the visit. */
+  date?: CalendarDay;
+  /** Building name. */
+  locationName?: string;
+  visitPurpose?: string;
+  notes?: string;
+  comment?: string;
+  /** Visitor pass. */
+  passId?: string;
+  expectedTime?: Time;
+  arrivalTime?: Time;
+  departureTime?: Time;
+  /** As the backend gives it. */
+  createdAt?: string;
+  createdBy?: string;
+
+  constructor(fields: VisitorRequestFields = {}) {
+    this.id = fields.id;
+    this.date = fields.date;
+    this.locationName = fields.locationName;
+    this.visitPurpose = fields.visitPurpose;
+    this.notes = fields.notes;
+    this.comment = fields.comment;
+    this.passId = fields.passId;
+    this.expectedTime = fields.expectedTime;
+    this.arrivalTime = fields.arrivalTime;
+    this.departureTime = fields.departureTime;
+    this.createdAt = fields.createdAt;
+    this.createdBy = fields.createdBy;
+  }
+
+  /**
+   * A date that is not an ISO 8601 date (the compact 20240115 included) is a
+   * `CalendarDayFormatError`; a time with other characters than digits leaves
+   * those parts unset.
+   */
+  static fromMap(value: unknown): VisitorRequest {
+    const map = asJsonMap(value, 'VisitorRequest');
+    const date = nonEmptyTextForm(map, 'date');
+    return new VisitorRequest({
+      id: readInt(map, 'id'),
+      date: date === undefined ? undefined : CalendarDay.parse(date),
+      locationName: readText(map, 'locationName'),
+      visitPurpose: readText(map, 'visitPurpose'),
+      notes: readText(map, 'notes'),
+      comment: readText(map, 'comment'),
+      passId: readText(map, 'passId'),
+      expectedTime: readTime(map, 'expectedTime'),
+      arrivalTime: readTime(map, 'arrivalTime'),
+      departureTime: readTime(map, 'departureTime'),
+      createdAt: readText(map, 'createdAt'),
+      createdBy: readText(map, 'createdBy'),
+    });
+  }
+
+  /** The day and the times as the values themselves, not texts. */
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      date: orNull(this.date),
+      locationName: orNull(this.locationName),
+      visitPurpose: orNull(this.visitPurpose),
+      notes: orNull(this.notes),
+      comment: orNull(this.comment),
+      passId: orNull(this.passId),
+      expectedTime: orNull(this.expectedTime),
+      arrivalTime: orNull(this.arrivalTime),
+      departureTime: orNull(this.departureTime),
+      createdAt: orNull(this.createdAt),
+      createdBy: orNull(this.createdBy),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof VisitorRequest &&
+      other.id === this.id &&
+      valueEquals(other.date, this.date) &&
+      other.locationName === this.locationName &&
+      other.visitPurpose === this.visitPurpose &&
+      other.notes === this.notes &&
+      other.comment === this.comment &&
+      other.passId === this.passId &&
+      valueEquals(other.expectedTime, this.expectedTime) &&
+      valueEquals(other.arrivalTime, this.arrivalTime) &&
+      valueEquals(other.departureTime, this.departureTime) &&
+      other.createdAt === this.createdAt &&
+      other.createdBy === this.createdBy
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(
+      this.id,
+      this.date,
+      this.locationName,
+      this.visitPurpose,
+      this.notes,
+      this.comment,
+      this.passId,
+      this.expectedTime,
+      this.arrivalTime,
+      this.departureTime,
+      this.createdAt,
+      this.createdBy,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('VisitorRequest', [
+      describeField('id', this.id),
+      describeField('date', this.date),
+      describeField('locationName', this.locationName),
+      describeField('visitPurpose', this.visitPurpose),
+      describeField('notes', this.notes),
+      describeField('comment', this.comment),
+      describeField('passId', this.passId),
+      describeField('expectedTime', this.expectedTime),
+      describeField('arrivalTime', this.arrivalTime),
+      describeField('departureTime', this.departureTime),
+      describeField('createdAt', this.createdAt),
+      describeField('createdBy', this.createdBy),
+    ]);
+  }
+}

@@ -1,0 +1,126 @@
+import { asJsonMap, nested, readBool, readInt, readText, valueAt } from '../../../utils/json_reader';
+import {
+  describeField,
+  describeRecord,
+  hashFields,
+  orNull,
+  type ValueRecord,
+} from '../../../utils/record_values';
+
+export interface VisitorUserFields {
+  id?: number;
+  companyName?: string;
+  email?: string;
+  profileImage?: string;
+  visibility?: boolean;
+  userId?: number;
+  name?: string;
+}
+
+/** A visitor. */
+export class VisitorUser implements ValueRecord {
+  id?: number;
+  companyName?: string;
+  email?: string;
+  /** Picture address. */
+  profileImage?: string;
+  visibility?: boolean;
+  /** The visitor's user id. */
+  userId?: number;
+  name?: string;
+
+  constructor(fields: VisitorUserFields = {}) {
+    this.id = fields.id;
+    this.companyName = fields.companyName;
+    this.email = fields.email;
+    this.profileImage = fields.profileImage;
+    this.visibility = fields.visibility;
+    this.userId = fields.userId;
+    this.name = fields.name;
+  }
+
+  static fromMap(value: unknown): VisitorUser {
+    const map = asJsonMap(value, 'VisitorUser');
+    return new VisitorUser({
+      id: readInt(map, 'id'),
+      companyName: readText(map, 'companyName'),
+      email: readText(map, 'email'),
+      profileImage: readText(map, 'profileImage'),
+      visibility: readBool(map, 'visibility'),
+      userId: readInt(map, 'userId'),
+      name: readText(map, 'name'),
+    });
+  }
+
+  /** An entry of the visitor search: the company under "company", the name from "user" when it holds one. */
+  static fromSearchMap(value: unknown): VisitorUser {
+    const map = asJsonMap(value, 'VisitorUser');
+    const user = valueAt(map, 'user');
+    return new VisitorUser({
+      id: readInt(map, 'id'),
+      companyName: readText(map, 'company'),
+      email: readText(map, 'email'),
+      profileImage: readText(map, 'profileImage'),
+      visibility: readBool(map, 'visibility'),
+      userId: readInt(map, 'userId'),
+      name: user === undefined ? readText(map, 'name') : nested(user, 'user', (u) => readText(u, 'name')),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      companyName: orNull(this.companyName),
+      email: orNull(this.email),
+      profileImage: orNull(this.profileImage),
+      visibility: orNull(this.visibility),
+      userId: orNull(this.userId),
+      name: orNull(this.name),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof VisitorUser &&
+      other.id === this.id &&
+      other.companyName === this.companyName &&
+      other.email === this.email &&
+      other.profileImage === this.profileImage &&
+      other.visibility === this.visibility &&
+      other.userId === this.userId &&
+      other.name === this.name
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(
+      this.id,
+      this.companyName,
+      this.email,
+      this.profileImage,
+      this.visibility,
+      this.userId,
+      this.name,
+    );
+  }
+
+  toString(): string {
+    return describeRecord('VisitorUser', [
+      describeField('id', this.id),
+      describeField('companyName', this.companyName),
+      describeField('email', this.email),
+      describeField('profileImage', this.profileImage),
+      describeField('visibility', this.visibility),
+      describeField('userId', this.userId),
+      describeField('name', this.name),
+    ]);
+  }
+}

@@ -2,6 +2,8 @@
 process.env.TZ = process.env.TZ ?? 'UTC';
 
 // Worklets and gesture handlers have native parts; under jest they run on the JS thread.
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -27,7 +27,8 @@ function signedInUser({ store, userId }: DevContext): Readonly<User> {
 
 /** The user a `userId` argument names: absent or 0 is the signed-in user; nobody else, yet. */
 export function permittedUserId(context: DevContext, userId: number | null | undefined): number {
-  if (userId === undefined || userId === null || userId === 0 || userId === context.userId) return context.userId;
+  if (userId === undefined || userId === null || userId === 0 || userId === context.userId)
+    return context.userId;
   throw refuse('Not permitted for this user', '403', 'user.not.permitted');
 }
 
@@ -84,7 +85,12 @@ function savedAttributes(context: DevContext, userId: number, buildingId: number
 }
 
 /** Stores the attributes when each is one of the building's attributes of that kind; otherwise false. */
-function saveAttributes(context: DevContext, buildingId: number, ids: readonly number[], kind: AttributeKind): boolean {
+function saveAttributes(
+  context: DevContext,
+  buildingId: number,
+  ids: readonly number[],
+  kind: AttributeKind,
+): boolean {
   accessibleBuilding(context, buildingId);
   const state = userState(context.store);
   const known = new Set(groupsOf(state, buildingId, kind).flatMap((g) => g.attributes.map((a) => a.id)));
@@ -151,13 +157,15 @@ const workspacePolicy: FieldResolver<{ date: number }> = (_parent, { date }, con
 };
 
 const myDepartments: FieldResolver<{ locationId: number }> = (_parent, { locationId }, context) =>
-  context.store.departments(accessibleBuilding(context, locationId).id).map((d) => ({ id: d.id, name: d.name }));
+  context.store
+    .departments(accessibleBuilding(context, locationId).id)
+    .map((d) => ({ id: d.id, name: d.name }));
 
-const deskAttributes: FieldResolver<{ locationId: number; reqType?: AttributeKind | null; userId?: number | null }> = (
-  _parent,
-  { locationId, reqType, userId },
-  context,
-) => {
+const deskAttributes: FieldResolver<{
+  locationId: number;
+  reqType?: AttributeKind | null;
+  userId?: number | null;
+}> = (_parent, { locationId, reqType, userId }, context) => {
   permittedUserId(context, userId);
   accessibleBuilding(context, locationId);
   const kind: AttributeKind = reqType === 'CAR_PARK' ? 'CAR_PARK' : 'DESK';
@@ -175,8 +183,10 @@ const spacePreferences: FieldResolver<{ buildingId: number; departmentId?: numbe
 ) => {
   const user = signedInUser(context) as User;
   accessibleBuilding(context, buildingId);
-  const department = departmentId === undefined || departmentId === null ? null : context.store.department(departmentId);
-  if (department === undefined) throw refuse(`No department ${String(departmentId)}`, '404', 'department.not.found');
+  const department =
+    departmentId === undefined || departmentId === null ? null : context.store.department(departmentId);
+  if (department === undefined)
+    throw refuse(`No department ${String(departmentId)}`, '404', 'department.not.found');
   user.preferredBuildingId = buildingId;
   user.departmentId = department === null ? null : department.id;
   return spacePreferencesOut(context.store, user);
@@ -230,16 +240,17 @@ const updateCarPlateRegistration: FieldResolver<PlateArgs & { id: number }> = (_
   return plate;
 };
 
-const deleteUserCarPlateRegId: FieldResolver<{ deletedRegId: number; updatedRegId: number; userId: number }> = (
-  _parent,
-  { deletedRegId, updatedRegId, userId },
-  context,
-) => {
+const deleteUserCarPlateRegId: FieldResolver<{
+  deletedRegId: number;
+  updatedRegId: number;
+  userId: number;
+}> = (_parent, { deletedRegId, updatedRegId, userId }, context) => {
   const owner = permittedUserId(context, userId);
   const state = userState(context.store);
   const deleted = ownPlate(state, owner, deletedRegId);
   const replacement = updatedRegId === 0 ? null : ownPlate(state, owner, updatedRegId);
-  if (replacement === deleted) throw refuse('A plate cannot replace itself', '400', 'car.plate.replacement.invalid');
+  if (replacement === deleted)
+    throw refuse('A plate cannot replace itself', '400', 'car.plate.replacement.invalid');
   state.carPlates = state.carPlates.filter((p) => p !== deleted);
   const profile = profileOf(state, owner);
   if (profile.preferredCarPlateId === deleted.id) profile.preferredCarPlateId = replacement?.id ?? null;
@@ -251,7 +262,11 @@ const deleteUserCarPlateRegId: FieldResolver<{ deletedRegId: number; updatedRegI
   return true;
 };
 
-const addUpdateCarPlatePreference: FieldResolver<{ id: string; userId: number }> = (_parent, { id, userId }, context) => {
+const addUpdateCarPlatePreference: FieldResolver<{ id: string; userId: number }> = (
+  _parent,
+  { id, userId },
+  context,
+) => {
   const owner = permittedUserId(context, userId);
   if (!/^\d+$/.test(id.trim())) throw refuse(`${id} is not a registration id`, '400', 'car.plate.not.found');
   const state = userState(context.store);
@@ -274,7 +289,8 @@ export const userResolvers: FeatureResolvers = {
   Query: {
     me,
     workspacePolicy,
-    myBuildings: ((_parent, _args, context) => accessibleBuildings(context).map(buildingOut)) as FieldResolver,
+    myBuildings: ((_parent, _args, context) =>
+      accessibleBuildings(context).map(buildingOut)) as FieldResolver,
     myDepartments,
     locationDeskPreferences: ((_parent, { locationId }, context) => {
       accessibleBuilding(context, locationId);

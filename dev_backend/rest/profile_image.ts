@@ -88,7 +88,12 @@ export const profileImageRoutes: readonly RestRoute<RestContext>[] = [
       userId,
       contentType,
       boundary,
-      parts: parts.map(({ name, fileName, contentType: type, size }) => ({ name, fileName, contentType: type, size })),
+      parts: parts.map(({ name, fileName, contentType: type, size }) => ({
+        name,
+        fileName,
+        contentType: type,
+        size,
+      })),
     });
     const avatar = parts.find((p) => p.name === 'avatar');
     if (avatar === undefined || avatar.fileName === null || avatar.fileName === '' || avatar.size === 0) {

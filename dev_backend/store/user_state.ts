@@ -98,7 +98,8 @@ function list(value: unknown, where: string): unknown[] {
 
 function int(f: Fields, key: string, where: string): number {
   const value = f[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new FixtureError(`${where}.${key}: expected a whole number`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new FixtureError(`${where}.${key}: expected a whole number`);
   return value;
 }
 
@@ -114,13 +115,19 @@ function bool(f: Fields, key: string, where: string): boolean {
   return value;
 }
 
-function optional<T>(f: Fields, key: string, read: (f: Fields, key: string, where: string) => T, where: string): T | null {
+function optional<T>(
+  f: Fields,
+  key: string,
+  read: (f: Fields, key: string, where: string) => T,
+  where: string,
+): T | null {
   return f[key] === null || f[key] === undefined ? null : read(f, key, where);
 }
 
 function intList(value: unknown, where: string): number[] {
   return list(value, where).map((item, index) => {
-    if (typeof item !== 'number' || !Number.isInteger(item)) throw new FixtureError(`${where}[${index}]: expected a whole number`);
+    if (typeof item !== 'number' || !Number.isInteger(item))
+      throw new FixtureError(`${where}[${index}]: expected a whole number`);
     return item;
   });
 }
@@ -129,7 +136,10 @@ function savedAttributes(value: unknown, where: string): Map<number, number[]> {
   const saved = new Map<number, number[]>();
   list(value, where).forEach((item, index) => {
     const f = record(item, `${where}[${index}]`);
-    saved.set(int(f, 'buildingId', `${where}[${index}]`), intList(f.attributeIds, `${where}[${index}].attributeIds`));
+    saved.set(
+      int(f, 'buildingId', `${where}[${index}]`),
+      intList(f.attributeIds, `${where}[${index}].attributeIds`),
+    );
   });
   return saved;
 }
@@ -146,7 +156,10 @@ function readProfile(value: unknown, where: string): UserProfile {
     workspaceGroup:
       group === null
         ? null
-        : { id: int(group, 'id', `${where}.workspaceGroup`), name: text(group, 'name', `${where}.workspaceGroup`) },
+        : {
+            id: int(group, 'id', `${where}.workspaceGroup`),
+            name: text(group, 'name', `${where}.workspaceGroup`),
+          },
     groups: list(f.groups, `${where}.groups`).map((item, index) => {
       const at = `${where}.groups[${index}]`;
       const g = record(item, at);
@@ -161,7 +174,8 @@ function readProfile(value: unknown, where: string): UserProfile {
 function readGroup(value: unknown, where: string): AttributeGroup {
   const f = record(value, where);
   const kind = text(f, 'kind', where);
-  if (kind !== 'DESK' && kind !== 'CAR_PARK') throw new FixtureError(`${where}.kind: expected DESK or CAR_PARK`);
+  if (kind !== 'DESK' && kind !== 'CAR_PARK')
+    throw new FixtureError(`${where}.kind: expected DESK or CAR_PARK`);
   return {
     id: int(f, 'id', where),
     buildingId: int(f, 'buildingId', where),
@@ -210,7 +224,8 @@ export function readUserSeed(store: DevStore, dir: string = FIXTURES_DIR): UserS
   const groups = readAll(dir, 'attribute_groups.json', readGroup);
   const carPlates = readAll(dir, 'car_plates.json', readCarPlate);
   const languages = list(readJson(dir, 'languages.json'), 'languages.json').map((code, index) => {
-    if (typeof code !== 'string' || code === '') throw new FixtureError(`languages.json[${index}]: expected a text`);
+    if (typeof code !== 'string' || code === '')
+      throw new FixtureError(`languages.json[${index}]: expected a text`);
     return code;
   });
   const attributeIds = new Set<number>();
@@ -219,14 +234,16 @@ export function readUserSeed(store: DevStore, dir: string = FIXTURES_DIR): UserS
       throw new FixtureError(`attribute_groups.json: buildingId ${group.buildingId} does not exist`);
     }
     for (const attribute of group.attributes) {
-      if (attributeIds.has(attribute.id)) throw new FixtureError(`attribute_groups.json: attribute ${attribute.id} is used twice`);
+      if (attributeIds.has(attribute.id))
+        throw new FixtureError(`attribute_groups.json: attribute ${attribute.id} is used twice`);
       attributeIds.add(attribute.id);
     }
   }
   const plateIds = new Set(carPlates.map((p) => p.id));
   if (plateIds.size !== carPlates.length) throw new FixtureError('car_plates.json: an id is used twice');
   for (const plate of carPlates) {
-    if (store.user(plate.userId) === undefined) throw new FixtureError(`car_plates.json: userId ${plate.userId} does not exist`);
+    if (store.user(plate.userId) === undefined)
+      throw new FixtureError(`car_plates.json: userId ${plate.userId} does not exist`);
   }
   for (const profile of profiles) {
     if (store.user(profile.userId) === undefined) {
@@ -234,11 +251,14 @@ export function readUserSeed(store: DevStore, dir: string = FIXTURES_DIR): UserS
     }
     const preferred = profile.preferredCarPlateId;
     if (preferred !== null && !carPlates.some((p) => p.id === preferred && p.userId === profile.userId)) {
-      throw new FixtureError(`user_profiles.json: car plate ${preferred} is not one of user ${profile.userId}`);
+      throw new FixtureError(
+        `user_profiles.json: car plate ${preferred} is not one of user ${profile.userId}`,
+      );
     }
     for (const ids of [...profile.deskAttributes.values(), ...profile.carParkAttributes.values()]) {
       for (const id of ids) {
-        if (!attributeIds.has(id)) throw new FixtureError(`user_profiles.json: attribute ${id} does not exist`);
+        if (!attributeIds.has(id))
+          throw new FixtureError(`user_profiles.json: attribute ${id} does not exist`);
       }
     }
   }
@@ -248,7 +268,8 @@ export function readUserSeed(store: DevStore, dir: string = FIXTURES_DIR): UserS
 let seedCache: { store: WeakRef<DevStore>; seed: UserSeed } | undefined;
 
 function seedFor(store: DevStore): UserSeed {
-  if (seedCache?.store.deref() !== store) seedCache = { store: new WeakRef(store), seed: readUserSeed(store) };
+  if (seedCache?.store.deref() !== store)
+    seedCache = { store: new WeakRef(store), seed: readUserSeed(store) };
   return seedCache.seed;
 }
 

@@ -13,7 +13,15 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ORVText } from '../orv_ui/src/common/orv_text';
-import { type DragPart, DAY_PX, dragUpdate, HOUR_PX, initialGeometry, selectionTimes, snap } from './slot_geometry';
+import {
+  type DragPart,
+  DAY_PX,
+  dragUpdate,
+  HOUR_PX,
+  initialGeometry,
+  selectionTimes,
+  snap,
+} from './slot_geometry';
 import { calculateSlots, checkSlotAvailablity, type SlotTable } from './time_slot_calculation';
 
 export interface TimeSlotPickerProps {
@@ -85,11 +93,20 @@ export function TimeSlotPicker(props: TimeSlotPickerProps) {
     onSlotChanged(isAvailable, start, end);
   };
 
+  // Measured from the touch-down point, so the movement before the pan activates is kept.
+  const lastX = useSharedValue(0);
   const pan = (part: DragPart, id: string) =>
     Gesture.Pan()
       .withTestId(`${testID}-${id}`)
-      .onChange((e) => {
-        const next = dragUpdate(part, { left: left.get(), width: width.get() }, e.changeX, minLeft);
+      .minDistance(0)
+      .onBegin(() => {
+        lastX.set(0);
+      })
+      .onUpdate((e) => {
+        const dx = e.translationX - lastX.get();
+        lastX.set(e.translationX);
+        if (dx === 0) return;
+        const next = dragUpdate(part, { left: left.get(), width: width.get() }, dx, minLeft);
         left.set(next.left);
         width.set(next.width);
       })
@@ -227,7 +244,14 @@ const styles = StyleSheet.create({
   tick: { position: 'absolute', bottom: 0, left: 20, width: 1, backgroundColor: LINE },
   bottomLine: { position: 'absolute', bottom: 0, left: 1, width: 39, height: 1, backgroundColor: LINE },
   selection: { position: 'absolute' },
-  handle: { position: 'absolute', top: 0, bottom: 0, width: HANDLE, alignItems: 'center', justifyContent: 'center' },
+  handle: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: HANDLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   leftHandle: { left: 1 },
   rightHandle: { right: 1 },
   bar: { width: 3, height: 14, borderRadius: 5 },

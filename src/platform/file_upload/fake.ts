@@ -4,7 +4,11 @@ import type { FileUploadPort } from './index';
 export class FakeFileUpload implements FileUploadPort {
   readonly files = new Map<string, Uint8Array>();
 
-  async singleFileForm(field: string, path: string, { fileName, type }: { fileName: string; type: string }): Promise<FormData> {
+  async singleFileForm(
+    field: string,
+    path: string,
+    { fileName, type }: { fileName: string; type: string },
+  ): Promise<FormData> {
     const content = this.files.get(path);
     if (content === undefined) throw new Error(`No file at ${path}`);
     const form = new FormData();

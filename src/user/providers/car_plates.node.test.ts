@@ -17,18 +17,20 @@ import { UserProvider } from './user_provider';
 jest.mock('../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
 const mockLoaders: { isDismissible: boolean; closed: boolean }[] = [];
 jest.mock('../../common/widgets/orv_loading', () => ({
-  showFullScreenLoadingIndicator: jest.fn(async ({ isDismissible = false }: { isDismissible?: boolean } = {}) => {
-    const loader = { isDismissible, closed: false };
-    mockLoaders.push(loader);
-    return {
-      close: () => {
-        loader.closed = true;
-      },
-      get isOpen() {
-        return !loader.closed;
-      },
-    };
-  }),
+  showFullScreenLoadingIndicator: jest.fn(
+    async ({ isDismissible = false }: { isDismissible?: boolean } = {}) => {
+      const loader = { isDismissible, closed: false };
+      mockLoaders.push(loader);
+      return {
+        close: () => {
+          loader.closed = true;
+        },
+        get isOpen() {
+          return !loader.closed;
+        },
+      };
+    },
+  ),
 }));
 
 let backend: DevBackend;
@@ -54,7 +56,8 @@ afterEach(async () => {
 });
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await condition()); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 100 && !(await condition()); i++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
   expect(await condition()).toBe(true);
 }
 
@@ -81,39 +84,78 @@ function platesAtBackend(userId = 1) {
 describe('car plates', () => {
   test('a plate is added trimmed, in the case typed, and reaches the backend as data', async () => {
     const { provider } = await signedIn(1);
-    const plate = await provider.addUpdateUserCarPlateRegistrationDetails('  ") { x }  ', ' red', ' Zoe ', '');
+    const plate = await provider.addUpdateUserCarPlateRegistrationDetails(
+      '  ") { x }  ',
+      ' red',
+      ' Zoe ',
+      '',
+    );
     expect(plate).toMatchObject({ carNumber: '") { x }', color: 'red', modelName: 'Zoe', userId: 1 });
-    expect(platesAtBackend()).toContainEqual({ id: plate!.id, carNumber: '") { x }', modelName: 'Zoe', color: 'red' });
+    expect(platesAtBackend()).toContainEqual({
+      id: plate!.id,
+      carNumber: '") { x }',
+      modelName: 'Zoe',
+      color: 'red',
+    });
   });
 
   test('in edit mode a registration id updates that plate; without one a plate is added', async () => {
     const { provider } = await signedIn(1);
     provider.carPlateEditMode = true;
-    const updated = await provider.addUpdateUserCarPlateRegistrationDetails('xy 987 zz', 'Black', 'Golf', '2');
+    const updated = await provider.addUpdateUserCarPlateRegistrationDetails(
+      'xy 987 zz',
+      'Black',
+      'Golf',
+      '2',
+    );
     expect(updated).toMatchObject({ id: 2, carNumber: 'xy 987 zz', color: 'Black' });
     const added = await provider.addUpdateUserCarPlateRegistrationDetails('NEW 1', 'Green', 'Mini', '');
     expect(platesAtBackend().map((p) => p.id)).toEqual([1, 2, added!.id]);
   });
 
   test.each<[string, (p: UserProvider) => Promise<unknown>, string]>([
-    ['a plate registered twice', (p) => p.addUpdateUserCarPlateRegistrationDetails('ab123cd', '', '', ''), 'car.plate.already.registered'],
-    ['an empty plate', (p) => p.addUpdateUserCarPlateRegistrationDetails('   ', 'Red', 'Zoe', ''), 'car.plate.number.required'],
-    ['deleting an unknown plate', (p) => p.deleteUserCarPlateRegistrationDetails('99', '0', '1'), 'car.plate.not.found'],
-    ['deleting for another user', (p) => p.deleteUserCarPlateRegistrationDetails('3', '0', '3'), 'user.not.permitted'],
+    [
+      'a plate registered twice',
+      (p) => p.addUpdateUserCarPlateRegistrationDetails('ab123cd', '', '', ''),
+      'car.plate.already.registered',
+    ],
+    [
+      'an empty plate',
+      (p) => p.addUpdateUserCarPlateRegistrationDetails('   ', 'Red', 'Zoe', ''),
+      'car.plate.number.required',
+    ],
+    [
+      'deleting an unknown plate',
+      (p) => p.deleteUserCarPlateRegistrationDetails('99', '0', '1'),
+      'car.plate.not.found',
+    ],
+    [
+      'deleting for another user',
+      (p) => p.deleteUserCarPlateRegistrationDetails('3', '0', '3'),
+      'user.not.permitted',
+    ],
     ['preferring an unknown plate', (p) => p.setCarPlateRegistrationPreference('99'), 'car.plate.not.found'],
-  ])('%s shows the backend\'s key as the message', async (_name, action, key) => {
+  ])("%s shows the backend's key as the message", async (_name, action, key) => {
     const { provider } = await signedIn(1);
     expect(await action(provider)).toBeFalsy();
     expect(await outcome()).toEqual({ description: key, isSuccess: false });
     expect(platesAtBackend().map((p) => p.id)).toEqual([1, 2]);
   });
 
-  test('a refusal without a key stores the empty text; a reply without data stores nothing', async () => {
+  test.each([{ kind: 'error' }, { kind: 'httpStatus', status: 500 }])(
+    'a failure without a key of its own ($kind) stores the generic failure text',
+    async ({ kind, ...extra }) => {
+      const { provider } = await signedIn(1);
+      await fault('addCarPlateRegistration', kind, extra);
+      expect(
+        await provider.addUpdateUserCarPlateRegistrationDetails('ZZ 1', 'Red', 'Zoe', ''),
+      ).toBeUndefined();
+      expect(await outcome()).toEqual({ description: 'apicall.fail.message', isSuccess: false });
+    },
+  );
+
+  test('a reply without data stores nothing', async () => {
     const { provider } = await signedIn(1);
-    await fault('addCarPlateRegistration', 'error');
-    expect(await provider.addUpdateUserCarPlateRegistrationDetails('ZZ 1', 'Red', 'Zoe', '')).toBeUndefined();
-    expect(await outcome()).toEqual({ description: '', isSuccess: false });
-    await messages.clearData();
     await fault('addUpdateCarPlatePreference', 'noData');
     expect(await provider.setCarPlateRegistrationPreference('2')).toBe(false);
     expect(await outcome()).toBeUndefined();
@@ -124,7 +166,9 @@ describe('car plates', () => {
     await fakes.secureStore.delete('user_id');
     provider.carPlateEditMode = true;
     expect(await provider.addUpdateUserCarPlateRegistrationDetails('ZZ 1', 'Red', 'Zoe', '')).toBeUndefined();
-    expect(await provider.addUpdateUserCarPlateRegistrationDetails('ZZ 1', 'Red', 'Zoe', '1')).toBeUndefined();
+    expect(
+      await provider.addUpdateUserCarPlateRegistrationDetails('ZZ 1', 'Red', 'Zoe', '1'),
+    ).toBeUndefined();
     expect((await recordedRequests(backend, '/graphql')).map((r) => r.rootField)).toEqual([]);
   });
 
@@ -187,7 +231,9 @@ describe('profile picture', () => {
     expect(await provider.updateProfileImage({ path: PICKED })).toBe(true);
     const [upload] = userState(backend.store).uploads;
     expect(upload?.contentType).toMatch(/^multipart\/form-data; boundary=.+/);
-    expect(upload?.parts).toEqual([{ name: 'avatar', fileName: 'IMG_0001.jpg', contentType: 'image/jpg', size: 7 }]);
+    expect(upload?.parts).toEqual([
+      { name: 'avatar', fileName: 'IMG_0001.jpg', contentType: 'image/jpg', size: 7 },
+    ]);
     expect(await outcome()).toEqual({ description: 'success.message.profile.image', isSuccess: true });
     expect(provider.user?.imageUri).toContain('IMG_0001.jpg');
 
@@ -206,8 +252,18 @@ describe('profile picture', () => {
   });
 
   test.each<[string, (p: UserProvider) => Promise<boolean>, () => Promise<void>, string]>([
-    ['a body that is not JSON', (p) => p.resetProfileImage(), () => fault('/reset-profile', 'malformed'), 'error.message.reset.image'],
-    ['a picture that cannot be read', (p) => p.updateProfileImage({ path: '/gone.jpg' }), async () => {}, 'error.message.profile.image'],
+    [
+      'a body that is not JSON',
+      (p) => p.resetProfileImage(),
+      () => fault('/reset-profile', 'malformed'),
+      'error.message.reset.image',
+    ],
+    [
+      'a picture that cannot be read',
+      (p) => p.updateProfileImage({ path: '/gone.jpg' }),
+      async () => {},
+      'error.message.profile.image',
+    ],
   ])('%s takes the error path', async (_name, action, arrange, key) => {
     const { provider } = await signedIn(1);
     await arrange();

@@ -65,7 +65,8 @@ async function outcome(): Promise<{ description?: string; isSuccess?: boolean } 
 }
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await condition()); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 100 && !(await condition()); i++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
   expect(await condition()).toBe(true);
 }
 
@@ -87,7 +88,9 @@ describe('getUserPreferences', () => {
     }
     await provider.getUserPreferences();
 
-    const requests = (await recordedRequests(backend, '/graphql')).filter((r) => r.rootField !== 'userCarPlateRegDetails');
+    const requests = (await recordedRequests(backend, '/graphql')).filter(
+      (r) => r.rootField !== 'userCarPlateRegDetails',
+    );
     expect(requests[0]?.rootField).toBe('me');
     const loads = requests.slice(1);
     expect(loads.map((r) => r.rootField).sort()).toEqual([...SEVEN_LOADS, 'deskAttributes'].sort());
@@ -122,7 +125,14 @@ describe('getUserPreferences', () => {
       'London',
       'Zurich',
     ]);
-    expect([...provider.cityWiseBuildings.keys()]).toEqual(['', 'Amsterdam', 'Auckland', 'berlin', 'London', 'Zurich']);
+    expect([...provider.cityWiseBuildings.keys()]).toEqual([
+      '',
+      'Amsterdam',
+      'Auckland',
+      'berlin',
+      'London',
+      'Zurich',
+    ]);
     expect(provider.cityWiseBuildings.get('')?.map((b) => b.name)).toEqual(['Remote Hub']);
   });
 
@@ -160,7 +170,11 @@ describe('"401" replies', () => {
     ['locationDeskPreferences', true, (p) => p.getUsersDeskPreferences(1)],
     ['deskAttributes', true, (p) => p.getAllDeskPreferences(1)],
     ['getCarPlatePreference', true, (p) => p.getCarPlatePreferences(1)],
-    ['spacePreferences', true, (p) => p.updatePreferredDepartment(new Department({ id: 2, name: 'Finance' }), 1)],
+    [
+      'spacePreferences',
+      true,
+      (p) => p.updatePreferredDepartment(new Department({ id: 2, name: 'Finance' }), 1),
+    ],
     ['myBuildings', false, (p) => p.getAllBuildings()],
     ['myDepartments', false, (p) => p.getAllDepartments(1)],
     ['availableLanguages', false, (p) => p.getAvailableLanguages()],
@@ -253,19 +267,25 @@ describe('preference updates', () => {
     await provider.updatePreferredDeskPreferences(chosen, 1);
     expect(userState(backend.store).profiles.get(1)?.deskAttributes.get(1)).toEqual([12, 14]);
     expect(provider.deskPreferences).toBe(chosen);
-    expect(await outcome()).toEqual({ description: 'myacc.workdesk.preference.change.success', isSuccess: true });
+    expect(await outcome()).toEqual({
+      description: 'myacc.workdesk.preference.change.success',
+      isSuccess: true,
+    });
   });
 
   test.each<[string, (p: UserProvider) => Promise<void>]>([
     ['desk', (p) => p.updatePreferredDeskPreferences([new DeskAttributes({ id: 21 })], 1)],
     ['car-park', (p) => p.updatePreferredCarParkPreferences([new DeskAttributes({ id: 11 })], 1)],
-  ])('a %s update the backend refuses stores the generic failure and nothing locally', async (_kind, update) => {
-    const { provider } = await signedIn(1);
-    await update(provider);
-    expect(provider.deskPreferences).toBeUndefined();
-    expect(provider.carParkPreferences).toBeUndefined();
-    expect(await outcome()).toEqual({ description: 'apicall.fail.message', isSuccess: false });
-  });
+  ])(
+    'a %s update the backend refuses stores the generic failure and nothing locally',
+    async (_kind, update) => {
+      const { provider } = await signedIn(1);
+      await update(provider);
+      expect(provider.deskPreferences).toBeUndefined();
+      expect(provider.carParkPreferences).toBeUndefined();
+      expect(await outcome()).toEqual({ description: 'apicall.fail.message', isSuccess: false });
+    },
+  );
 
   test('a language is switched when the backend takes it, and kept when it does not', async () => {
     const { provider } = await signedIn(1);

@@ -3,7 +3,11 @@ import { User, SpacePreferences } from '../domain/models/user_model';
 import { UserProvider } from './user_provider';
 
 function building(id: number, city?: string): Building {
-  return new Building({ id, name: `B${id}`, city: city === undefined ? undefined : new City({ name: city }) });
+  return new Building({
+    id,
+    name: `B${id}`,
+    city: city === undefined ? undefined : new City({ name: city }),
+  });
 }
 
 describe('setCityWiseBuildings', () => {
@@ -11,7 +15,9 @@ describe('setCityWiseBuildings', () => {
     const provider = new UserProvider();
     provider.buildings = [building(1, 'B'), building(2, 'A'), building(3, 'B'), building(4)];
     provider.setCityWiseBuildings();
-    expect([...provider.cityWiseBuildings.entries()].map(([city, list]) => [city, list.map((b) => b.id)])).toEqual([
+    expect(
+      [...provider.cityWiseBuildings.entries()].map(([city, list]) => [city, list.map((b) => b.id)]),
+    ).toEqual([
       ['B', [1, 3]],
       ['A', [2]],
       ['', [4]],

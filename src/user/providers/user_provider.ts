@@ -171,7 +171,10 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** The saved attributes at a building the user books at; nothing is kept. */
-  getLocationDeskPreferences(buildingId: number, options: AttributeOptions = {}): Promise<DeskAttributes[] | undefined> {
+  getLocationDeskPreferences(
+    buildingId: number,
+    options: AttributeOptions = {},
+  ): Promise<DeskAttributes[] | undefined> {
     return this.userService.getUsersDeskPreferences(buildingId, options);
   }
 
@@ -193,7 +196,10 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** Without a department the user's current one is kept (none when the user has none). */
-  async updatePreferredLocation(building: Building, { department }: { department?: Department } = {}): Promise<boolean> {
+  async updatePreferredLocation(
+    building: Building,
+    { department }: { department?: Department } = {},
+  ): Promise<boolean> {
     if (building.id === undefined) {
       logger.warn('[User] a building without an id cannot be preferred');
       return false;
@@ -249,7 +255,8 @@ export class UserProvider extends ChangeNotifier {
   }
 
   async updatePreferredCarParkPreferences(attributes: DeskAttributes[], buildingId: number): Promise<void> {
-    if (!(await this.userService.updatePreferredCarParkPreferences(chosenIds(attributes), buildingId))) return;
+    if (!(await this.userService.updatePreferredCarParkPreferences(chosenIds(attributes), buildingId)))
+      return;
     this.carParkPreferences = attributes;
     this.notifyListeners();
   }
@@ -319,12 +326,22 @@ export class UserProvider extends ChangeNotifier {
     const colour = color.trim();
     const model = modelName.trim();
     if (this.carPlateEditMode && registrationId !== '') {
-      return this.userService.updateUserCarPlateRegistrationDetails(number, model, colour, userId, registrationId);
+      return this.userService.updateUserCarPlateRegistrationDetails(
+        number,
+        model,
+        colour,
+        userId,
+        registrationId,
+      );
     }
     return this.userService.addUserCarPlateRegistrationDetails(number, userId, colour, model);
   }
 
-  deleteUserCarPlateRegistrationDetails(deletedRegId: string, updatedRegId: string, userId: string): Promise<boolean> {
+  deleteUserCarPlateRegistrationDetails(
+    deletedRegId: string,
+    updatedRegId: string,
+    userId: string,
+  ): Promise<boolean> {
     return this.userService.deleteCarPlateRegistration(deletedRegId, updatedRegId, userId);
   }
 
@@ -352,5 +369,7 @@ export class UserProvider extends ChangeNotifier {
 
 /** The ids to send: the "no preference" choices left out. */
 function chosenIds(attributes: readonly DeskAttributes[]): number[] {
-  return attributes.map((a) => a.id).filter((id): id is number => id !== undefined && id !== NO_PREFERENCE_ID);
+  return attributes
+    .map((a) => a.id)
+    .filter((id): id is number => id !== undefined && id !== NO_PREFERENCE_ID);
 }

@@ -12,6 +12,7 @@ import { floatingActionChild, ORVFloatingActionButon } from '../widgets/buttons/
 import { ORVAnimatedToggle } from '../widgets/inputs/orv_animated_toggle';
 import { ORVSwitch } from '../widgets/inputs/orv_switch';
 import { ORVCustomDialog } from '../widgets/modal/orv_custom_dialog';
+import { KitGallerySections } from './kit_gallery_sections';
 
 const ORANGE = { from: 0xfff7707d, to: 0xfff29173 } as const;
 
@@ -89,6 +90,7 @@ export function KitGallery() {
           />
         </View>
         <ORVText style={ORVTypography.kNunitoRegular13()}>{`Chosen: ${chosen || '-'}`}</ORVText>
+        <KitGallerySections />
       </ScrollView>
 
       <View style={styles.fab}>

@@ -10,7 +10,10 @@ export function updateEmailSubscriptionMutation(status: boolean): MutationOption
 }
 
 /** The preferred building; a department id that is not given goes out as null. */
-export function updatePreferredLocationMutation(departmentId: number | undefined, buildingId: number): MutationOptions {
+export function updatePreferredLocationMutation(
+  departmentId: number | undefined,
+  buildingId: number,
+): MutationOptions {
   return {
     document: `mutation ($buildingId: Int!, $departmentId: Int) {
   spacePreferences(buildingId: $buildingId, departmentId: $departmentId) {
@@ -40,7 +43,10 @@ export function updatePreferredLanguageMutation(languageCode: string): MutationO
   };
 }
 
-export function updatePreferredDeskPreferencesMutation(attributes: readonly number[], locationId: number): MutationOptions {
+export function updatePreferredDeskPreferencesMutation(
+  attributes: readonly number[],
+  locationId: number,
+): MutationOptions {
   return {
     document: `mutation ($locationId: Int!, $attributes: [Int!]!) {
   deskPreferences(locationId: $locationId, attributes: $attributes)
@@ -101,7 +107,8 @@ export function updateCarPlateRegistrationMutation(
 /** Makes a plate the signed-in user's preferred one; the registration id travels as a text. */
 export function setCarPlatePreferenceMutation(id: string): MutationOptions {
   return {
-    document: 'mutation ($id: String!, $userId: Int!) {\n  addUpdateCarPlatePreference(id: $id, userId: $userId)\n}',
+    document:
+      'mutation ($id: String!, $userId: Int!) {\n  addUpdateCarPlatePreference(id: $id, userId: $userId)\n}',
     variables: { id, userId: 0 },
   };
 }
@@ -122,14 +129,29 @@ export function setUpdateRegIdInAmenityRequest(amenityRequestId: number, regId: 
 export const contractDocuments: readonly ContractDocument[] = [
   { name: 'updateEmailSubscriptionMutation', options: updateEmailSubscriptionMutation(true) },
   { name: 'updatePreferredLocationMutation', options: updatePreferredLocationMutation(2, 1) },
-  { name: 'updatePreferredLocationMutation without department', options: updatePreferredLocationMutation(undefined, 1) },
+  {
+    name: 'updatePreferredLocationMutation without department',
+    options: updatePreferredLocationMutation(undefined, 1),
+  },
   { name: 'updatePreferredDepartmentMutation', options: updatePreferredDepartmentMutation(2, 1) },
   { name: 'updatePreferredLanguageMutation', options: updatePreferredLanguageMutation('fr') },
-  { name: 'updatePreferredDeskPreferencesMutation', options: updatePreferredDeskPreferencesMutation([11, 13], 1) },
-  { name: 'updatePreferredCarParkPreferencesMutation', options: updatePreferredCarParkPreferencesMutation([21], 1) },
+  {
+    name: 'updatePreferredDeskPreferencesMutation',
+    options: updatePreferredDeskPreferencesMutation([11, 13], 1),
+  },
+  {
+    name: 'updatePreferredCarParkPreferencesMutation',
+    options: updatePreferredCarParkPreferencesMutation([21], 1),
+  },
   { name: 'getCarPlatePreferenceMutation', options: getCarPlatePreferenceMutation(0, 1) },
-  { name: 'addCarPlateRegistrationMutation', options: addCarPlateRegistrationMutation('AB 1', 'Zoe', 'Red', 1) },
-  { name: 'updateCarPlateRegistrationMutation', options: updateCarPlateRegistrationMutation(1, 'AB 1', 'Zoe', 'Red', 1) },
+  {
+    name: 'addCarPlateRegistrationMutation',
+    options: addCarPlateRegistrationMutation('AB 1', 'Zoe', 'Red', 1),
+  },
+  {
+    name: 'updateCarPlateRegistrationMutation',
+    options: updateCarPlateRegistrationMutation(1, 'AB 1', 'Zoe', 'Red', 1),
+  },
   { name: 'setCarPlatePreferenceMutation', options: setCarPlatePreferenceMutation('1') },
   { name: 'setUpdateRegIdInAmenityRequest', options: setUpdateRegIdInAmenityRequest(7, 1) },
 ];

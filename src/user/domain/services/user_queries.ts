@@ -59,7 +59,10 @@ export function getUsersDeskPreferencesQuery(locationId: number): QueryOptions {
 }
 
 /** The car-park attributes saved at a building, by the signed-in user or, with an id, by that user. */
-export function getUsersCarParkPreferencesQuery(locationId: number, { userId }: { userId?: number } = {}): QueryOptions {
+export function getUsersCarParkPreferencesQuery(
+  locationId: number,
+  { userId }: { userId?: number } = {},
+): QueryOptions {
   if (userId === undefined) {
     return {
       document: `query ($locationId: Int!) {\n  locationCarParkPreferences(locationId: $locationId) ${ATTRIBUTE_SELECTION}\n}`,
@@ -133,7 +136,11 @@ export function getCarPlateRegistrationList(): QueryOptions {
 }
 
 /** Deletes a plate; `updatedRegId` takes its place where it was used. */
-export function deleteCarPlateRegistrationById(deletedRegId: number, updatedRegId: number, userId: number): QueryOptions {
+export function deleteCarPlateRegistrationById(
+  deletedRegId: number,
+  updatedRegId: number,
+  userId: number,
+): QueryOptions {
   return {
     document: `query ($deletedRegId: Int!, $updatedRegId: Int!, $userId: Int!) {
   deleteUserCarPlateRegId(deletedRegId: $deletedRegId, updatedRegId: $updatedRegId, userId: $userId)
@@ -146,9 +153,15 @@ export const contractDocuments: readonly ContractDocument[] = [
   { name: 'getUserQuery', options: getUserQuery(20240305) },
   { name: 'getUsersDeskPreferencesQuery', options: getUsersDeskPreferencesQuery(1) },
   { name: 'getUsersCarParkPreferencesQuery', options: getUsersCarParkPreferencesQuery(1) },
-  { name: 'getUsersCarParkPreferencesQuery with userId', options: getUsersCarParkPreferencesQuery(1, { userId: 1 }) },
+  {
+    name: 'getUsersCarParkPreferencesQuery with userId',
+    options: getUsersCarParkPreferencesQuery(1, { userId: 1 }),
+  },
   { name: 'getAllDeskPreferencesQuery', options: getAllDeskPreferencesQuery(1) },
-  { name: 'getAllDeskPreferencesQuery with reqType', options: getAllDeskPreferencesQuery(1, { reqType: 'CAR_PARK' }) },
+  {
+    name: 'getAllDeskPreferencesQuery with reqType',
+    options: getAllDeskPreferencesQuery(1, { reqType: 'CAR_PARK' }),
+  },
   {
     name: 'getAllDeskPreferencesQuery with reqType and userId',
     options: getAllDeskPreferencesQuery(1, { reqType: 'DESK', userId: 1 }),

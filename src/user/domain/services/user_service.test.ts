@@ -3,8 +3,23 @@ import { backendErrorKey, decimalId } from './user_service';
 
 describe('backendErrorKey', () => {
   test.each([
-    ['the last error that carries a text', [{ message: 'a', extensions: { data: 'first.key' } }, { message: 'b', extensions: { data: 'second.key' } }], 'second.key'],
-    ['errors without one are passed over', [{ message: 'a', extensions: { data: 'only.key' } }, { message: 'b' }, { message: 'c', extensions: { code: '500' } }], 'only.key'],
+    [
+      'the last error that carries a text',
+      [
+        { message: 'a', extensions: { data: 'first.key' } },
+        { message: 'b', extensions: { data: 'second.key' } },
+      ],
+      'second.key',
+    ],
+    [
+      'errors without one are passed over',
+      [
+        { message: 'a', extensions: { data: 'only.key' } },
+        { message: 'b' },
+        { message: 'c', extensions: { code: '500' } },
+      ],
+      'only.key',
+    ],
     ['a non-text data counts as none', [{ message: 'a', extensions: { data: { key: 'x' } } }], ''],
     ['no errors at all', [], ''],
   ])('%s', (_name, errors, key) => {

@@ -1,3 +1,4 @@
+import { trKey } from '../../../common/services/localization_service';
 import { find } from '../../../core/container';
 import { logger } from '../../../core/logger';
 import { DeskAttributes } from '../../../floor_plan/domain/models/desk_attributes';
@@ -17,7 +18,12 @@ import { fileUploadPort, type PickedFile } from '../../../platform/file_upload';
 import { Building } from '../../../schedule/domain/models/building_model';
 import { GetCarPlatePreference } from '../../../schedule/domain/models/car_plate_preferences_model';
 import { getAccessibleBuildings } from '../../../schedule/domain/services/accessible_buildings';
-import { describeRequestError, Client, DefaultAPIProvider, type ApiResponse } from '../../../utils/api_client';
+import {
+  describeRequestError,
+  Client,
+  DefaultAPIProvider,
+  type ApiResponse,
+} from '../../../utils/api_client';
 import { CalendarDay } from '../../../utils/calendar_day';
 import { isJsonMap, type JsonMap } from '../../../utils/json_reader';
 import { Department } from '../models/department_model';
@@ -47,7 +53,7 @@ import {
   getUsersDeskPreferencesQuery,
 } from './user_queries';
 
-export const API_FAIL_MESSAGE = 'apicall.fail.message';
+export const API_FAIL_MESSAGE = trKey('apicall.fail.message');
 export const CAR_PARK = 'CAR_PARK';
 
 /** Today's local date as the integer yyyyMMdd. */
@@ -76,7 +82,8 @@ function textOf(item: unknown): string {
 export function decimalId(text: string, what: string): number {
   const trimmed = text.trim();
   const value = Number(trimmed);
-  if (!/^-?\d+$/.test(trimmed) || !Number.isSafeInteger(value)) throw new TypeError(`${what} "${text}" is not a number`);
+  if (!/^-?\d+$/.test(trimmed) || !Number.isSafeInteger(value))
+    throw new TypeError(`${what} "${text}" is not a number`);
   return value;
 }
 
@@ -136,7 +143,9 @@ export class UserService {
 
   private report(description: string, isSuccess: boolean, data?: GraphQLData): void {
     const model = new MessageHandlerModel(description, isSuccess, data === undefined ? {} : { data });
-    this.messageHandler.setMessageData(model).catch((error: unknown) => logger.warn('[User] outcome lost', String(error)));
+    this.messageHandler
+      .setMessageData(model)
+      .catch((error: unknown) => logger.warn('[User] outcome lost', String(error)));
   }
 
   private fail(): false {
@@ -145,7 +154,11 @@ export class UserService {
   }
 
   /** An update whose reply says whether it took; every failure stores the generic message. */
-  private update(name: string, mutation: QueryOptions, read: (data: GraphQLData) => boolean): Promise<boolean> {
+  private update(
+    name: string,
+    mutation: QueryOptions,
+    read: (data: GraphQLData) => boolean,
+  ): Promise<boolean> {
     return this.call<boolean>({
       metric: { name, method: 'POST' },
       operation: { mutation },
@@ -251,7 +264,7 @@ export class UserService {
       signOutOn401: true,
       read: (data) => {
         const value = booleanOf(data, 'changeEmailSubscription');
-        this.report(value ? 'email.notification.success' : 'email.notification.failure', true);
+        this.report(value ? trKey('email.notification.success') : trKey('email.notification.failure'), true);
         return value;
       },
       failure: () => false,
@@ -260,27 +273,35 @@ export class UserService {
   }
 
   updatePreferredLocation(departmentId: number | undefined, buildingId: number): Promise<boolean> {
-    return this.update('updatePreferredocation', updatePreferredLocationMutation(departmentId, buildingId), (data) => {
-      const took = SpacePreferences.fromMap(data.spacePreferences).buildingId === buildingId;
-      if (took) this.report('myacc.office.address.change.success', true, data);
-      else this.report(API_FAIL_MESSAGE, false, data);
-      return took;
-    });
+    return this.update(
+      'updatePreferredocation',
+      updatePreferredLocationMutation(departmentId, buildingId),
+      (data) => {
+        const took = SpacePreferences.fromMap(data.spacePreferences).buildingId === buildingId;
+        if (took) this.report(trKey('myacc.office.address.change.success'), true, data);
+        else this.report(API_FAIL_MESSAGE, false, data);
+        return took;
+      },
+    );
   }
 
   /** A reply that names another department did not take: the generic failure, not the success message. */
   updatePreferredDepartment(departmentId: number, buildingId: number): Promise<boolean> {
-    return this.update('updatePreferredDepartment', updatePreferredDepartmentMutation(departmentId, buildingId), (data) => {
-      this.report('myacc.department.change.success', true, data);
-      const took = SpacePreferences.fromMap(data.spacePreferences).departmentId === departmentId;
-      return took || this.fail();
-    });
+    return this.update(
+      'updatePreferredDepartment',
+      updatePreferredDepartmentMutation(departmentId, buildingId),
+      (data) => {
+        this.report(trKey('myacc.department.change.success'), true, data);
+        const took = SpacePreferences.fromMap(data.spacePreferences).departmentId === departmentId;
+        return took || this.fail();
+      },
+    );
   }
 
   updatePreferredLanguage(languageCode: string): Promise<boolean> {
     return this.update('updatePreferredLanguage', updatePreferredLanguageMutation(languageCode), (data) => {
       const took = booleanOf(data, 'languagePreferences');
-      if (took) this.report('myacc.language.change.success', true, data);
+      if (took) this.report(trKey('myacc.language.change.success'), true, data);
       else this.report(API_FAIL_MESSAGE, false, data);
       return took;
     });
@@ -289,7 +310,7 @@ export class UserService {
   updatePreferredDeskPreferences(attributeIds: readonly number[], buildingId: number): Promise<boolean> {
     const mutation = updatePreferredDeskPreferencesMutation(attributeIds, buildingId);
     return this.update('updatePreferredDeskPreferences', mutation, (data) => {
-      this.report('myacc.workdesk.preference.change.success', true, data);
+      this.report(trKey('myacc.workdesk.preference.change.success'), true, data);
       return booleanOf(data, 'deskPreferences') || this.fail();
     });
   }
@@ -297,7 +318,7 @@ export class UserService {
   updatePreferredCarParkPreferences(attributeIds: readonly number[], buildingId: number): Promise<boolean> {
     const mutation = updatePreferredCarParkPreferencesMutation(attributeIds, buildingId);
     return this.update('updatePreferredCarParkPreferences', mutation, (data) => {
-      this.report('myacc.carPark.preference.change.success', true, data);
+      this.report(trKey('myacc.carPark.preference.change.success'), true, data);
       return booleanOf(data, 'carParkPreferences') || this.fail();
     });
   }
@@ -311,13 +332,18 @@ export class UserService {
           .get()
           .singleFileForm('avatar', file.path, { fileName: lastSegment(file.path), type: 'image/jpg' }),
       }),
-      'success.message.profile.image',
-      'error.message.profile.image',
+      trKey('success.message.profile.image'),
+      trKey('error.message.profile.image'),
     );
   }
 
   resetProfileImage(): Promise<boolean> {
-    return this.picture('/reset-profile', async () => ({}), 'success.message.reset.image', 'error.message.reset.image');
+    return this.picture(
+      '/reset-profile',
+      async () => ({}),
+      trKey('success.message.reset.image'),
+      trKey('error.message.reset.image'),
+    );
   }
 
   // The boundary is the HTTP client's to add: it writes the form and knows the one it used.
@@ -344,7 +370,12 @@ export class UserService {
   // Car plates.
 
   /** Builds a document from texts the user typed or the store held; one that cannot be built is logged and sends nothing. */
-  private built<T>(name: string, build: () => QueryOptions, send: (options: QueryOptions) => Promise<T>, failure: T): Promise<T> {
+  private built<T>(
+    name: string,
+    build: () => QueryOptions,
+    send: (options: QueryOptions) => Promise<T>,
+    failure: T,
+  ): Promise<T> {
     let options: QueryOptions;
     try {
       options = build();
@@ -355,16 +386,23 @@ export class UserService {
     return send(options);
   }
 
-  /** A car-plate action: a refusal stores the backend's own key; other failures only log. */
-  private carPlateAction<T>(name: string, mutation: QueryOptions, read: (data: GraphQLData) => T, failure: () => T): Promise<T> {
+  /** A car-plate action: a refusal stores the backend's own key; other failures the generic one. */
+  private carPlateAction<T>(
+    name: string,
+    mutation: QueryOptions,
+    read: (data: GraphQLData) => T,
+    failure: () => T,
+  ): Promise<T> {
     return this.call<T>({
       metric: { name, method: 'POST' },
       operation: name === 'deleteUserCarPlateRegId' ? { query: mutation } : { mutation },
       signOutOn401: true,
       read,
       failure,
+      // A refusal without a key of its own, or a call that never got a reply, still tells the user it failed.
       onFailure: (error) => {
-        if (error instanceof GraphQLExpection) this.report(backendErrorKey(error), false);
+        const key = error instanceof GraphQLExpection ? backendErrorKey(error) : '';
+        this.report(key === '' ? 'apicall.fail.message' : key, false);
       },
     });
   }
@@ -404,7 +442,12 @@ export class UserService {
       name,
       () => addCarPlateRegistrationMutation(carNumber, modelName, color, decimalId(userId, 'user id')),
       (mutation) =>
-        this.carPlateAction(name, mutation, (data) => GetCarPlatePreference.fromJson(data.addCarPlateRegistration), () => undefined),
+        this.carPlateAction(
+          name,
+          mutation,
+          (data) => GetCarPlatePreference.fromJson(data.addCarPlateRegistration),
+          () => undefined,
+        ),
       undefined,
     );
   }
@@ -448,7 +491,13 @@ export class UserService {
           decimalId(updatedRegId, 'replacing registration id'),
           decimalId(userId, 'user id'),
         ),
-      (query) => this.carPlateAction(name, query, (data) => booleanOf(data, 'deleteUserCarPlateRegId'), () => false),
+      (query) =>
+        this.carPlateAction(
+          name,
+          query,
+          (data) => booleanOf(data, 'deleteUserCarPlateRegId'),
+          () => false,
+        ),
       false,
     );
   }

@@ -65,7 +65,13 @@ describe('ORVFacePile', () => {
     [1, 24],
     [0, 0],
   ])('with %i images is %i wide and 24 high', (n, width) => {
-    render(<ORVFacePile images={Array.from({ length: n }, (_, k) => `https://x/${k}.png`)} radius={12} step={24} />);
+    render(
+      <ORVFacePile
+        images={Array.from({ length: n }, (_, k) => `https://x/${k}.png`)}
+        radius={12}
+        step={24}
+      />,
+    );
     expect(flat('orv-face-pile')).toMatchObject({ width, height: 24 });
   });
 
@@ -107,7 +113,16 @@ describe('ORVVisitorCard', () => {
 
 describe('labels', () => {
   it('a tag is a pill of radius 50 whatever radius it is given', () => {
-    render(<ORVTag testID="tag" text="Confirmed" color={0xffdcf5e3} verticalPadding={2} horizontalPadding={8} radius={25} />);
+    render(
+      <ORVTag
+        testID="tag"
+        text="Confirmed"
+        color={0xffdcf5e3}
+        verticalPadding={2}
+        horizontalPadding={8}
+        radius={25}
+      />,
+    );
     expect(flat('tag').borderRadius).toBe(50);
   });
 

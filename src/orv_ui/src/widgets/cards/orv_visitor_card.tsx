@@ -8,7 +8,6 @@ import { ORVIcon } from '../../common/orv_icons';
 import { ORVText } from '../../common/orv_text';
 import { elevationStyle } from './elevation';
 
- 
 const DEFAULT_PICTURE = require('../../../../../assets/images/profile_default.png');
 
 const PIN = 0xe811;

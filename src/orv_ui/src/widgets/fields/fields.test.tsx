@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+
+import { ORVText as Text } from '../../common/orv_text';
 
 import { ORVTextField } from './orv_text_field';
 import { ORVTimeField } from './orv_time_field';
@@ -15,7 +17,12 @@ describe('ORVTextField', () => {
     return (
       <>
         {open ? (
-          <ORVTextField controller={controller} hint="Visitor name" enabledBorderColor={0xffe3e4e8} focusedBorderColor={0xff38d68b} />
+          <ORVTextField
+            controller={controller}
+            hint="Visitor name"
+            enabledBorderColor={0xffe3e4e8}
+            focusedBorderColor={0xff38d68b}
+          />
         ) : null}
         <Pressable onPress={() => setOpen((o) => !o)}>
           <Text>toggle</Text>
@@ -62,7 +69,13 @@ describe('ORVTimeField', () => {
 
   it('shows a start at midnight as 00:00', () => {
     render(
-      <ORVTimeField startTime={new Date(2025, 0, 15)} endTime={new Date(2025, 0, 15, 1)} onStartTap={jest.fn()} onEndTap={jest.fn()} label="to" />,
+      <ORVTimeField
+        startTime={new Date(2025, 0, 15)}
+        endTime={new Date(2025, 0, 15, 1)}
+        onStartTap={jest.fn()}
+        onEndTap={jest.fn()}
+        label="to"
+      />,
     );
     expect(screen.getByText('00:00')).toBeTruthy();
   });

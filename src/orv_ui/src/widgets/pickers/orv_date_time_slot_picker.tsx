@@ -110,7 +110,11 @@ export interface ShowORVDateTimePickerOptions {
   isDismissable?: boolean;
 }
 
-function DateTimeSheet({ close, ...options }: ShowORVDateTimePickerOptions & { close: () => void }) {
+/** The sheet `showORVDateTimePicker` opens, for pages outside the navigation stack. */
+export function ORVDateTimePickerSheet({
+  close,
+  ...options
+}: ShowORVDateTimePickerOptions & { close: () => void }) {
   const { height, width } = useWindowDimensions();
   // An initial value before the minimum starts at the minimum; one after the maximum stays.
   const initial = options.initial.getTime() < options.minimum.getTime() ? options.minimum : options.initial;
@@ -138,7 +142,7 @@ function DateTimeSheet({ close, ...options }: ShowORVDateTimePickerOptions & { c
 
 /** Opens the date-time slot picker; completes when its sheet closes. Only Done reports. */
 export async function showORVDateTimePicker(options: ShowORVDateTimePickerOptions): Promise<void> {
-  await navigation.openSheet((close) => <DateTimeSheet {...options} close={() => close()} />, {
+  await navigation.openSheet((close) => <ORVDateTimePickerSheet {...options} close={() => close()} />, {
     dismissible: options.isDismissable ?? false,
   });
 }

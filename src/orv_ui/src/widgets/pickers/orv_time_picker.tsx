@@ -32,12 +32,7 @@ export function ORVTimePickerSheet({
   const [chosen, setChosen] = useState(initial);
   const text = ORVTypography.kNunitoSemiBold14(ORVColors.accentGreen);
   return (
-    <ORVPickerSheet
-      testID="orv-time-picker"
-      height={height / 3}
-      dismissible={false}
-      onDismiss={close}
-    >
+    <ORVPickerSheet testID="orv-time-picker" height={height / 3} dismissible={false} onDismiss={close}>
       <SheetDragArea>
         <View style={styles.header}>
           <ORVBoxButton

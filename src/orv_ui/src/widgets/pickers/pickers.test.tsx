@@ -164,9 +164,13 @@ describe('showORVDateTimePicker', () => {
     const onDone = jest.fn();
     let closed = false;
     act(() => {
-      void showORVDateTimePicker({ doneText: 'Done', initial: at(9), minimum: at(10), maximum: at(10, 0, 45), onDone }).then(
-        () => (closed = true),
-      );
+      void showORVDateTimePicker({
+        doneText: 'Done',
+        initial: at(9),
+        minimum: at(10),
+        maximum: at(10, 0, 45),
+        onDone,
+      }).then(() => (closed = true));
     });
     expect(shown('orv-date-time-slot-picker-start-hour')).toBe('10');
     await act(async () => {
@@ -184,10 +188,17 @@ describe('showORVDateTimePicker', () => {
     openPage();
     const onDone = jest.fn();
     act(() => {
-      void showORVDateTimePicker({ doneText: 'Done', initial: at(9), minimum: at(8), maximum: at(20), onDone, isDismissable });
+      void showORVDateTimePicker({
+        doneText: 'Done',
+        initial: at(9),
+        minimum: at(8),
+        maximum: at(20),
+        onDone,
+        isDismissable,
+      });
     });
     await act(async () => {
-      fireEvent.press(screen.getByTestId('orv-date-time-sheet-backdrop'));
+      fireEvent.press(screen.getByTestId('orv-date-time-sheet-backdrop', { includeHiddenElements: true }));
     });
     expect(screen.queryAllByTestId('orv-date-time-sheet')).toHaveLength(open);
     expect(onDone).not.toHaveBeenCalled();

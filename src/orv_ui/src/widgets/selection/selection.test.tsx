@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { ORVText as Text } from '../../common/orv_text';
 
 import { ORVCheckbox } from './orv_checkbox';
 import { type ChipOption, ORVChipDisplay } from './orv_chip_display';
@@ -19,7 +21,7 @@ describe('ORVCheckbox', () => {
     uncheckedBorderColor: 0xffe3e4e8,
   };
 
-  it("without onChanged shows the grey fill, the checked border and the mark", () => {
+  it('without onChanged shows the grey fill, the checked border and the mark', () => {
     render(<ORVCheckbox {...colours} size={20} value checkMark={<Text>✓</Text>} />);
     const box = screen.getByRole('checkbox');
     expect(flat('orv-checkbox')).toMatchObject({
@@ -82,14 +84,29 @@ describe('ORVChipDisplay', () => {
 
   it('selects by identity: equal copies count as unselected', () => {
     render(
-      <ORVChipDisplay title="Facilities" options={options} selected={options.map((o) => ({ ...o }))} onChanged={jest.fn()} chipHeight={40} />,
+      <ORVChipDisplay
+        title="Facilities"
+        options={options}
+        selected={options.map((o) => ({ ...o }))}
+        onChanged={jest.fn()}
+        chipHeight={40}
+      />,
     );
-    for (const chip of screen.getAllByRole('checkbox')) expect(chip.props.accessibilityState.checked).toBe(false);
+    for (const chip of screen.getAllByRole('checkbox'))
+      expect(chip.props.accessibilityState.checked).toBe(false);
   });
 
   it('toggles chips and reports the very option objects', () => {
     const onChanged = jest.fn();
-    render(<ORVChipDisplay title="Facilities" options={options} selected={[options[1] as ChipOption]} onChanged={onChanged} chipHeight={40} />);
+    render(
+      <ORVChipDisplay
+        title="Facilities"
+        options={options}
+        selected={[options[1] as ChipOption]}
+        onChanged={onChanged}
+        chipHeight={40}
+      />,
+    );
     expect(screen.getByLabelText('Whiteboard').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByLabelText('Projector'));
     expect(onChanged.mock.lastCall[0]).toEqual([options[1], options[0]]);
@@ -100,13 +117,23 @@ describe('ORVChipDisplay', () => {
   });
 
   it('shows a picture only for options with an address', () => {
-    render(<ORVChipDisplay title="Facilities" options={options} selected={[]} onChanged={jest.fn()} chipHeight={40} />);
+    render(
+      <ORVChipDisplay
+        title="Facilities"
+        options={options}
+        selected={[]}
+        onChanged={jest.fn()}
+        chipHeight={40}
+      />,
+    );
     expect(screen.getByTestId('orv-chip-display-picture-0')).toBeTruthy();
     expect(screen.queryByTestId('orv-chip-display-picture-1')).toBeNull();
   });
 
   it('shows its title and "Empty choice items" without options', () => {
-    render(<ORVChipDisplay title="Facilities" options={[]} selected={[]} onChanged={jest.fn()} chipHeight={40} />);
+    render(
+      <ORVChipDisplay title="Facilities" options={[]} selected={[]} onChanged={jest.fn()} chipHeight={40} />,
+    );
     expect(screen.getByText('Facilities')).toBeTruthy();
     expect(screen.getByText('Empty choice items')).toBeTruthy();
   });
@@ -119,7 +146,15 @@ describe('ORVRoundedDropdown', () => {
       { value: 1, child: <Text>Floor 1</Text> },
       { value: 2, child: <Text>Floor 2</Text> },
     ];
-    const props = { items, onChanged, hint: 'Choose a floor', height: 40, borderRadius: 8, dropdownColor: 0xffffffff, iconSize: 20 };
+    const props = {
+      items,
+      onChanged,
+      hint: 'Choose a floor',
+      height: 40,
+      borderRadius: 8,
+      dropdownColor: 0xffffffff,
+      iconSize: 20,
+    };
     const { rerender } = render(<ORVRoundedDropdown {...props} />);
     expect(screen.getByText('Choose a floor')).toBeTruthy();
     fireEvent.press(screen.getByTestId('orv-dropdown'));

@@ -5,10 +5,28 @@ const day = (h: number, m = 0, s = 0) => new Date(2025, 0, 15, h, m, s);
 describe('initialGeometry', () => {
   it.each([
     ['09:30–11:00, minimum at midnight', day(0), day(9, 30), day(11), { left: 380, width: 60, minLeft: 0 }],
-    ['minimum 10:30 keeps an earlier start', day(10, 30), day(9), day(10), { left: 360, width: 40, minLeft: 420 }],
+    [
+      'minimum 10:30 keeps an earlier start',
+      day(10, 30),
+      day(9),
+      day(10),
+      { left: 360, width: 40, minLeft: 420 },
+    ],
     ['a start at 00:00 is the left end', day(0), day(0), day(1), { left: 0, width: 40, minLeft: 0 }],
-    ['an end at midnight closes the day', day(0), day(23), new Date(2025, 0, 16), { left: 920, width: 40, minLeft: 0 }],
-    ['a minimum seconds after midnight', day(0, 0, 30), day(9), day(10), { left: 360, width: 40, minLeft: 0 }],
+    [
+      'an end at midnight closes the day',
+      day(0),
+      day(23),
+      new Date(2025, 0, 16),
+      { left: 920, width: 40, minLeft: 0 },
+    ],
+    [
+      'a minimum seconds after midnight',
+      day(0, 0, 30),
+      day(9),
+      day(10),
+      { left: 360, width: 40, minLeft: 0 },
+    ],
   ])('%s', (_, minimum, start, end, expected) => {
     expect(initialGeometry(minimum, start, end)).toEqual(expected);
   });

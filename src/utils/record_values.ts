@@ -124,3 +124,18 @@ export function mapOf<T extends { toMap(): Record<string, unknown> }>(
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
+
+/** A record whose JSON forms are its `toMap`: `toJson` the text, `toJSON` what `JSON.stringify` writes. */
+export abstract class MapRecord implements ValueRecord {
+  abstract toMap(): Record<string, unknown>;
+  abstract equals(other: unknown): boolean;
+  abstract get hashCode(): number;
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toMap();
+  }
+}

@@ -5,7 +5,7 @@ import {
   hashFields,
   listEquals,
   orNull,
-  type ValueRecord,
+  MapRecord,
 } from '../../utils/record_values';
 
 export interface AccountPreferenceFields {
@@ -36,7 +36,7 @@ function readDepartmentPreference(map: JsonMap): DepartmentPreference {
 }
 
 /** The account's department settings: what a floor map shows by default and what "no department" is called. */
-export class AccountPreference implements ValueRecord {
+export class AccountPreference extends MapRecord {
   menu?: string[];
   /** "ALL_DEPARTMENT" makes the desk floor map start with every department. */
   defaultSelection: string;
@@ -44,6 +44,7 @@ export class AccountPreference implements ValueRecord {
 
   /** Without fields: the value held before the first load. */
   constructor(fields: AccountPreferenceFields = {}) {
+    super();
     this.menu = fields.menu;
     this.defaultSelection = fields.defaultSelection ?? '';
     this.noneDepartment = fields.noneDepartment;
@@ -68,14 +69,6 @@ export class AccountPreference implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof AccountPreference &&
@@ -89,7 +82,7 @@ export class AccountPreference implements ValueRecord {
     return hashFields(this.menu, this.defaultSelection, this.noneDepartment);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('AccountPreference', [
       describeField('menu', this.menu),
       describeField('defaultSelection', this.defaultSelection),

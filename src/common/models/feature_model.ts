@@ -12,7 +12,7 @@ import {
   hashFields,
   listEquals,
   orNull,
-  type ValueRecord,
+  MapRecord,
 } from '../../utils/record_values';
 
 export interface FeatureFields {
@@ -22,7 +22,7 @@ export interface FeatureFields {
 }
 
 /** One accessible feature of the user: a dotted code and the buildings where it applies. */
-export class Feature implements ValueRecord {
+export class Feature extends MapRecord {
   id?: number;
   /** The code, e.g. "USER_APP.BOOKING.CAR_PARK". */
   qualifiedToken?: string;
@@ -30,6 +30,7 @@ export class Feature implements ValueRecord {
   locationIds?: number[];
 
   constructor(fields: FeatureFields = {}) {
+    super();
     this.id = fields.id;
     this.qualifiedToken = fields.qualifiedToken;
     this.locationIds = fields.locationIds;
@@ -57,14 +58,6 @@ export class Feature implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof Feature &&
@@ -78,7 +71,7 @@ export class Feature implements ValueRecord {
     return hashFields(this.id, this.qualifiedToken, this.locationIds);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Feature', [
       describeField('id', this.id),
       describeField('qualifiedToken', this.qualifiedToken),

@@ -9,7 +9,7 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../utils/record_values';
 
 export interface UserSpacePreferenceFields {
@@ -22,7 +22,7 @@ export interface UserSpacePreferenceFields {
 }
 
 /** A preferred or assigned space of a user, with its floor and position. */
-export class UserSpacePreference implements ValueRecord {
+export class UserSpacePreference extends MapRecord {
   id?: number;
   name?: string;
   floor?: Floor;
@@ -32,6 +32,7 @@ export class UserSpacePreference implements ValueRecord {
   department?: Department;
 
   constructor(fields: UserSpacePreferenceFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.floor = fields.floor;
@@ -63,14 +64,6 @@ export class UserSpacePreference implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** The department takes no part. */
   equals(other: unknown): boolean {
     return (
@@ -87,7 +80,7 @@ export class UserSpacePreference implements ValueRecord {
     return hashFields(this.id, this.name, this.floor, this.prefType, this.srf);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('UserSpacePreference', [
       describeField('id', this.id),
       describeField('name', this.name),

@@ -1,11 +1,5 @@
 import { asJsonMap, decodeJsonObject, readBool, readInt, readText } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  type ValueRecord,
-} from '../../../utils/record_values';
+import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
 
 export interface DeskAttributesFields {
   id?: number;
@@ -16,7 +10,7 @@ export interface DeskAttributesFields {
 }
 
 /** An attribute of a desk or car-park space (a screen, a charger, a kind of space). */
-export class DeskAttributes implements ValueRecord {
+export class DeskAttributes extends MapRecord {
   id?: number;
   name?: string;
   /** Icon address. */
@@ -26,6 +20,7 @@ export class DeskAttributes implements ValueRecord {
   restricted?: boolean;
 
   constructor(fields: DeskAttributesFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.imageUrl = fields.imageUrl;
@@ -59,14 +54,6 @@ export class DeskAttributes implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof DeskAttributes &&
@@ -82,7 +69,7 @@ export class DeskAttributes implements ValueRecord {
     return hashFields(this.id, this.name, this.imageUrl, this.showInMenu, this.restricted);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('DeskAttributes', [
       describeField('id', this.id),
       describeField('name', this.name),

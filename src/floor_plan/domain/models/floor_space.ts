@@ -18,7 +18,7 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 import { DeskAttributes } from './desk_attributes';
 
@@ -28,11 +28,12 @@ export interface CategoryFields {
 }
 
 /** The category of a space. */
-export class Category implements ValueRecord {
+export class Category extends MapRecord {
   id?: number;
   name?: string;
 
   constructor(fields: CategoryFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
   }
@@ -51,14 +52,6 @@ export class Category implements ValueRecord {
     return { id: orNull(this.id), name: orNull(this.name) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return other instanceof Category && other.id === this.id && other.name === this.name;
   }
@@ -67,7 +60,7 @@ export class Category implements ValueRecord {
     return hashFields(this.id, this.name);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Category', [describeField('id', this.id), describeField('name', this.name)]);
   }
 }
@@ -78,11 +71,12 @@ export interface SRFFields {
 }
 
 /** The position of a space on its floor-plan image. The replies also carry "z", which is not read. */
-export class SRF implements ValueRecord {
+export class SRF extends MapRecord {
   x?: number;
   y?: number;
 
   constructor(fields: SRFFields = {}) {
+    super();
     this.x = fields.x;
     this.y = fields.y;
   }
@@ -96,14 +90,6 @@ export class SRF implements ValueRecord {
     return { x: orNull(this.x), y: orNull(this.y) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return other instanceof SRF && other.x === this.x && other.y === this.y;
   }
@@ -112,7 +98,7 @@ export class SRF implements ValueRecord {
     return hashFields(this.x, this.y);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('SRF', [describeField('x', this.x), describeField('y', this.y)]);
   }
 }
@@ -130,7 +116,7 @@ export interface FloorSpaceFields {
 }
 
 /** A bookable space of a floor map, as the floor-plan replies give it. */
-export class FloorSpace implements ValueRecord {
+export class FloorSpace extends MapRecord {
   id?: number;
   name?: string;
   category?: Category;
@@ -144,6 +130,7 @@ export class FloorSpace implements ValueRecord {
   deskAttributes: DeskAttributes[];
 
   constructor(fields: FloorSpaceFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.category = fields.category;
@@ -184,14 +171,6 @@ export class FloorSpace implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof FloorSpace &&
@@ -221,7 +200,7 @@ export class FloorSpace implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('FloorSpace', [
       describeField('id', this.id),
       describeField('name', this.name),

@@ -8,7 +8,7 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 
 export interface CircleUserFields {
@@ -23,7 +23,7 @@ export interface CircleUserFields {
 }
 
 /** A colleague of the user's circle; also the colleague who booked on the user's behalf. */
-export class CircleUser implements ValueRecord {
+export class CircleUser extends MapRecord {
   /** The colleague's user id. */
   id?: number;
   name?: string;
@@ -37,6 +37,7 @@ export class CircleUser implements ValueRecord {
   disableForBooking?: boolean;
 
   constructor(fields: CircleUserFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.imageUri = fields.imageUri;
@@ -74,14 +75,6 @@ export class CircleUser implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof CircleUser &&
@@ -109,7 +102,7 @@ export class CircleUser implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('MyCircle', [
       describeField('id', this.id),
       describeField('name', this.name),

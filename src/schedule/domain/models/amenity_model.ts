@@ -21,7 +21,7 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 import { Location } from './location_model';
 import { Space } from './space_model';
@@ -87,11 +87,12 @@ export interface AmenityTypeFields {
 }
 
 /** The kind of a reservation. */
-export class AmenityType implements ValueRecord {
+export class AmenityType extends MapRecord {
   id?: number;
   name?: string;
 
   constructor(fields: AmenityTypeFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
   }
@@ -110,14 +111,6 @@ export class AmenityType implements ValueRecord {
     return { id: orNull(this.id), name: orNull(this.name) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return other instanceof AmenityType && other.id === this.id && other.name === this.name;
   }
@@ -126,7 +119,7 @@ export class AmenityType implements ValueRecord {
     return hashFields(this.id, this.name);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('AmenityType', [describeField('id', this.id), describeField('name', this.name)]);
   }
 }
@@ -140,7 +133,7 @@ export interface CarDetailsFields {
 }
 
 /** The car of a car-park reservation. */
-export class CarDetails implements ValueRecord {
+export class CarDetails extends MapRecord {
   id?: number;
   /** The plate. */
   carNumber?: string;
@@ -150,6 +143,7 @@ export class CarDetails implements ValueRecord {
   userId?: number;
 
   constructor(fields: CarDetailsFields = {}) {
+    super();
     this.id = fields.id;
     this.carNumber = fields.carNumber;
     this.modelName = fields.modelName;
@@ -178,14 +172,6 @@ export class CarDetails implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof CarDetails &&
@@ -201,7 +187,7 @@ export class CarDetails implements ValueRecord {
     return hashFields(this.id, this.carNumber, this.modelName, this.color, this.userId);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('CarDetails', [
       describeField('id', this.id),
       describeField('carNumber', this.carNumber),
@@ -236,7 +222,7 @@ export interface AmenityFields {
 }
 
 /** One reservation: a desk, a car-park space, a workspace or a visitor's desk on one day. */
-export class Amenity implements ValueRecord {
+export class Amenity extends MapRecord {
   id?: number;
   name?: string;
   /** Set once checked in. */
@@ -266,6 +252,7 @@ export class Amenity implements ValueRecord {
   inQueue?: boolean;
 
   constructor(fields: AmenityFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.checkInTime = fields.checkInTime;
@@ -354,14 +341,6 @@ export class Amenity implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** The kind, the request id and the car take no part. */
   equals(other: unknown): boolean {
     return (
@@ -408,7 +387,7 @@ export class Amenity implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Amenity', [
       describeField('id', this.id),
       describeField('name', this.name),

@@ -6,7 +6,7 @@ import {
   hashFields,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 import { readYyyyMmDd } from './schedule_model';
 
@@ -19,7 +19,7 @@ export interface AnonymizationPeriodFields {
 }
 
 /** The booking calendar of a building. */
-export class AnonymizationPeriod implements ValueRecord {
+export class AnonymizationPeriod extends MapRecord {
   /** How many days ahead may be booked. */
   forwardDays?: number;
   /** How many days back are shown. */
@@ -32,6 +32,7 @@ export class AnonymizationPeriod implements ValueRecord {
   allowedDays?: string;
 
   constructor(fields: AnonymizationPeriodFields = {}) {
+    super();
     this.forwardDays = fields.forwardDays;
     this.backwardDays = fields.backwardDays;
     this.forwardDate = fields.forwardDate;
@@ -60,14 +61,6 @@ export class AnonymizationPeriod implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof AnonymizationPeriod &&
@@ -89,7 +82,7 @@ export class AnonymizationPeriod implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('AnonymizationPeriod', [
       describeField('forwardDays', this.forwardDays),
       describeField('backwardDays', this.backwardDays),

@@ -6,17 +6,18 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 
 export interface CityFields {
   name?: string;
 }
 
-export class City implements ValueRecord {
+export class City extends MapRecord {
   name?: string;
 
   constructor(fields: CityFields = {}) {
+    super();
     this.name = fields.name;
   }
 
@@ -28,14 +29,6 @@ export class City implements ValueRecord {
     return { name: orNull(this.name) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return other instanceof City && other.name === this.name;
   }
@@ -44,7 +37,7 @@ export class City implements ValueRecord {
     return hashFields(this.name);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('City', [describeField('name', this.name)]);
   }
 }
@@ -55,12 +48,13 @@ export interface ImmediateAllocationFields {
 }
 
 /** A building's immediate-allocation flags per kind of space. */
-export class ImmediateAllocation implements ValueRecord {
+export class ImmediateAllocation extends MapRecord {
   /** The booking selection may propose the preferred desk directly. */
   desk?: boolean;
   carPark?: boolean;
 
   constructor(fields: ImmediateAllocationFields = {}) {
+    super();
     this.desk = fields.desk;
     this.carPark = fields.carPark;
   }
@@ -74,14 +68,6 @@ export class ImmediateAllocation implements ValueRecord {
     return { desk: orNull(this.desk), carPark: orNull(this.carPark) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return other instanceof ImmediateAllocation && other.desk === this.desk && other.carPark === this.carPark;
   }
@@ -90,7 +76,7 @@ export class ImmediateAllocation implements ValueRecord {
     return hashFields(this.desk, this.carPark);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('ImmediateAllocation', [
       describeField('desk', this.desk),
       describeField('carPark', this.carPark),
@@ -114,7 +100,7 @@ export interface BuildingFields {
  * An office building. `toJson` and `fromMap` round-trip: the buildings cache
  * keeps each building as its JSON text across restarts.
  */
-export class Building implements ValueRecord {
+export class Building extends MapRecord {
   /** The `locationId` and `buildingId` of queries. */
   id?: number;
   name?: string;
@@ -131,6 +117,7 @@ export class Building implements ValueRecord {
 
   /** Without fields: the placeholder building of the views. */
   constructor(fields: BuildingFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.fullName = fields.fullName;
@@ -171,14 +158,6 @@ export class Building implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** Every field but `timeZone`. */
   equals(other: unknown): boolean {
     return (
@@ -206,7 +185,7 @@ export class Building implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Building', [
       describeField('id', this.id),
       describeField('name', this.name),

@@ -6,7 +6,7 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 import { Building } from './building_model';
 
@@ -17,12 +17,13 @@ export interface ImageFields {
 }
 
 /** The floor-plan picture of a floor. */
-export class Image implements ValueRecord {
+export class Image extends MapRecord {
   url?: string;
   width?: number;
   height?: number;
 
   constructor(fields: ImageFields = {}) {
+    super();
     this.url = fields.url;
     this.width = fields.width;
     this.height = fields.height;
@@ -41,14 +42,6 @@ export class Image implements ValueRecord {
     return { url: orNull(this.url), width: orNull(this.width), height: orNull(this.height) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof Image &&
@@ -62,7 +55,7 @@ export class Image implements ValueRecord {
     return hashFields(this.url, this.width, this.height);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Image', [
       describeField('url', this.url),
       describeField('width', this.width),
@@ -82,7 +75,7 @@ export interface FloorFields {
 }
 
 /** A floor of a building. */
-export class Floor implements ValueRecord {
+export class Floor extends MapRecord {
   id?: number;
   name?: string;
   fullName?: string;
@@ -93,6 +86,7 @@ export class Floor implements ValueRecord {
   building?: Building;
 
   constructor(fields: FloorFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.fullName = fields.fullName;
@@ -127,14 +121,6 @@ export class Floor implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof Floor &&
@@ -160,7 +146,7 @@ export class Floor implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Floor', [
       describeField('id', this.id),
       describeField('name', this.name),

@@ -1,11 +1,5 @@
 import { asJsonMap, nested, readText, readTruncated, valueAt } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  type ValueRecord,
-} from '../../../utils/record_values';
+import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
 import { City } from './building_model';
 
 export interface LocationFields {
@@ -16,7 +10,7 @@ export interface LocationFields {
 }
 
 /** The building of a day plan or a reservation, as the schedule replies give it. */
-export class Location implements ValueRecord {
+export class Location extends MapRecord {
   id?: number;
   name?: string;
   /** Never unset, so readers of `city.name` need no test of the city itself. */
@@ -25,6 +19,7 @@ export class Location implements ValueRecord {
   scheduleTime?: string;
 
   constructor(fields: LocationFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.city = fields.city ?? new City();
@@ -50,14 +45,6 @@ export class Location implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** The city takes no part. */
   equals(other: unknown): boolean {
     return (
@@ -72,7 +59,7 @@ export class Location implements ValueRecord {
     return hashFields(this.id, this.name, this.scheduleTime);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Location', [
       describeField('id', this.id),
       describeField('name', this.name),

@@ -6,7 +6,7 @@ import {
   hashFields,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 
 export interface RequestEligibilityFields {
@@ -16,7 +16,7 @@ export interface RequestEligibilityFields {
 }
 
 /** Whether a request may be made on a day. */
-export class RequestEligibility implements ValueRecord {
+export class RequestEligibility extends MapRecord {
   /** The day as an ISO 8601 text, such as the compact "20240115". */
   key?: string;
   /** False: no request may be made that day. */
@@ -25,6 +25,7 @@ export class RequestEligibility implements ValueRecord {
   date?: CalendarDay;
 
   constructor(fields: RequestEligibilityFields = {}) {
+    super();
     this.key = fields.key;
     this.value = fields.value;
     this.date = fields.date;
@@ -49,14 +50,6 @@ export class RequestEligibility implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof RequestEligibility &&
@@ -70,7 +63,7 @@ export class RequestEligibility implements ValueRecord {
     return hashFields(this.key, this.value, this.date);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('RequestEligibility', [
       describeField('key', this.key),
       describeField('value', this.value),

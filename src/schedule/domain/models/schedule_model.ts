@@ -20,7 +20,7 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 import { Amenity, Time } from './amenity_model';
 import { GetCarPlatePreference } from './car_plate_preferences_model';
@@ -54,7 +54,7 @@ export interface ScheduleFields {
 }
 
 /** One day of a person's plan, or one booking of a person on that day. */
-export class Schedule implements ValueRecord {
+export class Schedule extends MapRecord {
   /** Written by `toMap` as the integer yyyyMMdd. */
   date?: CalendarDay;
   /** "OFFICE" or "HOME". */
@@ -79,6 +79,7 @@ export class Schedule implements ValueRecord {
   getCarPlatePreference?: GetCarPlatePreference;
 
   constructor(fields: ScheduleFields = {}) {
+    super();
     this.date = fields.date;
     this.type = fields.type;
     this.location = fields.location;
@@ -148,14 +149,6 @@ export class Schedule implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** The car plate takes no part. */
   equals(other: unknown): boolean {
     return (
@@ -198,7 +191,7 @@ export class Schedule implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Schedule', [
       describeField('date', this.date?.yyyyMMdd),
       describeField('type', this.type),
@@ -230,7 +223,7 @@ export interface ReservedAmenityFields {
 }
 
 /** The reply `schedule` of the reservation mutation. */
-export class ReservedAmenity implements ValueRecord {
+export class ReservedAmenity extends MapRecord {
   /** One entry per requested day, with "date", "success" and "status", kept as the reply gives them. */
   result?: Record<string, unknown>[];
   /** The text form of the reply's value: an integer date becomes its digits. */
@@ -242,6 +235,7 @@ export class ReservedAmenity implements ValueRecord {
   inQueue?: boolean;
 
   constructor(fields: ReservedAmenityFields = {}) {
+    super();
     this.result = fields.result;
     this.date = fields.date;
     this.type = fields.type;
@@ -276,14 +270,6 @@ export class ReservedAmenity implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof ReservedAmenity &&
@@ -307,7 +293,7 @@ export class ReservedAmenity implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('ReservedAmenity', [
       describeField('result', this.result),
       describeField('date', this.date),

@@ -1,5 +1,5 @@
 import { asJsonMap, readBool } from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, type ValueRecord } from '../../../utils/record_values';
+import { describeField, describeRecord, hashFields, MapRecord } from '../../../utils/record_values';
 
 export interface SpaceAvailabilityFields {
   available?: boolean;
@@ -8,7 +8,7 @@ export interface SpaceAvailabilityFields {
 }
 
 /** The answer of the space-availability query for one space and a set of days; never unset flags. */
-export class SpaceAvailability implements ValueRecord {
+export class SpaceAvailability extends MapRecord {
   /** The space is free on the days asked. */
   available: boolean;
   /** The user may not book it. */
@@ -17,6 +17,7 @@ export class SpaceAvailability implements ValueRecord {
   block: boolean;
 
   constructor(fields: SpaceAvailabilityFields = {}) {
+    super();
     this.available = fields.available ?? false;
     this.blockByUser = fields.blockByUser ?? false;
     this.block = fields.block ?? false;
@@ -36,14 +37,6 @@ export class SpaceAvailability implements ValueRecord {
     return { available: this.available, blockByUser: this.blockByUser, block: this.block };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof SpaceAvailability &&
@@ -57,7 +50,7 @@ export class SpaceAvailability implements ValueRecord {
     return hashFields(this.available, this.blockByUser, this.block);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('SpaceAvailability', [
       describeField('available', this.available),
       describeField('blockByUser', this.blockByUser),

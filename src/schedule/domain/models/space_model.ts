@@ -18,7 +18,7 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 import { Building } from './building_model';
 import { GetCarPlatePreference } from './car_plate_preferences_model';
@@ -40,7 +40,7 @@ export interface SpaceFields {
 }
 
 /** A bookable space: a desk, a car-park space or a workspace. */
-export class Space implements ValueRecord {
+export class Space extends MapRecord {
   id?: number;
   name?: string;
   floor?: Floor;
@@ -61,6 +61,7 @@ export class Space implements ValueRecord {
   userCarRegistrationModal?: GetCarPlatePreference;
 
   constructor(fields: SpaceFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.floor = fields.floor;
@@ -126,14 +127,6 @@ export class Space implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** Capacity, pictures, attributes and car plate take no part. */
   equals(other: unknown): boolean {
     return (
@@ -162,7 +155,7 @@ export class Space implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Space', [
       describeField('id', this.id),
       describeField('name', this.name),

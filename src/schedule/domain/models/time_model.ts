@@ -1,11 +1,5 @@
 import { asJsonMap, readTruncated } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  type ValueRecord,
-} from '../../../utils/record_values';
+import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
 
 export interface TimeFields {
   hour?: number;
@@ -18,12 +12,13 @@ function twoDigits(text: string): number | undefined {
 }
 
 /** A time of day; each part may be unset. */
-export class Time implements ValueRecord {
+export class Time extends MapRecord {
   hour?: number;
   minute?: number;
   second?: number;
 
   constructor(fields: TimeFields = {}) {
+    super();
     this.hour = fields.hour;
     this.minute = fields.minute;
     this.second = fields.second;
@@ -57,14 +52,6 @@ export class Time implements ValueRecord {
     return { hour: orNull(this.hour), minute: orNull(this.minute), second: orNull(this.second) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof Time &&
@@ -78,7 +65,7 @@ export class Time implements ValueRecord {
     return hashFields(this.hour, this.minute, this.second);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Time', [
       describeField('hour', this.hour),
       describeField('minute', this.minute),

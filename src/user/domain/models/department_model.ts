@@ -1,11 +1,5 @@
 import { asJsonMap, readText, readTruncated } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  type ValueRecord,
-} from '../../../utils/record_values';
+import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
 
 export interface DepartmentFields {
   id?: number;
@@ -13,11 +7,12 @@ export interface DepartmentFields {
 }
 
 /** A department of a building. */
-export class Department implements ValueRecord {
+export class Department extends MapRecord {
   id?: number;
   name?: string;
 
   constructor(fields: DepartmentFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
   }
@@ -31,14 +26,6 @@ export class Department implements ValueRecord {
     return { id: orNull(this.id), name: orNull(this.name) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return other instanceof Department && other.id === this.id && other.name === this.name;
   }
@@ -47,7 +34,7 @@ export class Department implements ValueRecord {
     return hashFields(this.id, this.name);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Department', [describeField('id', this.id), describeField('name', this.name)]);
   }
 }

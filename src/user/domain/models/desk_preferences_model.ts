@@ -6,7 +6,7 @@ import {
   hashFields,
   listEquals,
   orNull,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 
 export interface DeskPreferenceFields {
@@ -20,12 +20,13 @@ export interface DeskPreferenceFields {
  * screens stand for "no preference" in a group with an attribute of id -1 and
  * name "no.preference", which is never sent to the backend.
  */
-export class DeskPreference implements ValueRecord {
+export class DeskPreference extends MapRecord {
   id?: number;
   name?: string;
   attributes: DeskAttributes[];
 
   constructor(fields: DeskPreferenceFields) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.attributes = fields.attributes;
@@ -51,14 +52,6 @@ export class DeskPreference implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof DeskPreference &&
@@ -72,7 +65,7 @@ export class DeskPreference implements ValueRecord {
     return hashFields(this.id, this.name, this.attributes);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('DeskPreference', [
       describeField('id', this.id),
       describeField('name', this.name),

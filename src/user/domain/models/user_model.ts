@@ -16,7 +16,7 @@ import {
   mapOf,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 import { Department } from './department_model';
 
@@ -27,12 +27,13 @@ export interface UserGroupFields {
 }
 
 /** A group of people; the floor maps treat "FIRST_AIDERS", "DOCTOR" and "FIRE_MARSHAL" as emergency personnel. */
-export class UserGroup implements ValueRecord {
+export class UserGroup extends MapRecord {
   id?: number;
   name?: string;
   type?: string;
 
   constructor(fields: UserGroupFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.type = fields.type;
@@ -51,14 +52,6 @@ export class UserGroup implements ValueRecord {
     return { id: orNull(this.id), name: orNull(this.name), type: orNull(this.type) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof UserGroup &&
@@ -72,7 +65,7 @@ export class UserGroup implements ValueRecord {
     return hashFields(this.id, this.name, this.type);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('UserGroup', [
       describeField('id', this.id),
       describeField('name', this.name),
@@ -86,11 +79,12 @@ export interface UserAccountFields {
 }
 
 /** The account part of a user. */
-export class UserAccount implements ValueRecord {
+export class UserAccount extends MapRecord {
   /** The tenant's privacy policy, linked from the account screen when present. */
   privacyPolicyURL?: string;
 
   constructor(fields: UserAccountFields = {}) {
+    super();
     this.privacyPolicyURL = fields.privacyPolicyURL;
   }
 
@@ -104,14 +98,6 @@ export class UserAccount implements ValueRecord {
     return { privacyPolicyURL: orNull(this.privacyPolicyURL) };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return other instanceof UserAccount && other.privacyPolicyURL === this.privacyPolicyURL;
   }
@@ -120,7 +106,7 @@ export class UserAccount implements ValueRecord {
     return hashFields(this.privacyPolicyURL);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('UserAccount', [describeField('privacyPolicyURL', this.privacyPolicyURL)]);
   }
 }
@@ -134,7 +120,7 @@ export interface SpacePreferencesFields {
 }
 
 /** The user's preferred place. */
-export class SpacePreferences implements ValueRecord {
+export class SpacePreferences extends MapRecord {
   /** The user's home building. */
   buildingId?: number;
   departmentId?: number;
@@ -144,6 +130,7 @@ export class SpacePreferences implements ValueRecord {
   isLive: boolean;
 
   constructor(fields: SpacePreferencesFields = {}) {
+    super();
     this.buildingId = fields.buildingId;
     this.departmentId = fields.departmentId;
     this.building = fields.building;
@@ -173,14 +160,6 @@ export class SpacePreferences implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** The department takes no part. */
   equals(other: unknown): boolean {
     return (
@@ -196,7 +175,7 @@ export class SpacePreferences implements ValueRecord {
     return hashFields(this.buildingId, this.departmentId, this.building, this.isLive);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('SpacePreferences', [
       describeField('buildingId', this.buildingId),
       describeField('departmentId', this.departmentId),
@@ -228,7 +207,7 @@ export interface UserFields {
  * A person: the signed-in user, a colleague, a meeting attendee, a team member.
  * Flows also build it directly with any subset of its fields.
  */
-export class User implements ValueRecord {
+export class User extends MapRecord {
   id?: number;
   /** The tenant account. */
   accountId?: number;
@@ -251,6 +230,7 @@ export class User implements ValueRecord {
   groups?: UserGroup[];
 
   constructor(fields: UserFields = {}) {
+    super();
     this.id = fields.id;
     this.accountId = fields.accountId;
     this.name = fields.name;
@@ -306,14 +286,6 @@ export class User implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** The meeting reply and attendee kind take no part: an attendee equals the same person. */
   equals(other: unknown): boolean {
     return (
@@ -350,7 +322,7 @@ export class User implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('User', [
       describeField('id', this.id),
       describeField('accountId', this.accountId),

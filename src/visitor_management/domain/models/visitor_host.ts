@@ -1,11 +1,5 @@
 import { asJsonMap, readInt, readText } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  type ValueRecord,
-} from '../../../utils/record_values';
+import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
 
 export interface VisitorHostFields {
   id?: number;
@@ -15,13 +9,14 @@ export interface VisitorHostFields {
 }
 
 /** The employee who receives a visitor. */
-export class VisitorHost implements ValueRecord {
+export class VisitorHost extends MapRecord {
   id?: number;
   name?: string;
   profileImage?: string;
   email?: string;
 
   constructor(fields: VisitorHostFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.profileImage = fields.profileImage;
@@ -47,14 +42,6 @@ export class VisitorHost implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   /** Only id and name: the same host with another picture or address is equal. */
   equals(other: unknown): boolean {
     return other instanceof VisitorHost && other.id === this.id && other.name === this.name;
@@ -64,7 +51,7 @@ export class VisitorHost implements ValueRecord {
     return hashFields(this.id, this.name);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('VisitorHost', [describeField('id', this.id), describeField('name', this.name)]);
   }
 }

@@ -7,7 +7,7 @@ import {
   hashFields,
   orNull,
   valueEquals,
-  type ValueRecord,
+  MapRecord,
 } from '../../../utils/record_values';
 
 export interface VisitorRequestFields {
@@ -37,7 +37,7 @@ function readTime(map: JsonMap, key: string): Time | undefined {
 }
 
 /** The request part of a visitor reservation. */
-export class VisitorRequest implements ValueRecord {
+export class VisitorRequest extends MapRecord {
   id?: number;
   /** Day of the visit. */
   date?: CalendarDay;
@@ -56,6 +56,7 @@ export class VisitorRequest implements ValueRecord {
   createdBy?: string;
 
   constructor(fields: VisitorRequestFields = {}) {
+    super();
     this.id = fields.id;
     this.date = fields.date;
     this.locationName = fields.locationName;
@@ -112,14 +113,6 @@ export class VisitorRequest implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof VisitorRequest &&
@@ -155,7 +148,7 @@ export class VisitorRequest implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('VisitorRequest', [
       describeField('id', this.id),
       describeField('date', this.date),

@@ -1,11 +1,5 @@
 import { asJsonMap, nested, readBool, readInt, readText, valueAt } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  type ValueRecord,
-} from '../../../utils/record_values';
+import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
 
 export interface VisitorUserFields {
   id?: number;
@@ -18,7 +12,7 @@ export interface VisitorUserFields {
 }
 
 /** A visitor. */
-export class VisitorUser implements ValueRecord {
+export class VisitorUser extends MapRecord {
   id?: number;
   companyName?: string;
   email?: string;
@@ -30,6 +24,7 @@ export class VisitorUser implements ValueRecord {
   name?: string;
 
   constructor(fields: VisitorUserFields = {}) {
+    super();
     this.id = fields.id;
     this.companyName = fields.companyName;
     this.email = fields.email;
@@ -79,14 +74,6 @@ export class VisitorUser implements ValueRecord {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toMap();
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof VisitorUser &&
@@ -112,7 +99,7 @@ export class VisitorUser implements ValueRecord {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('VisitorUser', [
       describeField('id', this.id),
       describeField('companyName', this.companyName),

@@ -26,6 +26,8 @@ export interface EnvironmentSettings {
   useProdSentry: string;
   discoveryURL: string;
   translationURL: string;
+  checkInLinkBase: string;
+  storeListingURL: string;
 }
 
 // Empty addresses mean "the page's own origin" on the web and the development
@@ -43,6 +45,11 @@ export function environmentSettings(): EnvironmentSettings {
     useProdSentry: setting('ORV_USE_PROD_SENTRY', 'true'),
     discoveryURL: setting('ORV_DISCOVERY_URL'),
     translationURL: setting('ORV_TRANSLATION_URL'),
+    checkInLinkBase: setting('ORV_CHECK_IN_LINK_BASE', `https://${CHECK_IN_HOST}/`),
+    storeListingURL: setting(
+      'ORV_STORE_LISTING_URL',
+      `https://play.google.com/store/apps/details?id=${PACKAGE_ID}`,
+    ),
   };
 }
 
@@ -83,7 +90,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         ],
       },
       web: { bundler: 'metro', output: 'single' },
-      plugins: ['expo-secure-store', 'expo-screen-orientation'],
+      plugins: [
+        'expo-secure-store',
+        'expo-screen-orientation',
+        'expo-web-browser',
+        // Foreground messages are shown as local notifications with this small icon.
+        [
+          'expo-notifications',
+          { icon: './assets/images/splash_logo.png', defaultChannel: 'high_importance_channel' },
+        ],
+      ],
       extra: {
         environment: environmentSettings(),
         packageId: PACKAGE_ID,

@@ -108,13 +108,15 @@ export async function startDevBackend(options: Partial<DevBackendSettings> = {})
       return;
     }
     const body = bodyless(method) ? Buffer.alloc(0) : await readBody(req);
-    const operation = isGraphQL ? describeOperation(readParams(method, target.query, body)) : null;
+    const params = isGraphQL ? readParams(method, target.query, body) : null;
+    const operation = params === null ? null : describeOperation(params);
     if (settings.testControl) {
       const record = requests.add({
         method,
         path: target.path,
         operationName: operation?.operationName ?? null,
         rootField: operation?.rootField ?? null,
+        variables: params?.variables ?? null,
         headers: redactHeaders(req.headers),
         tokenId: bearerTokenId(req.headers.authorization),
         status: null,

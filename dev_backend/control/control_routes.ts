@@ -7,6 +7,7 @@ import { jsonReply, route, type RestRequest, type RestRoute } from '../http/rout
 import type { DevBackendSettings } from '../settings';
 import { resetServedTranslations, translationControlRoutes } from '../rest/translation';
 import type { DevStore } from '../store';
+import { bookingControlRoutes } from './booking_control';
 import { parseFault, type FaultRegistry } from './faults';
 import type { RequestLog } from './request_log';
 
@@ -130,4 +131,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
     }
   }),
   ...translationControlRoutes,
+  ...bookingControlRoutes,
 ];

@@ -25,6 +25,8 @@ export interface Fault {
   message: string;
   /** extensions.code of an "error" fault. */
   code: string | number;
+  /** More extensions of an "error" fault, such as `error`, `errorDetails` and `data`. */
+  extensions?: Record<string, unknown>;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -61,7 +63,15 @@ export function parseFault(body: unknown): Fault {
   if (code !== undefined && typeof code !== 'string' && typeof code !== 'number') {
     throw new HttpError(400, 'code must be a text or a number');
   }
+  const { extensions } = fields;
+  if (
+    extensions !== undefined &&
+    (typeof extensions !== 'object' || extensions === null || Array.isArray(extensions))
+  ) {
+    throw new HttpError(400, 'extensions must be an object');
+  }
   return {
+    ...(extensions === undefined ? {} : { extensions: extensions as Record<string, unknown> }),
     operation: operation.trim(),
     times: optionalInt(fields, 'times', 1, 10_000) ?? 1,
     kind: kind as FaultKind,
@@ -99,8 +109,12 @@ export class FaultRegistry {
   }
 }
 
-function graphQLErrors(message: string, code: string | number): unknown {
-  return { data: null, errors: [{ message, extensions: { code } }] };
+function graphQLErrors(
+  message: string,
+  code: string | number,
+  extensions: Record<string, unknown> = {},
+): unknown {
+  return { data: null, errors: [{ message, extensions: { ...extensions, code } }] };
 }
 
 /**
@@ -114,7 +128,7 @@ export async function applyFault(res: ServerResponse, fault: Fault): Promise<boo
       await sleep(fault.delayMs);
       return false;
     case 'error':
-      sendJson(res, 200, graphQLErrors(fault.message, fault.code));
+      sendJson(res, 200, graphQLErrors(fault.message, fault.code, fault.extensions));
       return true;
     case 'code401':
       sendJson(res, 200, graphQLErrors(fault.message, 401));

@@ -7,6 +7,8 @@ export interface RecordedRequest {
   operationName: string | null;
   /** GraphQL calls only: the first root field of the operation. */
   rootField: string | null;
+  /** GraphQL calls only: the variables as sent (never credentials: those travel in headers). */
+  variables?: Record<string, unknown> | null;
   /** Header values; credentials are redacted. */
   headers: Record<string, string>;
   /** The "jti" of the bearer token, so tests can tell tokens apart without seeing them. */

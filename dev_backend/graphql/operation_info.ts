@@ -11,6 +11,21 @@ export interface OperationInfo {
 export interface GraphQLParams {
   query: string | null;
   operationName: string | null;
+  /** The variables object as sent; null when there is none. */
+  variables?: Record<string, unknown> | null;
+}
+
+function variablesOf(value: unknown): Record<string, unknown> | null {
+  if (typeof value === 'string') {
+    try {
+      return variablesOf(JSON.parse(value));
+    } catch {
+      return null;
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 const NOTHING: OperationInfo = { operationName: null, rootField: null };
@@ -22,14 +37,22 @@ function text(value: unknown): string | null {
 /** The request's document and operation name, from the query string (GET) or a JSON body (POST). */
 export function readParams(method: string, query: URLSearchParams, body: Buffer): GraphQLParams {
   if (method === 'GET')
-    return { query: text(query.get('query')), operationName: text(query.get('operationName')) };
+    return {
+      query: text(query.get('query')),
+      operationName: text(query.get('operationName')),
+      variables: variablesOf(query.get('variables')),
+    };
   try {
     const parsed: unknown = JSON.parse(body.toString('utf8'));
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       return { query: null, operationName: null };
     }
     const fields = parsed as Record<string, unknown>;
-    return { query: text(fields.query), operationName: text(fields.operationName) };
+    return {
+      query: text(fields.query),
+      operationName: text(fields.operationName),
+      variables: variablesOf(fields.variables),
+    };
   } catch {
     return { query: null, operationName: null };
   }

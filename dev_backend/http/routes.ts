@@ -7,6 +7,7 @@ export const API_PREFIXES: readonly string[] = [
   '/graphql',
   '/api',
   '/tenant',
+  '/sso',
   '/account/theme',
   '/app/translation.json',
   '/profile',

@@ -1,12 +1,17 @@
 import type { FeatureResolvers } from './context';
 import { coreResolvers } from './core';
 import { featuresResolvers } from './features';
+import { integrationResolvers } from './integration';
+import { notificationSettingsResolvers } from './notification_settings';
+import { pushResolvers } from './push';
+import { scheduleResolvers } from './schedule';
+import { spotResolvers } from './spot';
 import { userResolvers } from './user';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
 /** One entry per feature, beside its schema/<feature>.graphql. */
-const FEATURES: readonly FeatureResolvers[] = [coreResolvers, userResolvers, featuresResolvers];
+const FEATURES: readonly FeatureResolvers[] = [coreResolvers, userResolvers, featuresResolvers, spotResolvers, notificationSettingsResolvers, pushResolvers, integrationResolvers, scheduleResolvers];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */
 export function mergeResolvers(features: readonly FeatureResolvers[] = FEATURES): FeatureResolvers {

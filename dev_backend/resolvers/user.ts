@@ -50,7 +50,7 @@ function buildingOut(building: Readonly<Building>) {
     fullName: building.city === null ? building.name : `${building.name}, ${building.city}`,
     startTime: building.openingTime,
     endTime: building.closingTime,
-    scheduleTime: building.closingTime,
+    scheduleTime: building.scheduleTime ?? building.closingTime,
     timeZone: building.timeZone,
     immediateAllocation: { desk: false, carPark: false },
     city: building.city === null ? null : { name: building.city },

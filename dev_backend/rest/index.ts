@@ -3,7 +3,10 @@ import type { TokenLedger } from '../auth/token_ledger';
 import type { RestRoute } from '../http/router';
 import type { DevBackendSettings } from '../settings';
 import type { DevStore } from '../store';
+import { accountLogoRoutes } from './account_logo';
 import { profileImageRoutes } from './profile_image';
+import { signOnRoutes } from './sign_on_page';
+import { tenantRoutes } from './tenant';
 import { themeRoutes } from './theme';
 import { tokenRoutes } from './token_routes';
 import { translationRoutes } from './translation';
@@ -26,4 +29,7 @@ export const restRoutes: readonly RestRoute<RestContext>[] = [
   ...themeRoutes,
   ...translationRoutes,
   ...profileImageRoutes,
+  ...tenantRoutes,
+  ...signOnRoutes,
+  ...accountLogoRoutes,
 ];

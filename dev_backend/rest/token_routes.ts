@@ -1,7 +1,9 @@
 import { signToken, verifyToken, type TokenIssuer } from '../auth/tokens';
 import { jsonReply, route, type RestReply, type RestRequest, type RestRoute } from '../http/router';
 import type { User } from '../store';
+import { accountLogoUrl } from './account_logo';
 import type { RestContext } from './index';
+import { requestOrigin } from './request_origin';
 
 export const ACCESS_TOKEN_PATH = '/api/login/code';
 export const REFRESH_TOKEN_PATH = '/api/refresh-token';
@@ -10,13 +12,27 @@ function issuer({ store, settings, tokens }: RestContext): TokenIssuer {
   return { store, settings, tokens };
 }
 
-function userBody(context: RestContext, user: Readonly<User>): unknown {
+/** The account's logo at the origin the client reached; none for a request that did not come over loopback. */
+function logoOf(req: RestRequest<RestContext>, user: Readonly<User>): { logoUrl?: string } {
+  try {
+    return { logoUrl: accountLogoUrl(requestOrigin(req), user.accountId) };
+  } catch {
+    return {};
+  }
+}
+
+function userBody(req: RestRequest<RestContext>, user: Readonly<User>): unknown {
+  const context = req.context;
   return {
     id: user.id,
     email: user.email,
     firstName: user.firstName,
     lastName: user.lastName,
-    account: { id: user.accountId, name: context.store.tenant().name },
+    account: {
+      id: user.accountId,
+      name: context.store.tenant().name,
+      ...logoOf(req, user),
+    },
   };
 }
 
@@ -28,7 +44,7 @@ async function tokensReply(req: RestRequest<RestContext>, user: Readonly<User>):
   if (req.query.get('requiredRefreshToken') === 'true') {
     headers['X-Refresh-Token'] = await signToken(issuer(req.context), 'refresh', user.id);
   }
-  return jsonReply(200, userBody(req.context, user), headers);
+  return jsonReply(200, userBody(req, user), headers);
 }
 
 // Refusals carry their message as a JSON text, the form the app shows.

@@ -79,6 +79,7 @@ function readBuilding(value: unknown, where: string): Building {
     timeZone: timeZone(f, 'timeZone', where),
     openingTime: clockTime(f, 'openingTime', where),
     closingTime: clockTime(f, 'closingTime', where),
+    ...(f.scheduleTime === undefined ? {} : { scheduleTime: clockTime(f, 'scheduleTime', where) }),
   };
 }
 

@@ -17,6 +17,8 @@ export interface Building {
   /** "HH:mm", local time. */
   openingTime: string;
   closingTime: string;
+  /** "HH:mm": from then the home tab shows the next day; the closing time when absent. */
+  scheduleTime?: string;
 }
 
 export interface FloorImage {

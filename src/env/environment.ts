@@ -20,11 +20,17 @@ export interface EnvironmentMap {
   readonly useProdSentry?: boolean;
   readonly discoveryURL?: string;
   readonly translationURL?: string;
+  /** Check-in links and codes begin with it ("https://", the host, "/"). */
+  readonly checkInLinkBase?: string;
+  /** The app's page in the platform's app store. */
+  readonly storeListingURL?: string;
 }
 
 export const ACCESS_TOKEN_PATH = '/api/login/code';
 export const REFRESH_TOKEN_PATH = '/api/refresh-token';
 export const TRANSLATION_PATH = '/app/translation.json';
+/** The development backend's stand-in for a tenant's single sign-on page. */
+export const SIGN_IN_PATH = '/sso/login';
 
 type Settings = Readonly<Record<string, unknown>>;
 
@@ -52,7 +58,7 @@ export function buildEnvironment(settings: Settings, fallbackOrigin: string | un
     flavour: text(settings, 'flavour'),
     tenant: text(settings, 'tenant'),
     backendURL: base,
-    signInURL: text(settings, 'signInURL') ?? base,
+    signInURL: text(settings, 'signInURL') ?? under(SIGN_IN_PATH),
     accessTokenURL: text(settings, 'accessTokenURL') ?? under(ACCESS_TOKEN_PATH),
     refreshTokenURL: text(settings, 'refreshTokenURL') ?? under(REFRESH_TOKEN_PATH),
     sentryDSNProd: text(settings, 'sentryDSNProd'),
@@ -60,6 +66,8 @@ export function buildEnvironment(settings: Settings, fallbackOrigin: string | un
     useProdSentry: parseBooleanSetting(settings.useProdSentry),
     discoveryURL: text(settings, 'discoveryURL') ?? base,
     translationURL: text(settings, 'translationURL') ?? under(TRANSLATION_PATH),
+    checkInLinkBase: text(settings, 'checkInLinkBase'),
+    storeListingURL: text(settings, 'storeListingURL'),
   };
 }
 
@@ -74,4 +82,9 @@ let cached: EnvironmentMap | undefined;
 export function environment(): EnvironmentMap {
   cached ??= buildEnvironment(buildSettings(), defaultBackendOrigin());
   return cached;
+}
+
+/** Replaces the map for the tests of one file; undefined builds it from the settings again. */
+export function setEnvironmentForTests(map: EnvironmentMap | undefined): void {
+  cached = map;
 }

@@ -1,3 +1,8 @@
+import {
+  setupForegroundNotifications,
+  setupInteractedMessages,
+} from '../common/services/notification_service';
+import { setupFCM } from '../config/notifications_config';
 import { ORVRemoteConfig } from '../config/remote_config';
 import { find } from '../core/container';
 import { logger } from '../core/logger';
@@ -22,6 +27,17 @@ export class Init {
     } catch (error) {
       // Readers fall back to their defaults; start-up goes on.
       logger.warn('[Init] the tuning values could not be stored', String(error));
+    }
+    try {
+      await setupFCM();
+    } catch (error) {
+      logger.warn('[Init] the notification permission could not be asked', String(error));
+    }
+    // Each set-up subscribes once per process, however often the splash decision runs.
+    const setUps = await Promise.allSettled([setupForegroundNotifications(), setupInteractedMessages()]);
+    for (const result of setUps) {
+      if (result.status === 'rejected')
+        logger.warn('[Init] push message set-up failed', String(result.reason));
     }
     return loginService.checkIfUserIsLoggedIn();
   }

@@ -78,7 +78,7 @@ describe('environment and FlavorConfig', () => {
     expect(fromSetting.translationURL).toBe('https://backend.example/app/translation.json');
     const fromOrigin = buildEnvironment({ backendURL: '' }, 'http://127.0.0.1:4000');
     expect(fromOrigin.backendURL).toBe('http://127.0.0.1:4000');
-    expect(fromOrigin.signInURL).toBe('http://127.0.0.1:4000');
+    expect(fromOrigin.signInURL).toBe('http://127.0.0.1:4000/sso/login');
     expect(fromOrigin.discoveryURL).toBe('http://127.0.0.1:4000');
   });
 

@@ -1,4 +1,8 @@
 import { analyticsPort } from './analytics';
+import { appLifecyclePort } from './app_lifecycle';
+import { FakeAppLifecycle } from './app_lifecycle/fake';
+import { webViewPort } from './web_view';
+import { FakeWebView } from './web_view/fake';
 import { FakeAnalytics } from './analytics/fake';
 import { crashReportingPort } from './crash_reporting';
 import { FakeCrashReporting } from './crash_reporting/fake';
@@ -22,6 +26,22 @@ import { secureStorePort } from './secure_store';
 import { FakeSecureStore } from './secure_store/fake';
 import { systemUiPort } from './system_ui';
 import { FakeSystemUi } from './system_ui/fake';
+import { appLinksPort } from './app_links';
+import { FakeAppLinks } from './app_links/fake';
+import { appStatePort } from './app_state';
+import { FakeAppState } from './app_state/fake';
+import { authSessionPort } from './auth_session';
+import { FakeAuthSession } from './auth_session/fake';
+import { connectivityPort } from './connectivity';
+import { FakeConnectivity } from './connectivity/fake';
+import { localNotificationsPort } from './local_notifications';
+import { FakeLocalNotifications } from './local_notifications/fake';
+import { managedConfigPort } from './managed_config';
+import { FakeManagedConfig } from './managed_config/fake';
+import { pushMessagesPort } from './push_messages';
+import { FakePushMessages } from './push_messages/fake';
+import { urlLauncherPort } from './url_launcher';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface FakePorts {
   plainStore: FakePlainStore;
@@ -36,6 +56,16 @@ export interface FakePorts {
   remoteConfig: FakeRemoteConfig;
   locale: FakeLocale;
   fileUpload: FakeFileUpload;
+  appLinks: FakeAppLinks;
+  appState: FakeAppState;
+  authSession: FakeAuthSession;
+  connectivity: FakeConnectivity;
+  localNotifications: FakeLocalNotifications;
+  managedConfig: FakeManagedConfig;
+  pushMessages: FakePushMessages;
+  urlLauncher: FakeUrlLauncher;
+  appLifecycle: FakeAppLifecycle;
+  webView: FakeWebView;
 }
 
 /**
@@ -57,6 +87,16 @@ export function installFakePorts(): FakePorts {
     remoteConfig: new FakeRemoteConfig(),
     locale: new FakeLocale(),
     fileUpload: new FakeFileUpload(),
+    appLinks: new FakeAppLinks(),
+    appState: new FakeAppState(),
+    authSession: new FakeAuthSession(),
+    connectivity: new FakeConnectivity(),
+    localNotifications: new FakeLocalNotifications(),
+    managedConfig: new FakeManagedConfig(),
+    pushMessages: new FakePushMessages(),
+    urlLauncher: new FakeUrlLauncher(),
+    appLifecycle: new FakeAppLifecycle(),
+    webView: new FakeWebView(),
   };
   plainStorePort.set(fakes.plainStore);
   secureStorePort.set(fakes.secureStore);
@@ -70,5 +110,15 @@ export function installFakePorts(): FakePorts {
   remoteConfigPort.set(fakes.remoteConfig);
   localePort.set(fakes.locale);
   fileUploadPort.set(fakes.fileUpload);
+  appLinksPort.set(fakes.appLinks);
+  appStatePort.set(fakes.appState);
+  authSessionPort.set(fakes.authSession);
+  connectivityPort.set(fakes.connectivity);
+  localNotificationsPort.set(fakes.localNotifications);
+  managedConfigPort.set(fakes.managedConfig);
+  pushMessagesPort.set(fakes.pushMessages);
+  urlLauncherPort.set(fakes.urlLauncher);
+  appLifecyclePort.set(fakes.appLifecycle);
+  webViewPort.set(fakes.webView);
   return fakes;
 }

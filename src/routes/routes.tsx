@@ -71,11 +71,11 @@ function route(
 
 export const routes: readonly RouteDefinition[] = [
   route('/', () => <BaseScreen />, shell),
-  route('/home', () => <BaseScreen tabIndex={0} />, shell),
-  route('/schedule', () => <BaseScreen tabIndex={1} />, shell),
-  route('/scan', () => <BaseScreen tabIndex={2} />, shell),
-  route('/circle', () => <BaseScreen tabIndex={3} />, shell),
-  route('/account', () => <BaseScreen tabIndex={4} />, shell),
+  route('/home', () => <BaseScreen initialIndex={0} />, shell),
+  route('/schedule', () => <BaseScreen initialIndex={1} />, shell),
+  route('/scan', () => <BaseScreen initialIndex={2} />, shell),
+  route('/circle', () => <BaseScreen initialIndex={3} />, shell),
+  route('/account', () => <BaseScreen initialIndex={4} />, shell),
   route('/search_user', () => <SearchFromAllUser />, shell),
   route('/meeting_room_screen', () => <ReserveMeetingRoomScreen />, shell),
   route('/create_teams', () => <CreateTeamScreen isEdit={false} />, shell),

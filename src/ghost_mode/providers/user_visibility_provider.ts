@@ -12,4 +12,10 @@ export class UserVisibilityProvider extends ChangeNotifier {
   readonly service = new UserVisibilityService();
   visibility: UserVisibility = { enable: false, showInSchedule: true, showInSignage: true };
   isLoaded = false;
+
+  /** The setting comes with the ghost-mode feature; until then the defaults count as loaded. */
+  async getUserVisibility(): Promise<void> {
+    this.isLoaded = true;
+    this.notifyListeners();
+  }
 }

@@ -1,10 +1,18 @@
 import { jwtDecode } from 'jwt-decode';
 
+import { DiscoveryService } from '../../common/services/discovery_service';
 import { FlavorConfig } from '../../config/flavor_config';
 import { logger } from '../../core/logger';
+import { appLinksPort } from '../../platform/app_links';
+import { appStatePort } from '../../platform/app_state';
+import { authSessionPort } from '../../platform/auth_session';
+import { errorReportingPort } from '../../platform/error_reporting';
+import { managedConfigPort } from '../../platform/managed_config';
+import { packageInfoPort } from '../../platform/package_info';
 import { plainStorePort } from '../../platform/plain_store';
 import { remoteConfigPort } from '../../platform/remote_config';
 import { secureStorePort } from '../../platform/secure_store';
+import { urlLauncherPort } from '../../platform/url_launcher';
 import {
   Client,
   DefaultAPIProvider,
@@ -12,8 +20,17 @@ import {
   responseHeader,
   type ApiResponse,
 } from '../../utils/api_client';
-import { AUTH_TOKEN_KEY, FIRST_RUN_KEY, REFRESH_MOMENT_KEY, REFRESH_TOKEN_KEY } from '../session_keys';
+import {
+  ACCOUNT_ID_KEY,
+  AUTH_TOKEN_KEY,
+  FIRST_RUN_KEY,
+  REFRESH_MOMENT_KEY,
+  REFRESH_TOKEN_KEY,
+} from '../session_keys';
+import { PENDING_SIGN_IN_MS, PendingSignIn } from './pending_sign_in';
 import { formatRefreshMoment } from './refresh_moment';
+import { browserLaunchAddress, signInAddress } from './sign_in_address';
+import { isOwnSignInCallback, queryParameter, readRedirect, withoutQueryPart } from './sign_in_redirect';
 
 /** What a code exchange yields; the keys are those the sign-in reads. */
 export interface SignInResult {
@@ -35,6 +52,12 @@ const ACCESS_KEY_HEADER = 'x-auth-key';
 const REFRESH_TOKEN_HEADER = 'X-Refresh-Token';
 const BUFFER_KEY = 'cacheBufferInMilliseconds';
 const FALLBACK_BUFFER_MS = 60_000;
+const BROWSER_KEY = 'ORV_BROWSER';
+const RETURN_POLL_MS = 100;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 function withRequiredRefreshToken(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}requiredRefreshToken=true`;
@@ -56,13 +79,177 @@ function textField(fields: Record<string, unknown>, key: string): string | undef
 
 /** Sign-in, token exchange and refresh, and the session wipe. */
 export class LoginService {
+  /** The last app link received: the one that started the app, then each that arrived since. */
+  latestLink: string | undefined;
+  private linksFollowed = false;
+
   /**
-   * Runs the single sign-on and exchanges its code. The sign-on page is not
-   * part of this build yet, so there is no result.
+   * Runs the single sign-on and exchanges its code. With `authLink` the page is
+   * skipped and the link is the redirect. Nothing when the page was cancelled,
+   * the redirect is not one this device waits for, or the exchange is refused.
    */
-  async loginUser(_authLink?: string, _email?: string): Promise<SignInResult | undefined> {
-    logger.warn('[Login] the sign-on page is not available in this build');
+  async loginUser(authLink?: string, email?: string): Promise<SignInResult | undefined> {
+    try {
+      const { packageName } = await packageInfoPort.get().getPackageInfo();
+      const accountId = await secureStorePort.get().read(ACCOUNT_ID_KEY);
+      const appAddress = `${packageName}:`;
+      const browserPrefix = await this.getManagedConfig();
+      this.initUniLinks().catch((error: unknown) => logger.debug(`[Login] app links: ${String(error)}`));
+
+      const redirect =
+        authLink ?? (await this.openSignOnPage({ packageName, appAddress, accountId, email, browserPrefix }));
+      if (redirect === undefined) return undefined;
+      if (!(await this.acceptRedirect(redirect, packageName))) return undefined;
+      return await this.exchangeRedirect(redirect);
+    } catch (error) {
+      logger.warn('[ERROR] Method: loginUser', describeRequestError(error));
+      await PendingSignIn.clear();
+      return undefined;
+    }
+  }
+
+  /** Whether the link is the redirect of the sign-in pending here; consumes it when it is. */
+  private async acceptRedirect(link: string, packageName: string): Promise<boolean> {
+    if (!isOwnSignInCallback(link, packageName, appLinksPort.get().webCallbackAddress())) {
+      logger.warn('[Login] a link that is not a sign-in redirect was ignored');
+      return false;
+    }
+    if (!(await PendingSignIn.consume())) {
+      logger.warn('[Login] a sign-in redirect arrived with no sign-in pending');
+      return false;
+    }
+    return true;
+  }
+
+  private async exchangeRedirect(redirect: string): Promise<SignInResult | undefined> {
+    let code = '';
+    let domain: string | undefined;
+    try {
+      code = queryParameter(redirect, 'xauthcode') ?? '';
+    } catch (error) {
+      logger.warn('[ERROR] Cannot parse xauthcode', String(error));
+    }
+    try {
+      const read = readRedirect(redirect);
+      domain = read.domain;
+      if (read.domainRejected)
+        logger.warn('[Login] the redirect names no valid domain; the lookup is skipped');
+    } catch (error) {
+      logger.warn('[ERROR] Cannot parse xdomainname', String(error));
+    }
+    if (domain !== undefined) await new DiscoveryService().fetchFromDiscovery(domain);
+    return this.getAccessTokenFromAPI(code);
+  }
+
+  private async openSignOnPage({
+    packageName,
+    appAddress,
+    accountId,
+    email,
+    browserPrefix,
+  }: {
+    packageName: string;
+    appAddress: string;
+    accountId: string | null;
+    email: string | undefined;
+    browserPrefix: string | undefined;
+  }): Promise<string | undefined> {
+    const signInURL = FlavorConfig.instance.values.signInURL ?? '';
+    const webCallback = appLinksPort.get().webCallbackAddress();
+    await PendingSignIn.begin();
+    if (webCallback !== undefined) {
+      const address = signInAddress({
+        signInURL,
+        referrer: { kind: 'web', callbackAddress: webCallback },
+        accountId,
+        email,
+      });
+      logger.debug(`[Login URL] ${withoutQueryPart(address)}`);
+      return this.authSession(address, `web.${packageName}`);
+    }
+    if (browserPrefix === undefined) {
+      const address = signInAddress({
+        signInURL,
+        referrer: { kind: 'authSession', appAddress },
+        accountId,
+        email,
+      });
+      logger.debug(`[Login URL] ${withoutQueryPart(address)}`);
+      return this.authSession(address, `web.${packageName}`);
+    }
+    const address = signInAddress({
+      signInURL,
+      referrer: { kind: 'externalBrowser', appAddress },
+      accountId,
+      email,
+    });
+    logger.debug(`[Login URL] ${withoutQueryPart(address)}`);
+    const launch = browserLaunchAddress(browserPrefix, address);
+    const reporting = errorReportingPort.get();
+    try {
+      const launcher = urlLauncherPort.get();
+      reporting.captureMessage(`CAN LAUNCH: ${String(await launcher.canOpen(launch))}`);
+      await launcher.open(launch);
+    } catch (error) {
+      reporting.captureMessage(`Error: ${String(error)}`);
+      return this.authSession(address, packageName);
+    }
+    const redirect = await this.linkAfterReturn();
+    reporting.captureMessage(`RESPONSE: ${withoutQueryPart(redirect)}`);
+    return redirect;
+  }
+
+  private async authSession(address: string, callbackScheme: string): Promise<string | undefined> {
+    const result = await authSessionPort.get().open(address, callbackScheme);
+    if (result.type === 'success') return result.url;
+    await PendingSignIn.clear();
     return undefined;
+  }
+
+  /**
+   * The link known once the app is in the foreground again. When the redirect
+   * link comes later, the sign-in screen's link handler completes the sign-in,
+   * so the pending record is left for it.
+   */
+  private async linkAfterReturn(): Promise<string | undefined> {
+    const deadline = Date.now() + PENDING_SIGN_IN_MS;
+    await delay(RETURN_POLL_MS);
+    while (!appStatePort.get().isForeground()) {
+      if (Date.now() > deadline) return undefined;
+      await delay(RETURN_POLL_MS);
+    }
+    return this.latestLink;
+  }
+
+  /** The browser prefix under "ORV_BROWSER", when the device administrator set one. */
+  async getManagedConfig(): Promise<string | undefined> {
+    let config: Readonly<Record<string, unknown>> | null;
+    try {
+      config = await managedConfigPort.get().read();
+    } catch (error) {
+      logger.debug(`[Login] Failed to get managed app configurations. ${String(error)}`);
+      errorReportingPort.get().captureMessage('CONFIG: Failed to get managed app configurations.');
+      return undefined;
+    }
+    const value = config?.[BROWSER_KEY];
+    const browser = typeof value === 'string' ? value : undefined;
+    // Only the key the app reads: the rest of the configuration is the administrator's business.
+    const summary =
+      config === null ? 'no managed app configurations' : JSON.stringify({ [BROWSER_KEY]: browser ?? null });
+    logger.debug(`[Login] ${summary}`);
+    errorReportingPort.get().captureMessage(`CONFIG: ${summary}`);
+    return browser;
+  }
+
+  /** Records app links into `latestLink` from now on. */
+  async initUniLinks(): Promise<void> {
+    const links = appLinksPort.get();
+    this.latestLink = await links.getInitialLink();
+    if (this.linksFollowed) return;
+    this.linksFollowed = true;
+    links.subscribe((link) => {
+      this.latestLink = link;
+    });
   }
 
   /** Exchanges an authorisation code for the session's tokens; nothing when refused or unreadable. */

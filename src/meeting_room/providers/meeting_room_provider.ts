@@ -9,4 +9,13 @@ export class MeetingRoomProvider extends ChangeNotifier {
   readonly floorPlanProvider = find(FloorPlanProvider);
   readonly featureService = find(AppFeatureService);
   readonly meetingRoomService = new MeetingRoomService();
+  selectedDateMeetings: unknown[] = [];
+  todaysMeetings: unknown[] = [];
+
+  /** The bookings query comes with the meeting-room feature; until then the day has none. */
+  async getAlloctedMeetingRooms(_options: { date?: Date } = {}): Promise<void> {
+    this.selectedDateMeetings = [];
+    this.todaysMeetings = [];
+    this.notifyListeners();
+  }
 }

@@ -5,4 +5,10 @@ import { NotificationsService } from '../domain/services/notifications_service';
 export class NotificationsProvider extends ChangeNotifier {
   readonly notificationsService = new NotificationsService();
   notifications: unknown[] = [];
+
+  async setNotificationConfig(): Promise<boolean> {
+    const result = await this.notificationsService.setNotificationConfig();
+    this.notifyListeners();
+    return result;
+  }
 }

@@ -1,12 +1,519 @@
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
+import { logger } from '../../core/logger';
+import type { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
+import type { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
+import { findSpaceSummaryProvider } from '../../graph/providers/space_summary_lookup';
+import type { Department } from '../../user/domain/models/department_model';
+import type { User } from '../../user/domain/models/user_model';
+import { ObservableValue } from '../../user/providers/observable_value';
 import { UserProvider } from '../../user/providers/user_provider';
+import type { Amenity } from '../domain/models/amenity_model';
+import type { Building } from '../domain/models/building_model';
+import type { Floor } from '../domain/models/floor_model';
+import type { SpaceAvailability } from '../domain/models/space_availability_model';
+import { ScheduleService } from '../domain/services/schedule_service';
+
+/** A chosen shift: id −1 when it is no shift of the rota. */
+export interface ShiftTiming {
+  id?: number;
+  startTime?: Date;
+  endTime?: Date;
+}
+
+/** A colleague's day as the circle plan gives it; the selection only stores these. */
+export type CircleSchedule = unknown;
+/** A meeting room offered by the room search; the selection only stores it. */
+export type AvailableRoom = unknown;
+
+/** The person shown on the floor plan once the selection is cleared: nobody, no days. */
+const EMPTY_CIRCLE_SCHEDULE: CircleSchedule = Object.freeze({ user: undefined, schedules: [] });
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function localMidnight(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+export interface ReserveAmenityOptions {
+  amenityRequestId?: number;
+  dates?: readonly Date[];
+  deskAttrs?: readonly number[];
+  endTime?: Date;
+  isShiftSelected?: boolean;
+  kickOut?: boolean;
+  selectedSpaceID?: number;
+  startTime?: Date;
+  wsType?: string;
+}
 
 /** What the user is about to book, shared by every booking flow. */
 export class CurrentSelectionProvider extends ChangeNotifier {
+  // Life cycle and collaborators.
+  isLoading = true;
+  buildings: Building[] = [];
+  readonly scheduleService = new ScheduleService();
   readonly userProvider = find(UserProvider);
   readonly featureService = find(AppFeatureService);
   readonly floorPlanProvider = find(FloorPlanProvider);
+  /** Today at local midnight, fixed at construction. */
+  readonly today = localMidnight(new Date());
+
+  // Date and booking window.
+  selectedDate = new Date();
+  /** Each the calendar day at UTC midnight. */
+  ineligibleDates: Date[] = [];
+  forwardDays: number | undefined;
+  bookingWindowStart = new Date(Date.now() - 14 * DAY_MS);
+  bookingWindowEnd = new Date(Date.now() + 30 * DAY_MS);
+  allowedToBook = false;
+  nonHomeLocation = false;
+
+  // Desk.
+  selectedDeskLocation: Building | undefined;
+  deskSelectionFeature = false;
+  selectedSpaceFromFloorPlan: FloorSpace | undefined;
+  selectedSpaceUserFromFloorPlan: CircleSchedule[] | undefined;
+  currentDeskAmenity: Amenity | undefined;
+  /** Absent after the clearing operations, not empty. */
+  selectedDeskAttributes: (DeskAttributes | undefined)[] | undefined = [];
+  readonly updateDefaultPreferencesDesk = new ObservableValue(false);
+  selectedDaysDesk: Date[] = [];
+  defaultStartTimeDesk: Date | undefined;
+  defaultEndTimeDesk: Date | undefined;
+  selectedStartTimeDesk: Date | undefined;
+  selectedEndTimeDesk: Date | undefined;
+  /** Closing time of the desk day. */
+  locationEndTimeDesk: Date | undefined;
+  selectedShiftTimingDesk: ShiftTiming | undefined;
+  selectedTempShiftTimingDesk: ShiftTiming | undefined;
+  spaceAvailability: SpaceAvailability | undefined;
+  filteredSpacesDesk: FloorSpace[] = [];
+  currentDepartmentDesk: Department | undefined;
+  groupValueMapDesk = new Map<number, DeskAttributes | undefined>();
+
+  // Car park.
+  selectedCarLocation: Building | undefined;
+  carParkSelectionFeature = false;
+  carParkSelectedSpaceFromFloorPlan: FloorSpace | undefined;
+  currentCarParkAmenity: Amenity | undefined;
+  selectedCarParkAttributes: (DeskAttributes | undefined)[] | undefined = [];
+  readonly updateDefaultPreferencesCarPark = new ObservableValue(false);
+  selectedDaysCarPark: Date[] = [];
+  defaultStartTimeCarPark: Date | undefined;
+  defaultEndTimeCarPark: Date | undefined;
+  selectedStartTimeCarPark: Date | undefined;
+  selectedEndTimeCarPark: Date | undefined;
+  locationEndTimeCarPark: Date | undefined;
+  selectedShiftTimingCarPark: ShiftTiming | undefined;
+  selectedTempShiftTimingCarPark: ShiftTiming | undefined;
+  filteredSpacesCarPark: FloorSpace[] = [];
+  groupValueMapCarpark = new Map<number, DeskAttributes | undefined>();
+
+  // Meeting rooms and workspaces.
+  fromMeeting = false;
+  availableRoomFlag = false;
+  selectedMeetingRoomLocation: Building | undefined;
+  availableMeeting: AvailableRoom | undefined;
+  currentMeetingRoomAmenity: Amenity | undefined;
+  selectedDaysMeetingRoom: Date[] = [];
+  defaultStartTimeMeetingRoom: Date | undefined;
+  defaultEndTimeMeetingRoom: Date | undefined;
+  startDateAndTime: Date | undefined;
+  endDateAndTime: Date | undefined;
+  meetingRoomCapacity = 0;
+  meetingUsers: User[] = [];
+  selectedMeetingUsers: User[] = [];
+  guestEmails: string[] = [];
+  bookZoomRoomStatus = false;
+  wsTypes: string[] = [];
+  filteredSpacesWorkspace: FloorSpace[] = [];
+  currentFloor: Floor | undefined;
+
+  // Flow switches and the seat allocation of team plans.
+  /** "Full Day", "Select Shift" or "Custom". */
+  durationLabel = '';
+  isDeskEnabled = true;
+  isCarParkEnabled = true;
+  showFireMarshalUsersOnly = false;
+  availableSpaceCount = 0;
+  selectedSpaceIndex = 0;
+  availableSpaces: FloorSpace[] = [];
+
+  // Life cycle.
+
+  /**
+   * The date is set to now before the buildings load, not after: a date the
+   * user picks while they load must not be reset when they arrive.
+   */
+  onInit(): void {
+    this.selectedDate = new Date();
+    this.availableSpaceCount = 0;
+    this.getAllBuildings()
+      .catch((error: unknown) => logger.warn('[Selection] buildings not loaded', String(error)))
+      .finally(() => {
+        this.isLoading = false;
+      });
+  }
+
+  async getAllBuildings(): Promise<void> {
+    const buildings = await this.scheduleService.getAllBuildings();
+    if (buildings === undefined) return;
+    this.buildings = buildings;
+    this.notifyListeners();
+  }
+
+  override onClose(): void {
+    this.selectedSpaceIndex = 0;
+    this.availableSpaceCount = 0;
+    this.availableSpaces = [];
+    this.clearAvailableSpace();
+    this.clearSelection();
+    super.onClose();
+  }
+
+  // Plain setters.
+
+  setSelectedDate(date: Date): void {
+    this.selectedDate = date;
+    this.notifyListeners();
+  }
+
+  setCurrentDeskAmenity(amenity: Amenity | undefined): void {
+    this.currentDeskAmenity = amenity;
+    this.notifyListeners();
+  }
+
+  setCurrentCarParkAmenity(amenity: Amenity | undefined): void {
+    this.currentCarParkAmenity = amenity;
+    this.notifyListeners();
+  }
+
+  setCurrentMeetingRoomAmenity(): void {
+    this.currentMeetingRoomAmenity = undefined;
+    this.notifyListeners();
+  }
+
+  setDeskSelectionFeature(value: boolean): void {
+    this.deskSelectionFeature = value;
+    this.notifyListeners();
+  }
+
+  setCarParkSelectionFeature(value: boolean): void {
+    this.carParkSelectionFeature = value;
+    this.notifyListeners();
+  }
+
+  setSelectedDeskAttributes(attributes: (DeskAttributes | undefined)[] | undefined): void {
+    this.selectedDeskAttributes = attributes;
+    this.notifyListeners();
+  }
+
+  setSelectedCarParkAttributes(attributes: (DeskAttributes | undefined)[] | undefined): void {
+    this.selectedCarParkAttributes = attributes;
+    this.notifyListeners();
+  }
+
+  setUpdateDefaultPreferencesDesk(value: boolean): void {
+    this.updateDefaultPreferencesDesk.value = value;
+    this.notifyListeners();
+  }
+
+  setUpdateDefaultPreferencesCarPark(value: boolean): void {
+    this.updateDefaultPreferencesCarPark.value = value;
+    this.notifyListeners();
+  }
+
+  setSelectedSpaceFromFloorPlan(space: FloorSpace | undefined): void {
+    this.selectedSpaceFromFloorPlan = space;
+    this.notifyListeners();
+  }
+
+  setCarParkSelectedSpaceFromFloorPlan(space: FloorSpace | undefined): void {
+    this.carParkSelectedSpaceFromFloorPlan = space;
+    this.notifyListeners();
+  }
+
+  setSelectedSpaceUserFromFloorPlan(users: CircleSchedule[] | undefined): void {
+    this.selectedSpaceUserFromFloorPlan = users;
+    this.notifyListeners();
+  }
+
+  setFilteredSpacesDesk(spaces: FloorSpace[]): void {
+    this.filteredSpacesDesk = spaces;
+    this.notifyListeners();
+  }
+
+  setFilteredSpacesCarPark(spaces: FloorSpace[]): void {
+    this.filteredSpacesCarPark = spaces;
+    this.notifyListeners();
+  }
+
+  setFilteredSpacesWorkspace(spaces: FloorSpace[]): void {
+    this.filteredSpacesWorkspace = spaces;
+    this.notifyListeners();
+  }
+
+  setCurrentDepartmentDesk(department: Department | undefined): void {
+    this.currentDepartmentDesk = department;
+    this.notifyListeners();
+  }
+
+  setGroupValueMapDesk(map: Map<number, DeskAttributes | undefined>): void {
+    this.groupValueMapDesk = map;
+    this.notifyListeners();
+  }
+
+  setGroupValueMapCarpark(map: Map<number, DeskAttributes | undefined>): void {
+    this.groupValueMapCarpark = map;
+    this.notifyListeners();
+  }
+
+  /** Keeps the given list itself. */
+  setSelectedDaysDesk(days: Date[]): void {
+    this.selectedDaysDesk = days;
+    this.notifyListeners();
+  }
+
+  setSelectedDaysCarPark(days: Date[]): void {
+    this.selectedDaysCarPark = days;
+    this.notifyListeners();
+  }
+
+  setSelectedShiftTimingDesk(shift: ShiftTiming | undefined): void {
+    this.selectedShiftTimingDesk = shift;
+    this.notifyListeners();
+  }
+
+  setSelectedShiftTimingCarPark(shift: ShiftTiming | undefined): void {
+    this.selectedShiftTimingCarPark = shift;
+    this.notifyListeners();
+  }
+
+  setSelectedTempShiftTimingDesk(shift: ShiftTiming | undefined): void {
+    this.selectedTempShiftTimingDesk = shift;
+    this.notifyListeners();
+  }
+
+  setSelectedTempShiftTimingCarPark(shift: ShiftTiming | undefined): void {
+    this.selectedTempShiftTimingCarPark = shift;
+    this.notifyListeners();
+  }
+
+  setFromMeeting(value: boolean): void {
+    this.fromMeeting = value;
+    this.notifyListeners();
+  }
+
+  setAvailableRoomFlag(value: boolean): void {
+    this.availableRoomFlag = value;
+    this.notifyListeners();
+  }
+
+  setAvailableMeeting(room: AvailableRoom | undefined): void {
+    this.availableMeeting = room;
+    this.notifyListeners();
+  }
+
+  setBookZoomRoomStatus(value: boolean): void {
+    this.bookZoomRoomStatus = value;
+    this.notifyListeners();
+  }
+
+  setCurrentFloor(floor: Floor): void {
+    this.currentFloor = floor;
+    this.notifyListeners();
+  }
+
+  setShowFireMarshalUsersOnly(value: boolean): void {
+    this.showFireMarshalUsersOnly = value;
+    this.notifyListeners();
+  }
+
+  setMultiReservationAmenityCheck({
+    isCarParkEnabled = true,
+    isDeskEnabled = true,
+  }: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
+    this.isCarParkEnabled = isCarParkEnabled;
+    this.isDeskEnabled = isDeskEnabled;
+    this.notifyListeners();
+  }
+
+  setSpaceAvablityToNull(): void {
+    this.spaceAvailability = undefined;
+  }
+
+  // Clearing operations.
+
+  /** Times, shifts, the date and the buildings stay. */
+  clearSelection({
+    clearCarParkAttributes = true,
+    clearDeskAttributes = true,
+  }: { clearCarParkAttributes?: boolean; clearDeskAttributes?: boolean } = {}): void {
+    if (clearDeskAttributes) {
+      this.spaceAvailability = undefined;
+      this.currentDeskAmenity = undefined;
+      this.selectedDeskAttributes = undefined;
+      this.selectedSpaceFromFloorPlan = undefined;
+      this.selectedDaysDesk = [];
+    }
+    if (clearCarParkAttributes) {
+      this.currentCarParkAmenity = undefined;
+      this.selectedCarParkAttributes = undefined;
+      this.carParkSelectedSpaceFromFloorPlan = undefined;
+      this.selectedDaysCarPark = [];
+    }
+    this.currentMeetingRoomAmenity = undefined;
+    this.selectedSpaceUserFromFloorPlan = undefined;
+    this.selectedDaysMeetingRoom = [];
+    this.selectedSpaceIndex = 0;
+    this.availableSpaceCount = 0;
+    this.availableSpaces = [];
+    this.floorPlanProvider.setFloorSpacesEmpty();
+    this.floorPlanProvider.setFloorUser(EMPTY_CIRCLE_SCHEDULE);
+    this.showFireMarshalUsersOnly = false;
+    this.notifyListeners();
+  }
+
+  /** Keeps the availability, the viewed room booking, the default times, the seat allocation, the buildings and the date. */
+  async clearCurrentSelection(): Promise<void> {
+    this.clearMeetingRoomData();
+    this.selectedDeskAttributes = undefined;
+    this.selectedCarParkAttributes = undefined;
+    this.selectedSpaceFromFloorPlan = undefined;
+    this.selectedSpaceUserFromFloorPlan = undefined;
+    this.carParkSelectedSpaceFromFloorPlan = undefined;
+    this.selectedDaysDesk = [];
+    this.selectedDaysCarPark = [];
+    this.selectedDaysMeetingRoom = [];
+    this.currentDeskAmenity = undefined;
+    this.currentCarParkAmenity = undefined;
+    this.showFireMarshalUsersOnly = false;
+    await this.clearOnlySelectedTime();
+  }
+
+  /** The attendees ticked in the invitation list stay. */
+  clearMeetingRoomData(): void {
+    this.availableRoomFlag = false;
+    this.meetingRoomCapacity = 1;
+    this.guestEmails = [];
+    this.meetingUsers = [];
+    this.availableMeeting = undefined;
+    this.bookZoomRoomStatus = false;
+    this.notifyListeners();
+  }
+
+  private clearCustomTimes(kind: string | undefined): void {
+    const all = kind !== 'DESK' && kind !== 'CAR_PARK' && kind !== 'MEETING_ROOM';
+    if (all || kind === 'DESK') {
+      this.selectedStartTimeDesk = undefined;
+      this.selectedEndTimeDesk = undefined;
+    }
+    if (all || kind === 'CAR_PARK') {
+      this.selectedStartTimeCarPark = undefined;
+      this.selectedEndTimeCarPark = undefined;
+    }
+    if (all || kind === 'MEETING_ROOM') this.clearMeetingTimes();
+  }
+
+  private clearShifts(kind: string | undefined): void {
+    const all = kind !== 'DESK' && kind !== 'CAR_PARK' && kind !== 'MEETING_ROOM';
+    if (all || kind === 'DESK') {
+      this.selectedShiftTimingDesk = undefined;
+      this.selectedTempShiftTimingDesk = undefined;
+    }
+    if (all || kind === 'CAR_PARK') {
+      this.selectedShiftTimingCarPark = undefined;
+      this.selectedTempShiftTimingCarPark = undefined;
+    }
+    // A meeting has no shift: its chosen start and end go instead.
+    if (all || kind === 'MEETING_ROOM') this.clearMeetingTimes();
+  }
+
+  private clearMeetingTimes(): void {
+    this.startDateAndTime = undefined;
+    this.endDateAndTime = undefined;
+  }
+
+  /** The chosen times and shifts of one kind, or of every kind when none is named. */
+  async clearOnlySelectedTime({ amenity }: { amenity?: string } = {}): Promise<void> {
+    this.clearCustomTimes(amenity);
+    this.clearShifts(amenity);
+    this.notifyListeners();
+  }
+
+  clearOnlySelectedShiftTime(amenity?: string): void {
+    this.clearShifts(amenity);
+    this.notifyListeners();
+  }
+
+  clearOnlySelectedCustomTimings(amenity?: string): void {
+    this.clearCustomTimes(amenity);
+    this.notifyListeners();
+  }
+
+  /** The desk's default and chosen times and its shifts. */
+  clearSelectedTime(): void {
+    this.defaultStartTimeDesk = undefined;
+    this.defaultEndTimeDesk = undefined;
+    this.selectedStartTimeDesk = undefined;
+    this.selectedEndTimeDesk = undefined;
+    this.selectedShiftTimingDesk = undefined;
+    this.selectedTempShiftTimingDesk = undefined;
+    this.notifyListeners();
+  }
+
+  removeMyTeamsallocation(): void {
+    this.availableSpaces = [];
+    this.selectedSpaceFromFloorPlan = undefined;
+    this.selectedSpaceUserFromFloorPlan = undefined;
+    this.notifyListeners();
+  }
+
+  clearAvailableSpace(): void {
+    this.availableSpaces = [];
+    this.notifyListeners();
+  }
+
+  clearMeetingRoomSelectedUser(): void {
+    this.selectedMeetingUsers = [];
+    this.notifyListeners();
+  }
+
+  /** The capacity is not recomputed. */
+  addMeetingUsers(user: User): void {
+    this.selectedMeetingUsers.push(user);
+    this.notifyListeners();
+  }
+
+  // Sending a reservation.
+
+  /**
+   * Books ("OFFICE") or cancels ("HOME") through the service, which leaves the
+   * outcome message. True whenever the backend answered, a rejection too;
+   * false when the call failed. The selection itself is left as it is.
+   */
+  async reserveAmenity(
+    amenityType: string,
+    date: Date,
+    locationId: number,
+    type: string,
+    options: ReserveAmenityOptions = {},
+  ): Promise<boolean> {
+    const reply = await this.scheduleService.reserveAmenity({
+      amenityType,
+      date,
+      locationId,
+      type,
+      ...options,
+      kickOut: options.kickOut ?? false,
+    });
+    if (reply === undefined) return false;
+    const spaceSummary = findSpaceSummaryProvider();
+    if (spaceSummary === undefined) logger.warn('[Selection] no occupancy provider to reset');
+    spaceSummary?.setGraphDDLocation(0);
+    return true;
+  }
 }

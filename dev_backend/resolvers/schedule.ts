@@ -1,0 +1,307 @@
+import { GraphQLError } from 'graphql';
+
+import type { Building, DevStore } from '../store';
+import {
+  book,
+  bookingState,
+  bookingWindow,
+  calendarOf,
+  cancel,
+  colorPolicyOf,
+  daysBetween,
+  isActive,
+  isEligible,
+  planOf,
+  reservationsOf,
+  validDay,
+  type BookingKind,
+  type Reservation,
+} from '../store/booking_state';
+import { userState } from '../store/user_state';
+import type { DevContext, FeatureResolvers, FieldResolver } from './context';
+
+function refuse(message: string, code: string, data?: string): GraphQLError {
+  return new GraphQLError(message, { extensions: data === undefined ? { code } : { code, data } });
+}
+
+function accessibleBuilding(context: DevContext, id: number): Readonly<Building> {
+  const user = context.store.user(context.userId);
+  if (user === undefined) throw refuse('Unknown user', '401');
+  const building = context.store.building(id);
+  if (building === undefined || building.accountId !== user.accountId)
+    throw refuse(`No building ${id}`, '404', 'building.not.found');
+  return building;
+}
+
+function day(value: number, name: string): number {
+  if (!validDay(value)) throw refuse(`${name} is not a yyyyMMdd day`, '400', 'invalid.date');
+  return value;
+}
+
+function range(startDate: number, endDate: number): number[] {
+  const start = day(startDate, 'startDate');
+  const end = day(endDate, 'endDate');
+  if (end < start) throw refuse('endDate comes before startDate', '400', 'invalid.date.range');
+  const days = daysBetween(start, end);
+  if (days.length > 400) throw refuse('At most 400 days at once', '400', 'invalid.date.range');
+  return days;
+}
+
+const KINDS: readonly BookingKind[] = ['DESK', 'CAR_PARK', 'WORK_SPACE'];
+const KIND_OUT: Readonly<Record<BookingKind, { id: number; name: string }>> = {
+  DESK: { id: 1, name: 'Desk' },
+  CAR_PARK: { id: 2, name: 'Car_park' },
+  WORK_SPACE: { id: 3, name: 'Work_space' },
+};
+
+function cityOut(building: Readonly<Building>) {
+  return building.city === null ? null : { name: building.city };
+}
+
+function locationOut(building: Readonly<Building> | undefined) {
+  if (building === undefined) return null;
+  return {
+    id: building.id,
+    name: building.name,
+    type: 'BUILDING',
+    city: cityOut(building),
+    scheduleTime: building.scheduleTime ?? building.closingTime,
+  };
+}
+
+function timeOut(text: string | null) {
+  if (text === null) return null;
+  return { hour: Number(text.slice(0, 2)), minute: Number(text.slice(2, 4)), seconds: Number(text.slice(4, 6)) };
+}
+
+function spaceOut(store: DevStore, spaceId: number | null) {
+  const space = spaceId === null ? undefined : store.space(spaceId);
+  if (space === undefined) return null;
+  const floor = store.floor(space.floorId);
+  const building = floor === undefined ? undefined : store.building(floor.buildingId);
+  const attributes = bookingState(store).spaceAttributes.get(space.id) ?? [];
+  const known = userState(store).groups.flatMap((g) => g.attributes);
+  return {
+    id: space.id,
+    name: space.name,
+    department: null,
+    srf: { x: space.x, y: space.y, z: 0 },
+    floor:
+      floor === undefined
+        ? null
+        : {
+            id: floor.id,
+            name: floor.name,
+            image: { url: floor.image.path, width: floor.image.width, height: floor.image.height },
+            building:
+              building === undefined
+                ? null
+                : { id: building.id, name: building.name, city: cityOut(building) },
+            markerSize: 24,
+          },
+    capacity: 1,
+    imageUrl: [],
+    category: { id: space.kind === 'parking' ? 2 : 1, name: space.kind === 'parking' ? 'Car park' : 'Desk' },
+    deskAttributes: attributes.flatMap((id) => known.filter((a) => a.id === id).slice(0, 1)).map((a) => ({
+      id: a.id,
+      name: a.name,
+      imageUrl: a.imageUrl,
+    })),
+  };
+}
+
+function amenityOut(store: DevStore, r: Reservation) {
+  const plate = r.carRegistrationId === null ? undefined : userState(store).carPlates.find((p) => p.id === r.carRegistrationId);
+  return {
+    retryRejected: false,
+    requestMode: r.rotaRequest === true ? 'ROTA_REQUEST' : 'NORMAL',
+    inQueue: r.inQueue,
+    amenity: { id: r.id, name: store.space(r.spaceId ?? -1)?.name ?? null, checkInTime: null, checkOutTime: null, space: spaceOut(store, r.spaceId) },
+    carDetails: plate === undefined ? null : { ...plate },
+    amenityType: KIND_OUT[r.kind],
+    status: r.status,
+    date: r.date,
+    startTime: timeOut(r.startTime),
+    endTime: timeOut(r.endTime),
+    location: locationOut(store.building(r.buildingId)),
+    requestByUser: null,
+    requestId: r.requestId,
+    visitorUserDetails: null,
+    host: null,
+    visitorRequest: null,
+  };
+}
+
+type ScheduleArgs = {
+  date: number;
+  locationId: number;
+  type: string;
+  amenityType: string;
+  rotaRequest?: boolean | null;
+  wsType?: string | null;
+  requestId?: number | null;
+  selectedSpaceId?: number | null;
+  attributes?: number[] | null;
+  dates?: number[] | null;
+  startTime?: string | null;
+  endTime?: string | null;
+  carRegistrationId?: number | null;
+  kickOut?: boolean | null;
+};
+
+const TIME = /^([01]\d|2[0-3])[0-5]\d[0-5]\d$/;
+
+/** The days of a request: those of `dates` when it has any, else `date`. */
+function requestDays(args: ScheduleArgs): number[] {
+  const first = day(args.date, 'date');
+  const dates = (args.dates ?? []).map((d) => day(d, 'dates'));
+  return dates.length === 0 ? [first] : [...new Set(dates)];
+}
+
+const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
+  const building = accessibleBuilding(context, args.locationId);
+  const kind = args.amenityType as BookingKind;
+  if (!KINDS.includes(kind)) throw refuse(`Unknown amenityType ${args.amenityType}`, '400', 'invalid.amenity.type');
+  if (args.type !== 'OFFICE' && args.type !== 'HOME') throw refuse(`Unknown type ${args.type}`, '400', 'invalid.day.type');
+  const dates = requestDays(args);
+  const state = bookingState(context.store);
+
+  if (args.type === 'HOME') {
+    const result = cancel(state, context.userId, kind, dates);
+    return {
+      result,
+      inQueue: false,
+      date: dates[0],
+      type: 'HOME',
+      isAllocatedImmediately: false,
+      status: result.some((r) => r.success) ? 'CANCELLED' : 'REJECTED',
+    };
+  }
+
+  const start = args.startTime ?? null;
+  const end = args.endTime ?? null;
+  if ((start === null) !== (end === null) || (start !== null && (!TIME.test(start) || !TIME.test(end ?? ''))))
+    throw refuse('startTime and endTime go together as HHmmss', '400', 'invalid.time');
+  if (start !== null && end !== null && end <= start) throw refuse('endTime is not after startTime', '400', 'invalid.time');
+  const carRegistrationId = kind === 'CAR_PARK' ? (args.carRegistrationId ?? null) : null;
+  if (
+    carRegistrationId !== null &&
+    !userState(context.store).carPlates.some((p) => p.id === carRegistrationId && p.userId === context.userId)
+  ) {
+    throw refuse(`No car plate ${carRegistrationId}`, '404', 'car.plate.not.found');
+  }
+  const result = book(context.store, state, {
+    userId: context.userId,
+    building,
+    kind,
+    dates,
+    selectedSpaceId: args.selectedSpaceId ?? null,
+    attributes: [...new Set(args.attributes ?? [])],
+    startTime: start,
+    endTime: end,
+    carRegistrationId,
+    rotaRequest: args.rotaRequest ?? null,
+    wsType: kind === 'WORK_SPACE' ? (args.wsType ?? null) : null,
+    requestId: kind === 'WORK_SPACE' ? (args.requestId ?? null) : null,
+    kickOut: args.kickOut === true,
+  });
+  const queued = result.find((r) => r.success && r.status !== 'ALLOCATED');
+  const allocated = result.some((r) => r.success && r.status === 'ALLOCATED');
+  return {
+    result,
+    inQueue: queued !== undefined,
+    date: dates[0],
+    type: 'OFFICE',
+    isAllocatedImmediately: allocated && queued === undefined,
+    status: queued?.status ?? (allocated ? 'ALLOCATED' : 'REJECTED'),
+  };
+};
+
+export const scheduleResolvers = {
+  Query: {
+    mySchedule: ((_parent, { startDate, endDate }, context) => {
+      const state = bookingState(context.store);
+      return range(startDate, endDate).map((date) => {
+        const plan = planOf(state, context.userId, date);
+        return {
+          date,
+          type: plan.type,
+          location: plan.buildingId === null ? null : locationOut(context.store.building(plan.buildingId)),
+        };
+      });
+    }) as FieldResolver<{ startDate: number; endDate: number }>,
+
+    amenitiesStatus: ((_parent, args, context) => {
+      if (args.hostId !== context.userId) throw refuse('Not permitted for this user', '403', 'user.not.permitted');
+      const days = range(args.startDate, args.endDate);
+      const wanted = args.amenityRequestIds ?? null;
+      const withReleased = args.includeRelease === true || args.systemRelease === true;
+      return reservationsOf(bookingState(context.store), context.userId, days[0] ?? 0, days[days.length - 1] ?? 0)
+        .filter((r) => wanted === null || (r.requestId !== null && wanted.includes(r.requestId)))
+        .filter((r) => isActive(r) || r.status === 'REJECTED' || (withReleased && r.status === 'RELEASED'))
+        .sort((a, b) => a.date - b.date || a.id - b.id)
+        .map((r) => amenityOut(context.store, r));
+    }) as FieldResolver<{
+      startDate: number;
+      endDate: number;
+      hostId: number;
+      amenityRequestIds?: number[] | null;
+      systemRelease?: boolean | null;
+      includeRelease?: boolean | null;
+    }>,
+
+    requestEligibility: ((_parent, { locationId, startDate, endDate }, context) => {
+      const building = accessibleBuilding(context, locationId);
+      const state = bookingState(context.store);
+      return range(startDate, endDate).map((date) => ({
+        key: String(date),
+        value: isEligible(state, building, date),
+      }));
+    }) as FieldResolver<{ locationId: number; startDate: number; endDate: number }>,
+
+    calendar: ((_parent, { buildingId }, context) => {
+      const building = accessibleBuilding(context, buildingId);
+      const state = bookingState(context.store);
+      const { forwardDays, backwardDays, allowedDays } = calendarOf(state, building.id);
+      const { first, last } = bookingWindow(state, building);
+      return { forwardDays, backwardDays, forwardDate: last, backwardDate: first, allowedDays };
+    }) as FieldResolver<{ buildingId: number }>,
+
+    spaceAvailability: ((_parent, { spaceId, dates, type }, context) => {
+      const space = context.store.space(spaceId);
+      const floor = space === undefined ? undefined : context.store.floor(space.floorId);
+      if (floor === undefined) throw refuse(`No space ${spaceId}`, '404', 'space.not.found');
+      accessibleBuilding(context, floor.buildingId);
+      if (type !== 'DESK' && type !== 'CAR_PARK' && type !== 'WORK_SPACE') return null;
+      const days = dates.map((d) => day(d, 'dates'));
+      const state = bookingState(context.store);
+      const taken = state.reservations.filter(
+        (r) => r.spaceId === spaceId && days.includes(r.date) && r.status === 'ALLOCATED',
+      );
+      return {
+        available: taken.every((r) => r.userId === context.userId),
+        blockByUser: false,
+        block: false,
+      };
+    }) as FieldResolver<{ spaceId: number; dates: number[]; type: string }>,
+
+    wsTypesLocation: ((_parent, { locationId }, context) => {
+      accessibleBuilding(context, locationId);
+      return [...(bookingState(context.store).wsTypes.get(locationId) ?? [])];
+    }) as FieldResolver<{ locationId: number }>,
+
+    workspaceColorPolicy: ((_parent, { date, locationId }, context) => {
+      day(date, 'date');
+      const user = context.store.user(context.userId);
+      const building = context.store.building(locationId);
+      if (building === undefined || building.accountId !== user?.accountId) return null;
+      const policy = colorPolicyOf(bookingState(context.store), locationId, date);
+      return policy === undefined
+        ? null
+        : { spaceColor: { ...policy.spaceColor, rgb: [...policy.spaceColor.rgb] }, locationId, date };
+    }) as FieldResolver<{ date: number; locationId: number }>,
+  },
+  Mutation: {
+    schedule,
+  },
+} as FeatureResolvers;

@@ -1,0 +1,104 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import type { BookingKind, BookingState } from './booking_state';
+import type { DevStore } from './dev_store';
+import { FIXTURES_DIR, FixtureError } from './fixture_reader';
+
+/**
+ * Reservations that exist from the start, placed relative to the day the state
+ * is made (today in the building's zone), so a seeded user always has bookings
+ * today, tomorrow and later in the booking window.
+ */
+export interface SeedBooking {
+  userId: number;
+  buildingId: number;
+  kind: BookingKind;
+  spaceId: number;
+  /** Days after today; 0 is today. */
+  dayOffset: number;
+  /** "HHmmss". */
+  startTime: string;
+  endTime: string;
+}
+
+const KINDS: readonly BookingKind[] = ['DESK', 'CAR_PARK', 'WORK_SPACE'];
+
+function fail(where: string, expected: string): never {
+  throw new FixtureError(`seed_bookings.json: ${where}: expected ${expected}`);
+}
+
+function int(value: unknown, where: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(where, 'a whole number');
+  return value;
+}
+
+function hhmmss(value: unknown, where: string): string {
+  if (typeof value !== 'string' || !/^([01]\d|2[0-3])[0-5]\d[0-5]\d$/.test(value)) fail(where, '"HHmmss"');
+  return value;
+}
+
+/** A fixtures folder without the file seeds nothing. */
+export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
+  const file = path.join(dir, 'seed_bookings.json');
+  if (!fs.existsSync(file)) return [];
+  const raw: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (!Array.isArray(raw)) fail('root', 'a list');
+  return raw.map((item: unknown, i): SeedBooking => {
+    const where = `[${i}]`;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) fail(where, 'an object');
+    const f = item as Record<string, unknown>;
+    const kind = f.kind as BookingKind;
+    if (!KINDS.includes(kind)) fail(`${where}.kind`, KINDS.join(', '));
+    return {
+      userId: int(f.userId, `${where}.userId`),
+      buildingId: int(f.buildingId, `${where}.buildingId`),
+      kind,
+      spaceId: int(f.spaceId, `${where}.spaceId`),
+      dayOffset: int(f.dayOffset, `${where}.dayOffset`),
+      startTime: hhmmss(f.startTime, `${where}.startTime`),
+      endTime: hhmmss(f.endTime, `${where}.endTime`),
+    };
+  });
+}
+
+/** yyyyMMdd of `at` in `timeZone`, plus `offset` calendar days. */
+export function dayIn(timeZone: string, at: Date, offset: number): number {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(at);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const date = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
+  return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
+}
+
+/** Puts the seed's reservations and their office days into a freshly made state. */
+export function applySeedBookings(store: DevStore, state: BookingState, seed: readonly SeedBooking[], at: Date): void {
+  for (const entry of seed) {
+    const building = store.building(entry.buildingId);
+    if (building === undefined) throw new FixtureError(`seed_bookings.json: no building ${entry.buildingId}`);
+    if (store.space(entry.spaceId) === undefined) throw new FixtureError(`seed_bookings.json: no space ${entry.spaceId}`);
+    const date = dayIn(building.timeZone, at, entry.dayOffset);
+    state.reservations.push({
+      id: state.nextReservationId++,
+      requestId: null,
+      userId: entry.userId,
+      buildingId: entry.buildingId,
+      spaceId: entry.spaceId,
+      kind: entry.kind,
+      date,
+      status: 'ALLOCATED',
+      inQueue: false,
+      startTime: entry.startTime,
+      endTime: entry.endTime,
+      attributes: [],
+      carRegistrationId: null,
+      rotaRequest: null,
+      wsType: null,
+    });
+    state.plans.set(`${entry.userId}:${date}`, { userId: entry.userId, date, type: 'OFFICE', buildingId: entry.buildingId });
+  }
+}

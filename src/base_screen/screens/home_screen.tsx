@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { currentTheme } from '../../common/widgets/current_theme';
+import { showORVDialog } from '../../common/widgets/orv_dialog';
+import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
+import { useListenable } from '../../core/change_notifier';
+import { logger } from '../../core/logger';
+import { toCssColor } from '../../extensions/color_extensions';
+import { SpaceSummaryGraph } from '../../graph/widgets/space_summary_graph';
+import { UserDelegateConsentDialog } from '../../integration/widgets/user_delegate_consent_dialog';
+import { TodaysReservations } from '../../schedule/widgets/todays_reservations';
+import { TodaysSchedule } from '../../schedule/widgets/todays_schedule';
+import { UserDetailsHeader } from '../../user/widgets/user_details_header';
+import { buildShimmer } from '../../utils/shimmer';
+import { useTabState } from '../use_tab_state';
+import { DEMAND_CHART_CODE, HomeTabState } from './home_tab_state';
+import { tabRefreshControl } from './tab_refresh_control';
+
+/** The first tab: the user, the day shown (today or tomorrow), its reservations and the occupancy card. */
+export function HomeScreen() {
+  const state = useTabState(() => new HomeTabState());
+  const [theme] = useState(currentTheme);
+  useListenable(state.userProvider);
+  useListenable(state.scheduleProvider);
+  useListenable(state.featureService);
+  useListenable(state.currentSelectionProvider);
+
+  useEffect(() => {
+    state
+      .getUserConsent()
+      .then((url) => {
+        if (url === undefined || state.isDisposed) return;
+        return showORVDialog(
+          <UserDelegateConsentDialog
+            permissionURL={url}
+            onComplete={() => {
+              state.customInIt().catch((error: unknown) => logger.warn('[Home] reload failed', String(error)));
+            }}
+          />,
+          { barrierDismissible: false },
+        );
+      })
+      .catch((error: unknown) => logger.warn('[Home] consent check failed', String(error)));
+  }, [state]);
+
+  return (
+    <ScrollView
+      testID="home-screen"
+      style={{ backgroundColor: toCssColor(theme.bgColor) }}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={tabRefreshControl(theme, state.isRefreshing, () => state.refresh())}
+    >
+      {state.isLoading ? <HomeSkeleton /> : <HomeContent state={state} />}
+    </ScrollView>
+  );
+}
+
+function HomeContent({ state }: { state: HomeTabState }) {
+  const schedule = state.scheduleProvider;
+  const user = state.userProvider.user;
+  const tomorrow = schedule.scheduleDay;
+  const plan = state.shownPlan;
+  const selectedPlan = schedule.selectedDaySchedule;
+  const locationName = state.officeLocationName();
+  const showOccupancy =
+    state.featureService.accessibleFeatures.some((f) => f.qualifiedToken === DEMAND_CHART_CODE) &&
+    (user?.spacePreferences?.isLive !== false || selectedPlan?.location?.id !== undefined);
+  return (
+    <View>
+      {user === undefined ? <ORVLinearLoadingIndicator verticalPadding={16} size={10} /> : <UserDetailsHeader />}
+      {selectedPlan === undefined ? (
+        <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
+      ) : (
+        <TodaysSchedule
+          disabled={state.isRefreshing}
+          officeLocationName={locationName}
+          titleKey={tomorrow ? 'home.tomorrow.schedule' : 'todays.schedule.title'}
+          isOfficeDay={plan?.type === 'OFFICE'}
+        />
+      )}
+      {state.isRefreshing ? (
+        <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
+      ) : (
+        <TodaysReservations showSelectedDay={tomorrow} withTodaysActions />
+      )}
+      {showOccupancy && !state.isRefreshing ? (
+        <SpaceSummaryGraph currentLocationId={selectedPlan?.location?.id} officeLocationName={locationName} />
+      ) : null}
+    </View>
+  );
+}
+
+function HomeSkeleton() {
+  const { width } = useWindowDimensions();
+  const [theme] = useState(currentTheme);
+  const block = { backgroundColor: toCssColor(theme.secondaryBg) };
+  return (
+    <View testID="home-skeleton">
+      {buildShimmer(
+        <View>
+          <View style={styles.headerRow}>
+            <View style={[styles.avatar, block]} />
+            <View style={styles.bars}>
+              <View style={[styles.bar, block, { width: width * 0.6 }]} />
+              <View style={[styles.bar, block, { width: width * 0.4 }]} />
+            </View>
+            <View style={[styles.dot, block]} />
+          </View>
+          <View style={[styles.card, block]} />
+          <View style={[styles.card, block]} />
+        </View>,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 96 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  avatar: { width: 44, height: 44, borderRadius: 22 },
+  bars: { marginLeft: 12, flex: 1, gap: 8 },
+  bar: { height: 12, borderRadius: 6 },
+  dot: { width: 24, height: 24, borderRadius: 12 },
+  card: { height: 120, borderRadius: 12, marginTop: 16 },
+});

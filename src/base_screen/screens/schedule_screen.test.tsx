@@ -1,0 +1,116 @@
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevBackend } from '../../../dev_backend/server';
+import { find } from '../../core/container';
+import { resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
+import { UserProvider } from '../../user/providers/user_provider';
+import { ScheduleScreen } from './schedule_screen';
+import { windowRanges } from './schedule_tab_state';
+import { resetScheduleWindowForTests } from './schedule_window';
+import {
+  graphqlRequests,
+  ONLY_DATE,
+  recreateTab,
+  renderPage,
+  settle,
+  signedInApp,
+  startBackend,
+  TabHost,
+} from './tab_test_support';
+
+const BEN = 2;
+
+let backend: DevBackend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  resetScheduleWindowForTests();
+  resetRepeatCalendarDaysForTests();
+});
+afterEach(async () => {
+  await settle(backend);
+  jest.useRealTimers();
+});
+
+describe('the ranges of the schedule tab', () => {
+  test.each([
+    [
+      'a known window',
+      new Date(2025, 2, 1),
+      new Date(2025, 2, 31),
+      [new Date(2025, 2, 1), new Date(2025, 2, 31)],
+      new Date(2025, 2, 31),
+    ],
+    // 30 days after today for the plans, one month after today for the statuses.
+    ['an unknown window', undefined, undefined, [new Date(2025, 1, 23), new Date(2025, 3, 9)], new Date(2025, 3, 10)],
+  ])('%s', (_, backward, forward, plans, statusesEnd) => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 10, 11, 0) });
+    const ranges = windowRanges(backward, forward);
+    expect([ranges.plans.start, ranges.plans.end]).toEqual(plans);
+    expect(ranges.statuses).toEqual({ start: new Date(2025, 2, 10, 11, 0), end: statusesEnd });
+  });
+});
+
+async function signedInAt(date: Date): Promise<void> {
+  jest.useFakeTimers({ ...ONLY_DATE, now: date });
+  await signedInApp(backend, BEN);
+  await find(UserProvider).getUserDetails();
+  await find(UserProvider).getUserPreferences();
+}
+
+const showSchedule = () =>
+  renderPage('/schedule', () => (
+    <TabHost>
+      <ScheduleScreen />
+    </TabHost>
+  ));
+
+async function variablesOf(rootField: string, operationName: string | null) {
+  return (await graphqlRequests(backend, rootField))
+    .filter((r) => r.operationName === operationName)
+    .map((r) => r.variables);
+}
+
+describe('the schedule tab', () => {
+  test('loads its booking window and the plans and statuses of exactly that range', async () => {
+    await signedInAt(new Date(2025, 0, 15, 10, 0));
+    showSchedule();
+    expect(screen.getByTestId('schedule-skeleton')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('weekly-calendar')).toBeTruthy());
+    // London HQ books 14 days back and 30 ahead.
+    expect(await variablesOf('calendar', null)).toEqual([{ buildingId: 1 }]);
+    await waitFor(async () =>
+      expect(await variablesOf('mySchedule', null)).toEqual([{ startDate: 20250101, endDate: 20250214 }]),
+    );
+    await waitFor(async () =>
+      expect(await variablesOf('amenitiesStatus', 'getMultipleDayAmenities')).toEqual([
+        { startDate: 20250115, endDate: 20250214, hostId: BEN },
+      ]),
+    );
+    expect(screen.getByTestId('calendar-day-20250101')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-day-20250215')).toBeNull();
+  });
+
+  test('comes back without the skeleton, and a chosen day shows its plan', async () => {
+    await signedInAt(new Date(2025, 0, 15, 10, 0));
+    showSchedule();
+    await waitFor(() => expect(screen.getByText('09:00 - 17:30')).toBeTruthy());
+    recreateTab();
+    expect(screen.queryByTestId('schedule-skeleton')).toBeNull();
+    expect(screen.getByTestId('weekly-calendar')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('calendar-day-20250120'));
+    await waitFor(() => expect(screen.getByText('10:00 - 16:00')).toBeTruthy());
+    expect(screen.getByText('Desk 1-02')).toBeTruthy();
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('Monday 20 January');
+
+    fireEvent.press(screen.getByTestId('calendar-day-20250117'));
+    await waitFor(() => expect(screen.getByText('No reservations for this day')).toBeTruthy());
+  });
+});

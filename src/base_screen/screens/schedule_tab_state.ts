@@ -1,0 +1,144 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { find } from '../../core/container';
+import { logger } from '../../core/logger';
+import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import { MultiCancelProvider } from '../../schedule/cancel_for_multiple_days/providers/multi_cancel_provider';
+import { repeatCalendarLastDay } from '../../schedule/domain/repeat_calendar_days';
+import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
+import { isOperationCanceled, ScheduleProvider } from '../../schedule/providers/schedule_provider';
+import { UserProvider } from '../../user/providers/user_provider';
+import { isResumeReloadDue } from '../tab_resume';
+import { kFirstDay, kLastDay, kToday } from './schedule_window';
+
+function fire(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => {
+    if (!isOperationCanceled(error)) logger.warn(`[Schedule tab] ${what} failed`, String(error));
+  });
+}
+
+export interface DayRange {
+  start: Date;
+  end: Date;
+}
+
+/**
+ * The ranges the tab loads: the day plans over the booking window, the
+ * reservation statuses from the tab's today to its end. An end that is not
+ * known yet falls back to the tab's fixed days, the statuses' to the repeat
+ * calendar's last day.
+ */
+export function windowRanges(
+  backwardDate: Date | undefined,
+  forwardDate: Date | undefined,
+): { plans: DayRange; statuses: DayRange } {
+  return {
+    plans: { start: backwardDate ?? kFirstDay(), end: forwardDate ?? kLastDay() },
+    statuses: { start: kToday(), end: forwardDate ?? repeatCalendarLastDay() },
+  };
+}
+
+/** The schedule tab's loads over the booking window, and its flags. */
+export class ScheduleTabState extends ChangeNotifier {
+  readonly scheduleProvider = find(ScheduleProvider);
+  readonly userProvider = find(UserProvider);
+  readonly multiCancelProvider = find(MultiCancelProvider);
+  readonly currentSelectionProvider = find(CurrentSelectionProvider);
+  readonly myCirclePlanProvider = find(MyCirclePlanProvider);
+
+  isLoading = true;
+  isRefreshing = false;
+  pausedAt: Date | undefined;
+
+  get mounted(): boolean {
+    return !this.isDisposed;
+  }
+
+  get hasData(): boolean {
+    return this.scheduleProvider.multiDaySchedules !== undefined;
+  }
+
+  get firstDay(): Date {
+    return this.scheduleProvider.backwardDate ?? kFirstDay();
+  }
+
+  get lastDay(): Date {
+    return this.scheduleProvider.forwardDate ?? kLastDay();
+  }
+
+  /** What the tab does when it is created: the skeleton only until the first plans of the window exist. */
+  start(): void {
+    if (this.hasData) {
+      this.isLoading = false;
+      fire('loads', this.apiCall());
+      return;
+    }
+    fire('loads', this.loadWithSkeleton());
+  }
+
+  private async loadWithSkeleton(): Promise<void> {
+    try {
+      await this.apiCall();
+    } finally {
+      this.setFlags({ isLoading: false });
+    }
+  }
+
+  private setFlags(flags: { isLoading?: boolean; isRefreshing?: boolean }): void {
+    if (!this.mounted) return;
+    if (flags.isLoading !== undefined) this.isLoading = flags.isLoading;
+    if (flags.isRefreshing !== undefined) this.isRefreshing = flags.isRefreshing;
+    this.notifyListeners();
+  }
+
+  /** The loads in order, each awaited; the first failure ends the sequence, and so does leaving the tab. */
+  async apiCall(): Promise<void> {
+    const schedule = this.scheduleProvider;
+    const selection = this.currentSelectionProvider;
+    const steps: (() => Promise<unknown>)[] = [
+      () => schedule.setIsHomePage(false),
+      () => schedule.getAnonymizationPeriod(this.userProvider.preferredBuilding?.id ?? 0),
+      () => schedule.getSchedule({ date: selection.selectedDate }),
+      () => {
+        const { plans } = windowRanges(schedule.backwardDate, schedule.forwardDate);
+        return schedule.getMultipleDaySchedule(plans.end, plans.start);
+      },
+      () => {
+        const { statuses } = windowRanges(schedule.backwardDate, schedule.forwardDate);
+        return this.multiCancelProvider.getMultipleDayAmenities(statuses.end, statuses.start);
+      },
+      () => this.myCirclePlanProvider.getCircleSchedule(selection.selectedDate, selection.selectedDate),
+      () => this.myCirclePlanProvider.getCircleScheduleCarPark(selection.selectedDate, selection.selectedDate),
+    ];
+    for (const step of steps) {
+      if (!this.mounted) return;
+      await step();
+    }
+  }
+
+  async refresh(): Promise<void> {
+    if (this.isRefreshing) return;
+    this.setFlags({ isRefreshing: true });
+    try {
+      await this.apiCall();
+    } finally {
+      this.setFlags({ isRefreshing: false });
+    }
+  }
+
+  onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.pausedAt = new Date();
+      return;
+    }
+    if (state !== 'resumed') return;
+    fire(
+      'resume',
+      isResumeReloadDue(this.pausedAt).then((due) => {
+        if (!due || !this.mounted) return;
+        this.setFlags({ isLoading: true });
+        fire('loads', this.loadWithSkeleton());
+      }),
+    );
+  }
+}

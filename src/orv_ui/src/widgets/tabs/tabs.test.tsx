@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { ORVText } from '../../common/orv_text';
+import { ORVTabBar } from './orv_tab_bar';
+import { ORVTabView, TAB_MOVE_MS } from './orv_tab_view';
+import { ORVTabController } from './tab_controller';
+import { planTabMove } from './tab_move';
+
+/** A page with state of its own, and a count of how often it was built. */
+const built: Record<string, number> = {};
+function CounterPage({ name }: { name: string }) {
+  const [count, setCount] = useState(() => {
+    built[name] = (built[name] ?? 0) + 1;
+    return 0;
+  });
+  return (
+    <Pressable testID={`${name}-add`} onPress={() => setCount((c) => c + 1)}>
+      <ORVText>{`${name}: ${count}`}</ORVText>
+    </Pressable>
+  );
+}
+
+const NAMES = ['home', 'schedule', 'scan', 'circle', 'account'];
+
+function Shell({ controller }: { controller: ORVTabController }) {
+  return (
+    <>
+      <ORVTabView controller={controller}>
+        {NAMES.map((name) => (
+          <CounterPage key={name} name={name} />
+        ))}
+      </ORVTabView>
+      <ORVTabBar
+        length={controller.length}
+        controller={controller}
+        labelColor={0xff000001}
+        unselectedLabelColor={0xff000002}
+        tabs={NAMES.map((name) => (look) => <ORVText style={look.style}>{`${name} tab${look.selected ? ' (on)' : ''}`}</ORVText>)}
+      />
+    </>
+  );
+}
+
+/** Slots of the page view, left to right, as "slot:page". */
+function slots(): string[] {
+  return screen
+    .getAllByTestId(/^orv-tab-view-page-/)
+    .map((node) => {
+      const left = (node.props.style as { left: number }[]).find((s) => 'left' in s)!.left;
+      return { left, page: String(node.props.testID).replace('orv-tab-view-page-', '') };
+    })
+    .sort((a, b) => a.left - b.left)
+    .map(({ left, page }) => `${left / 750}:${page}`);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const name of NAMES) delete built[name];
+});
+afterEach(() => jest.useRealTimers());
+
+function settle(ms = TAB_MOVE_MS + 50) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+describe('planTabMove', () => {
+  test.each([
+    [0, 1, 0, [0, 1, 2, 3]],
+    [0, 3, 2, [2, 1, 0, 3]],
+    [3, 0, 1, [0, 3, 2, 1]],
+    [1, 3, 2, [0, 2, 1, 3]],
+  ])('from %i to %i starts at slot %i with pages %p', (previous, current, from, order) => {
+    expect(planTabMove(previous, current, 4)).toEqual({ from, to: current, order });
+  });
+});
+
+describe('ORVTabController', () => {
+  test('clamps the start, ignores the selected tab and marks an animated change', () => {
+    const controller = new ORVTabController(3, { initialIndex: 7 });
+    const heard = jest.fn();
+    controller.addListener(heard);
+    expect(controller.index).toBe(2);
+    controller.animateTo(2);
+    expect(heard).not.toHaveBeenCalled();
+    controller.animateTo(0);
+    expect([controller.index, controller.previousIndex, controller.indexIsChanging]).toEqual([0, 2, true]);
+    jest.advanceTimersByTime(controller.animationDurationMs);
+    expect(controller.indexIsChanging).toBe(false);
+  });
+});
+
+describe('ORVTabView with ORVTabBar', () => {
+  test('builds only the page shown and a neighbour slides in directly', () => {
+    const controller = new ORVTabController(5);
+    render(<Shell controller={controller} />);
+    expect(slots()).toEqual(['0:0']);
+    expect(screen.getByText('home tab (on)')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('schedule tab'));
+    expect(slots()).toEqual(['0:0', '1:1']);
+    settle();
+    expect(slots()).toEqual(['1:1']);
+    expect(screen.getByText('schedule: 0')).toBeOnTheScreen();
+    expect(screen.queryByText(/^home:/)).toBeNull();
+  });
+
+  test('a far move shows the page left beside the target, keeps its state while moving, and drops it after', () => {
+    const controller = new ORVTabController(5);
+    render(<Shell controller={controller} />);
+    fireEvent.press(screen.getByTestId('home-add'));
+    expect(screen.getByText('home: 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('circle tab'));
+    expect(slots()).toEqual(['2:0', '3:3']);
+    expect(screen.getByText('home: 1')).toBeOnTheScreen();
+    expect(built.home).toBe(1);
+
+    settle();
+    expect(slots()).toEqual(['3:3']);
+    expect(screen.queryByText(/^home:/)).toBeNull();
+
+    fireEvent.press(screen.getByText('home tab'));
+    expect(slots()).toEqual(['0:0', '1:3']);
+    settle();
+    expect(screen.getByText('home: 0')).toBeOnTheScreen();
+    expect(built.home).toBe(2);
+  });
+
+  test('a tab chosen during a move is followed once the move has ended', () => {
+    const controller = new ORVTabController(5);
+    render(<Shell controller={controller} />);
+    fireEvent.press(screen.getByText('schedule tab'));
+    fireEvent.press(screen.getByText('account tab'));
+    settle();
+    expect(slots()).toEqual(['3:1', '4:4']);
+    settle();
+    expect(slots()).toEqual(['4:4']);
+    expect(screen.getByText('account tab (on)')).toBeOnTheScreen();
+  });
+
+  test('tapping the selected tab moves nothing', () => {
+    const controller = new ORVTabController(5, { initialIndex: 2 });
+    render(<Shell controller={controller} />);
+    fireEvent.press(screen.getByText('scan tab (on)'));
+    expect(slots()).toEqual(['2:2']);
+    expect(controller.indexIsChanging).toBe(false);
+  });
+});

@@ -1,0 +1,18 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { AppLifecyclePort, AppLifecycleState } from './index';
+
+function toLifecycle(status: AppStateStatus): AppLifecycleState {
+  if (status === 'active') return 'resumed';
+  if (status === 'background') return 'paused';
+  return 'inactive';
+}
+
+export function createDefault(): AppLifecyclePort {
+  return {
+    subscribe(listener) {
+      const subscription = AppState.addEventListener('change', (status) => listener(toLifecycle(status)));
+      return () => subscription.remove();
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import type { AppStatePort } from './index';
+
+export class FakeAppState implements AppStatePort {
+  foreground = true;
+
+  isForeground(): boolean {
+    return this.foreground;
+  }
+}

@@ -1,0 +1,5 @@
+import type { AppStatePort } from './index';
+
+export function createDefault(): AppStatePort {
+  return { isForeground: () => typeof document === 'undefined' || document.visibilityState === 'visible' };
+}

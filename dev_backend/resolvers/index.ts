@@ -11,7 +11,16 @@ import { userResolvers } from './user';
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
 /** One entry per feature, beside its schema/<feature>.graphql. */
-const FEATURES: readonly FeatureResolvers[] = [coreResolvers, userResolvers, featuresResolvers, spotResolvers, notificationSettingsResolvers, pushResolvers, integrationResolvers, scheduleResolvers];
+const FEATURES: readonly FeatureResolvers[] = [
+  coreResolvers,
+  userResolvers,
+  featuresResolvers,
+  spotResolvers,
+  notificationSettingsResolvers,
+  pushResolvers,
+  integrationResolvers,
+  scheduleResolvers,
+];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */
 export function mergeResolvers(features: readonly FeatureResolvers[] = FEATURES): FeatureResolvers {

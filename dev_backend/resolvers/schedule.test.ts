@@ -46,12 +46,18 @@ async function reservations(userId: number, day: number) {
 }
 
 test('hostId must name the signed-in user', async () => {
-  const reply = await run(1, 'query { amenitiesStatus(startDate: 20260303, endDate: 20260303, hostId: 2) { status } }');
+  const reply = await run(
+    1,
+    'query { amenitiesStatus(startDate: 20260303, endDate: 20260303, hostId: 2) { status } }',
+  );
   expect(reply.errors?.[0]?.extensions).toEqual({ code: '403', data: 'user.not.permitted' });
 });
 
 test('dates outside the window, on a closed weekday or when the kind is full are rejected', async () => {
-  const first = await book(1, 'date: 20260303, dates: [20260303, 20260307, 20260501], locationId: 1, type: "OFFICE", amenityType: "CAR_PARK"');
+  const first = await book(
+    1,
+    'date: 20260303, dates: [20260303, 20260307, 20260501], locationId: 1, type: "OFFICE", amenityType: "CAR_PARK"',
+  );
   expect(first.data?.schedule).toMatchObject({
     status: 'ALLOCATED',
     inQueue: false,
@@ -68,7 +74,10 @@ test('dates outside the window, on a closed weekday or when the kind is full are
 
 test('a taken desk goes to the requester only with kickOut; its holder moves to another desk', async () => {
   await book(1, 'date: 20260303, locationId: 1, type: "OFFICE", amenityType: "DESK", selectedSpaceId: 101');
-  const plain = await book(2, 'date: 20260303, locationId: 1, type: "OFFICE", amenityType: "DESK", selectedSpaceId: 101');
+  const plain = await book(
+    2,
+    'date: 20260303, locationId: 1, type: "OFFICE", amenityType: "DESK", selectedSpaceId: 101',
+  );
   expect(plain.data?.schedule).toMatchObject({ status: 'REJECTED' });
   const kicked = await book(
     2,
@@ -98,12 +107,16 @@ test('a queue-mode building queues the request until the control call decides it
 
 test('"HOME" cancels the kind, reports days with nothing to cancel, and the day becomes a HOME day', async () => {
   await book(1, 'date: 20260303, locationId: 1, type: "OFFICE", amenityType: "DESK"');
-  const plan = () => run(1, 'query { mySchedule(startDate: 20260303, endDate: 20260304) { date type location { id } } }');
+  const plan = () =>
+    run(1, 'query { mySchedule(startDate: 20260303, endDate: 20260304) { date type location { id } } }');
   expect((await plan()).data?.mySchedule).toEqual([
     { date: 20260303, type: 'OFFICE', location: { id: 1 } },
     { date: 20260304, type: 'HOME', location: null },
   ]);
-  const cancel = await book(1, 'date: 20260303, dates: [20260303, 20260304], locationId: 1, type: "HOME", amenityType: "DESK"');
+  const cancel = await book(
+    1,
+    'date: 20260303, dates: [20260303, 20260304], locationId: 1, type: "HOME", amenityType: "DESK"',
+  );
   expect(cancel.data?.schedule).toMatchObject({
     result: [
       { date: 20260303, success: true },

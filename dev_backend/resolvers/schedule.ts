@@ -71,7 +71,11 @@ function locationOut(building: Readonly<Building> | undefined) {
 
 function timeOut(text: string | null) {
   if (text === null) return null;
-  return { hour: Number(text.slice(0, 2)), minute: Number(text.slice(2, 4)), seconds: Number(text.slice(4, 6)) };
+  return {
+    hour: Number(text.slice(0, 2)),
+    minute: Number(text.slice(2, 4)),
+    seconds: Number(text.slice(4, 6)),
+  };
 }
 
 function spaceOut(store: DevStore, spaceId: number | null) {
@@ -102,21 +106,32 @@ function spaceOut(store: DevStore, spaceId: number | null) {
     capacity: 1,
     imageUrl: [],
     category: { id: space.kind === 'parking' ? 2 : 1, name: space.kind === 'parking' ? 'Car park' : 'Desk' },
-    deskAttributes: attributes.flatMap((id) => known.filter((a) => a.id === id).slice(0, 1)).map((a) => ({
-      id: a.id,
-      name: a.name,
-      imageUrl: a.imageUrl,
-    })),
+    deskAttributes: attributes
+      .flatMap((id) => known.filter((a) => a.id === id).slice(0, 1))
+      .map((a) => ({
+        id: a.id,
+        name: a.name,
+        imageUrl: a.imageUrl,
+      })),
   };
 }
 
 function amenityOut(store: DevStore, r: Reservation) {
-  const plate = r.carRegistrationId === null ? undefined : userState(store).carPlates.find((p) => p.id === r.carRegistrationId);
+  const plate =
+    r.carRegistrationId === null
+      ? undefined
+      : userState(store).carPlates.find((p) => p.id === r.carRegistrationId);
   return {
     retryRejected: false,
     requestMode: r.rotaRequest === true ? 'ROTA_REQUEST' : 'NORMAL',
     inQueue: r.inQueue,
-    amenity: { id: r.id, name: store.space(r.spaceId ?? -1)?.name ?? null, checkInTime: null, checkOutTime: null, space: spaceOut(store, r.spaceId) },
+    amenity: {
+      id: r.id,
+      name: store.space(r.spaceId ?? -1)?.name ?? null,
+      checkInTime: null,
+      checkOutTime: null,
+      space: spaceOut(store, r.spaceId),
+    },
     carDetails: plate === undefined ? null : { ...plate },
     amenityType: KIND_OUT[r.kind],
     status: r.status,
@@ -161,8 +176,10 @@ function requestDays(args: ScheduleArgs): number[] {
 const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
   const building = accessibleBuilding(context, args.locationId);
   const kind = args.amenityType as BookingKind;
-  if (!KINDS.includes(kind)) throw refuse(`Unknown amenityType ${args.amenityType}`, '400', 'invalid.amenity.type');
-  if (args.type !== 'OFFICE' && args.type !== 'HOME') throw refuse(`Unknown type ${args.type}`, '400', 'invalid.day.type');
+  if (!KINDS.includes(kind))
+    throw refuse(`Unknown amenityType ${args.amenityType}`, '400', 'invalid.amenity.type');
+  if (args.type !== 'OFFICE' && args.type !== 'HOME')
+    throw refuse(`Unknown type ${args.type}`, '400', 'invalid.day.type');
   const dates = requestDays(args);
   const state = bookingState(context.store);
 
@@ -182,7 +199,8 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
   const end = args.endTime ?? null;
   if ((start === null) !== (end === null) || (start !== null && (!TIME.test(start) || !TIME.test(end ?? ''))))
     throw refuse('startTime and endTime go together as HHmmss', '400', 'invalid.time');
-  if (start !== null && end !== null && end <= start) throw refuse('endTime is not after startTime', '400', 'invalid.time');
+  if (start !== null && end !== null && end <= start)
+    throw refuse('endTime is not after startTime', '400', 'invalid.time');
   const carRegistrationId = kind === 'CAR_PARK' ? (args.carRegistrationId ?? null) : null;
   if (
     carRegistrationId !== null &&
@@ -232,11 +250,17 @@ export const scheduleResolvers = {
     }) as FieldResolver<{ startDate: number; endDate: number }>,
 
     amenitiesStatus: ((_parent, args, context) => {
-      if (args.hostId !== context.userId) throw refuse('Not permitted for this user', '403', 'user.not.permitted');
+      if (args.hostId !== context.userId)
+        throw refuse('Not permitted for this user', '403', 'user.not.permitted');
       const days = range(args.startDate, args.endDate);
       const wanted = args.amenityRequestIds ?? null;
       const withReleased = args.includeRelease === true || args.systemRelease === true;
-      return reservationsOf(bookingState(context.store), context.userId, days[0] ?? 0, days[days.length - 1] ?? 0)
+      return reservationsOf(
+        bookingState(context.store),
+        context.userId,
+        days[0] ?? 0,
+        days[days.length - 1] ?? 0,
+      )
         .filter((r) => wanted === null || (r.requestId !== null && wanted.includes(r.requestId)))
         .filter((r) => isActive(r) || r.status === 'REJECTED' || (withReleased && r.status === 'RELEASED'))
         .sort((a, b) => a.date - b.date || a.id - b.id)

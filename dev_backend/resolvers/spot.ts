@@ -34,7 +34,8 @@ function evaluate(state: SpotState, userId: number, qr: string): Evaluation | un
   });
   if (checkedInAt === spaceId) return result(true, 'AVAILABLE');
   if (checkedInAt !== undefined) return result(false, 'CHECKED_IN_OTHER_SPACE');
-  if ((holder !== undefined && holder !== userId) || occupiedByOther) return result(false, 'ALLOCATED_TO_OTHER');
+  if ((holder !== undefined && holder !== userId) || occupiedByOther)
+    return result(false, 'ALLOCATED_TO_OTHER');
   if (ownBooking !== undefined && ownBooking !== spaceId) return result(false, 'ALLOCATED_OTHER_SPACE');
   return result(true, 'AVAILABLE');
 }
@@ -52,7 +53,14 @@ function zoneOffsetSeconds(timeZone: string, epochSeconds: number): number {
     second: '2-digit',
   }).formatToParts(new Date(epochSeconds * 1000));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const local = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+  const local = Date.UTC(
+    get('year'),
+    get('month') - 1,
+    get('day'),
+    get('hour'),
+    get('minute'),
+    get('second'),
+  );
   return Math.round(local / 1000) - epochSeconds;
 }
 
@@ -93,7 +101,9 @@ const spot: FieldResolver<{ qr: string; date: number }> = (_parent, { qr }, cont
   const state = spotState(context.store);
   const found = evaluate(state, context.userId, qr);
   if (found === undefined)
-    throw new GraphQLError('This code is not a check-in code of your company', { extensions: { code: '404' } });
+    throw new GraphQLError('This code is not a check-in code of your company', {
+      extensions: { code: '404' },
+    });
   const zone = timeZoneOf(context.store, found.spaceId);
   return {
     availability: { value: found.available, reasonCode: found.reasonCode },

@@ -76,11 +76,17 @@ export function dayIn(timeZone: string, at: Date, offset: number): number {
 }
 
 /** Puts the seed's reservations and their office days into a freshly made state. */
-export function applySeedBookings(store: DevStore, state: BookingState, seed: readonly SeedBooking[], at: Date): void {
+export function applySeedBookings(
+  store: DevStore,
+  state: BookingState,
+  seed: readonly SeedBooking[],
+  at: Date,
+): void {
   for (const entry of seed) {
     const building = store.building(entry.buildingId);
     if (building === undefined) throw new FixtureError(`seed_bookings.json: no building ${entry.buildingId}`);
-    if (store.space(entry.spaceId) === undefined) throw new FixtureError(`seed_bookings.json: no space ${entry.spaceId}`);
+    if (store.space(entry.spaceId) === undefined)
+      throw new FixtureError(`seed_bookings.json: no space ${entry.spaceId}`);
     const date = dayIn(building.timeZone, at, entry.dayOffset);
     state.reservations.push({
       id: state.nextReservationId++,
@@ -99,6 +105,11 @@ export function applySeedBookings(store: DevStore, state: BookingState, seed: re
       rotaRequest: null,
       wsType: null,
     });
-    state.plans.set(`${entry.userId}:${date}`, { userId: entry.userId, date, type: 'OFFICE', buildingId: entry.buildingId });
+    state.plans.set(`${entry.userId}:${date}`, {
+      userId: entry.userId,
+      date,
+      type: 'OFFICE',
+      buildingId: entry.buildingId,
+    });
   }
 }

@@ -130,13 +130,16 @@ function readBookingSeed(dir: string): Omit<BookingState, 'reservations' | 'plan
   list(seed.queueBuildings, 'queueBuildings').forEach((item, i) => {
     const f = object(item, `queueBuildings[${i}]`);
     const status = f.status;
-    if (status !== 'PENDING' && status !== 'CONFIRMED') fail(`queueBuildings[${i}].status`, 'PENDING or CONFIRMED');
+    if (status !== 'PENDING' && status !== 'CONFIRMED')
+      fail(`queueBuildings[${i}].status`, 'PENDING or CONFIRMED');
     queueBuildings.set(int(f.buildingId, `queueBuildings[${i}].buildingId`), status);
   });
   const ineligibleDates = new Map<number, Set<number>>();
   list(seed.ineligibleDates, 'ineligibleDates').forEach((item, i) => {
     const f = object(item, `ineligibleDates[${i}]`);
-    const dates = list(f.dates, `ineligibleDates[${i}].dates`).map((d, j) => int(d, `ineligibleDates[${i}].dates[${j}]`));
+    const dates = list(f.dates, `ineligibleDates[${i}].dates`).map((d, j) =>
+      int(d, `ineligibleDates[${i}].dates[${j}]`),
+    );
     ineligibleDates.set(int(f.buildingId, `ineligibleDates[${i}].buildingId`), new Set(dates));
   });
   const spaceAttributes = new Map<number, number[]>();
@@ -163,7 +166,9 @@ function readBookingSeed(dir: string): Omit<BookingState, 'reservations' | 'plan
       spaceColor: {
         name: text(color.name, `${where}.spaceColor.name`),
         value: text(color.value, `${where}.spaceColor.value`),
-        rgb: list(color.rgb, `${where}.spaceColor.rgb`).map((v, j) => int(v, `${where}.spaceColor.rgb[${j}]`)),
+        rgb: list(color.rgb, `${where}.spaceColor.rgb`).map((v, j) =>
+          int(v, `${where}.spaceColor.rgb[${j}]`),
+        ),
       },
     };
   });
@@ -251,7 +256,10 @@ export function calendarOf(state: BookingState, buildingId: number): BookingCale
   return state.calendars.get(buildingId) ?? state.defaultCalendar;
 }
 
-export function bookingWindow(state: BookingState, building: Readonly<Building>): { first: number; last: number } {
+export function bookingWindow(
+  state: BookingState,
+  building: Readonly<Building>,
+): { first: number; last: number } {
   const today = todayAt(state, building);
   const { forwardDays, backwardDays } = calendarOf(state, building.id);
   return { first: addDays(today, -backwardDays), last: addDays(today, forwardDays) };
@@ -286,7 +294,12 @@ function storePlan(state: BookingState, plan: DayPlan): void {
   state.plans.set(`${plan.userId}:${plan.date}`, plan);
 }
 
-export function reservationsOf(state: BookingState, userId: number, start: number, end: number): Reservation[] {
+export function reservationsOf(
+  state: BookingState,
+  userId: number,
+  start: number,
+  end: number,
+): Reservation[] {
   return state.reservations.filter((r) => r.userId === userId && r.date >= start && r.date <= end);
 }
 
@@ -384,8 +397,10 @@ function bookOne(store: DevStore, state: BookingState, request: BookingRequest, 
   if (queued === undefined) {
     const wanted = request.selectedSpaceId;
     if (wanted !== null) {
-      if (!spacesFor(store, building.id, kind).includes(wanted)) return { date, success: false, status: 'REJECTED' };
-      if (!takeSpace(store, state, request, wanted, date, own)) return { date, success: false, status: 'REJECTED' };
+      if (!spacesFor(store, building.id, kind).includes(wanted))
+        return { date, success: false, status: 'REJECTED' };
+      if (!takeSpace(store, state, request, wanted, date, own))
+        return { date, success: false, status: 'REJECTED' };
       spaceId = wanted;
     } else {
       const free = freeSpace(store, state, building.id, kind, date, request.attributes, own);
@@ -415,7 +430,8 @@ function bookOne(store: DevStore, state: BookingState, request: BookingRequest, 
     spaceId,
     status: queued ?? 'ALLOCATED',
     inQueue: queued !== undefined,
-    requestId: queued !== undefined ? (reservation.requestId ?? state.nextRequestId++) : reservation.requestId,
+    requestId:
+      queued !== undefined ? (reservation.requestId ?? state.nextRequestId++) : reservation.requestId,
     startTime: request.startTime,
     endTime: request.endTime,
     attributes: [...request.attributes],
@@ -433,9 +449,16 @@ export function book(store: DevStore, state: BookingState, request: BookingReque
 }
 
 /** Cancels the kind on each date; a date with nothing of the kind reports `success: false`. */
-export function cancel(state: BookingState, userId: number, kind: BookingKind, dates: number[]): DateOutcome[] {
+export function cancel(
+  state: BookingState,
+  userId: number,
+  kind: BookingKind,
+  dates: number[],
+): DateOutcome[] {
   return dates.map((date) => {
-    const gone = state.reservations.filter((r) => r.userId === userId && r.date === date && r.kind === kind && isActive(r));
+    const gone = state.reservations.filter(
+      (r) => r.userId === userId && r.date === date && r.kind === kind && isActive(r),
+    );
     if (gone.length === 0) return { date, success: false, status: null };
     state.reservations = state.reservations.filter((r) => !gone.includes(r));
     if (!state.reservations.some((r) => r.userId === userId && r.date === date && isActive(r))) {
@@ -461,7 +484,9 @@ export function resolveQueue(
   for (const r of queued) {
     r.inQueue = false;
     const space =
-      status === 'ALLOCATED' ? freeSpace(store, state, r.buildingId, r.kind, r.date, r.attributes) : undefined;
+      status === 'ALLOCATED'
+        ? freeSpace(store, state, r.buildingId, r.kind, r.date, r.attributes)
+        : undefined;
     r.spaceId = space ?? null;
     r.status = space === undefined ? 'REJECTED' : 'ALLOCATED';
   }
@@ -469,7 +494,11 @@ export function resolveQueue(
 }
 
 /** The building's policy of the day, else its policy of every day. */
-export function colorPolicyOf(state: BookingState, locationId: number, date: number): ColorPolicy | undefined {
+export function colorPolicyOf(
+  state: BookingState,
+  locationId: number,
+  date: number,
+): ColorPolicy | undefined {
   const own = state.colorPolicies.filter((p) => p.locationId === locationId);
   return own.find((p) => p.date === date) ?? own.find((p) => p.date === null);
 }

@@ -91,7 +91,10 @@ export function readSpotSeed(file: string = path.join(FIXTURES_DIR, 'spots.json'
     }),
     bookings: list(root.bookings, 'bookings').map((item, i) => {
       const f = fields(item, `bookings[${i}]`);
-      return { userId: int(f.userId, `bookings[${i}].userId`), spaceId: int(f.spaceId, `bookings[${i}].spaceId`) };
+      return {
+        userId: int(f.userId, `bookings[${i}].userId`),
+        spaceId: int(f.spaceId, `bookings[${i}].spaceId`),
+      };
     }),
     events: list(root.events, 'events').map((item, i) => {
       const f = fields(item, `events[${i}]`);

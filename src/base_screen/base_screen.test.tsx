@@ -36,7 +36,10 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // The tabs' own pages are tested with their screens; the shell only needs to tell them apart.
 jest.mock('./tab_pages', () => {
   const { Text } = jest.requireActual('react-native');
-  const page = (name: string) => () => <Text>{`${name} page`}</Text>;
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{`${name} page`}</Text>;
+    };
   return {
     HomeScreen: page('home'),
     ScheduleScreen: page('schedule'),
@@ -83,21 +86,29 @@ let fakes: FakePorts;
 
 function request(method: string, path: string, body?: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${backend.url}${path}`, { method, headers: { 'content-type': 'application/json' } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () =>
-        (res.statusCode ?? 500) >= 400 ? reject(new Error(text)) : resolve(text === '' ? undefined : JSON.parse(text)),
-      );
-    });
+    const req = http.request(
+      `${backend.url}${path}`,
+      { method, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          (res.statusCode ?? 500) >= 400
+            ? reject(new Error(text))
+            : resolve(text === '' ? undefined : JSON.parse(text)),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 
 async function graphqlRequests(rootField: string): Promise<RecordedRequest[]> {
-  const reply = (await request('GET', '/__control/requests?path=%2Fgraphql')) as { requests: RecordedRequest[] };
+  const reply = (await request('GET', '/__control/requests?path=%2Fgraphql')) as {
+    requests: RecordedRequest[];
+  };
   return reply.requests.filter((r) => r.rootField === rootField);
 }
 
@@ -117,7 +128,12 @@ interface Setup {
 }
 
 /** A fresh app with the features given, signed in over the backend when asked. */
-async function app({ features = [], locations = {}, user = new User({ id: 1 }), signedIn = false }: Setup = {}) {
+async function app({
+  features = [],
+  locations = {},
+  user = new User({ id: 1 }),
+  signedIn = false,
+}: Setup = {}) {
   await request('POST', '/__control/reset', {});
   fakes = resetApp(backend);
   appLinkInbox.resetForTests();
@@ -145,7 +161,11 @@ async function app({ features = [], locations = {}, user = new User({ id: 1 }), 
     const auth = find(AuthController);
     await auth.storeSignInResult(await auth.loginService.getAccessTokenFromAPI(code));
   }
-  navigation.setRoutes(routes.map((r) => (r.name in SHELL_ROUTES ? { ...r, page: () => <BaseScreen initialIndex={SHELL_ROUTES[r.name]} /> } : r)));
+  navigation.setRoutes(
+    routes.map((r) =>
+      r.name in SHELL_ROUTES ? { ...r, page: () => <BaseScreen initialIndex={SHELL_ROUTES[r.name]} /> } : r,
+    ),
+  );
   render(
     <View style={{ flex: 1 }}>
       <StackNavigator
@@ -180,7 +200,9 @@ async function pressTab(kind: string) {
 }
 
 const fabs = () =>
-  ['check-in-button', 'booking-button', 'circle-speed-dial'].filter((id) => screen.queryByTestId(id) !== null);
+  ['check-in-button', 'booking-button', 'circle-speed-dial'].filter(
+    (id) => screen.queryByTestId(id) !== null,
+  );
 
 describe('the tabs the features give', () => {
   test.each([

@@ -24,10 +24,10 @@ import {
   orvIcon,
   ORVTabBar,
   ORVTabController,
-  type ORVTabLook,
   ORVTabView,
   ORVText,
   ORVTypography,
+  useORVTabLook,
 } from '../orv_ui/orv_ui';
 import { analyticsPort } from '../platform/analytics';
 import { ReserveSpaceSelectorChild } from '../schedule/widgets/reserve_space_selector_child';
@@ -168,8 +168,8 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
         <ORVTabBar
           length={controller.length}
           controller={controller}
-          tabs={layout.tabs.map((t) => (look: ORVTabLook) => (
-            <TabHeader key={t.kind} tab={t} look={look} label={tr(t.labelKey)} />
+          tabs={layout.tabs.map((t) => (
+            <TabHeader key={t.kind} tab={t} label={tr(t.labelKey)} />
           ))}
           indicator={[styles.indicator, { borderTopColor: toCssColor(theme.menu) }]}
           labelColor={theme.menu}
@@ -201,7 +201,8 @@ function ShellBody({ controller, tabs }: { controller: ORVTabController; tabs: r
   );
 }
 
-function TabHeader({ tab, look, label }: { tab: ShellTab; look: ORVTabLook; label: string }) {
+function TabHeader({ tab, label }: { tab: ShellTab; label: string }) {
+  const look = useORVTabLook();
   return (
     <View style={styles.header} testID={`tab-${tab.kind}`}>
       <ORVIcon codePoint={tab.icon} size={22} color={look.color} />

@@ -78,7 +78,13 @@ export function BookingButton({
     !isPastSelectedDate(selection);
   if (!shown) return null;
   return (
-    <ShellFab icon={materialIcon('add')} onPress={onPress} theme={theme} testID="booking-button" label="add" />
+    <ShellFab
+      icon={materialIcon('add')}
+      onPress={onPress}
+      theme={theme}
+      testID="booking-button"
+      label="add"
+    />
   );
 }
 

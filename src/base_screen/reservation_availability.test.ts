@@ -9,7 +9,12 @@ import {
 } from './reservation_availability';
 
 function features(enabled: string[] = []): Map<string, number[]> {
-  return new Map([MEETING_ROOM_BOOKING, WORK_SPACE_BOOKING, CAR_PARK_BOOKING].map((c) => [c, enabled.includes(c) ? [1] : []]));
+  return new Map(
+    [MEETING_ROOM_BOOKING, WORK_SPACE_BOOKING, CAR_PARK_BOOKING].map((c) => [
+      c,
+      enabled.includes(c) ? [1] : [],
+    ]),
+  );
 }
 
 const kind = (name: string) => new AmenityType({ name });
@@ -35,8 +40,18 @@ describe('getReservationSelectionAvaiblity', () => {
     ['a visitor desk', [], day(desk({ visitorRequest: new VisitorRequest({ id: 7 }) })), true],
     ['an active desk with car parks and no car-park booking', [CAR_PARK_BOOKING], day(desk()), true],
     ['an active desk and an active car park', [CAR_PARK_BOOKING], day(desk(), carPark()), false],
-    ['an active desk and a rejected car park', [CAR_PARK_BOOKING], day(desk(), carPark({ status: Status.rejected })), false],
-    ['an active desk and a car park checked out', [CAR_PARK_BOOKING], day(desk(), carPark({ checkOutTime: 3 })), true],
+    [
+      'an active desk and a rejected car park',
+      [CAR_PARK_BOOKING],
+      day(desk(), carPark({ status: Status.rejected })),
+      false,
+    ],
+    [
+      'an active desk and a car park checked out',
+      [CAR_PARK_BOOKING],
+      day(desk(), carPark({ checkOutTime: 3 })),
+      true,
+    ],
     ['a day without a reservation list', [], new Schedule({}), true],
     ['a reservation without a kind', [], day(new Amenity({ status: Status.allocated })), true],
   ])('%s: %p', (_label, enabled, plan, expected) => {

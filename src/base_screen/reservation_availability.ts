@@ -26,7 +26,10 @@ function isActiveCarPark(amenity: Amenity): boolean {
 }
 
 /** Whether the booking button may show for the loaded day. */
-export function getReservationSelectionAvaiblity(features: FeatureLocations, plan: Schedule | undefined): boolean {
+export function getReservationSelectionAvaiblity(
+  features: FeatureLocations,
+  plan: Schedule | undefined,
+): boolean {
   if (hasLocations(features, MEETING_ROOM_BOOKING)) return true;
   if (hasLocations(features, WORK_SPACE_BOOKING)) return true;
   if (plan === undefined) return false;

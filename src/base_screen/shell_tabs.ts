@@ -16,10 +16,20 @@ export interface ShellTab {
 }
 
 const HOME: ShellTab = { kind: 'home', labelKey: 'home.title', icon: 0xe806, screenName: '/home' };
-const SCHEDULE: ShellTab = { kind: 'schedule', labelKey: 'my.schedule.title', icon: 0xe802, screenName: '/schedule' };
+const SCHEDULE: ShellTab = {
+  kind: 'schedule',
+  labelKey: 'my.schedule.title',
+  icon: 0xe802,
+  screenName: '/schedule',
+};
 const CHECK_IN: ShellTab = { kind: 'checkIn', labelKey: 'check.in.title', icon: 0xe805, screenName: '/scan' };
 const CIRCLE: ShellTab = { kind: 'circle', labelKey: 'my.circle.title', icon: 0xe804, screenName: '/circle' };
-const ACCOUNT: ShellTab = { kind: 'account', labelKey: 'account.title', icon: 0xe801, screenName: '/account' };
+const ACCOUNT: ShellTab = {
+  kind: 'account',
+  labelKey: 'account.title',
+  icon: 0xe801,
+  screenName: '/account',
+};
 
 export interface ShellLayout {
   circle: boolean;

@@ -3,7 +3,8 @@ import { APP_RESUME_INTERVAL_KEY, isResumeReloadDue } from './tab_resume';
 
 describe('the reload on return to the foreground', () => {
   const pausedAt = new Date(2025, 0, 15, 9, 0, 0);
-  const after = (minutes: number, seconds = 0) => new Date(pausedAt.getTime() + (minutes * 60 + seconds) * 1000);
+  const after = (minutes: number, seconds = 0) =>
+    new Date(pausedAt.getTime() + (minutes * 60 + seconds) * 1000);
 
   test.each([
     ['absent: 10 minutes', undefined, after(9, 59), false],

@@ -22,6 +22,9 @@ export function minutesAway(pausedAt: Date | undefined, now: Date): number {
 }
 
 /** Whether a return to the foreground after `pausedAt` calls for a reload. */
-export async function isResumeReloadDue(pausedAt: Date | undefined, now: Date = new Date()): Promise<boolean> {
+export async function isResumeReloadDue(
+  pausedAt: Date | undefined,
+  now: Date = new Date(),
+): Promise<boolean> {
   return minutesAway(pausedAt, now) >= (await readResumeIntervalMinutes());
 }

@@ -79,6 +79,11 @@ export {
   showORVTimePicker,
 } from './src/widgets/pickers/orv_time_picker';
 export { ORVWheel } from './src/widgets/pickers/orv_wheel';
-export { ORVTabBar, type ORVTabBarProps, type ORVTabLook } from './src/widgets/tabs/orv_tab_bar';
+export {
+  ORVTabBar,
+  type ORVTabBarProps,
+  type ORVTabLook,
+  useORVTabLook,
+} from './src/widgets/tabs/orv_tab_bar';
 export { ORVTabView, type ORVTabViewProps } from './src/widgets/tabs/orv_tab_view';
 export { ORVTabController } from './src/widgets/tabs/tab_controller';

@@ -30,7 +30,9 @@ export function UpdateDialogFrame({
       testID={testID}
       icon={<ORVIcon codePoint={0xe812} size={w(24)} color={theme.info} />}
       title={
-        <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.centre]}>{title}</ORVText>
+        <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.centre]}>
+          {title}
+        </ORVText>
       }
       body={<ORVText style={ORVTypography.kNunitoRegular13({ color: theme.primaryText })}>{text}</ORVText>}
       actions={

@@ -1,5 +1,3 @@
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -16,6 +14,9 @@ import { UserProvider } from '../../user/providers/user_provider';
 import { AccountScreen } from './account_screen';
 import { isWebAddress } from './account_tab_state';
 import { graphqlRequests, renderPage, settle, signedInApp, startBackend } from './tab_test_support';
+
+// The backend runs in this process: requests go through Node's HTTP stack.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const BEN = 2;
 
@@ -55,7 +56,10 @@ describe('the account menu', () => {
     expect(screen.queryByTestId('account-support-ticket')).toBeNull();
 
     const features = find(AppFeatureService);
-    features.accessibleFeatures = [...features.accessibleFeatures, new Feature({ qualifiedToken: 'USER_APP.SUPPORT_TICKET' })];
+    features.accessibleFeatures = [
+      ...features.accessibleFeatures,
+      new Feature({ qualifiedToken: 'USER_APP.SUPPORT_TICKET' }),
+    ];
     features.notifyListeners();
     find(UserProvider).user = new User({ id: BEN, name: 'Ben Baker' });
     find(UserProvider).notifyListeners();
@@ -118,7 +122,9 @@ describe('the privacy policy', () => {
       withPrivacyAddress(address);
       fireEvent.press(screen.getByTestId('account-privacy-policy'));
       await waitFor(() =>
-        expect(log.some((e) => e.message.includes('Failed to load privacy policy for your device'))).toBe(true),
+        expect(log.some((e) => e.message.includes('Failed to load privacy policy for your device'))).toBe(
+          true,
+        ),
       );
       expect(fakes.urlLauncher.opened).toEqual([]);
       expect(fakes.webView.opened).toEqual([]);

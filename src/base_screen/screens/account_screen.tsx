@@ -66,7 +66,12 @@ export function AccountScreen() {
       onTap: run('privacy policy', () => state.openPrivacyPolicy()),
     });
   }
-  rows.push({ glyph: 59405, key: 'logout.title', testID: 'account-logout', onTap: run('sign-out', () => state.signOut()) });
+  rows.push({
+    glyph: 59405,
+    key: 'logout.title',
+    testID: 'account-logout',
+    onTap: run('sign-out', () => state.signOut()),
+  });
 
   const text = ORVTypography.kNunitoRegular13({ color: theme.primaryText });
   return (
@@ -89,7 +94,12 @@ export function AccountScreen() {
             style={styles.row}
           >
             <ORVIcon codePoint={row.glyph} size={w(24)} color={theme.accent1} />
-            <ORVText style={[ORVTypography.kNunitoSemiBold14(theme.primaryText, { fontWeight: 600 }), styles.rowText]}>
+            <ORVText
+              style={[
+                ORVTypography.kNunitoSemiBold14(theme.primaryText, { fontWeight: 600 }),
+                styles.rowText,
+              ]}
+            >
               {tr(row.key)}
             </ORVText>
           </Pressable>

@@ -1,5 +1,3 @@
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -8,6 +6,7 @@ import type { FakePorts } from '../../platform/testing';
 import { UserProvider } from '../../user/providers/user_provider';
 import { HomeScreen } from './home_screen';
 import {
+  closeShellProviders,
   control,
   graphqlRequests,
   isRefreshing,
@@ -20,6 +19,9 @@ import {
   startBackend,
   TabHost,
 } from './tab_test_support';
+
+// The backend runs in this process: requests go through Node's HTTP stack.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 // Ben's seeded desk: today 09:00-17:30, tomorrow 08:30-17:00, at London HQ (switch time 18:30).
 const BEN = 2;
@@ -34,6 +36,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 afterEach(async () => {
+  closeShellProviders();
   await settle(backend);
   jest.useRealTimers();
 });

@@ -35,7 +35,9 @@ export function HomeScreen() {
           <UserDelegateConsentDialog
             permissionURL={url}
             onComplete={() => {
-              state.customInIt().catch((error: unknown) => logger.warn('[Home] reload failed', String(error)));
+              state
+                .customInIt()
+                .catch((error: unknown) => logger.warn('[Home] reload failed', String(error)));
             }}
           />,
           { barrierDismissible: false },
@@ -69,7 +71,11 @@ function HomeContent({ state }: { state: HomeTabState }) {
     (user?.spacePreferences?.isLive !== false || selectedPlan?.location?.id !== undefined);
   return (
     <View>
-      {user === undefined ? <ORVLinearLoadingIndicator verticalPadding={16} size={10} /> : <UserDetailsHeader />}
+      {user === undefined ? (
+        <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
+      ) : (
+        <UserDetailsHeader />
+      )}
       {selectedPlan === undefined ? (
         <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
       ) : (

@@ -102,18 +102,14 @@ export class HomeTabState extends ChangeNotifier {
         this.listOfAPIs();
         await this.setScheduleDay(buildEndTime(this.endTimeText()));
         this.setFlags({ isLoading: false, isRefreshing: false });
-        fire(
-          'queue polling',
-          this.scheduleProvider.checkQueuing(this.currentSelectionProvider.selectedDate),
-        );
+        fire('queue polling', this.scheduleProvider.checkQueuing(this.currentSelectionProvider.selectedDate));
       } else {
         this.listOfAPIs();
         await this.scheduleProvider.getSchedule();
         const end = buildEndTime(this.endTimeText());
         if (!this.mounted) return;
         const user = this.userProvider.user;
-        const buildingId =
-          user?.spacePreferences?.buildingId ?? this.userProvider.preferredBuilding?.id ?? 0;
+        const buildingId = user?.spacePreferences?.buildingId ?? this.userProvider.preferredBuilding?.id ?? 0;
         await this.scheduleProvider.getAnonymizationPeriod(buildingId);
         await this.setScheduleDay(end);
       }

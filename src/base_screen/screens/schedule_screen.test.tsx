@@ -1,15 +1,15 @@
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { find } from '../../core/container';
 import { resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
+import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { ScheduleScreen } from './schedule_screen';
 import { windowRanges } from './schedule_tab_state';
 import { resetScheduleWindowForTests } from './schedule_window';
 import {
+  closeShellProviders,
   graphqlRequests,
   ONLY_DATE,
   recreateTab,
@@ -19,6 +19,9 @@ import {
   startBackend,
   TabHost,
 } from './tab_test_support';
+
+// The backend runs in this process: requests go through Node's HTTP stack.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const BEN = 2;
 
@@ -33,6 +36,7 @@ beforeEach(() => {
   resetRepeatCalendarDaysForTests();
 });
 afterEach(async () => {
+  closeShellProviders();
   await settle(backend);
   jest.useRealTimers();
 });
@@ -47,7 +51,13 @@ describe('the ranges of the schedule tab', () => {
       new Date(2025, 2, 31),
     ],
     // 30 days after today for the plans, one month after today for the statuses.
-    ['an unknown window', undefined, undefined, [new Date(2025, 1, 23), new Date(2025, 3, 9)], new Date(2025, 3, 10)],
+    [
+      'an unknown window',
+      undefined,
+      undefined,
+      [new Date(2025, 1, 23), new Date(2025, 3, 9)],
+      new Date(2025, 3, 10),
+    ],
   ])('%s', (_, backward, forward, plans, statusesEnd) => {
     jest.useFakeTimers({ now: new Date(2025, 2, 10, 11, 0) });
     const ranges = windowRanges(backward, forward);
@@ -101,6 +111,7 @@ describe('the schedule tab', () => {
     await signedInAt(new Date(2025, 0, 15, 10, 0));
     showSchedule();
     await waitFor(() => expect(screen.getByText('09:00 - 17:30')).toBeTruthy());
+    await waitFor(() => expect(find(ScheduleProvider).multiDaySchedules).toBeDefined());
     recreateTab();
     expect(screen.queryByTestId('schedule-skeleton')).toBeNull();
     expect(screen.getByTestId('weekly-calendar')).toBeTruthy();

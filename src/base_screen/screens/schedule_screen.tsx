@@ -18,7 +18,10 @@ export function ScheduleScreen() {
   if (state.isLoading) {
     const block = { backgroundColor: toCssColor(theme.secondaryBg) };
     return (
-      <View style={[styles.skeleton, { backgroundColor: toCssColor(theme.bgColor) }]} testID="schedule-skeleton">
+      <View
+        style={[styles.skeleton, { backgroundColor: toCssColor(theme.bgColor) }]}
+        testID="schedule-skeleton"
+      >
         {buildShimmer(
           <View style={styles.centre}>
             <View style={[styles.bar, block]} />

@@ -66,14 +66,17 @@ export class ScheduleTabState extends ChangeNotifier {
     return this.scheduleProvider.forwardDate ?? kLastDay();
   }
 
+  // With the window's plans already loaded, the tab opens without the skeleton, from its first frame.
+  private readonly createdWithData = this.hasData;
+
+  constructor() {
+    super();
+    this.isLoading = !this.createdWithData;
+  }
+
   /** What the tab does when it is created: the skeleton only until the first plans of the window exist. */
   start(): void {
-    if (this.hasData) {
-      this.isLoading = false;
-      fire('loads', this.apiCall());
-      return;
-    }
-    fire('loads', this.loadWithSkeleton());
+    fire('loads', this.createdWithData ? this.apiCall() : this.loadWithSkeleton());
   }
 
   private async loadWithSkeleton(): Promise<void> {
@@ -108,7 +111,8 @@ export class ScheduleTabState extends ChangeNotifier {
         return this.multiCancelProvider.getMultipleDayAmenities(statuses.end, statuses.start);
       },
       () => this.myCirclePlanProvider.getCircleSchedule(selection.selectedDate, selection.selectedDate),
-      () => this.myCirclePlanProvider.getCircleScheduleCarPark(selection.selectedDate, selection.selectedDate),
+      () =>
+        this.myCirclePlanProvider.getCircleScheduleCarPark(selection.selectedDate, selection.selectedDate),
     ];
     for (const step of steps) {
       if (!this.mounted) return;

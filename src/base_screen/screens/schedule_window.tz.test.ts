@@ -1,4 +1,7 @@
-import { repeatCalendarLastDay, resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
+import {
+  repeatCalendarLastDay,
+  resetRepeatCalendarDaysForTests,
+} from '../../schedule/domain/repeat_calendar_days';
 import { kFirstDay, kLastDay, kToday, resetScheduleWindowForTests } from './schedule_window';
 
 afterEach(() => {
@@ -15,9 +18,27 @@ function firstUseAt(date: Date): void {
 
 describe('the schedule tab window', () => {
   test.each([
-    ['10 March 2025', new Date(2025, 2, 10, 14, 5), new Date(2025, 1, 23), new Date(2025, 3, 9), new Date(2025, 3, 10)],
-    ['10 March 2024 (leap year)', new Date(2024, 2, 10, 9, 0), new Date(2024, 1, 24), new Date(2024, 3, 9), new Date(2024, 3, 10)],
-    ['31 December', new Date(2025, 11, 31, 23, 30), new Date(2025, 11, 16), new Date(2026, 0, 30), new Date(2026, 0, 31)],
+    [
+      '10 March 2025',
+      new Date(2025, 2, 10, 14, 5),
+      new Date(2025, 1, 23),
+      new Date(2025, 3, 9),
+      new Date(2025, 3, 10),
+    ],
+    [
+      '10 March 2024 (leap year)',
+      new Date(2024, 2, 10, 9, 0),
+      new Date(2024, 1, 24),
+      new Date(2024, 3, 9),
+      new Date(2024, 3, 10),
+    ],
+    [
+      '31 December',
+      new Date(2025, 11, 31, 23, 30),
+      new Date(2025, 11, 16),
+      new Date(2026, 0, 30),
+      new Date(2026, 0, 31),
+    ],
   ])('first used on %s', (_, at, first, last, repeatLast) => {
     firstUseAt(at);
     expect(kToday()).toEqual(at);

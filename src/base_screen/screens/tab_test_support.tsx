@@ -1,14 +1,14 @@
 /**
  * The signed-in app around one tab for screen tests: the development backend
  * in this process over real HTTP, the bindings of the shell, and the stack
- * with its overlays. Test files using it first point axios at its Node build:
+ * with its overlays. Test files using it point axios at its Node build:
  *
  *     jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
  */
 import type { Config } from '@jest/types';
 import { act, render, screen } from '@testing-library/react-native';
 import * as http from 'node:http';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import packagedTranslations from '../../../assets/translation.json';
@@ -28,6 +28,7 @@ import { AuthController } from '../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
 import type { FakePorts } from '../../platform/testing';
 import { resetApp } from '../../test_support/dev_backend_session';
+import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 
 // Only Date is faked: timers and the sockets of the backend run as usual.
@@ -119,6 +120,13 @@ export async function signedInApp(backend: DevBackend, userId: number): Promise<
   return fakes;
 }
 
+/** Closes the shell's providers, so that no timer of theirs outlives the test. */
+export function closeShellProviders(): void {
+  for (const token of [ScheduleProvider]) {
+    if (container.isLive(token)) container.find(token).onClose();
+  }
+}
+
 /** Shows `page` as the only page of the stack, with overlays and snackbars. */
 export function renderPage(name: string, page: () => ReactNode) {
   navigation.offAll(name, page);
@@ -140,8 +148,14 @@ let recreate: (() => void) | undefined;
 /** The tab's host in the shell: `recreateTab` builds the tab anew, as coming back to it does. */
 export function TabHost({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);
-  recreate = () => setGeneration((g) => g + 1);
-  return <View key={generation} style={{ flex: 1 }}>{children}</View>;
+  useEffect(() => {
+    recreate = () => setGeneration((g) => g + 1);
+  }, []);
+  return (
+    <View key={generation} style={{ flex: 1 }}>
+      {children}
+    </View>
+  );
 }
 
 export function recreateTab(): void {

@@ -35,7 +35,7 @@ describe('translation keys', () => {
   const english: Record<string, unknown> = packaged.en;
 
   it('finds the keys the code uses', () => {
-    expect(usedKeys().get('yes.title')).toBe(path.join('common', 'widgets', 'confirmation_dialog.tsx'));
+    expect(usedKeys().get('general.no')).toBe(path.join('common', 'widgets', 'confirmation_dialog.tsx'));
   });
 
   it('has an English text for every key used in code', () => {

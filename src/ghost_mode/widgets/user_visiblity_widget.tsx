@@ -14,7 +14,9 @@ export function UserVisiblityWidget() {
   const [theme] = useState(currentTheme);
   return (
     <View style={styles.row} testID="user-visibility">
-      <ORVText style={[ORVTypography.kNunitoSemiBold14(theme.primaryText, { fontWeight: 600 }), styles.label]}>
+      <ORVText
+        style={[ORVTypography.kNunitoSemiBold14(theme.primaryText, { fontWeight: 600 }), styles.label]}
+      >
         {tr('ghost.mode.title')}
       </ORVText>
       <ORVSwitch

@@ -33,7 +33,10 @@ export class SpaceSummaryProvider extends ChangeNotifier {
   }
 
   /** Without a building there is no policy to load, and none is kept. */
-  async setWorkspaceColor(date: Date, locationId: number | undefined): Promise<WorkspaceColorPolicy | undefined> {
+  async setWorkspaceColor(
+    date: Date,
+    locationId: number | undefined,
+  ): Promise<WorkspaceColorPolicy | undefined> {
     const policy =
       locationId === undefined
         ? undefined

@@ -23,8 +23,12 @@ export function SpaceSummaryGraph({ officeLocationName }: SpaceSummaryGraphProps
       style={{ marginVertical: 8 }}
       testID="space-summary-graph"
     >
-      <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>{tr('occupancy.title')}</ORVText>
-      <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}>{officeLocationName}</ORVText>
+      <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
+        {tr('occupancy.title')}
+      </ORVText>
+      <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}>
+        {officeLocationName}
+      </ORVText>
     </ORVCard>
   );
 }

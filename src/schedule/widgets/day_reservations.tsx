@@ -35,7 +35,9 @@ function ReservationCard({ amenity, theme }: { amenity: Amenity; theme: ORVTheme
       style={styles.card}
       testID={`reservation-card-${amenity.id ?? 'unknown'}`}
     >
-      <ORVText style={ORVTypography.kNunitoBold11({ color: theme.SecondaryText })}>{tr(kindKey(amenity))}</ORVText>
+      <ORVText style={ORVTypography.kNunitoBold11({ color: theme.SecondaryText })}>
+        {tr(kindKey(amenity))}
+      </ORVText>
       <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}>
         {amenity.space?.name ?? amenity.name ?? ''}
       </ORVText>

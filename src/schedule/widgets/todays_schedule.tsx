@@ -31,7 +31,10 @@ export function TodaysSchedule({ officeLocationName, titleKey, isOfficeDay }: To
       style={styles.card}
       testID="todays-schedule"
     >
-      <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })} testID="todays-schedule-title">
+      <ORVText
+        style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
+        testID="todays-schedule-title"
+      >
         {tr(titleKey)}
       </ORVText>
       <View style={styles.line}>

@@ -20,7 +20,7 @@ const DAY_WIDTH = 48;
 export function daysBetween(first: Date, last: Date): CalendarDay[] {
   const days: CalendarDay[] = [];
   const end = CalendarDay.fromLocalDate(last);
-  for (let day = CalendarDay.fromLocalDate(first); day.compareTo(end) <= 0; ) {
+  for (let day = CalendarDay.fromLocalDate(first); day.compareTo(end) <= 0;) {
     days.push(day);
     const d = day.toLocalDate();
     day = CalendarDay.fromLocalDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1));
@@ -93,7 +93,10 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
         ))}
       </ScrollView>
       <View style={styles.dayView} testID="weekly-calendar-day-view">
-        <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })} testID="weekly-calendar-title">
+        <ORVText
+          style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
+          testID="weekly-calendar-title"
+        >
           {format(selected.toLocalDate(), 'EEEE d MMMM')}
         </ORVText>
         {planOfSelected !== undefined ? (
@@ -131,7 +134,14 @@ function DayCell({ day, theme, selected, hasOfficeDay, onPress }: DayCellProps) 
       </ORVText>
       <ORVText style={ORVTypography.kNunitoBold14({ color: text })}>{format(date, 'd')}</ORVText>
       <View
-        style={[styles.dot, { backgroundColor: hasOfficeDay ? toCssColor(selected ? theme.labels : theme.accent1) : 'transparent' }]}
+        style={[
+          styles.dot,
+          {
+            backgroundColor: hasOfficeDay
+              ? toCssColor(selected ? theme.labels : theme.accent1)
+              : 'transparent',
+          },
+        ]}
       />
     </Pressable>
   );
@@ -139,7 +149,14 @@ function DayCell({ day, theme, selected, hasOfficeDay, onPress }: DayCellProps) 
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 8, paddingVertical: 8 },
-  day: { width: DAY_WIDTH - 4, marginHorizontal: 2, paddingVertical: 8, borderRadius: 10, alignItems: 'center', gap: 2 },
+  day: {
+    width: DAY_WIDTH - 4,
+    marginHorizontal: 2,
+    paddingVertical: 8,
+    borderRadius: 10,
+    alignItems: 'center',
+    gap: 2,
+  },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 2 },
   dayView: { paddingHorizontal: 16, paddingTop: 8 },
 });

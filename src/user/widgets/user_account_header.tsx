@@ -16,7 +16,9 @@ export function UserAccountHeader() {
   const [theme] = useState(currentTheme);
   const user = userProvider.user;
   const open = () => {
-    navigation.toNamed('/edit-preferences').catch((error: unknown) => logger.warn('[Account] preferences', String(error)));
+    navigation
+      .toNamed('/edit-preferences')
+      .catch((error: unknown) => logger.warn('[Account] preferences', String(error)));
   };
   return (
     <Pressable style={styles.column} onPress={open} testID="user-account-header" accessibilityRole="button">

@@ -9,7 +9,10 @@ import { UserProvider } from '../providers/user_provider';
 
 /** The first letters of the first and last words of a name. */
 export function initialsOf(name: string | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter((w) => w !== '');
+  const words = (name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return '';
   const first = words[0]!.charAt(0);
   const last = words.length > 1 ? words[words.length - 1]!.charAt(0) : '';
@@ -24,10 +27,14 @@ export function UserDetailsHeader() {
   return (
     <View style={styles.row} testID="user-details-header">
       <View style={[styles.avatar, { backgroundColor: toCssColor(theme.primaryAction) }]}>
-        <ORVText style={ORVTypography.kNunitoBold14({ color: theme.labels })}>{initialsOf(user?.name)}</ORVText>
+        <ORVText style={ORVTypography.kNunitoBold14({ color: theme.labels })}>
+          {initialsOf(user?.name)}
+        </ORVText>
       </View>
       <View style={styles.text}>
-        <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>{user?.name ?? ''}</ORVText>
+        <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
+          {user?.name ?? ''}
+        </ORVText>
         {userProvider.preferredBuilding?.name === undefined ? null : (
           <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}>
             {userProvider.preferredBuilding.name}

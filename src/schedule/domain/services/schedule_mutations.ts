@@ -33,7 +33,7 @@ export interface ReserveAmenityContext {
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "HHmmss" of the local time of day. */
-export function timeOfDayText(d: Date): string {
+function timeOfDayText(d: Date): string {
   return `${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
 }
 
@@ -61,7 +61,8 @@ export function reserveAmenityMutation(
     if (input.amenityRequestId !== undefined) variables.requestId = input.amenityRequestId;
   }
   if (input.selectedSpaceID !== undefined) variables.selectedSpaceId = input.selectedSpaceID;
-  if (input.deskAttrs !== undefined && input.deskAttrs.length > 0) variables.attributes = [...input.deskAttrs];
+  if (input.deskAttrs !== undefined && input.deskAttrs.length > 0)
+    variables.attributes = [...input.deskAttrs];
   if (input.dates !== undefined && input.dates.length > 0) variables.dates = input.dates.map(yyyyMMdd);
   if (input.startTime !== undefined && input.endTime !== undefined) {
     variables.startTime = timeOfDayText(input.startTime);

@@ -299,6 +299,9 @@ export const contractDocuments: readonly ContractDocument[] = [
     name: 'getSpaceAvailabilityQuery with times',
     options: getSpaceAvailabilityQuery([SAMPLE_DAY], '170000', 101, '090000'),
   },
-  { name: 'getSpaceAvailabilityQuery without times', options: getSpaceAvailabilityQuery([SAMPLE_DAY], undefined, 101, '090000') },
+  {
+    name: 'getSpaceAvailabilityQuery without times',
+    options: getSpaceAvailabilityQuery([SAMPLE_DAY], undefined, 101, '090000'),
+  },
   { name: 'getWSTypesQuery', options: getWSTypesQuery(1) },
 ];

@@ -92,7 +92,8 @@ export function getMessage(
   const several = dates !== undefined && dates.length > 1;
   switch (status) {
     case 'ALLOCATED':
-      if (amenityType === 'CAR_PARK') return several ? BOOKING_KEYS.carRequestMultiple : BOOKING_KEYS.carRequest;
+      if (amenityType === 'CAR_PARK')
+        return several ? BOOKING_KEYS.carRequestMultiple : BOOKING_KEYS.carRequest;
       if (amenityType === 'WORK_SPACE') return BOOKING_KEYS.roomReserve;
       return several ? BOOKING_KEYS.deskRequestMultiple : BOOKING_KEYS.deskRequest;
     case 'PENDING':
@@ -210,12 +211,15 @@ function isFailedEntry(entry: Readonly<Record<string, unknown>>): boolean {
 
 /** The backend service of the day plan, the buildings, the booking calendar and reservations. */
 export class ScheduleService {
-  readonly authController = find(AuthController);
   readonly client: HttpClient = Client.init();
   /** The GraphQL client of the latest call. */
   graphQLClient: GraphQLClient | undefined;
 
-  // Looked up when a reservation needs them, so the service can be made before the shell's providers.
+  // Looked up at each call, so the service can be made before the session and the shell's providers.
+  private get authController(): AuthController {
+    return find(AuthController);
+  }
+
   private get messageHandler(): MessageHandlerProvider {
     return find(MessageHandlerProvider);
   }
@@ -271,7 +275,10 @@ export class ScheduleService {
     });
   }
 
-  async getAmenityStatusUsingRequestIds(day: Date, requestIds: readonly number[]): Promise<Amenity[] | undefined> {
+  async getAmenityStatusUsingRequestIds(
+    day: Date,
+    requestIds: readonly number[],
+  ): Promise<Amenity[] | undefined> {
     const hostId = this.hostId();
     if (hostId === undefined) return undefined;
     return this.call<Amenity[] | undefined>({
@@ -290,7 +297,10 @@ export class ScheduleService {
     return this.call<Schedule[] | undefined>({
       metric: { name: 'getMultipleDaySchedule', method: 'GET' },
       operation: {
-        query: getMultipleDayScheduleQuery(CalendarDay.fromLocalDate(endDate), CalendarDay.fromLocalDate(startDate)),
+        query: getMultipleDayScheduleQuery(
+          CalendarDay.fromLocalDate(endDate),
+          CalendarDay.fromLocalDate(startDate),
+        ),
       },
       signOutOn401: true,
       read: (data) => listAt(data, 'mySchedule').map((item) => Schedule.fromMap(item)),
@@ -299,7 +309,11 @@ export class ScheduleService {
   }
 
   /** The end date comes first; each entry's day is read from its key. */
-  getRequestEligibility(endDate: Date, locationId: number, startDate: Date): Promise<RequestEligibility[] | undefined> {
+  getRequestEligibility(
+    endDate: Date,
+    locationId: number,
+    startDate: Date,
+  ): Promise<RequestEligibility[] | undefined> {
     return this.call<RequestEligibility[] | undefined>({
       metric: { name: 'requestEligibility', method: 'GET' },
       operation: {
@@ -402,7 +416,9 @@ export class ScheduleService {
       onFailure: (error) => {
         logger.debug(`[Schedule] reservation failed: ${String(error)}`);
         const description = reservationFailureText(error);
-        this.messageHandler.setMessageData(new MessageHandlerModel(description, false)).catch(() => undefined);
+        this.messageHandler
+          .setMessageData(new MessageHandlerModel(description, false))
+          .catch(() => undefined);
       },
     });
   }
@@ -452,7 +468,11 @@ export class ScheduleService {
   }
 
   /** Stores the booking outcome of the reply. */
-  async setSucccessMessage(amenityType: string, data: GraphQLData, dates: readonly unknown[] | undefined): Promise<void> {
+  async setSucccessMessage(
+    amenityType: string,
+    data: GraphQLData,
+    dates: readonly unknown[] | undefined,
+  ): Promise<void> {
     const schedule = asJsonMap(data.schedule, 'schedule');
     const inQueue = readBool(schedule, 'inQueue') ?? false;
     const status = readText(schedule, 'status');

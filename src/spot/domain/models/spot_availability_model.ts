@@ -20,7 +20,9 @@ export class SpotAvailability extends MapRecord {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SpotAvailability && other.value === this.value && other.reasonCode === this.reasonCode;
+    return (
+      other instanceof SpotAvailability && other.value === this.value && other.reasonCode === this.reasonCode
+    );
   }
 
   get hashCode(): number {

@@ -3,7 +3,10 @@ import type { ContractDocument } from '../../../orv_graphql/contract_document';
 import { CalendarDay } from '../../../utils/calendar_day';
 
 /** The scanned space on `day` (today on the device unless given). */
-export function getQRHistoryQuery(qr: string, day: CalendarDay = CalendarDay.fromLocalDate(new Date())): QueryOptions {
+export function getQRHistoryQuery(
+  qr: string,
+  day: CalendarDay = CalendarDay.fromLocalDate(new Date()),
+): QueryOptions {
   return {
     document: `query ($qrCode: String!, $date: Int!) {
   spot(qr: $qrCode, date: $date) {

@@ -36,6 +36,9 @@ beforeEach(async () => {
 });
 afterEach(() => log.stop());
 
+/** The metrics of backend calls, not of the sign-in's token exchange. */
+const callMetrics = () => fakes.performanceMetrics.metrics.filter((m) => !m.url.startsWith('http'));
+
 function fault(operation: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
   return controlCall(backend, '/__control/faults', { operation, kind, ...extra });
 }
@@ -59,9 +62,7 @@ describe('SpotProvider.getQRCodeHistory', () => {
     expect(epochs).toHaveLength(2);
     expect(epochs[0]).toBeGreaterThan(epochs[1]!);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(fakes.performanceMetrics.metrics).toEqual([
-      { url: 'spotHistory', method: 'GET', status: 200, stopped: true },
-    ]);
+    expect(callMetrics()).toEqual([{ url: 'spotHistory', method: 'GET', status: 200, stopped: true }]);
     const [request] = await recordedRequests(backend, '/graphql');
     const today = new Date();
     const yyyyMMdd = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
@@ -121,7 +122,7 @@ describe('SpotProvider.checkIn', () => {
 
     expect(await provider.checkIn(`${CODE}D101`)).toBe(false);
     expect((await messages.getMessageData())?.description).toBe('apicall.fail.message');
-    expect(fakes.performanceMetrics.metrics.map((m) => [m.url, m.method])).toEqual([
+    expect(callMetrics().map((m) => [m.url, m.method])).toEqual([
       ['checkIn', 'POST'],
       ['checkIn', 'POST'],
     ]);

@@ -14,14 +14,16 @@ import { getQRHistoryQuery } from './spot_queries';
  * (which may itself be missing). Undefined stands for the empty result: no data,
  * or a failure other than a backend error.
  */
-export type SpotLookup = { spot: Spot; message?: undefined } | { spot?: undefined; message: string | undefined };
+export type SpotLookup =
+  { spot: Spot; message?: undefined } | { spot?: undefined; message: string | undefined };
 
 /** Newest first; an event without `utcEpoch` makes the reply unreadable. */
 function sortNewestFirst(spot: Spot): void {
   const events = spot.recentEvents;
   if (events === undefined) return;
   events.sort((a, b) => {
-    if (a?.utcEpoch === undefined || b?.utcEpoch === undefined) throw new TypeError('recent event without utcEpoch');
+    if (a?.utcEpoch === undefined || b?.utcEpoch === undefined)
+      throw new TypeError('recent event without utcEpoch');
     return b.utcEpoch - a.utcEpoch;
   });
 }
@@ -45,7 +47,8 @@ export class SpotService {
       failure: () => undefined,
       onNoData: () => undefined,
       onFailure: (error) => {
-        if (error instanceof GraphQLExpection) backendError = error;
+        // Only an answer of the backend carries a message; a reply that could not be read has none.
+        if (error instanceof GraphQLExpection && error.transport === undefined) backendError = error;
       },
     });
     if (spot !== undefined) return { spot };
@@ -64,7 +67,10 @@ export class SpotService {
       signOutOn401: true,
       read: async (data) => {
         const reply = data.checkIn;
-        const statusCode = reply === undefined || reply === null ? undefined : readTruncated(asJsonMap(reply, 'checkIn'), 'statusCode');
+        const statusCode =
+          reply === undefined || reply === null
+            ? undefined
+            : readTruncated(asJsonMap(reply, 'checkIn'), 'statusCode');
         const success = statusCode === 200;
         await this.messageHandlerProvider.setMessageData(
           success

@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { createContext, type ReactNode, useContext } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useListenable } from '../../../../core/change_notifier';
 import { type Color, toCssColor } from '../../../../extensions/color_extensions';
@@ -13,10 +21,17 @@ export interface ORVTabLook {
   style: StyleProp<TextStyle>;
 }
 
+const TabLook = createContext<ORVTabLook>({ selected: false, color: 0xff000000, style: undefined });
+
+/** The look of the tab a header is drawn in, as the bar gives it. */
+export function useORVTabLook(): ORVTabLook {
+  return useContext(TabLook);
+}
+
 export interface ORVTabBarProps {
   length: number;
-  /** One header per tab, in controller order. */
-  tabs: readonly ((look: ORVTabLook) => ReactNode)[];
+  /** One header per tab, in controller order; a header reads its look with `useORVTabLook`. */
+  tabs: readonly ReactNode[];
   controller: ORVTabController;
   /** Drawn over the whole selected tab. */
   indicator?: StyleProp<ViewStyle>;
@@ -61,7 +76,7 @@ export function ORVTabBar({
             style={styles.tab}
           >
             {selected ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, indicator]} /> : null}
-            {tab({ selected, color, style })}
+            <TabLook.Provider value={{ selected, color, style }}>{tab}</TabLook.Provider>
           </Pressable>
         );
       })}

@@ -19,7 +19,8 @@ export class ORVTabController extends ChangeNotifier {
     }: { initialIndex?: number; animationDurationMs?: number } = {},
   ) {
     super();
-    if (!Number.isInteger(length) || length < 1) throw new RangeError(`a tab controller needs tabs, not ${length}`);
+    if (!Number.isInteger(length) || length < 1)
+      throw new RangeError(`a tab controller needs tabs, not ${length}`);
     this.current = this.clamp(initialIndex);
     this.previous = this.current;
     this.animationDurationMs = animationDurationMs;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { ORVText } from '../../common/orv_text';
-import { ORVTabBar } from './orv_tab_bar';
+import { ORVTabBar, useORVTabLook } from './orv_tab_bar';
 import { ORVTabView, TAB_MOVE_MS } from './orv_tab_view';
 import { ORVTabController } from './tab_controller';
 import { planTabMove } from './tab_move';
@@ -24,6 +24,11 @@ function CounterPage({ name }: { name: string }) {
 
 const NAMES = ['home', 'schedule', 'scan', 'circle', 'account'];
 
+function Header({ name }: { name: string }) {
+  const look = useORVTabLook();
+  return <ORVText style={look.style}>{`${name} tab${look.selected ? ' (on)' : ''}`}</ORVText>;
+}
+
 function Shell({ controller }: { controller: ORVTabController }) {
   return (
     <>
@@ -37,7 +42,9 @@ function Shell({ controller }: { controller: ORVTabController }) {
         controller={controller}
         labelColor={0xff000001}
         unselectedLabelColor={0xff000002}
-        tabs={NAMES.map((name) => (look) => <ORVText style={look.style}>{`${name} tab${look.selected ? ' (on)' : ''}`}</ORVText>)}
+        tabs={NAMES.map((name) => (
+          <Header key={name} name={name} />
+        ))}
       />
     </>
   );

@@ -30,7 +30,9 @@ export class MultiCancelService {
   async getMultipleDayAmenities(endDate: Date, startDate: Date): Promise<Amenity[] | undefined> {
     return callBackend<Amenity[] | undefined>({
       metric: { name: 'getMultipleDayAmenities', method: 'GET' },
-      operation: { query: multipleDayAmenitiesQuery(endDate, startDate, Number(find(AuthController).userId)) },
+      operation: {
+        query: multipleDayAmenitiesQuery(endDate, startDate, Number(find(AuthController).userId)),
+      },
       signOutOn401: true,
       read: (data) => {
         const list = data.amenitiesStatus;

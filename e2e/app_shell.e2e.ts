@@ -1,0 +1,44 @@
+import { expect, test } from './fixtures';
+
+// Signs a seeded user in: one test at a time against the shared backend.
+test.describe.configure({ mode: 'serial' });
+
+test.describe('the app shell', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.reset();
+  });
+
+  test('a user with meeting rooms sees the tabs of their features, switches tabs and opens the booking entry', async ({
+    page,
+    screenViews,
+    pageErrors,
+    shot,
+  }) => {
+    // Alice: the circle, meeting rooms at her home building, no check-in by code.
+    await page.goto('/');
+    await page.getByTestId('sign-in-email').fill('alice@orvanta.test');
+    await page.getByText('Get Started').click();
+    await page.getByTestId('sso-submit').click();
+    await page.waitForURL((url) => url.pathname === '/home');
+
+    const tabs = page.getByRole('tab');
+    // Each tab also holds its icon's glyph.
+    await expect(tabs).toContainText(['Home', 'My Schedule', 'My Circle', 'Account']);
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await shot('shell-home');
+
+    await tabs.nth(2).click();
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('circle-speed-dial')).toBeVisible();
+
+    await tabs.nth(1).click();
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => screenViews().slice(-3)).toEqual(['/home', '/circle', '/schedule']);
+
+    await page.getByTestId('booking-button').click();
+    await expect(page.getByTestId('reserve-space-selector-child')).toBeVisible();
+    await expect(page.getByText('ReserveSpaceSelectorChild')).toBeVisible();
+    await shot('shell-booking-entry');
+    expect(pageErrors).toEqual([]);
+  });
+});

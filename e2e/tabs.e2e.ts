@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Signs a seeded user in and out against the shared backend: one test at a time.
+test.describe.configure({ mode: 'serial' });
+// The seeded bookings are days of London HQ.
+test.use({ timezoneId: 'Europe/London' });
+
+/** yyyyMMdd of today plus `offset` days in London. */
+function londonDay(offset: number): number {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/London',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const date = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
+  return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
+}
+
+function londonHourMinute(): number {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/London',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return part('hour') * 100 + part('minute');
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByText('Get Started').click();
+  await page.getByTestId('sso-submit').click();
+}
+
+test.describe('the tabs of a signed-in user', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.reset();
+  });
+
+  test('home, schedule and account: the days booked, another day picked, then signed out', async ({
+    page,
+    shot,
+    pageErrors,
+  }) => {
+    // Ben has a desk today 09:00-17:30, tomorrow 08:30-17:00 and in five days 10:00-16:00.
+    await signIn(page, 'ben@orvanta.test');
+    await page.waitForURL((url) => url.pathname === '/schedule');
+    const tabs = page.getByRole('tab');
+
+    await tabs.filter({ hasText: 'Home' }).click();
+    const home = page.getByTestId('home-screen');
+    // From 18:30 at London HQ the home tab shows tomorrow.
+    const tomorrow = londonHourMinute() >= 1830;
+    await expect(home.getByTestId('todays-schedule-title')).toHaveText(
+      tomorrow ? "Tomorrow's schedule" : "Today's schedule",
+    );
+    await expect(home.getByText(tomorrow ? '08:30 - 17:00' : '09:00 - 17:30')).toBeVisible();
+    await expect(home.getByText('Desk 1-02')).toBeVisible();
+    await shot('tabs-home');
+
+    await tabs.filter({ hasText: 'My Schedule' }).click();
+    const schedule = page.getByTestId('schedule-screen');
+    await expect(schedule.getByTestId('weekly-calendar')).toBeVisible();
+    await schedule.getByTestId(`calendar-day-${londonDay(5)}`).click();
+    await expect(schedule.getByText('10:00 - 16:00')).toBeVisible();
+    await expect(schedule.getByText('Desk 1-02')).toBeVisible();
+    await shot('tabs-schedule');
+
+    await tabs.filter({ hasText: 'Account' }).click();
+    const account = page.getByTestId('account-screen');
+    await expect(account.getByTestId('account-version')).toHaveText(/^v\d/);
+    await shot('tabs-account');
+    await account.getByTestId('account-logout').click();
+
+    await expect(page.getByTestId('sign-in-email')).toBeVisible();
+    await expect(page.getByTestId('sign-in-email')).toHaveValue('ben@orvanta.test');
+    await shot('tabs-signed-out');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -34,6 +34,9 @@ test.describe('the app shell', () => {
     await tabs.nth(1).click();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => screenViews().slice(-3)).toEqual(['/home', '/circle', '/schedule']);
+    // Only the page shown is built: the circle page goes once the schedule page has slid in.
+    await expect(page.getByTestId('orv-tab-view-page-2')).toHaveCount(0);
+    await expect(page.getByTestId('orv-tab-view-page-1')).toBeInViewport();
 
     await page.getByTestId('booking-button').click();
     await expect(page.getByTestId('reserve-space-selector-child')).toBeVisible();

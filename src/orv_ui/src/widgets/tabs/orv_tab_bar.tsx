@@ -72,6 +72,7 @@ export function ORVTabBar({
             testID={`${testID}-tab-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => controller.animateTo(i)}
             style={styles.tab}
           >

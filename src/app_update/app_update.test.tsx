@@ -77,16 +77,16 @@ describe('the version comparison', () => {
 
 describe('showForceAppUpdateDialog', () => {
   test.each([
-    ['3.9.0', '3.10.0+45', 'true', UpdateDialog.mandatory],
-    ['1.3.0', '1.2.10', 'true', UpdateDialog.updated],
-    ['3.4.1', '3.4.1', 'true', UpdateDialog.updated],
-    ['3.4.1', '3.5', 'false', UpdateDialog.optional],
-    ['3.4.1', '3.5', 'TRUE', UpdateDialog.updated],
-    ['3.4.1', '3.5', '', UpdateDialog.updated],
-    ['3.4.1', '3.5', undefined, UpdateDialog.updated],
-  ])('installed %s, latest %s, flag %p: %p', async (installed, latest, hard, outcome) => {
+    ['3.9.0', '3.10.0+45', 'true', 'mandatory'],
+    ['1.3.0', '1.2.10', 'true', 'updated'],
+    ['3.4.1', '3.4.1', 'true', 'updated'],
+    ['3.4.1', '3.5', 'false', 'optional'],
+    ['3.4.1', '3.5', 'TRUE', 'updated'],
+    ['3.4.1', '3.5', '', 'updated'],
+    ['3.4.1', '3.5', undefined, 'updated'],
+  ])('installed %s, latest %s, flag %p: %s', async (installed, latest, hard, outcome) => {
     published(installed, latest, hard);
-    expect(await new AppUpdateProvider().showForceAppUpdateDialog()).toBe(outcome);
+    expect(UpdateDialog[await new AppUpdateProvider().showForceAppUpdateDialog()]).toBe(outcome);
     expect(fakes.errorReporting.messages).toEqual([]);
     expect(fakes.remoteConfig.settingsHistory.at(-1)).toEqual({
       fetchTimeoutMillis: 60_000,
@@ -145,14 +145,14 @@ describe('checkForUpdates', () => {
   });
 
   test.each([
-    ['unreadable', async () => ({ packageName: 'x', version: 'unknown', buildNumber: '1' })],
+    ['an unreadable', async () => ({ packageName: 'x', version: 'unknown', buildNumber: '1' })],
     [
-      'failing',
+      'a failing',
       async () => {
         throw new Error('no package info');
       },
     ],
-  ])('an %s installed version ends the check silently', async (_label, getPackageInfo) => {
+  ])('%s installed version ends the check silently', async (_label, getPackageInfo) => {
     published('3.4.1', '9.0.0', 'true');
     fakes.packageInfo.getPackageInfo = getPackageInfo;
     const prompts = recordingPrompts();

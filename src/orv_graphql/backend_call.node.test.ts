@@ -123,6 +123,21 @@ describe('a GraphQL error with the code 401', () => {
     expect(navigation.pages).toEqual([signInPage]);
   });
 
+  test('arriving after a voluntary sign-out gives no session-expired notice', async () => {
+    const auth = await signedInWithState();
+    await addFault({ kind: 'delay', delayMs: 300 });
+    const pending = serverInfo();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The backend refuses the token by the time it answers; the user has signed out meanwhile.
+    await controlCall(backend, '/__control/token/revoke', { token: auth.authToken });
+    await auth.logOutUser();
+    const pagesAfterSignOut = navigation.pages.map((page) => page.name);
+
+    expect(await pending).toBe('failed');
+    expect(auth.sessionExpired).toBe(false);
+    expect(navigation.pages.map((page) => page.name)).toEqual(pagesAfterSignOut);
+  });
+
   test('does not sign out in a service that keeps the session on 401', async () => {
     const auth = await signedInWithState();
     const token = auth.authToken;

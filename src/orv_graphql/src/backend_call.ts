@@ -96,7 +96,8 @@ export async function callBackend<T>(call: BackendCall<T>): Promise<T> {
     return await call.read(result.data);
   } catch (error) {
     if (call.signOutOn401 && hasUnauthorizedError(error)) {
-      await signOutExpiredSession();
+      // A reply that arrives after the user signed out speaks of a session already ended: no notice.
+      if (authController.authToken !== '') await signOutExpiredSession();
       return call.failure();
     }
     call.onFailure?.(error);

@@ -15,6 +15,12 @@ import type { Building } from '../domain/models/building_model';
 import type { Floor } from '../domain/models/floor_model';
 import type { SpaceAvailability } from '../domain/models/space_availability_model';
 import { ScheduleService } from '../domain/services/schedule_service';
+import * as meetingRoom from './meeting_room_selection';
+import * as bookingWindow from './selection_booking_window';
+import * as timings from './selection_timings';
+import { TimeType } from './selection_timings';
+
+export { TimeType };
 
 /** A chosen shift: id −1 when it is no shift of the rota. */
 export interface ShiftTiming {
@@ -486,6 +492,124 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   addMeetingUsers(user: User): void {
     this.selectedMeetingUsers.push(user);
     this.notifyListeners();
+  }
+
+  // Durations and timings.
+
+  async setDefaultTiming(kind: string, time: Date | undefined, type: TimeType): Promise<void> {
+    timings.setDefaultTiming(this, kind, time, type);
+  }
+
+  async setSelectedTiming(kind: string, time: Date | undefined, type: TimeType): Promise<void> {
+    timings.setSelectedTiming(this, kind, time, type);
+  }
+
+  setDurations(): void {
+    timings.setDurations<ShiftTiming>(this, (startTime, endTime) => ({ id: -1, startTime, endTime }));
+  }
+
+  setDurationsCarPark(): void {
+    timings.setDurationsCarPark(this);
+  }
+
+  async setDefaultTimingForLocation(kind: string): Promise<void> {
+    timings.setDefaultTimingForLocation(this, kind);
+  }
+
+  shouldDisable(kind: string): boolean {
+    return timings.shouldDisable(this, kind);
+  }
+
+  // Buildings, booking window and availability.
+
+  setDefaultLocations(options: { officeLocation?: number } = {}): void {
+    bookingWindow.setDefaultLocations(this, options);
+  }
+
+  async setSelectedDeskLocation(id: number): Promise<void> {
+    bookingWindow.setSelectedDeskLocation(this, id);
+  }
+
+  async setSelectedCarLocation(id: number): Promise<void> {
+    bookingWindow.setSelectedCarLocation(this, id);
+  }
+
+  async setSelectedMeetingRoomLocation(id: number): Promise<void> {
+    bookingWindow.setSelectedMeetingRoomLocation(this, id);
+  }
+
+  configureSelectedLocation(buildingId: number): Promise<void> {
+    return bookingWindow.configureSelectedLocation(this, buildingId);
+  }
+
+  checkIsAllowedToBookForSelectedLoc(): boolean {
+    return bookingWindow.checkIsAllowedToBookForSelectedLoc(this);
+  }
+
+  isNonHomeLocation(buildingId: number): void {
+    bookingWindow.isNonHomeLocation(this, buildingId);
+  }
+
+  getRequestEligibility(endDate: Date, locationId: number, startDate: Date): Promise<void> {
+    return bookingWindow.getRequestEligibility(this, endDate, locationId, startDate);
+  }
+
+  getInitialDate(options: { incomingDate?: Date } = {}): Date {
+    return bookingWindow.getInitialDate(this, options);
+  }
+
+  getRepeatCalendarDate(kind: string): Date {
+    return bookingWindow.getRepeatCalendarDate(this, kind);
+  }
+
+  getCurrentDateFlag(): boolean {
+    return bookingWindow.getCurrentDateFlag(this);
+  }
+
+  getRealloactionMessageFlag(): boolean {
+    return bookingWindow.getRealloactionMessageFlag(this);
+  }
+
+  isReallocationFromPrefeferredSpace(): boolean {
+    return bookingWindow.isReallocationFromPrefeferredSpace(this);
+  }
+
+  getSpaceAvablity(options: { isEditable?: boolean } = {}): Promise<void> {
+    return bookingWindow.getSpaceAvablity(this, options);
+  }
+
+  getWSTypesByLocation(locationId: number): Promise<void> {
+    return bookingWindow.getWSTypesByLocation(this, locationId);
+  }
+
+  // Meeting-room selection.
+
+  setSelectedDaysMeetingRoom(days: Date[]): void {
+    meetingRoom.setSelectedDaysMeetingRoom(this, days);
+  }
+
+  setMeetingRoomCapacity(): void {
+    meetingRoom.setMeetingRoomCapacity(this);
+  }
+
+  setGuestEmails(email: string): void {
+    meetingRoom.setGuestEmails(this, email);
+  }
+
+  setGuestEmailList(emails: readonly string[]): void {
+    meetingRoom.setGuestEmailList(this, emails);
+  }
+
+  removeGuestEmails(email: string): void {
+    meetingRoom.removeGuestEmails(this, email);
+  }
+
+  addAllMeetingUsers(users: readonly User[], options: { isSelected?: boolean } = {}): void {
+    meetingRoom.addAllMeetingUsers(this, users, options);
+  }
+
+  removeMeetingUsers(user: User, options: { isSelected?: boolean } = {}): void {
+    meetingRoom.removeMeetingUsers(this, user, options);
   }
 
   // Sending a reservation.

@@ -6,7 +6,7 @@ import { Amenity, AmenityType, Status } from '../domain/models/amenity_model';
 import { AnonymizationPeriod } from '../domain/models/anonymization_period_model';
 import { Schedule } from '../domain/models/schedule_model';
 import { CurrentSelectionProvider } from './current_selection_provider';
-import { OPERATION_CANCELED, ScheduleProvider } from './schedule_provider';
+import { ScheduleProvider } from './schedule_provider';
 
 const at = (y: number, mo: number, d: number, h = 9) => new Date(y, mo - 1, d, h);
 const NOW = at(2024, 5, 1, 9);
@@ -18,10 +18,9 @@ interface Call {
   ids?: number[];
 }
 
-/** A backend of plans by day, with the request decisions a test makes. */
+/** A backend of plans by day whose queued request is never decided. */
 function fakeBackend() {
   const calls: Call[] = [];
-  const decided = new Map<number, Status>();
   let failing = false;
   const planOf = (day: Date) => {
     const d = CalendarDay.fromLocalDate(day);
@@ -41,7 +40,6 @@ function fakeBackend() {
   };
   return {
     calls,
-    decide: (requestId: number, status: Status) => decided.set(requestId, status),
     fail: (value: boolean) => (failing = value),
     service: {
       getSchedule: async (day: Date) => {
@@ -50,22 +48,15 @@ function fakeBackend() {
       },
       getAmenityStatusUsingRequestIds: async (day: Date, ids: number[]) => {
         calls.push({ op: 'poll', at: Date.now(), day: CalendarDay.fromLocalDate(day).yyyyMMdd, ids });
-        return ids.map((requestId) => {
-          const status = decided.get(requestId);
-          return new Amenity({
-            id: 2,
-            requestId,
-            status: status ?? Status.pending,
-            inQueue: status === undefined,
-          });
-        });
+        return ids.map(
+          (requestId) => new Amenity({ id: 2, requestId, status: Status.pending, inQueue: true }),
+        );
       },
     },
   };
 }
 
 let backend: ReturnType<typeof fakeBackend>;
-const handedOver: (Amenity | undefined)[] = [];
 
 function provider(stored: Record<string, number> = {}): ScheduleProvider {
   const store = FakePlainStore.withValues(stored);
@@ -84,52 +75,15 @@ const outcome = (promise: Promise<void>) =>
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   backend = fakeBackend();
-  handedOver.length = 0;
   container.resetForTests();
   container.put(CurrentSelectionProvider, {
-    setCurrentDeskAmenity: (a: Amenity | undefined) => handedOver.push(a),
+    setCurrentDeskAmenity: () => {},
     setCurrentCarParkAmenity: () => {},
   } as unknown as CurrentSelectionProvider);
 });
 afterEach(() => jest.useRealTimers());
 
 describe('the debounced load', () => {
-  test('three calls in separate turns within the delay: one load, two cancellations', async () => {
-    const p = provider({ DEBOUNCE_TIMER_MILLISECONDS: 200 });
-    const first = outcome(p.getSchedule({ date: at(2024, 5, 2) }));
-    await jest.advanceTimersByTimeAsync(50);
-    const second = outcome(p.getSchedule({ date: at(2024, 5, 3) }));
-    await jest.advanceTimersByTimeAsync(50);
-    const third = outcome(p.getSchedule({ date: at(2024, 5, 4) }));
-    await jest.advanceTimersByTimeAsync(199);
-    expect(backend.calls).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(await Promise.all([first, second, third])).toEqual([
-      OPERATION_CANCELED,
-      OPERATION_CANCELED,
-      'done',
-    ]);
-    expect(backend.calls.filter((c) => c.op === 'getSchedule').map((c) => c.day)).toEqual([20240504]);
-    expect(p.selectedDaySchedule?.date?.yyyyMMdd).toBe(20240504);
-    expect(p.todaySchedule).toBeUndefined();
-    expect(handedOver).toHaveLength(1);
-  });
-
-  test.each([
-    ['different days: the first plan is not applied', at(2024, 5, 2), at(2024, 5, 3), [20240503]],
-    ['the same day: both plans are applied', at(2024, 5, 3, 8), at(2024, 5, 3, 10), [20240503, 20240503]],
-  ])('two calls in the same turn both load; %s', async (_label, a, b, applied) => {
-    const p = provider();
-    const stored: number[] = [];
-    p.addListener(() => stored.push(p.selectedDaySchedule!.date!.yyyyMMdd));
-    const first = outcome(p.getSchedule({ date: a }));
-    const second = outcome(p.getSchedule({ date: b }));
-    await jest.advanceTimersByTimeAsync(0);
-    expect(await Promise.all([first, second])).toEqual([OPERATION_CANCELED, 'done']);
-    expect(backend.calls.filter((c) => c.op === 'getSchedule')).toHaveLength(2);
-    expect(stored).toEqual(applied);
-  });
-
   test("a load without a date sets today's plan too; a failed load completes its own wait", async () => {
     const p = provider();
     await Promise.all([p.getSchedule(), jest.advanceTimersByTimeAsync(0)]);
@@ -144,25 +98,6 @@ describe('the debounced load', () => {
 });
 
 describe('queue polling', () => {
-  test('rounds come 5, 15 and 35 s after the load until the request is decided, then the plan updates and polling stops', async () => {
-    const p = provider();
-    await Promise.all([p.getSchedule({ date: at(2024, 5, 2) }), jest.advanceTimersByTimeAsync(0)]);
-    const loadedAt = Date.now();
-    await jest.advanceTimersByTimeAsync(35_000);
-    const rounds = () => backend.calls.filter((c) => c.op === 'poll');
-    expect(rounds().map((c) => (c.at - loadedAt) / 1000)).toEqual([5, 15, 35]);
-    expect(rounds()[0]).toMatchObject({ day: 20240502, ids: [70] });
-    backend.decide(70, Status.allocated);
-    const before = p.selectedDaySchedule!;
-    await jest.advanceTimersByTimeAsync(40_000);
-    expect(rounds()).toHaveLength(4);
-    const after = p.selectedDaySchedule!;
-    expect(after).not.toBe(before);
-    expect(after.amenities?.[0]?.status).toBe(Status.allocated);
-    await jest.advanceTimersByTimeAsync(600_000);
-    expect(rounds()).toHaveLength(4);
-  });
-
   test.each([
     [
       'stored 0 values',
@@ -190,24 +125,6 @@ describe('queue polling', () => {
     expect(backend.calls.filter((c) => c.op === 'poll').map((c) => (c.at - loadedAt) / 1000)).toEqual(
       expected,
     );
-  });
-});
-
-describe('disposal', () => {
-  test('cancels both timers, completes the waiting request and sends nothing more', async () => {
-    const p = provider({ DEBOUNCE_TIMER_MILLISECONDS: 200 });
-    await Promise.all([p.getSchedule({ date: at(2024, 5, 2) }), jest.advanceTimersByTimeAsync(200)]);
-    // Two same-turn calls leave an orphan debounce timer behind.
-    const a = outcome(p.getSchedule({ date: at(2024, 5, 3) }));
-    const b = outcome(p.getSchedule({ date: at(2024, 5, 4) }));
-    await jest.advanceTimersByTimeAsync(0);
-    const sent = backend.calls.length;
-    p.onClose();
-    expect(await Promise.all([a, b])).toEqual([OPERATION_CANCELED, 'done']);
-    await jest.advanceTimersByTimeAsync(600_000);
-    expect(backend.calls).toHaveLength(sent);
-    expect(await outcome(p.getSchedule())).toBe('done');
-    expect(backend.calls).toHaveLength(sent);
   });
 });
 

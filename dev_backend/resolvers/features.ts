@@ -1,9 +1,9 @@
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { GraphQLError } from 'graphql';
 
-import { FIXTURES_DIR, FixtureError, type DevStore } from '../store';
+import { FIXTURES_DIR, type DevStore } from '../store';
+import { fixtureReader, readFixtureFile, type FixtureReader } from '../store/fixture_values';
 import type { FeatureResolvers, FieldResolver } from './context';
 
 /** The seed of this feature, shared with the app's record tests: dev_backend/fixtures/features.json. */
@@ -16,76 +16,44 @@ export interface FeatureFixtures {
   spacePreferences: { userId: number; spaceId: number; prefType: string }[];
 }
 
-type Fields = Record<string, unknown>;
-
-function fail(where: string, expected: string): never {
-  throw new FixtureError(`features.json: ${where}: expected ${expected}`);
-}
-
-function record(value: unknown, where: string): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(where, 'an object');
-  return value as Fields;
-}
-
-function list(value: unknown, where: string): unknown[] {
-  if (!Array.isArray(value)) fail(where, 'a list');
-  return value;
-}
-
-function int(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(where, 'a whole number');
-  return value;
-}
-
-function intsOrNull(value: unknown, where: string): number[] | null {
-  return value === null ? null : list(value, where).map((v, i) => int(v, `${where}[${i}]`));
-}
-
-function textOrNull(value: unknown, where: string): string | null {
-  if (value !== null && typeof value !== 'string') fail(where, 'a text or null');
-  return value;
-}
+const read: FixtureReader = fixtureReader('features.json');
 
 export function readFeatureFixtures(
   file: string = path.join(FIXTURES_DIR, 'features.json'),
 ): FeatureFixtures {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
-  } catch (error) {
-    throw new FixtureError(`features.json: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  const root = record(raw, 'the file');
+  const root = read.object(readFixtureFile(file, 'features.json'), 'the file');
   return {
-    accountPreferences: list(root.accountPreferences, 'accountPreferences').map((item, i) => {
-      const f = record(item, `accountPreferences[${i}]`);
+    accountPreferences: read.list(root.accountPreferences, 'accountPreferences').map((item, i) => {
+      const f = read.object(item, `accountPreferences[${i}]`);
       return {
-        accountId: int(f.accountId, `accountPreferences[${i}].accountId`),
+        accountId: read.int(f.accountId, `accountPreferences[${i}].accountId`),
         departmentPreference: f.departmentPreference,
       };
     }),
-    userFeatures: list(root.userFeatures, 'userFeatures').map((item, i) => {
-      const f = record(item, `userFeatures[${i}]`);
+    userFeatures: read.list(root.userFeatures, 'userFeatures').map((item, i) => {
+      const f = read.object(item, `userFeatures[${i}]`);
       return {
-        userId: int(f.userId, `userFeatures[${i}].userId`),
-        features: list(f.features, `userFeatures[${i}].features`).map((feature, j) => {
+        userId: read.int(f.userId, `userFeatures[${i}].userId`),
+        features: read.list(f.features, `userFeatures[${i}].features`).map((feature, j) => {
           const where = `userFeatures[${i}].features[${j}]`;
-          const g = record(feature, where);
+          const g = read.object(feature, where);
           return {
-            id: int(g.id, `${where}.id`),
-            qualifiedToken: textOrNull(g.qualifiedToken, `${where}.qualifiedToken`),
-            locationIds: intsOrNull(g.locationIds, `${where}.locationIds`),
+            id: read.int(g.id, `${where}.id`),
+            qualifiedToken: read.textOrNull(g.qualifiedToken, `${where}.qualifiedToken`),
+            locationIds: read.intsOrNull(g.locationIds, `${where}.locationIds`),
           };
         }),
       };
     }),
-    spacePreferences: list(root.spacePreferences, 'spacePreferences').map((item, i) => {
+    spacePreferences: read.list(root.spacePreferences, 'spacePreferences').map((item, i) => {
       const where = `spacePreferences[${i}]`;
-      const f = record(item, where);
-      const prefType = textOrNull(f.prefType, `${where}.prefType`) ?? fail(`${where}.prefType`, 'a text');
+      const f = read.object(item, where);
+      // Null is refused here, though the empty text passes.
+      const prefType =
+        read.textOrNull(f.prefType, `${where}.prefType`) ?? read.fail(`${where}.prefType`, 'a text');
       return {
-        userId: int(f.userId, `${where}.userId`),
-        spaceId: int(f.spaceId, `${where}.spaceId`),
+        userId: read.int(f.userId, `${where}.userId`),
+        spaceId: read.int(f.spaceId, `${where}.spaceId`),
         prefType,
       };
     }),

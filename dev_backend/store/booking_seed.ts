@@ -3,7 +3,8 @@ import * as path from 'node:path';
 
 import type { BookingKind, BookingState } from './booking_state';
 import type { DevStore } from './dev_store';
-import { FIXTURES_DIR, FixtureError } from './fixture_reader';
+import { FIXTURES_DIR } from './fixture_reader';
+import { FixtureError, fixtureReader, type FixtureReader } from './fixture_values';
 
 /**
  * Reservations that exist from the start, placed relative to the day the state
@@ -24,17 +25,11 @@ export interface SeedBooking {
 
 const KINDS: readonly BookingKind[] = ['DESK', 'CAR_PARK', 'WORK_SPACE'];
 
-function fail(where: string, expected: string): never {
-  throw new FixtureError(`seed_bookings.json: ${where}: expected ${expected}`);
-}
-
-function int(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(where, 'a whole number');
-  return value;
-}
+const read: FixtureReader = fixtureReader('seed_bookings.json');
 
 function hhmmss(value: unknown, where: string): string {
-  if (typeof value !== 'string' || !/^([01]\d|2[0-3])[0-5]\d[0-5]\d$/.test(value)) fail(where, '"HHmmss"');
+  if (typeof value !== 'string' || !/^([01]\d|2[0-3])[0-5]\d[0-5]\d$/.test(value))
+    read.fail(where, '"HHmmss"');
   return value;
 }
 
@@ -43,19 +38,17 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
   const file = path.join(dir, 'seed_bookings.json');
   if (!fs.existsSync(file)) return [];
   const raw: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-  if (!Array.isArray(raw)) fail('root', 'a list');
-  return raw.map((item: unknown, i): SeedBooking => {
+  return read.list(raw, 'root').map((item, i): SeedBooking => {
     const where = `[${i}]`;
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) fail(where, 'an object');
-    const f = item as Record<string, unknown>;
+    const f = read.object(item, where);
     const kind = f.kind as BookingKind;
-    if (!KINDS.includes(kind)) fail(`${where}.kind`, KINDS.join(', '));
+    if (!KINDS.includes(kind)) read.fail(`${where}.kind`, KINDS.join(', '));
     return {
-      userId: int(f.userId, `${where}.userId`),
-      buildingId: int(f.buildingId, `${where}.buildingId`),
+      userId: read.int(f.userId, `${where}.userId`),
+      buildingId: read.int(f.buildingId, `${where}.buildingId`),
       kind,
-      spaceId: int(f.spaceId, `${where}.spaceId`),
-      dayOffset: int(f.dayOffset, `${where}.dayOffset`),
+      spaceId: read.int(f.spaceId, `${where}.spaceId`),
+      dayOffset: read.int(f.dayOffset, `${where}.dayOffset`),
       startTime: hhmmss(f.startTime, `${where}.startTime`),
       endTime: hhmmss(f.endTime, `${where}.endTime`),
     };

@@ -3,7 +3,8 @@ import * as path from 'node:path';
 
 import { applySeedBookings, readSeedBookings } from './booking_seed';
 import type { DevStore } from './dev_store';
-import { FIXTURES_DIR, FixtureError } from './fixture_reader';
+import { FIXTURES_DIR } from './fixture_reader';
+import { fixtureReader, type FixtureReader } from './fixture_values';
 import type { Building, SpaceKind } from './types';
 
 /**
@@ -81,94 +82,69 @@ export interface BookingState {
   clock: Date | null;
 }
 
-type Fields = Record<string, unknown>;
-
-function fail(where: string, expected: string): never {
-  throw new FixtureError(`booking.json: ${where}: expected ${expected}`);
-}
-
-function object(value: unknown, where: string): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(where, 'an object');
-  return value as Fields;
-}
-
-function list(value: unknown, where: string): unknown[] {
-  if (!Array.isArray(value)) fail(where, 'a list');
-  return value;
-}
-
-function int(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(where, 'a whole number');
-  return value;
-}
-
-function text(value: unknown, where: string): string {
-  if (typeof value !== 'string' || value === '') fail(where, 'a text');
-  return value;
-}
+const read: FixtureReader = fixtureReader('booking.json');
 
 function calendar(value: unknown, where: string): BookingCalendar {
-  const f = object(value, where);
-  const allowedDays = text(f.allowedDays, `${where}.allowedDays`);
-  if (!/^[01](,[01]){6}$/.test(allowedDays)) fail(`${where}.allowedDays`, 'seven 0/1 flags');
+  const f = read.object(value, where);
+  const allowedDays = read.text(f.allowedDays, `${where}.allowedDays`);
+  if (!/^[01](,[01]){6}$/.test(allowedDays)) read.fail(`${where}.allowedDays`, 'seven 0/1 flags');
   return {
-    forwardDays: int(f.forwardDays, `${where}.forwardDays`),
-    backwardDays: int(f.backwardDays, `${where}.backwardDays`),
+    forwardDays: read.int(f.forwardDays, `${where}.forwardDays`),
+    backwardDays: read.int(f.backwardDays, `${where}.backwardDays`),
     allowedDays,
   };
 }
 
 function readBookingSeed(dir: string): Omit<BookingState, 'reservations' | 'plans' | 'clock'> {
   const raw: unknown = JSON.parse(fs.readFileSync(path.join(dir, 'booking.json'), 'utf8'));
-  const seed = object(raw, 'root');
+  const seed = read.object(raw, 'root');
   const calendars = new Map<number, BookingCalendar>();
-  list(seed.calendars, 'calendars').forEach((item, i) => {
+  read.list(seed.calendars, 'calendars').forEach((item, i) => {
     const where = `calendars[${i}]`;
-    calendars.set(int(object(item, where).buildingId, `${where}.buildingId`), calendar(item, where));
+    calendars.set(
+      read.int(read.object(item, where).buildingId, `${where}.buildingId`),
+      calendar(item, where),
+    );
   });
   const queueBuildings = new Map<number, QueueStatus>();
-  list(seed.queueBuildings, 'queueBuildings').forEach((item, i) => {
-    const f = object(item, `queueBuildings[${i}]`);
+  read.list(seed.queueBuildings, 'queueBuildings').forEach((item, i) => {
+    const f = read.object(item, `queueBuildings[${i}]`);
     const status = f.status;
     if (status !== 'PENDING' && status !== 'CONFIRMED')
-      fail(`queueBuildings[${i}].status`, 'PENDING or CONFIRMED');
-    queueBuildings.set(int(f.buildingId, `queueBuildings[${i}].buildingId`), status);
+      read.fail(`queueBuildings[${i}].status`, 'PENDING or CONFIRMED');
+    queueBuildings.set(read.int(f.buildingId, `queueBuildings[${i}].buildingId`), status);
   });
   const ineligibleDates = new Map<number, Set<number>>();
-  list(seed.ineligibleDates, 'ineligibleDates').forEach((item, i) => {
-    const f = object(item, `ineligibleDates[${i}]`);
-    const dates = list(f.dates, `ineligibleDates[${i}].dates`).map((d, j) =>
-      int(d, `ineligibleDates[${i}].dates[${j}]`),
-    );
-    ineligibleDates.set(int(f.buildingId, `ineligibleDates[${i}].buildingId`), new Set(dates));
+  read.list(seed.ineligibleDates, 'ineligibleDates').forEach((item, i) => {
+    const f = read.object(item, `ineligibleDates[${i}]`);
+    const dates = read.ints(f.dates, `ineligibleDates[${i}].dates`);
+    ineligibleDates.set(read.int(f.buildingId, `ineligibleDates[${i}].buildingId`), new Set(dates));
   });
   const spaceAttributes = new Map<number, number[]>();
-  list(seed.spaceAttributes, 'spaceAttributes').forEach((item, i) => {
-    const f = object(item, `spaceAttributes[${i}]`);
-    const ids = list(f.attributes, `spaceAttributes[${i}].attributes`).map((a, j) =>
-      int(a, `spaceAttributes[${i}].attributes[${j}]`),
-    );
-    spaceAttributes.set(int(f.spaceId, `spaceAttributes[${i}].spaceId`), ids);
+  read.list(seed.spaceAttributes, 'spaceAttributes').forEach((item, i) => {
+    const f = read.object(item, `spaceAttributes[${i}]`);
+    const ids = read.ints(f.attributes, `spaceAttributes[${i}].attributes`);
+    spaceAttributes.set(read.int(f.spaceId, `spaceAttributes[${i}].spaceId`), ids);
   });
   const wsTypes = new Map<number, string[]>();
-  list(seed.wsTypes, 'wsTypes').forEach((item, i) => {
-    const f = object(item, `wsTypes[${i}]`);
-    const types = list(f.types, `wsTypes[${i}].types`).map((t, j) => text(t, `wsTypes[${i}].types[${j}]`));
-    wsTypes.set(int(f.buildingId, `wsTypes[${i}].buildingId`), types);
+  read.list(seed.wsTypes, 'wsTypes').forEach((item, i) => {
+    const f = read.object(item, `wsTypes[${i}]`);
+    const types = read
+      .list(f.types, `wsTypes[${i}].types`)
+      .map((t, j) => read.text(t, `wsTypes[${i}].types[${j}]`));
+    wsTypes.set(read.int(f.buildingId, `wsTypes[${i}].buildingId`), types);
   });
-  const colorPolicies = list(seed.colorPolicies, 'colorPolicies').map((item, i): ColorPolicy => {
+  const colorPolicies = read.list(seed.colorPolicies, 'colorPolicies').map((item, i): ColorPolicy => {
     const where = `colorPolicies[${i}]`;
-    const f = object(item, where);
-    const color = object(f.spaceColor, `${where}.spaceColor`);
+    const f = read.object(item, where);
+    const color = read.object(f.spaceColor, `${where}.spaceColor`);
     return {
-      locationId: int(f.locationId, `${where}.locationId`),
-      date: f.date === null ? null : int(f.date, `${where}.date`),
+      locationId: read.int(f.locationId, `${where}.locationId`),
+      date: f.date === null ? null : read.int(f.date, `${where}.date`),
       spaceColor: {
-        name: text(color.name, `${where}.spaceColor.name`),
-        value: text(color.value, `${where}.spaceColor.value`),
-        rgb: list(color.rgb, `${where}.spaceColor.rgb`).map((v, j) =>
-          int(v, `${where}.spaceColor.rgb[${j}]`),
-        ),
+        name: read.text(color.name, `${where}.spaceColor.name`),
+        value: read.text(color.value, `${where}.spaceColor.value`),
+        rgb: read.ints(color.rgb, `${where}.spaceColor.rgb`),
       },
     };
   });

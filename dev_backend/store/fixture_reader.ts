@@ -1,149 +1,125 @@
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import {
+  fixtureReader,
+  FixtureError,
+  optionalField,
+  readFixtureFile,
+  type FixtureReader,
+} from './fixture_values';
 import type { Building, Department, Fixtures, Floor, Space, SpaceKind, Tenant, User } from './types';
+
+export { FixtureError } from './fixture_values';
 
 export const FIXTURES_DIR = path.join(__dirname, '..', 'fixtures');
 
-/** A fixture that does not match its type stops the start with the file and field at fault. */
-export class FixtureError extends Error {
-  override name = 'FixtureError';
+// Each `where` here already starts with the file name.
+const read: FixtureReader = fixtureReader();
+
+function clockTime(value: unknown, where: string): string {
+  const time = read.text(value, where);
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) read.fail(where, '"HH:mm"');
+  return time;
 }
 
-type Fields = Record<string, unknown>;
-
-function record(value: unknown, where: string): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FixtureError(`${where}: expected an object`);
-  }
-  return value as Fields;
-}
-
-function list(value: unknown, where: string): unknown[] {
-  if (!Array.isArray(value)) throw new FixtureError(`${where}: expected a list`);
-  return value;
-}
-
-function text(fields: Fields, key: string, where: string): string {
-  const value = fields[key];
-  if (typeof value !== 'string' || value === '') throw new FixtureError(`${where}.${key}: expected a text`);
-  return value;
-}
-
-function int(fields: Fields, key: string, where: string): number {
-  const value = fields[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new FixtureError(`${where}.${key}: expected a whole number`);
-  }
-  return value;
-}
-
-function optionalInt(fields: Fields, key: string, where: string): number | null {
-  return fields[key] === null || fields[key] === undefined ? null : int(fields, key, where);
-}
-
-function clockTime(fields: Fields, key: string, where: string): string {
-  const value = text(fields, key, where);
-  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(value)) throw new FixtureError(`${where}.${key}: expected "HH:mm"`);
-  return value;
-}
-
-function timeZone(fields: Fields, key: string, where: string): string {
-  const value = text(fields, key, where);
+function timeZone(value: unknown, where: string): string {
+  const zone = read.text(value, where);
   try {
-    new Intl.DateTimeFormat('en-GB', { timeZone: value });
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
   } catch {
-    throw new FixtureError(`${where}.${key}: unknown time zone "${value}"`);
+    throw new FixtureError(`${where}: unknown time zone "${zone}"`);
   }
-  return value;
+  return zone;
 }
 
 const SPACE_KINDS: readonly SpaceKind[] = ['desk', 'meeting_room', 'parking'];
 
 function readTenant(value: unknown): Tenant {
-  const f = record(value, 'tenant');
+  const f = read.object(value, 'tenant');
   return {
-    name: text(f, 'name', 'tenant'),
-    domain: text(f, 'domain', 'tenant'),
-    accountId: int(f, 'accountId', 'tenant'),
+    name: read.text(f.name, 'tenant.name'),
+    domain: read.text(f.domain, 'tenant.domain'),
+    accountId: read.int(f.accountId, 'tenant.accountId'),
   };
 }
 
 function readBuilding(value: unknown, where: string): Building {
-  const f = record(value, where);
+  const f = read.object(value, where);
   return {
-    id: int(f, 'id', where),
-    accountId: int(f, 'accountId', where),
-    name: text(f, 'name', where),
-    city: f.city === null || f.city === undefined ? null : text(f, 'city', where),
-    timeZone: timeZone(f, 'timeZone', where),
-    openingTime: clockTime(f, 'openingTime', where),
-    closingTime: clockTime(f, 'closingTime', where),
-    ...(f.scheduleTime === undefined ? {} : { scheduleTime: clockTime(f, 'scheduleTime', where) }),
+    id: read.int(f.id, `${where}.id`),
+    accountId: read.int(f.accountId, `${where}.accountId`),
+    name: read.text(f.name, `${where}.name`),
+    city: optionalField(f, 'city', read.text, where),
+    timeZone: timeZone(f.timeZone, `${where}.timeZone`),
+    openingTime: clockTime(f.openingTime, `${where}.openingTime`),
+    closingTime: clockTime(f.closingTime, `${where}.closingTime`),
+    ...(f.scheduleTime === undefined
+      ? {}
+      : { scheduleTime: clockTime(f.scheduleTime, `${where}.scheduleTime`) }),
   };
 }
 
 function readFloor(value: unknown, where: string): Floor {
-  const f = record(value, where);
-  const image = record(f.image, `${where}.image`);
+  const f = read.object(value, where);
+  const at = `${where}.image`;
+  const image = read.object(f.image, at);
   return {
-    id: int(f, 'id', where),
-    buildingId: int(f, 'buildingId', where),
-    name: text(f, 'name', where),
-    level: int(f, 'level', where),
+    id: read.int(f.id, `${where}.id`),
+    buildingId: read.int(f.buildingId, `${where}.buildingId`),
+    name: read.text(f.name, `${where}.name`),
+    level: read.int(f.level, `${where}.level`),
     image: {
-      path: text(image, 'path', `${where}.image`),
-      width: int(image, 'width', `${where}.image`),
-      height: int(image, 'height', `${where}.image`),
+      path: read.text(image.path, `${at}.path`),
+      width: read.int(image.width, `${at}.width`),
+      height: read.int(image.height, `${at}.height`),
     },
   };
 }
 
 function readSpace(value: unknown, where: string): Space {
-  const f = record(value, where);
-  const kind = text(f, 'kind', where);
+  const f = read.object(value, where);
+  const kind = read.text(f.kind, `${where}.kind`);
   if (!(SPACE_KINDS as readonly string[]).includes(kind)) {
-    throw new FixtureError(`${where}.kind: expected one of ${SPACE_KINDS.join(', ')}`);
+    read.fail(`${where}.kind`, `one of ${SPACE_KINDS.join(', ')}`);
   }
   return {
-    id: int(f, 'id', where),
-    floorId: int(f, 'floorId', where),
-    name: text(f, 'name', where),
+    id: read.int(f.id, `${where}.id`),
+    floorId: read.int(f.floorId, `${where}.floorId`),
+    name: read.text(f.name, `${where}.name`),
     kind: kind as SpaceKind,
-    x: int(f, 'x', where),
-    y: int(f, 'y', where),
+    x: read.int(f.x, `${where}.x`),
+    y: read.int(f.y, `${where}.y`),
   };
 }
 
 function readDepartment(value: unknown, where: string): Department {
-  const f = record(value, where);
-  return { id: int(f, 'id', where), buildingId: int(f, 'buildingId', where), name: text(f, 'name', where) };
+  const f = read.object(value, where);
+  return {
+    id: read.int(f.id, `${where}.id`),
+    buildingId: read.int(f.buildingId, `${where}.buildingId`),
+    name: read.text(f.name, `${where}.name`),
+  };
 }
 
 function readUser(value: unknown, where: string): User {
-  const f = record(value, where);
+  const f = read.object(value, where);
   return {
-    id: int(f, 'id', where),
-    accountId: int(f, 'accountId', where),
-    firstName: text(f, 'firstName', where),
-    lastName: text(f, 'lastName', where),
-    email: text(f, 'email', where),
-    preferredBuildingId: optionalInt(f, 'preferredBuildingId', where),
-    departmentId: optionalInt(f, 'departmentId', where),
+    id: read.int(f.id, `${where}.id`),
+    accountId: read.int(f.accountId, `${where}.accountId`),
+    firstName: read.text(f.firstName, `${where}.firstName`),
+    lastName: read.text(f.lastName, `${where}.lastName`),
+    email: read.text(f.email, `${where}.email`),
+    preferredBuildingId: optionalField(f, 'preferredBuildingId', read.int, where),
+    departmentId: optionalField(f, 'departmentId', read.int, where),
   };
 }
 
 function readJson(dir: string, file: string): unknown {
-  const full = path.join(dir, file);
-  try {
-    return JSON.parse(fs.readFileSync(full, 'utf8')) as unknown;
-  } catch (error) {
-    throw new FixtureError(`${file}: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  return readFixtureFile(path.join(dir, file), file);
 }
 
-function readList<T>(dir: string, file: string, read: (value: unknown, where: string) => T): T[] {
-  return list(readJson(dir, file), file).map((item, index) => read(item, `${file}[${index}]`));
+function readList<T>(dir: string, file: string, readItem: (value: unknown, where: string) => T): T[] {
+  return read.list(readJson(dir, file), file).map((item, index) => readItem(item, `${file}[${index}]`));
 }
 
 function checkUniqueIds(file: string, items: readonly { id: number }[]): void {

@@ -1,8 +1,8 @@
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import type { DevStore } from './dev_store';
-import { FIXTURES_DIR, FixtureError } from './fixture_reader';
+import { FIXTURES_DIR } from './fixture_reader';
+import { fixtureReader, readFixtureFile, type FixtureReader } from './fixture_values';
 
 /**
  * What the check-in feature keeps beside the shared records: the tags printed on
@@ -50,60 +50,32 @@ interface SpotSeed {
   events: EventSeed[];
 }
 
-function fail(where: string, expected: string): never {
-  throw new FixtureError(`spots.json: ${where}: expected ${expected}`);
-}
-
-function fields(value: unknown, where: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(where, 'an object');
-  return value as Record<string, unknown>;
-}
-
-function list(value: unknown, where: string): unknown[] {
-  if (!Array.isArray(value)) fail(where, 'a list');
-  return value;
-}
-
-function int(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(where, 'a whole number');
-  return value;
-}
-
-function text(value: unknown, where: string): string {
-  if (typeof value !== 'string' || value === '') fail(where, 'a text');
-  return value;
-}
+const read: FixtureReader = fixtureReader('spots.json');
 
 export function readSpotSeed(file: string = path.join(FIXTURES_DIR, 'spots.json')): SpotSeed {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
-  } catch (error) {
-    throw new FixtureError(`spots.json: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  const root = fields(raw, 'the file');
+  const root = read.object(readFixtureFile(file, 'spots.json'), 'the file');
   return {
-    tags: list(root.tags, 'tags').map((item, i) => {
-      const f = fields(item, `tags[${i}]`);
-      const tag = text(f.tag, `tags[${i}].tag`);
-      if (/[/?#]/.test(tag)) fail(`tags[${i}].tag`, 'a single path segment');
-      return { tag, spaceId: int(f.spaceId, `tags[${i}].spaceId`) };
+    tags: read.list(root.tags, 'tags').map((item, i) => {
+      const f = read.object(item, `tags[${i}]`);
+      const tag = read.text(f.tag, `tags[${i}].tag`);
+      if (/[/?#]/.test(tag)) read.fail(`tags[${i}].tag`, 'a single path segment');
+      return { tag, spaceId: read.int(f.spaceId, `tags[${i}].spaceId`) };
     }),
-    bookings: list(root.bookings, 'bookings').map((item, i) => {
-      const f = fields(item, `bookings[${i}]`);
+    bookings: read.list(root.bookings, 'bookings').map((item, i) => {
+      const f = read.object(item, `bookings[${i}]`);
       return {
-        userId: int(f.userId, `bookings[${i}].userId`),
-        spaceId: int(f.spaceId, `bookings[${i}].spaceId`),
+        userId: read.int(f.userId, `bookings[${i}].userId`),
+        spaceId: read.int(f.spaceId, `bookings[${i}].spaceId`),
       };
     }),
-    events: list(root.events, 'events').map((item, i) => {
-      const f = fields(item, `events[${i}]`);
+    events: read.list(root.events, 'events').map((item, i) => {
+      const f = read.object(item, `events[${i}]`);
       return {
-        spaceId: int(f.spaceId, `events[${i}].spaceId`),
-        type: text(f.type, `events[${i}].type`),
-        minutesAgo: int(f.minutesAgo, `events[${i}].minutesAgo`),
+        spaceId: read.int(f.spaceId, `events[${i}].spaceId`),
+        type: read.text(f.type, `events[${i}].type`),
+        minutesAgo: read.int(f.minutesAgo, `events[${i}].minutesAgo`),
         durationMinutes:
-          f.durationMinutes === null ? null : int(f.durationMinutes, `events[${i}].durationMinutes`),
+          f.durationMinutes === null ? null : read.int(f.durationMinutes, `events[${i}].durationMinutes`),
       };
     }),
   };

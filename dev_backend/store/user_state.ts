@@ -1,8 +1,14 @@
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import type { DevStore } from './dev_store';
-import { FIXTURES_DIR, FixtureError } from './fixture_reader';
+import { FIXTURES_DIR } from './fixture_reader';
+import {
+  FixtureError,
+  fixtureReader,
+  optionalField,
+  readFixtureFile,
+  type FixtureReader,
+} from './fixture_values';
 
 /** What the user feature keeps beside the shared records: profiles, attribute groups, car plates, uploads. */
 
@@ -82,140 +88,91 @@ interface UserSeed {
   languages: readonly string[];
 }
 
-type Fields = Record<string, unknown>;
-
-function record(value: unknown, where: string): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FixtureError(`${where}: expected an object`);
-  }
-  return value as Fields;
-}
-
-function list(value: unknown, where: string): unknown[] {
-  if (!Array.isArray(value)) throw new FixtureError(`${where}: expected a list`);
-  return value;
-}
-
-function int(f: Fields, key: string, where: string): number {
-  const value = f[key];
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new FixtureError(`${where}.${key}: expected a whole number`);
-  return value;
-}
-
-function text(f: Fields, key: string, where: string): string {
-  const value = f[key];
-  if (typeof value !== 'string' || value === '') throw new FixtureError(`${where}.${key}: expected a text`);
-  return value;
-}
-
-function bool(f: Fields, key: string, where: string): boolean {
-  const value = f[key];
-  if (typeof value !== 'boolean') throw new FixtureError(`${where}.${key}: expected true or false`);
-  return value;
-}
-
-function optional<T>(
-  f: Fields,
-  key: string,
-  read: (f: Fields, key: string, where: string) => T,
-  where: string,
-): T | null {
-  return f[key] === null || f[key] === undefined ? null : read(f, key, where);
-}
-
-function intList(value: unknown, where: string): number[] {
-  return list(value, where).map((item, index) => {
-    if (typeof item !== 'number' || !Number.isInteger(item))
-      throw new FixtureError(`${where}[${index}]: expected a whole number`);
-    return item;
-  });
-}
+// Each `where` here already starts with the file name.
+const read: FixtureReader = fixtureReader();
 
 function savedAttributes(value: unknown, where: string): Map<number, number[]> {
   const saved = new Map<number, number[]>();
-  list(value, where).forEach((item, index) => {
-    const f = record(item, `${where}[${index}]`);
-    saved.set(
-      int(f, 'buildingId', `${where}[${index}]`),
-      intList(f.attributeIds, `${where}[${index}].attributeIds`),
-    );
+  read.list(value, where).forEach((item, index) => {
+    const at = `${where}[${index}]`;
+    const f = read.object(item, at);
+    saved.set(read.int(f.buildingId, `${at}.buildingId`), read.ints(f.attributeIds, `${at}.attributeIds`));
   });
   return saved;
 }
 
 function readProfile(value: unknown, where: string): UserProfile {
-  const f = record(value, where);
-  const group = f.workspaceGroup === null ? null : record(f.workspaceGroup, `${where}.workspaceGroup`);
+  const f = read.object(value, where);
+  const groupAt = `${where}.workspaceGroup`;
+  const group = f.workspaceGroup === null ? null : read.object(f.workspaceGroup, groupAt);
   return {
-    userId: int(f, 'userId', where),
-    langPreferences: optional(f, 'langPreferences', text, where),
-    imageUri: optional(f, 'imageUri', text, where),
-    disableForBooking: bool(f, 'disableForBooking', where),
-    emailSubscription: bool(f, 'emailSubscription', where),
+    userId: read.int(f.userId, `${where}.userId`),
+    langPreferences: optionalField(f, 'langPreferences', read.text, where),
+    imageUri: optionalField(f, 'imageUri', read.text, where),
+    disableForBooking: read.bool(f.disableForBooking, `${where}.disableForBooking`),
+    emailSubscription: read.bool(f.emailSubscription, `${where}.emailSubscription`),
     workspaceGroup:
       group === null
         ? null
         : {
-            id: int(group, 'id', `${where}.workspaceGroup`),
-            name: text(group, 'name', `${where}.workspaceGroup`),
+            id: read.int(group.id, `${groupAt}.id`),
+            name: read.text(group.name, `${groupAt}.name`),
           },
-    groups: list(f.groups, `${where}.groups`).map((item, index) => {
+    groups: read.list(f.groups, `${where}.groups`).map((item, index) => {
       const at = `${where}.groups[${index}]`;
-      const g = record(item, at);
-      return { id: int(g, 'id', at), name: text(g, 'name', at), type: text(g, 'type', at) };
+      const g = read.object(item, at);
+      return {
+        id: read.int(g.id, `${at}.id`),
+        name: read.text(g.name, `${at}.name`),
+        type: read.text(g.type, `${at}.type`),
+      };
     }),
     deskAttributes: savedAttributes(f.deskAttributes, `${where}.deskAttributes`),
     carParkAttributes: savedAttributes(f.carParkAttributes, `${where}.carParkAttributes`),
-    preferredCarPlateId: optional(f, 'preferredCarPlateId', int, where),
+    preferredCarPlateId: optionalField(f, 'preferredCarPlateId', read.int, where),
   };
 }
 
 function readGroup(value: unknown, where: string): AttributeGroup {
-  const f = record(value, where);
-  const kind = text(f, 'kind', where);
-  if (kind !== 'DESK' && kind !== 'CAR_PARK')
-    throw new FixtureError(`${where}.kind: expected DESK or CAR_PARK`);
+  const f = read.object(value, where);
+  const kind = read.text(f.kind, `${where}.kind`);
+  if (kind !== 'DESK' && kind !== 'CAR_PARK') read.fail(`${where}.kind`, 'DESK or CAR_PARK');
   return {
-    id: int(f, 'id', where),
-    buildingId: int(f, 'buildingId', where),
+    id: read.int(f.id, `${where}.id`),
+    buildingId: read.int(f.buildingId, `${where}.buildingId`),
     kind,
-    name: text(f, 'name', where),
-    attributes: list(f.attributes, `${where}.attributes`).map((item, index) => {
+    name: read.text(f.name, `${where}.name`),
+    attributes: read.list(f.attributes, `${where}.attributes`).map((item, index) => {
       const at = `${where}.attributes[${index}]`;
-      const a = record(item, at);
+      const a = read.object(item, at);
       return {
-        id: int(a, 'id', at),
-        name: text(a, 'name', at),
-        showInMenu: bool(a, 'showInMenu', at),
-        restricted: bool(a, 'restricted', at),
-        imageUrl: optional(a, 'imageUrl', text, at),
+        id: read.int(a.id, `${at}.id`),
+        name: read.text(a.name, `${at}.name`),
+        showInMenu: read.bool(a.showInMenu, `${at}.showInMenu`),
+        restricted: read.bool(a.restricted, `${at}.restricted`),
+        imageUrl: optionalField(a, 'imageUrl', read.text, at),
       };
     }),
   };
 }
 
 function readCarPlate(value: unknown, where: string): CarPlate {
-  const f = record(value, where);
+  const f = read.object(value, where);
   return {
-    id: int(f, 'id', where),
-    userId: int(f, 'userId', where),
-    carNumber: text(f, 'carNumber', where),
-    modelName: text(f, 'modelName', where),
-    color: text(f, 'color', where),
+    id: read.int(f.id, `${where}.id`),
+    userId: read.int(f.userId, `${where}.userId`),
+    carNumber: read.text(f.carNumber, `${where}.carNumber`),
+    modelName: read.text(f.modelName, `${where}.modelName`),
+    color: read.text(f.color, `${where}.color`),
   };
 }
 
 function readJson(dir: string, file: string): unknown {
-  try {
-    return JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as unknown;
-  } catch (error) {
-    throw new FixtureError(`${file}: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  return readFixtureFile(path.join(dir, file), file);
 }
 
-function readAll<T>(dir: string, file: string, read: (value: unknown, where: string) => T): T[] {
-  return list(readJson(dir, file), file).map((item, index) => read(item, `${file}[${index}]`));
+function readAll<T>(dir: string, file: string, readItem: (value: unknown, where: string) => T): T[] {
+  return read.list(readJson(dir, file), file).map((item, index) => readItem(item, `${file}[${index}]`));
 }
 
 /** Reads the user feature's fixtures and checks them against the shared records. */
@@ -223,11 +180,9 @@ export function readUserSeed(store: DevStore, dir: string = FIXTURES_DIR): UserS
   const profiles = readAll(dir, 'user_profiles.json', readProfile);
   const groups = readAll(dir, 'attribute_groups.json', readGroup);
   const carPlates = readAll(dir, 'car_plates.json', readCarPlate);
-  const languages = list(readJson(dir, 'languages.json'), 'languages.json').map((code, index) => {
-    if (typeof code !== 'string' || code === '')
-      throw new FixtureError(`languages.json[${index}]: expected a text`);
-    return code;
-  });
+  const languages = read
+    .list(readJson(dir, 'languages.json'), 'languages.json')
+    .map((code, index) => read.text(code, `languages.json[${index}]`));
   const attributeIds = new Set<number>();
   for (const group of groups) {
     if (store.building(group.buildingId) === undefined) {

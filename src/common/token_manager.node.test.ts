@@ -1,35 +1,18 @@
-import type { DevBackend } from '../../dev_backend/server';
 import { callBackend } from '../orv_graphql';
 import { formatRefreshMoment, parseRefreshMoment } from '../login/services/refresh_moment';
 import { REFRESH_MOMENT_KEY, REFRESH_TOKEN_KEY, AUTH_TOKEN_KEY } from '../login/session_keys';
-import type { FakePorts } from '../platform/testing';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
-  resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
   tokenIdOf,
 } from '../test_support/dev_backend_session';
 import { tokenmanager } from './token_manager';
 
 const SERVER_INFO = 'query ServerInfo { serverInfo { userId } }';
 
-let backend: DevBackend;
-let fakes: FakePorts;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  fakes = resetApp(backend);
-  log = captureLog();
-});
-afterEach(() => log.stop());
+const session = withTestBackend();
 
 function serverInfo(): Promise<number | 'failed'> {
   return callBackend<number | 'failed'>({
@@ -42,19 +25,20 @@ function serverInfo(): Promise<number | 'failed'> {
 }
 
 function moveRefreshMomentIntoThePast(): void {
-  fakes.secureStore.entries.set(REFRESH_MOMENT_KEY, formatRefreshMoment(new Date(Date.now() - 1000)));
+  session.fakes.secureStore.entries.set(REFRESH_MOMENT_KEY, formatRefreshMoment(new Date(Date.now() - 1000)));
 }
 
-const refreshes = async () => (await recordedRequests(backend, '/api/refresh-token')).length;
-const graphqlTokenIds = async () => (await recordedRequests(backend, '/graphql')).map((r) => r.tokenId);
+const refreshes = async () => (await recordedRequests(session.backend, '/api/refresh-token')).length;
+const graphqlTokenIds = async () =>
+  (await recordedRequests(session.backend, '/graphql')).map((r) => r.tokenId);
 
 describe('the refresh moment passed', () => {
   test('ten requests issued together cause one refresh, and all ten carry the new token', async () => {
-    const auth = await signIn(backend);
+    const auth = await signIn(session.backend);
     const oldToken = auth.authToken;
-    const refreshToken = fakes.secureStore.entries.get(REFRESH_TOKEN_KEY);
+    const refreshToken = session.fakes.secureStore.entries.get(REFRESH_TOKEN_KEY);
     // The old token is refused from now on, so only the refreshed one can answer.
-    await controlCall(backend, '/__control/token/revoke', { token: oldToken });
+    await controlCall(session.backend, '/__control/token/revoke', { token: oldToken });
     moveRefreshMomentIntoThePast();
 
     const results = await Promise.all(Array.from({ length: 10 }, serverInfo));
@@ -64,27 +48,27 @@ describe('the refresh moment passed', () => {
     const newToken = auth.authToken;
     expect(newToken).not.toBe(oldToken);
     expect(await graphqlTokenIds()).toEqual(Array(10).fill(tokenIdOf(newToken)));
-    expect(fakes.secureStore.entries.get(AUTH_TOKEN_KEY)).toBe(newToken);
-    const moment = parseRefreshMoment(fakes.secureStore.entries.get(REFRESH_MOMENT_KEY) ?? '');
+    expect(session.fakes.secureStore.entries.get(AUTH_TOKEN_KEY)).toBe(newToken);
+    const moment = parseRefreshMoment(session.fakes.secureStore.entries.get(REFRESH_MOMENT_KEY) ?? '');
     expect(moment?.getTime()).toBeGreaterThan(Date.now());
-    // The refresh token of the sign-in stays the one in use, and the backend keeps honouring it.
-    expect(fakes.secureStore.entries.get(REFRESH_TOKEN_KEY)).toBe(refreshToken);
+    // The refresh token of the sign-in stays the one in use, and the session.backend keeps honouring it.
+    expect(session.fakes.secureStore.entries.get(REFRESH_TOKEN_KEY)).toBe(refreshToken);
     moveRefreshMomentIntoThePast();
     expect(await serverInfo()).toBe(1);
     expect(await refreshes()).toBe(2);
   });
 
   test('a refused refresh is swallowed, keeps the stored keys and is tried again before the next request', async () => {
-    const auth = await signIn(backend);
-    const refreshToken = fakes.secureStore.entries.get(REFRESH_TOKEN_KEY) ?? '';
-    await controlCall(backend, '/__control/token/revoke', { token: refreshToken });
+    const auth = await signIn(session.backend);
+    const refreshToken = session.fakes.secureStore.entries.get(REFRESH_TOKEN_KEY) ?? '';
+    await controlCall(session.backend, '/__control/token/revoke', { token: refreshToken });
     moveRefreshMomentIntoThePast();
-    const stored = fakes.secureStore.snapshot();
+    const stored = session.fakes.secureStore.snapshot();
     const token = auth.authToken;
 
     expect(await serverInfo()).toBe(1);
     expect(await refreshes()).toBe(1);
-    expect(fakes.secureStore.snapshot()).toEqual(stored);
+    expect(session.fakes.secureStore.snapshot()).toEqual(stored);
     expect(auth.authToken).toBe(token);
     expect(auth.sessionExpired).toBe(false);
 
@@ -93,9 +77,9 @@ describe('the refresh moment passed', () => {
   });
 
   test('concurrent callers of a refused refresh share the one attempt', async () => {
-    await signIn(backend);
-    await controlCall(backend, '/__control/token/revoke', {
-      token: fakes.secureStore.entries.get(REFRESH_TOKEN_KEY),
+    await signIn(session.backend);
+    await controlCall(session.backend, '/__control/token/revoke', {
+      token: session.fakes.secureStore.entries.get(REFRESH_TOKEN_KEY),
     });
     moveRefreshMomentIntoThePast();
     await Promise.all(Array.from({ length: 5 }, () => tokenmanager.getAccessToken()));
@@ -106,7 +90,7 @@ describe('the refresh moment passed', () => {
 
 describe('no refresh', () => {
   test('before the refresh moment', async () => {
-    await signIn(backend);
+    await signIn(session.backend);
     expect(await serverInfo()).toBe(1);
     expect(await refreshes()).toBe(0);
   });
@@ -116,16 +100,16 @@ describe('no refresh', () => {
     ['an unreadable moment', '2024-03-05T14:30:00Z'],
     ['a moment that is no date', '2024-02-30 10:00:00.000'],
   ])('with %s', async (_case, moment) => {
-    await signIn(backend);
-    if (moment === undefined) fakes.secureStore.entries.delete(REFRESH_MOMENT_KEY);
-    else fakes.secureStore.entries.set(REFRESH_MOMENT_KEY, moment);
+    await signIn(session.backend);
+    if (moment === undefined) session.fakes.secureStore.entries.delete(REFRESH_MOMENT_KEY);
+    else session.fakes.secureStore.entries.set(REFRESH_MOMENT_KEY, moment);
     await tokenmanager.getAccessToken();
     expect(await refreshes()).toBe(0);
   });
 
   test('without a stored refresh token: no request at all', async () => {
-    await signIn(backend);
-    fakes.secureStore.entries.delete(REFRESH_TOKEN_KEY);
+    await signIn(session.backend);
+    session.fakes.secureStore.entries.delete(REFRESH_TOKEN_KEY);
     moveRefreshMomentIntoThePast();
     expect(await serverInfo()).toBe(1);
     expect(await refreshes()).toBe(0);

@@ -1,36 +1,20 @@
-import type { DevBackend } from '../../dev_backend/server';
 import { find } from '../core/container';
 import { navigation } from '../core/navigation_service';
 import { AuthController } from '../login/controllers/auth_controller';
 import { SIGN_IN_PAGE_NAME } from '../login/controllers/forced_sign_out';
-import type { FakePorts } from '../platform/testing';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
   resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
 } from '../test_support/dev_backend_session';
 import { Client } from '../utils/api_client';
 import { callBackend, type BackendCall } from './index';
 
 const SERVER_INFO = 'query ServerInfo { serverInfo { userId } }';
 
-let backend: DevBackend;
-let fakes: FakePorts;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  fakes = resetApp(backend);
-  log = captureLog();
-});
-afterEach(() => log.stop());
+const session = withTestBackend();
 
 function serverInfo(options: Partial<BackendCall<number | 'failed'>> = {}): Promise<number | 'failed'> {
   return callBackend<number | 'failed'>({
@@ -44,22 +28,22 @@ function serverInfo(options: Partial<BackendCall<number | 'failed'>> = {}): Prom
 }
 
 async function addFault(fault: Record<string, unknown>): Promise<void> {
-  await controlCall(backend, '/__control/faults', { operation: 'ServerInfo', ...fault });
+  await controlCall(session.backend, '/__control/faults', { operation: 'ServerInfo', ...fault });
 }
 
 /** A signed-in device that also holds state of other features. */
 async function signedInWithState(): Promise<AuthController> {
-  const auth = await signIn(backend);
-  await fakes.plainStore.set('theme', { primary: '#123456' });
-  await fakes.plainStore.set('orv_first_run', false);
-  await fakes.secureStore.write('calendar_token', 'calendar-secret');
+  const auth = await signIn(session.backend);
+  await session.fakes.plainStore.set('theme', { primary: '#123456' });
+  await session.fakes.plainStore.set('orv_first_run', false);
+  await session.fakes.secureStore.write('calendar_token', 'calendar-secret');
   return auth;
 }
 
 function expectSignedOut(auth: AuthController): void {
-  expect(fakes.secureStore.snapshot()).toEqual({ email: 'alice@orvanta.test' });
-  expect(fakes.plainStore.keys()).toEqual(['orv_first_run']);
-  expect(fakes.plainStore.get('orv_first_run')).toBe(false);
+  expect(session.fakes.secureStore.snapshot()).toEqual({ email: 'alice@orvanta.test' });
+  expect(session.fakes.plainStore.keys()).toEqual(['orv_first_run']);
+  expect(session.fakes.plainStore.get('orv_first_run')).toBe(false);
   expect(auth.sessionExpired).toBe(true);
   expect(auth.authToken).toBe('');
   expect(navigation.pages.map((page) => page.name)).toEqual([SIGN_IN_PAGE_NAME]);
@@ -68,15 +52,15 @@ function expectSignedOut(auth: AuthController): void {
 function expectStillSignedIn(auth: AuthController, token: string): void {
   expect(auth.authToken).toBe(token);
   expect(auth.sessionExpired).toBe(false);
-  expect(fakes.secureStore.entries.get('orv_auth_token')).toBe(token);
-  expect(fakes.plainStore.get('theme')).toEqual({ primary: '#123456' });
+  expect(session.fakes.secureStore.entries.get('orv_auth_token')).toBe(token);
+  expect(session.fakes.plainStore.get('theme')).toEqual({ primary: '#123456' });
   expect(navigation.pages).toEqual([]);
 }
 
 test('a successful call reads its data and records the metric with status 200', async () => {
-  await signIn(backend);
+  await signIn(session.backend);
   expect(await serverInfo()).toBe(1);
-  expect(fakes.performanceMetrics.metrics.filter((m) => m.url === 'serverInfo')).toEqual([
+  expect(session.fakes.performanceMetrics.metrics.filter((m) => m.url === 'serverInfo')).toEqual([
     { url: 'serverInfo', method: 'GET', status: 200, stopped: true },
   ]);
 });
@@ -97,7 +81,7 @@ describe('a GraphQL error with the code 401', () => {
       expectSignedOut(auth);
       expect(onFailure).not.toHaveBeenCalled();
       // A call that threw records no metric.
-      expect(fakes.performanceMetrics.metrics.filter((m) => m.url === 'serverInfo')).toEqual([
+      expect(session.fakes.performanceMetrics.metrics.filter((m) => m.url === 'serverInfo')).toEqual([
         { url: 'serverInfo', method: 'GET', stopped: false },
       ]);
     },
@@ -116,7 +100,7 @@ describe('a GraphQL error with the code 401', () => {
     await serverInfo();
     const signInPage = navigation.pages[0];
     // The user signs in again without dismissing the notice.
-    await signIn(backend);
+    await signIn(session.backend);
     await addFault({ kind: 'code401' });
     expect(await serverInfo()).toBe('failed');
     expect(auth.authToken).not.toBe('');
@@ -128,8 +112,8 @@ describe('a GraphQL error with the code 401', () => {
     await addFault({ kind: 'delay', delayMs: 300 });
     const pending = serverInfo();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    // The backend refuses the token by the time it answers; the user has signed out meanwhile.
-    await controlCall(backend, '/__control/token/revoke', { token: auth.authToken });
+    // The session.backend refuses the token by the time it answers; the user has signed out meanwhile.
+    await controlCall(session.backend, '/__control/token/revoke', { token: auth.authToken });
     await auth.logOutUser();
     const pagesAfterSignOut = navigation.pages.map((page) => page.name);
 
@@ -192,17 +176,17 @@ describe('failures that never sign out', () => {
 test('a call that needs a session is not sent while nobody is signed in', async () => {
   const onFailure = jest.fn();
   expect(await serverInfo({ onFailure })).toBe('failed');
-  expect(await recordedRequests(backend, '/graphql')).toEqual([]);
+  expect(await recordedRequests(session.backend, '/graphql')).toEqual([]);
   expect(onFailure).not.toHaveBeenCalled();
   expect(find(AuthController).sessionExpired).toBe(false);
   expect(navigation.pages).toEqual([]);
 });
 
 test('a session stored by an earlier run is used once the controller has loaded it', async () => {
-  await signIn(backend);
-  const stored = fakes.secureStore.snapshot();
-  fakes = resetApp(backend);
-  for (const [key, value] of Object.entries(stored)) fakes.secureStore.entries.set(key, value);
+  await signIn(session.backend);
+  const stored = session.fakes.secureStore.snapshot();
+  const restarted = resetApp(session.backend);
+  for (const [key, value] of Object.entries(stored)) restarted.secureStore.entries.set(key, value);
   expect(await serverInfo()).toBe(1);
   expect(find(AuthController).email).toBe('alice@orvanta.test');
 });

@@ -93,3 +93,44 @@ export function captureLog(): { entries: LogEntry[]; stop: () => void } {
     },
   };
 }
+
+export interface TestBackendSession {
+  readonly backend: DevBackend;
+  readonly fakes: FakePorts;
+  readonly log: ReturnType<typeof captureLog>;
+}
+
+/**
+ * One backend for the test file; before each test the backend and the app are
+ * reset and the log is captured. Call at the top level of the file.
+ */
+export function withTestBackend(values?: (backend: DevBackend) => FlavorValues): TestBackendSession {
+  let current: { backend?: DevBackend; fakes?: FakePorts; log?: ReturnType<typeof captureLog> } = {};
+  const read = <K extends keyof typeof current>(key: K): NonNullable<(typeof current)[K]> => {
+    const value = current[key];
+    if (value === undefined) throw new Error(`The test backend's ${key} is read outside a test`);
+    return value as NonNullable<(typeof current)[K]>;
+  };
+  beforeAll(async () => {
+    current = { backend: await startTestBackend() };
+  });
+  afterAll(() => current.backend?.close());
+  beforeEach(async () => {
+    const backend = read('backend');
+    await controlCall(backend, '/__control/reset', {});
+    current.fakes = resetApp(backend, values?.(backend));
+    current.log = captureLog();
+  });
+  afterEach(() => current.log?.stop());
+  return {
+    get backend() {
+      return read('backend');
+    },
+    get fakes() {
+      return read('fakes');
+    },
+    get log() {
+      return read('log');
+    },
+  };
+}

@@ -1,54 +1,38 @@
-import type { DevBackend } from '../../../dev_backend/server';
 import { find } from '../../core/container';
 import { AuthController } from '../../login/controllers/auth_controller';
 import { plainStorePort } from '../../platform/plain_store';
 import { FakePlainStore } from '../../platform/plain_store/fake';
-import type { FakePorts } from '../../platform/testing';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
-  resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
 } from '../../test_support/dev_backend_session';
 import { Department } from '../../user/domain/models/department_model';
 import { ACCESSIBLE_FEATURES_CACHE_KEY, AppFeatureService, FIXED_FEATURE_CODES } from './app_feature_service';
 
-let backend: DevBackend;
-let fakes: FakePorts;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  fakes = resetApp(backend);
-  log = captureLog();
-});
-afterEach(() => log.stop());
+const session = withTestBackend();
 
 const featureRequests = async () =>
-  (await recordedRequests(backend, '/graphql')).filter((r) => r.rootField === 'accessibleFeature').length;
+  (await recordedRequests(session.backend, '/graphql')).filter((r) => r.rootField === 'accessibleFeature')
+    .length;
 
 /** The metrics of GraphQL calls, which carry the operation's name; the sign-in's carry its URL. */
-const operationMetrics = () => fakes.performanceMetrics.metrics.filter((m) => !m.url.includes('://'));
+const operationMetrics = () => session.fakes.performanceMetrics.metrics.filter((m) => !m.url.includes('://'));
 
 const fault = (operation: string, kind: string) =>
-  controlCall(backend, '/__control/faults', { operation, kind });
+  controlCall(session.backend, '/__control/faults', { operation, kind });
 
 /** A later start of the app: the same stored text, read into a new mirror. */
 async function restartWithTheSameStorage(): Promise<void> {
-  const next = new FakePlainStore(Object.fromEntries(fakes.plainStore.storage.entries));
+  const next = new FakePlainStore(Object.fromEntries(session.fakes.plainStore.storage.entries));
   await next.load();
   plainStorePort.set(next);
 }
 
 describe('accessible features', () => {
   test('a load fills the list, the flags and the map, and records the metric', async () => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     const service = new AppFeatureService();
     await service.getAccessibleFeatures();
 
@@ -66,11 +50,11 @@ describe('accessible features', () => {
     ]);
   });
 
-  test('a later start with a live cache sends no request; the sign-in variant asks the backend', async () => {
-    await signIn(backend, 2);
+  test('a later start with a live cache sends no request; the sign-in variant asks the session.backend', async () => {
+    await signIn(session.backend, 2);
     await new AppFeatureService().getAccessibleFeatures();
     expect(await featureRequests()).toBe(1);
-    const stored = fakes.plainStore.stored()[ACCESSIBLE_FEATURES_CACHE_KEY] as { data: unknown[] };
+    const stored = session.fakes.plainStore.stored()[ACCESSIBLE_FEATURES_CACHE_KEY] as { data: unknown[] };
     expect(stored.data.every((element) => typeof element === 'string')).toBe(true);
 
     await restartWithTheSameStorage();
@@ -88,9 +72,9 @@ describe('accessible features', () => {
     expect(await featureRequests()).toBe(2);
   });
 
-  test('an expired or unreadable cache record goes to the backend', async () => {
-    await signIn(backend, 2);
-    await fakes.plainStore.set(ACCESSIBLE_FEATURES_CACHE_KEY, {
+  test('an expired or unreadable cache record goes to the session.backend', async () => {
+    await signIn(session.backend, 2);
+    await session.fakes.plainStore.set(ACCESSIBLE_FEATURES_CACHE_KEY, {
       data: ['{"id":1,"qualifiedToken":"USER_APP.LOCKER","locationIds":[9]}'],
       timestamp: 0,
       expiryTime: Date.now() - 1,
@@ -99,7 +83,7 @@ describe('accessible features', () => {
     await service.getAccessibleFeatures();
     expect(service.featureLocations.get('USER_APP.LOCKER')).toEqual([]);
 
-    await fakes.plainStore.set(ACCESSIBLE_FEATURES_CACHE_KEY, {
+    await session.fakes.plainStore.set(ACCESSIBLE_FEATURES_CACHE_KEY, {
       data: ['{not json', 7],
       timestamp: Date.now(),
       expiryTime: Date.now() + 60_000,
@@ -110,7 +94,7 @@ describe('accessible features', () => {
   });
 
   test('a failed load keeps the previous features; a "401" ends the session', async () => {
-    const auth = await signIn(backend, 1);
+    const auth = await signIn(session.backend, 1);
     const service = new AppFeatureService();
     await service.getAccessibleFeatures();
     const before = service.featureLocations;
@@ -132,7 +116,7 @@ describe('accessible features', () => {
 
 describe('account and space preferences', () => {
   test('the account preference is read from its drop-down', async () => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     const service = new AppFeatureService();
     await service.getAccountPreference();
     expect(service.accountPreference.toMap()).toEqual({
@@ -148,7 +132,7 @@ describe('account and space preferences', () => {
   });
 
   test('the space preferences of the signed-in user', async () => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     const service = new AppFeatureService();
     await service.getUserSpacePreferences();
     const [desk, carPark] = service.userSpacePreferences;
@@ -162,8 +146,8 @@ describe('account and space preferences', () => {
     expect(desk?.floor?.building?.name).toBe('London HQ');
     expect(desk?.department).toEqual(new Department({ id: 1, name: 'Engineering' }));
     expect(carPark?.prefType).toBe('ASSIGNED_CAR_PARK');
-    // The argument is left out, so the backend answers for the bearer.
-    const [request] = await recordedRequests(backend, '/graphql');
+    // The argument is left out, so the session.backend answers for the bearer.
+    const [request] = await recordedRequests(session.backend, '/graphql');
     expect(request?.rootField).toBe('allSpacePrefForUser');
   });
 
@@ -172,14 +156,14 @@ describe('account and space preferences', () => {
     ['a colleague without any', 5, []],
     ['someone outside the account', 999, []],
   ])('the car-park buildings of %s', async (_label, colleague, expected) => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     const service = new AppFeatureService();
     await expect(service.getLocationListForUserFeature(colleague)).resolves.toEqual(expected);
     expect(service.carParkLocationIds).toEqual(expected);
   });
 
   test("a failed car-park lookup gives an empty list and drops the previous colleague's", async () => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     const service = new AppFeatureService();
     await service.getLocationListForUserFeature(3);
     await fault('locationListForUserFeature', 'error');

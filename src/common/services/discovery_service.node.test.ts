@@ -1,46 +1,30 @@
-import type { DevBackend } from '../../../dev_backend/server';
 import { FlavorConfig, FlavorValues } from '../../config/flavor_config';
 import {
-  captureLog,
   controlCall,
   flavorValuesFor,
   recordedRequests,
-  resetApp,
-  startTestBackend,
+  withTestBackend,
 } from '../../test_support/dev_backend_session';
 import { DiscoveryService, tenantValuesOf } from './discovery_service';
 
-let backend: DevBackend;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  // The default backend stands at another address, so a tenant's values are told apart from it.
-  resetApp(backend, flavorValuesFor(backend.url, 'http://default.invalid/sso'));
-  log = captureLog();
-});
-afterEach(() => log.stop());
+const session = withTestBackend((backend) => flavorValuesFor(backend.url, 'http://default.invalid/sso'));
 
 const values = () => FlavorConfig.instance.values;
 
 async function tenantRequests(): Promise<string[]> {
-  return (await recordedRequests(backend)).map((r) => r.path).filter((p) => p.startsWith('/tenant'));
+  return (await recordedRequests(session.backend)).map((r) => r.path).filter((p) => p.startsWith('/tenant'));
 }
 
-describe('tenant discovery against the development backend', () => {
+describe('tenant discovery against the development session.backend', () => {
   it('takes the tenant addresses of a known domain, at the origin the request reached', async () => {
     await new DiscoveryService().fetchFromDiscovery('Orvanta.TEST');
 
     expect(values()).toMatchObject({
       flavour: 'dev',
-      backendURL: backend.url,
-      signInURL: `${backend.url}/sso/login`,
-      accessTokenURL: `${backend.url}/api/login/code`,
-      refreshTokenURL: `${backend.url}/api/refresh-token`,
+      backendURL: session.backend.url,
+      signInURL: `${session.backend.url}/sso/login`,
+      accessTokenURL: `${session.backend.url}/api/login/code`,
+      refreshTokenURL: `${session.backend.url}/api/refresh-token`,
       tenant: 'orvanta-test',
     });
     expect(await tenantRequests()).toEqual(['/tenant/orvanta.test']);
@@ -55,11 +39,14 @@ describe('tenant discovery against the development backend', () => {
 
     // The node project's build settings are empty: the environment has no addresses.
     expect(values()).toEqual(new FlavorValues());
-    expect(log.entries.map((e) => e.message)).toContain('[DISCOVERY API] No Configuration');
+    expect(session.log.entries.map((e) => e.message)).toContain('[DISCOVERY API] No Configuration');
   });
 
   it('falls back to the environment on a reply that is not JSON', async () => {
-    await controlCall(backend, '/__control/faults', { operation: '/tenant/orvanta.test', kind: 'malformed' });
+    await controlCall(session.backend, '/__control/faults', {
+      operation: '/tenant/orvanta.test',
+      kind: 'malformed',
+    });
 
     await new DiscoveryService().fetchFromDiscovery('orvanta.test');
 

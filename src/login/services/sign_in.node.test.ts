@@ -1,4 +1,3 @@
-import type { DevBackend } from '../../../dev_backend/server';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { NetworkController } from '../../common/services/network_service';
 import { ThemeController } from '../../common/services/theme_service';
@@ -6,17 +5,9 @@ import { FlavorConfig } from '../../config/flavor_config';
 import { container, find } from '../../core/container';
 import { IntegrationProvider } from '../../integration/providers/integration_provider';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
-import type { FakePorts } from '../../platform/testing';
 import { SplashController } from '../../splash_screen/splash_controller';
 import { postSignInSetupFromSignIn } from '../../splash_screen/post_sign_in_setup';
-import {
-  captureLog,
-  controlCall,
-  flavorValuesFor,
-  recordedRequests,
-  resetApp,
-  startTestBackend,
-} from '../../test_support/dev_backend_session';
+import { flavorValuesFor, recordedRequests, withTestBackend } from '../../test_support/dev_backend_session';
 import { UserProvider } from '../../user/providers/user_provider';
 import { AuthController } from '../controllers/auth_controller';
 import { PendingSignIn } from './pending_sign_in';
@@ -26,22 +17,9 @@ jest.mock('../../common/widgets/orv_loading', () => ({ showFullScreenLoadingIndi
 
 const PACKAGE = 'com.orvanta.employee';
 
-let backend: DevBackend;
-let fakes: FakePorts;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  fakes = resetApp(backend, flavorValuesFor(backend.url, `${backend.url}/sso/login`));
-  log = captureLog();
-});
+const session = withTestBackend((backend) => flavorValuesFor(backend.url, `${backend.url}/sso/login`));
 afterEach(async () => {
-  await until(async () => (await recordedRequests(backend)).every((r) => r.status !== null));
-  log.stop();
+  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
 });
 
 async function until(check: () => Promise<boolean>): Promise<void> {
@@ -51,7 +29,7 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 /** What a user does on the stand-in sign-on page: submits an e-mail; the page's redirect comes back. */
 async function submitOnSignOnPage(address: string, email: string): Promise<Response> {
   const referrer = new URL(address).searchParams.get('referrer') ?? '';
-  return fetch(`${backend.url}/sso/login`, {
+  return fetch(`${session.backend.url}/sso/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ referrer, email }).toString(),
@@ -60,7 +38,7 @@ async function submitOnSignOnPage(address: string, email: string): Promise<Respo
 }
 
 function userOnPage(email: string): void {
-  fakes.authSession.respond = async (address) => {
+  session.fakes.authSession.respond = async (address) => {
     const reply = await submitOnSignOnPage(address, email);
     const location = reply.headers.get('location');
     return location === null ? { type: 'cancel' } : { type: 'success', url: location };
@@ -75,10 +53,10 @@ describe('sign-in through the sign-on page', () => {
     expect(await auth.loginUser({ email: 'ben@orvanta.test' })).toBe(true);
 
     expect(auth.userId).toBe('2');
-    expect(auth.logoUrl).toBe(`${backend.url}/static/logos/account_1001.png`);
-    expect(fakes.authSession.opened).toEqual([
+    expect(auth.logoUrl).toBe(`${session.backend.url}/static/logos/account_1001.png`);
+    expect(session.fakes.authSession.opened).toEqual([
       {
-        url: `${backend.url}/sso/login?referrer=web.${PACKAGE}:&username=ben%40orvanta.test`,
+        url: `${session.backend.url}/sso/login?referrer=web.${PACKAGE}:&username=ben%40orvanta.test`,
         callbackScheme: `web.${PACKAGE}`,
       },
     ]);
@@ -88,14 +66,14 @@ describe('sign-in through the sign-on page', () => {
   });
 
   it('on the web sends the own callback address and is not fooled by a foreign one', async () => {
-    fakes.appLinks.webCallback = `${backend.url}/auth/callback`;
-    fakes.authSession.respond = async () => ({ type: 'cancel' });
+    session.fakes.appLinks.webCallback = `${session.backend.url}/auth/callback`;
+    session.fakes.authSession.respond = async () => ({ type: 'cancel' });
     await find(AuthController).loginUser({ email: 'ben@orvanta.test' });
-    const opened = fakes.authSession.opened[0]?.url ?? '';
-    expect(new URL(opened).searchParams.get('referrer')).toBe(`${backend.url}/auth/callback`);
+    const opened = session.fakes.authSession.opened[0]?.url ?? '';
+    expect(new URL(opened).searchParams.get('referrer')).toBe(`${session.backend.url}/auth/callback`);
 
     const foreign = await submitOnSignOnPage(
-      `${backend.url}/sso/login?referrer=${encodeURIComponent('https://evil.example/steal')}`,
+      `${session.backend.url}/sso/login?referrer=${encodeURIComponent('https://evil.example/steal')}`,
       'ben@orvanta.test',
     );
     expect(foreign.status).toBe(400);
@@ -104,7 +82,7 @@ describe('sign-in through the sign-on page', () => {
 
   it('gives the code of one redirect to one consumer only', async () => {
     let redirect = '';
-    fakes.authSession.respond = async (address) => {
+    session.fakes.authSession.respond = async (address) => {
       redirect = (await submitOnSignOnPage(address, 'alice@orvanta.test')).headers.get('location') ?? '';
       return { type: 'success', url: redirect };
     };
@@ -113,7 +91,7 @@ describe('sign-in through the sign-on page', () => {
 
     // The link handler sees the same link afterwards: nothing is pending any more.
     expect(await auth.loginUser({ authLink: redirect })).toBe(false);
-    const exchanges = (await recordedRequests(backend)).filter((r) => r.path === '/api/login/code');
+    const exchanges = (await recordedRequests(session.backend)).filter((r) => r.path === '/api/login/code');
     expect(exchanges).toHaveLength(1);
   });
 
@@ -124,7 +102,7 @@ describe('sign-in through the sign-on page', () => {
   ])('ignores a redirect link when %s', async (_what, template, pending) => {
     const code = (
       (await (
-        await fetch(`${backend.url}/__control/auth-code`, {
+        await fetch(`${session.backend.url}/__control/auth-code`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ userId: 1 }),
@@ -136,44 +114,44 @@ describe('sign-in through the sign-on page', () => {
     expect(await find(AuthController).loginUser({ authLink: template.replace('CODE', code) })).toBe(false);
 
     expect(find(AuthController).authToken).toBe('');
-    expect((await recordedRequests(backend)).some((r) => r.path === '/api/login/code')).toBe(false);
+    expect((await recordedRequests(session.backend)).some((r) => r.path === '/api/login/code')).toBe(false);
   });
 
   it('keeps the current tenant when the redirect names an invalid domain', async () => {
-    fakes.authSession.respond = async (address) => {
+    session.fakes.authSession.respond = async (address) => {
       const location = (await submitOnSignOnPage(address, 'ben@orvanta.test')).headers.get('location') ?? '';
       return { type: 'success', url: location.replace(/xdomainname=[^&]*/, 'xdomainname=..%2Fgraphql') };
     };
     expect(await find(AuthController).loginUser({ email: 'ben@orvanta.test' })).toBe(true);
-    expect((await recordedRequests(backend)).some((r) => r.path.startsWith('/tenant'))).toBe(false);
+    expect((await recordedRequests(session.backend)).some((r) => r.path.startsWith('/tenant'))).toBe(false);
     expect(FlavorConfig.instance.values.tenant).toBe('test');
   });
 
   it('clears the pending sign-in when the page is cancelled', async () => {
-    fakes.authSession.respond = async () => ({ type: 'cancel' });
+    session.fakes.authSession.respond = async () => ({ type: 'cancel' });
     expect(await find(AuthController).loginUser({ email: 'ben@orvanta.test' })).toBe(false);
     expect(PendingSignIn.isPending()).toBe(false);
   });
 
   it('opens an external browser named by the managed configuration and takes the link it returns with', async () => {
-    fakes.managedConfig.config = { ORV_BROWSER: 'googlechrome:/', OTHER: 'secret' };
-    fakes.appState.foreground = false;
+    session.fakes.managedConfig.config = { ORV_BROWSER: 'googlechrome:/', OTHER: 'secret' };
+    session.fakes.appState.foreground = false;
     const auth = find(AuthController);
-    fakes.urlLauncher.afterOpen = (launch) => {
-      // The development backend speaks http: the seven characters cut are all of "http://".
+    session.fakes.urlLauncher.afterOpen = (launch) => {
+      // The development session.backend speaks http: the seven characters cut are all of "http://".
       const address = `http://${launch.slice('googlechrome:/'.length)}`;
       void submitOnSignOnPage(address, 'ben@orvanta.test').then((reply) => {
-        fakes.appLinks.deliver(reply.headers.get('location') ?? '');
-        fakes.appState.foreground = true;
+        session.fakes.appLinks.deliver(reply.headers.get('location') ?? '');
+        session.fakes.appState.foreground = true;
       });
     };
 
     expect(await auth.loginUser({ email: 'ben@orvanta.test' })).toBe(true);
 
-    expect(fakes.urlLauncher.opened[0]).toBe(
-      `googlechrome:/${backend.url.slice('http://'.length)}/sso/login?referrer=${PACKAGE}:%2F%2F&username=ben%40orvanta.test`,
+    expect(session.fakes.urlLauncher.opened[0]).toBe(
+      `googlechrome:/${session.backend.url.slice('http://'.length)}/sso/login?referrer=${PACKAGE}:%2F%2F&username=ben%40orvanta.test`,
     );
-    expect(fakes.errorReporting.messages.join('\n')).not.toContain('secret');
+    expect(session.fakes.errorReporting.messages.join('\n')).not.toContain('secret');
   });
 });
 
@@ -191,12 +169,14 @@ describe('after a sign-in', () => {
 
     await postSignInSetupFromSignIn('alice@orvanta.test');
     await until(async () =>
-      (await recordedRequests(backend)).some((r) => r.rootField === 'userDevice' && r.status !== null),
+      (await recordedRequests(session.backend)).some(
+        (r) => r.rootField === 'userDevice' && r.status !== null,
+      ),
     );
 
-    const devices = (await recordedRequests(backend)).filter((r) => r.rootField === 'userDevice');
+    const devices = (await recordedRequests(session.backend)).filter((r) => r.rootField === 'userDevice');
     expect(devices).toHaveLength(1);
     // Alice has meeting rooms: the calendar role was asked for and kept.
-    expect(await fakes.secureStore.read('isAdminOrUser')).toBe('ADMIN');
+    expect(await session.fakes.secureStore.read('isAdminOrUser')).toBe('ADMIN');
   });
 });

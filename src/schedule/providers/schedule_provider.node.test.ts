@@ -1,20 +1,16 @@
 import { setTimeout as realSleep } from 'node:timers/promises';
 
-import type { DevBackend } from '../../../dev_backend/server';
 import { defaultTheme } from '../../common/models/theme_model';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { container, find } from '../../core/container';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { AlertMessageHandler } from '../../message_handler/providers/alert_message_handler';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
-import type { FakePorts } from '../../platform/testing';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
-  resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
 } from '../../test_support/dev_backend_session';
 import { UserProvider } from '../../user/providers/user_provider';
 import { Status } from '../domain/models/amenity_model';
@@ -46,33 +42,22 @@ const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
   ],
 };
 
-let backend: DevBackend;
-let fakes: FakePorts;
-let log: ReturnType<typeof captureLog>;
-
 /** Noon of a day of March 2026; the backend's clock says 2 March. */
 const day = (d: number, h = 12) => new Date(2026, 2, d, h);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const session = withTestBackend();
 beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  await controlCall(backend, '/__control/booking/clock', { now: '2026-03-02T10:00:00Z' });
-  fakes = resetApp(backend);
+  await controlCall(session.backend, '/__control/booking/clock', { now: '2026-03-02T10:00:00Z' });
   container.put(MessageHandlerProvider, new MessageHandlerProvider());
   container.put(AlertMessageHandler, new AlertMessageHandler(defaultTheme));
   container.put(AppFeatureService, new AppFeatureService());
   container.lazyPut(UserProvider, () => new UserProvider());
   container.lazyPut(FloorPlanProvider, () => new FloorPlanProvider());
   container.lazyPut(CurrentSelectionProvider, () => new CurrentSelectionProvider());
-  log = captureLog();
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await until(async () => (await recordedRequests(backend)).every((r) => r.status !== null));
-  log.stop();
+  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
 });
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
@@ -111,11 +96,11 @@ async function harness(
   tuning: Record<string, number> = {},
   { queuedDay }: { queuedDay?: number } = {},
 ): Promise<Harness> {
-  fakes.remoteConfig.setServiceValues(tuning);
-  for (const [key, value] of Object.entries(tuning)) await fakes.plainStore.set(key, value);
-  await signIn(backend, 1);
+  session.fakes.remoteConfig.setServiceValues(tuning);
+  for (const [key, value] of Object.entries(tuning)) await session.fakes.plainStore.set(key, value);
+  await signIn(session.backend, 1);
   if (queuedDay !== undefined) await bookQueuedDesk(queuedDay);
-  await until(async () => (await recordedRequests(backend)).every((r) => r.status !== null));
+  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
   jest.useFakeTimers(FAKE_TIMERS);
   const provider = new ScheduleProvider();
   const service = provider.scheduleService;
@@ -160,9 +145,9 @@ const outcome = (promise: Promise<void>) =>
     (error: unknown) => (error instanceof Error ? error.message : String(error)),
   );
 
-/** The day loads and the polling rounds that reached the backend. */
+/** The day loads and the polling rounds that reached the session.backend. */
 async function received(): Promise<{ loads: unknown[]; polls: unknown[] }> {
-  const calls = (await recordedRequests(backend, '/graphql')).filter(
+  const calls = (await recordedRequests(session.backend, '/graphql')).filter(
     (r) => r.rootField === 'amenitiesStatus',
   );
   return {
@@ -227,7 +212,7 @@ describe('the debounced load', () => {
     expect(await loaded).toBe('done');
     const plan = h.provider.selectedDaySchedule;
     expect(plan?.date?.yyyyMMdd).toBe(20260304);
-    await controlCall(backend, '/__control/faults', {
+    await controlCall(session.backend, '/__control/faults', {
       operation: 'amenitiesStatus',
       kind: 'httpStatus',
       status: 503,
@@ -268,7 +253,7 @@ describe('queue polling', () => {
     expect((await received()).polls).toEqual([[requestId], [requestId], [requestId]]);
     expect(h.provider.selectedDaySchedule).toBe(before);
 
-    await controlCall(backend, '/__control/booking/queue', { status: 'ALLOCATED', requestId });
+    await controlCall(session.backend, '/__control/booking/queue', { status: 'ALLOCATED', requestId });
     await h.runFor(40_000);
     expect(h.pollsAt.map((t) => t - loadedAt)).toEqual([5_000, 15_000, 35_000, 75_000]);
     const after = h.provider.selectedDaySchedule!;
@@ -284,7 +269,7 @@ describe('queue polling', () => {
 });
 
 describe('disposal', () => {
-  test('cancels both timers, completes the waiting request; nothing more reaches the backend', async () => {
+  test('cancels both timers, completes the waiting request; nothing more reaches the session.backend', async () => {
     const h = await harness({ DEBOUNCE_TIMER_MILLISECONDS: 200 }, { queuedDay: 4 });
     const loaded = outcome(h.provider.getSchedule({ date: day(4) }));
     await h.runFor(200, 200);
@@ -304,8 +289,8 @@ describe('disposal', () => {
 
   test('a reply that arrives after disposal is ignored', async () => {
     const h = await harness({}, { queuedDay: 4 });
-    // The backend holds the reply for 300 ms of the fake clock.
-    await controlCall(backend, '/__control/faults', {
+    // The session.backend holds the reply for 300 ms of the fake clock.
+    await controlCall(session.backend, '/__control/faults', {
       operation: 'amenitiesStatus',
       kind: 'delay',
       delayMs: 300,
@@ -313,7 +298,7 @@ describe('disposal', () => {
     const loading = outcome(h.provider.getSchedule({ date: day(4) }));
     await jest.advanceTimersByTimeAsync(1);
     await until(async () =>
-      (await recordedRequests(backend, '/graphql')).some(
+      (await recordedRequests(session.backend, '/graphql')).some(
         (r) => r.rootField === 'amenitiesStatus' && r.status === null,
       ),
     );

@@ -1,15 +1,12 @@
-import type { DevBackend } from '../../../dev_backend/server';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { container, find } from '../../core/container';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
-  resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
 } from '../../test_support/dev_backend_session';
 import { UserProvider } from '../../user/providers/user_provider';
 import { Amenity, RequestMode, Time } from '../domain/models/amenity_model';
@@ -25,29 +22,19 @@ jest.mock('../../message_handler/widgets/information_popup', () => ({ Informatio
 const DAY_MS = 24 * 60 * 60 * 1000;
 const day = (d: number, h = 0, mi = 0) => new Date(2026, 2, d, h, mi);
 
-let backend: DevBackend;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const session = withTestBackend();
 beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
   // Monday 2 March 2026.
-  await controlCall(backend, '/__control/booking/clock', { now: '2026-03-02T10:00:00Z' });
-  resetApp(backend);
+  await controlCall(session.backend, '/__control/booking/clock', { now: '2026-03-02T10:00:00Z' });
   container.put(MessageHandlerProvider, new MessageHandlerProvider());
   container.put(AppFeatureService, new AppFeatureService());
   container.lazyPut(UserProvider, () => new UserProvider());
   container.lazyPut(FloorPlanProvider, () => new FloorPlanProvider());
   container.lazyPut(CurrentSelectionProvider, () => new CurrentSelectionProvider());
-  log = captureLog();
-  await signIn(backend, 1);
+  await signIn(session.backend, 1);
 });
 afterEach(async () => {
-  await until(async () => (await recordedRequests(backend)).every((r) => r.status !== null));
-  log.stop();
+  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
 });
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
@@ -56,7 +43,7 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
 }
 
 async function sent(rootField: string): Promise<unknown[]> {
-  return (await recordedRequests(backend, '/graphql'))
+  return (await recordedRequests(session.backend, '/graphql'))
     .filter((r) => r.rootField === rootField)
     .map((r) => r.variables);
 }
@@ -74,7 +61,7 @@ describe('the booking window of the selection', () => {
     s.selectedDate = new Date(Date.now() + 31 * DAY_MS);
     expect(s.checkIsAllowedToBookForSelectedLoc()).toBe(false);
 
-    await controlCall(backend, '/__control/faults', {
+    await controlCall(session.backend, '/__control/faults', {
       operation: 'calendar',
       kind: 'httpStatus',
       status: 503,
@@ -109,7 +96,7 @@ describe('the booking window of the selection', () => {
     expect(s.getInitialDate({ incomingDate: day(6, 22) })).toEqual(new Date(Date.UTC(2026, 2, 6)));
 
     // A failed call keeps the days found before.
-    await controlCall(backend, '/__control/faults', {
+    await controlCall(session.backend, '/__control/faults', {
       operation: 'requestEligibility',
       kind: 'httpStatus',
       status: 503,

@@ -1,16 +1,12 @@
-import type { DevBackend } from '../../../dev_backend/server';
 import { userState } from '../../../dev_backend/store/user_state';
 import { container } from '../../core/container';
 import { AuthController } from '../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
-import type { FakePorts } from '../../platform/testing';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
-  resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
 } from '../../test_support/dev_backend_session';
 import { UserProvider } from './user_provider';
 
@@ -33,26 +29,16 @@ jest.mock('../../common/widgets/orv_loading', () => ({
   ),
 }));
 
-let backend: DevBackend;
-let fakes: FakePorts;
-let log: ReturnType<typeof captureLog>;
 let messages: MessageHandlerProvider;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  fakes = resetApp(backend);
+const session = withTestBackend();
+beforeEach(() => {
   messages = new MessageHandlerProvider();
   container.put(MessageHandlerProvider, messages);
   mockLoaders.length = 0;
-  log = captureLog();
 });
 afterEach(async () => {
-  await until(async () => (await recordedRequests(backend)).every((r) => r.status !== null));
-  log.stop();
+  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
 });
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
@@ -62,12 +48,12 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
 }
 
 async function signedIn(userId = 1): Promise<{ auth: AuthController; provider: UserProvider }> {
-  const auth = await signIn(backend, userId);
+  const auth = await signIn(session.backend, userId);
   return { auth, provider: new UserProvider() };
 }
 
 function fault(operation: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
-  return controlCall(backend, '/__control/faults', { operation, kind, ...extra });
+  return controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
 }
 
 async function outcome(): Promise<{ description?: string; isSuccess?: boolean } | undefined> {
@@ -76,13 +62,13 @@ async function outcome(): Promise<{ description?: string; isSuccess?: boolean } 
 }
 
 function platesAtBackend(userId = 1) {
-  return userState(backend.store)
+  return userState(session.backend.store)
     .carPlates.filter((p) => p.userId === userId)
     .map(({ id, carNumber, modelName, color }) => ({ id, carNumber, modelName, color }));
 }
 
 describe('car plates', () => {
-  test('a plate is added trimmed, in the case typed, and reaches the backend as data', async () => {
+  test('a plate is added trimmed, in the case typed, and reaches the session.backend as data', async () => {
     const { provider } = await signedIn(1);
     const plate = await provider.addUpdateUserCarPlateRegistrationDetails(
       '  ") { x }  ',
@@ -135,7 +121,7 @@ describe('car plates', () => {
       'user.not.permitted',
     ],
     ['preferring an unknown plate', (p) => p.setCarPlateRegistrationPreference('99'), 'car.plate.not.found'],
-  ])("%s shows the backend's key as the message", async (_name, action, key) => {
+  ])("%s shows the session.backend's key as the message", async (_name, action, key) => {
     const { provider } = await signedIn(1);
     expect(await action(provider)).toBeFalsy();
     expect(await outcome()).toEqual({ description: key, isSuccess: false });
@@ -163,13 +149,13 @@ describe('car plates', () => {
 
   test('without a stored user id nothing is sent', async () => {
     const { provider } = await signedIn(1);
-    await fakes.secureStore.delete('user_id');
+    await session.fakes.secureStore.delete('user_id');
     provider.carPlateEditMode = true;
     expect(await provider.addUpdateUserCarPlateRegistrationDetails('ZZ 1', 'Red', 'Zoe', '')).toBeUndefined();
     expect(
       await provider.addUpdateUserCarPlateRegistrationDetails('ZZ 1', 'Red', 'Zoe', '1'),
     ).toBeUndefined();
-    expect((await recordedRequests(backend, '/graphql')).map((r) => r.rootField)).toEqual([]);
+    expect((await recordedRequests(session.backend, '/graphql')).map((r) => r.rootField)).toEqual([]);
   });
 
   test('deleting the preferred plate makes the replacing one preferred', async () => {
@@ -184,7 +170,7 @@ describe('car plates', () => {
   test('making a plate preferred runs behind a dismissible loader, closed also after a failure', async () => {
     const { provider } = await signedIn(1);
     expect(await provider.setCarPlateRegistrationPreference('2')).toBe(true);
-    expect(userState(backend.store).profiles.get(1)?.preferredCarPlateId).toBe(2);
+    expect(userState(session.backend.store).profiles.get(1)?.preferredCarPlateId).toBe(2);
     await fault('addUpdateCarPlatePreference', 'error');
     expect(await provider.setCarPlateRegistrationPreference('1')).toBe(false);
     expect(mockLoaders).toEqual([
@@ -196,7 +182,7 @@ describe('car plates', () => {
   test('the preferred plate is chosen in upper case; an empty list keeps the choice; a failure clears it', async () => {
     const { provider } = await signedIn(3);
     expect(await provider.setCarPlateRegistrationPreference('3')).toBe(true);
-    userState(backend.store).carPlates.find((p) => p.id === 3)!.carNumber = 'kl 555 mn';
+    userState(session.backend.store).carPlates.find((p) => p.id === 3)!.carNumber = 'kl 555 mn';
     await provider.getCarPlatePreferences(2);
     expect(provider.selectedCarRegistrationId).toBe(3);
     expect(provider.carNumber.value).toBe('KL 555 MN');
@@ -218,7 +204,7 @@ describe('car plates', () => {
   test('the car of a reservation request is changed', async () => {
     const { provider } = await signedIn(1);
     await provider.updateRegIdInAmenityRequest(41, 2);
-    expect(userState(backend.store).requestCars.get(41)).toBe(2);
+    expect(userState(session.backend.store).requestCars.get(41)).toBe(2);
   });
 });
 
@@ -227,9 +213,9 @@ describe('profile picture', () => {
 
   test('the picture goes out as the multipart part "avatar" and the user is reloaded', async () => {
     const { provider } = await signedIn(1);
-    fakes.fileUpload.files.set(PICKED, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    session.fakes.fileUpload.files.set(PICKED, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
     expect(await provider.updateProfileImage({ path: PICKED })).toBe(true);
-    const [upload] = userState(backend.store).uploads;
+    const [upload] = userState(session.backend.store).uploads;
     expect(upload?.contentType).toMatch(/^multipart\/form-data; boundary=.+/);
     expect(upload?.parts).toEqual([
       { name: 'avatar', fileName: 'IMG_0001.jpg', contentType: 'image/jpg', size: 7 },
@@ -244,7 +230,7 @@ describe('profile picture', () => {
 
   test.each([201, 500])('status %i is a failure', async (status) => {
     const { provider } = await signedIn(1);
-    fakes.fileUpload.files.set(PICKED, new Uint8Array([1]));
+    session.fakes.fileUpload.files.set(PICKED, new Uint8Array([1]));
     await fault('/profile', 'httpStatus', { status });
     expect(await provider.updateProfileImage({ path: PICKED })).toBe(false);
     expect(await outcome()).toEqual({ description: 'error.message.profile.image', isSuccess: false });
@@ -273,8 +259,8 @@ describe('profile picture', () => {
 
   test('a refused token fails the upload without ending the session', async () => {
     const { auth, provider } = await signedIn(1);
-    fakes.fileUpload.files.set(PICKED, new Uint8Array([1]));
-    await controlCall(backend, '/__control/token/revoke', { token: auth.authToken });
+    session.fakes.fileUpload.files.set(PICKED, new Uint8Array([1]));
+    await controlCall(session.backend, '/__control/token/revoke', { token: auth.authToken });
     expect(await provider.updateProfileImage({ path: PICKED })).toBe(false);
     expect(await outcome()).toEqual({ description: 'error.message.profile.image', isSuccess: false });
     expect(auth.sessionExpired).toBe(false);

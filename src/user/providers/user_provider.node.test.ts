@@ -1,19 +1,15 @@
-import type { DevBackend } from '../../../dev_backend/server';
 import { userState } from '../../../dev_backend/store/user_state';
 import { LocalizationService } from '../../common/services/localization_service';
 import { container } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { AuthController } from '../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
-import type { FakePorts } from '../../platform/testing';
 import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
-  resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
 } from '../../test_support/dev_backend_session';
 import { Department } from '../domain/models/department_model';
 import { todayAsInt } from '../domain/services/user_service';
@@ -23,40 +19,30 @@ import { UserProvider } from './user_provider';
 jest.mock('../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
 jest.mock('../../common/widgets/orv_loading', () => ({ showFullScreenLoadingIndicator: jest.fn() }));
 
-let backend: DevBackend;
-let fakes: FakePorts;
-let log: ReturnType<typeof captureLog>;
 let messages: MessageHandlerProvider;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  fakes = resetApp(backend);
+const session = withTestBackend();
+beforeEach(() => {
   messages = new MessageHandlerProvider();
   container.put(MessageHandlerProvider, messages);
   LocalizationService.resetForTests();
-  log = captureLog();
 });
 afterEach(async () => {
   // Loads started in the background must not land in the next test.
-  await until(async () => (await recordedRequests(backend)).every((r) => r.status !== null));
-  log.stop();
+  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
 });
 
 async function signedIn(userId = 1): Promise<{ auth: AuthController; provider: UserProvider }> {
-  const auth = await signIn(backend, userId);
+  const auth = await signIn(session.backend, userId);
   return { auth, provider: new UserProvider() };
 }
 
 function fault(operation: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
-  return controlCall(backend, '/__control/faults', { operation, kind, ...extra });
+  return controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
 }
 
 async function rootFields(): Promise<string[]> {
-  return (await recordedRequests(backend, '/graphql')).map((r) => r.rootField ?? '');
+  return (await recordedRequests(session.backend, '/graphql')).map((r) => r.rootField ?? '');
 }
 
 async function outcome(): Promise<{ description?: string; isSuccess?: boolean } | undefined> {
@@ -88,7 +74,7 @@ describe('getUserPreferences', () => {
     }
     await provider.getUserPreferences();
 
-    const requests = (await recordedRequests(backend, '/graphql')).filter(
+    const requests = (await recordedRequests(session.backend, '/graphql')).filter(
       (r) => r.rootField !== 'userCarPlateRegDetails',
     );
     expect(requests[0]?.rootField).toBe('me');
@@ -111,7 +97,7 @@ describe('getUserPreferences', () => {
     expect(provider.carNumber.value).toBe('AB 123 CD');
     expect(provider.carPlateFlag.value).toBe(true);
     await until(() => provider.registeredCarPlates.length === 2);
-    expect(userState(backend.store).policyDates).toEqual([todayAsInt()]);
+    expect(userState(session.backend.store).policyDates).toEqual([todayAsInt()]);
   });
 
   test('sorts the buildings by city ignoring case and groups those without a city under ""', async () => {
@@ -157,7 +143,7 @@ describe('getUserPreferences', () => {
 
   test('a user whose preferred building is not accessible is marked not live', async () => {
     const { provider } = await signedIn(1);
-    (backend.store.building(1) as { accountId: number }).accountId = 9999;
+    (session.backend.store.building(1) as { accountId: number }).accountId = 9999;
     await provider.getUserPreferences();
     expect(provider.user?.spacePreferences?.isLive).toBe(false);
   });
@@ -191,7 +177,7 @@ describe('"401" replies', () => {
     } else {
       expect(auth.sessionExpired).toBe(false);
       expect(auth.authToken).toBe(token);
-      expect(fakes.secureStore.entries.get('orv_auth_token')).toBe(token);
+      expect(session.fakes.secureStore.entries.get('orv_auth_token')).toBe(token);
     }
   });
 });
@@ -201,7 +187,7 @@ describe('buildings', () => {
     const { provider } = await signedIn(1);
     await provider.getAllBuildings();
     const first = provider.buildings?.map((b) => b.id);
-    await until(() => fakes.plainStore.get('ACCESSIBLE_BUILDINGS') !== undefined);
+    await until(() => session.fakes.plainStore.get('ACCESSIBLE_BUILDINGS') !== undefined);
     await provider.getAllBuildings();
     expect(provider.buildings?.map((b) => b.id)).toEqual(first);
     expect(await rootFields()).toEqual(['myBuildings']);
@@ -223,14 +209,14 @@ describe('preference updates', () => {
     await alice.provider.getAllBuildings();
     const auckland = alice.provider.buildings?.find((b) => b.id === 2);
     expect(await alice.provider.updatePreferredLocation(auckland!)).toBe(true);
-    expect(backend.store.user(1)).toMatchObject({ preferredBuildingId: 2, departmentId: 1 });
+    expect(session.backend.store.user(1)).toMatchObject({ preferredBuildingId: 2, departmentId: 1 });
     expect(alice.provider.preferredBuilding?.id).toBe(2);
     expect(alice.provider.user?.spacePreferences?.buildingId).toBe(2);
     expect(await outcome()).toEqual({ description: 'myacc.office.address.change.success', isSuccess: true });
 
     const eve = await signedIn(5);
     expect(await eve.provider.updatePreferredLocation(auckland!)).toBe(true);
-    expect(backend.store.user(5)).toMatchObject({ preferredBuildingId: 2, departmentId: null });
+    expect(session.backend.store.user(5)).toMatchObject({ preferredBuildingId: 2, departmentId: null });
   });
 
   test('a department change stores the department; a refused one the generic failure', async () => {
@@ -265,7 +251,7 @@ describe('preference updates', () => {
     const { provider } = await signedIn(1);
     const chosen = [12, -1, 14].map((id) => new DeskAttributes({ id }));
     await provider.updatePreferredDeskPreferences(chosen, 1);
-    expect(userState(backend.store).profiles.get(1)?.deskAttributes.get(1)).toEqual([12, 14]);
+    expect(userState(session.backend.store).profiles.get(1)?.deskAttributes.get(1)).toEqual([12, 14]);
     expect(provider.deskPreferences).toBe(chosen);
     expect(await outcome()).toEqual({
       description: 'myacc.workdesk.preference.change.success',
@@ -277,7 +263,7 @@ describe('preference updates', () => {
     ['desk', (p) => p.updatePreferredDeskPreferences([new DeskAttributes({ id: 21 })], 1)],
     ['car-park', (p) => p.updatePreferredCarParkPreferences([new DeskAttributes({ id: 11 })], 1)],
   ])(
-    'a %s update the backend refuses stores the generic failure and nothing locally',
+    'a %s update the session.backend refuses stores the generic failure and nothing locally',
     async (_kind, update) => {
       const { provider } = await signedIn(1);
       await update(provider);
@@ -287,7 +273,7 @@ describe('preference updates', () => {
     },
   );
 
-  test('a language is switched when the backend takes it, and kept when it does not', async () => {
+  test('a language is switched when the session.backend takes it, and kept when it does not', async () => {
     const { provider } = await signedIn(1);
     await provider.updatePreferredLanguage('fr');
     expect(provider.language).toBe('fr');
@@ -322,7 +308,7 @@ describe('e-mail subscription', () => {
     expect(provider.emailSubscription).toBe(expected);
     const stored = await outcome();
     expect(stored?.description).toBe(message);
-    // A refused subscription is still an answer of the backend.
+    // A refused subscription is still an answer of the session.backend.
     if (message?.startsWith('email.')) expect(stored?.isSuccess).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import type { DevBackend } from '../../../../dev_backend/server';
 import packaged from '../../../../assets/translation.json';
 import { CacheManager } from '../../../common/cache_manager';
 import { defaultTheme } from '../../../common/models/theme_model';
@@ -12,12 +11,10 @@ import { AuthController } from '../../../login/controllers/auth_controller';
 import { AlertMessageHandler } from '../../../message_handler/providers/alert_message_handler';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
-  resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
 } from '../../../test_support/dev_backend_session';
 import { UserProvider } from '../../../user/providers/user_provider';
 import { CalendarDay } from '../../../utils/calendar_day';
@@ -36,8 +33,6 @@ jest.mock('../../../common/widgets/orv_loading', () => ({ showFullScreenLoadingI
 jest.mock('../../../common/widgets/orv_dialog', () => ({ showORVDialog: jest.fn() }));
 jest.mock('../../../message_handler/widgets/information_popup', () => ({ InformationPopup: () => null }));
 
-let backend: DevBackend;
-let log: ReturnType<typeof captureLog>;
 let messages: MessageHandlerProvider;
 let alerts: AlertMessageHandler;
 let features: AppFeatureService;
@@ -45,15 +40,10 @@ let service: ScheduleService;
 
 const day = (d: number) => new Date(2026, 2, d);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const session = withTestBackend();
 beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
   // Monday 2 March 2026.
-  await controlCall(backend, '/__control/booking/clock', { now: '2026-03-02T10:00:00Z' });
-  resetApp(backend);
+  await controlCall(session.backend, '/__control/booking/clock', { now: '2026-03-02T10:00:00Z' });
   LocalizationService.resetForTests();
   translationLookup.merge({ en: { ...packaged.en, 'booking.opens.at': 'Booking opens at @time' } });
   messages = new MessageHandlerProvider();
@@ -68,14 +58,12 @@ beforeEach(async () => {
   container.lazyPut(CurrentSelectionProvider, () => new CurrentSelectionProvider());
   container.lazyPut(ScheduleProvider, () => new ScheduleProvider());
   container.lazyPut(SpaceSummaryProvider, () => new SpaceSummaryProvider());
-  log = captureLog();
-  await signIn(backend, 1);
+  await signIn(session.backend, 1);
   service = new ScheduleService();
 });
 afterEach(async () => {
   // Loads started in the background must not land in the next test.
-  await until(async () => (await recordedRequests(backend)).every((r) => r.status !== null));
-  log.stop();
+  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
 });
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
@@ -84,11 +72,11 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
 }
 
 function fault(operation: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
-  return controlCall(backend, '/__control/faults', { operation, kind, ...extra });
+  return controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
 }
 
 async function sent(rootField: string): Promise<(Record<string, unknown> | null | undefined)[]> {
-  return (await recordedRequests(backend, '/graphql'))
+  return (await recordedRequests(session.backend, '/graphql'))
     .filter((r) => r.rootField === rootField)
     .map((r) => r.variables);
 }
@@ -272,7 +260,7 @@ describe('cancelling', () => {
 });
 
 describe('the selection', () => {
-  test('reserveAmenity is true for a rejected booking and false when the backend is down', async () => {
+  test('reserveAmenity is true for a rejected booking and false when the session.backend is down', async () => {
     const selection = find(CurrentSelectionProvider);
     const occupancy = find(SpaceSummaryProvider);
     occupancy.setGraphDDLocation(4);

@@ -1,16 +1,12 @@
-import type { DevBackend } from '../../../../dev_backend/server';
 import { spotState } from '../../../../dev_backend/store/spot_state';
 import { container } from '../../../core/container';
 import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
-import type { FakePorts } from '../../../platform/testing';
 import {
-  captureLog,
   controlCall,
   recordedRequests,
-  resetApp,
   signIn,
-  startTestBackend,
+  withTestBackend,
 } from '../../../test_support/dev_backend_session';
 import { SpotProvider } from '../../providers/spot_provider';
 
@@ -18,34 +14,24 @@ jest.mock('../../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest
 
 const CODE = 'https://checkin.orvanta.test/';
 
-let backend: DevBackend;
-let fakes: FakePorts;
 let messages: MessageHandlerProvider;
-let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await controlCall(backend, '/__control/reset', {});
-  fakes = resetApp(backend);
+const session = withTestBackend();
+beforeEach(() => {
   messages = new MessageHandlerProvider();
   container.put(MessageHandlerProvider, messages);
-  log = captureLog();
 });
-afterEach(() => log.stop());
 
-/** The metrics of backend calls, not of the sign-in's token exchange. */
-const callMetrics = () => fakes.performanceMetrics.metrics.filter((m) => !m.url.startsWith('http'));
+/** The metrics of session.backend calls, not of the sign-in's token exchange. */
+const callMetrics = () => session.fakes.performanceMetrics.metrics.filter((m) => !m.url.startsWith('http'));
 
 function fault(operation: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
-  return controlCall(backend, '/__control/faults', { operation, kind, ...extra });
+  return controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
 }
 
 describe('SpotProvider.getQRCodeHistory', () => {
   test('reads the booked space with its events newest first and sends the code and today', async () => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     const provider = new SpotProvider();
     const notified = jest.fn();
     provider.addListener(notified);
@@ -63,22 +49,22 @@ describe('SpotProvider.getQRCodeHistory', () => {
     expect(epochs[0]).toBeGreaterThan(epochs[1]!);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(callMetrics()).toEqual([{ url: 'spotHistory', method: 'GET', status: 200, stopped: true }]);
-    const [request] = await recordedRequests(backend, '/graphql');
+    const [request] = await recordedRequests(session.backend, '/graphql');
     const today = new Date();
     const yyyyMMdd = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
     expect(request?.variables).toEqual({ qrCode: `${CODE}D101`, date: yyyyMMdd });
   });
 
   test('a drop-in space has no check-in record', async () => {
-    await signIn(backend, 3);
+    await signIn(session.backend, 3);
     const provider = new SpotProvider();
     await provider.getQRCodeHistory(`${CODE}D102`);
     expect(provider.spotResult?.spot?.checkIn).toBeUndefined();
     expect(provider.spotResult?.spot?.availability?.value).toBe(true);
   });
 
-  test('an unknown code keeps the backend message and stores no outcome', async () => {
-    await signIn(backend, 1);
+  test('an unknown code keeps the session.backend message and stores no outcome', async () => {
+    await signIn(session.backend, 1);
     const provider = new SpotProvider();
     await provider.getQRCodeHistory(`${CODE}NOPE`);
     expect(provider.spotResult).toEqual({ message: 'This code is not a check-in code of your company' });
@@ -89,7 +75,7 @@ describe('SpotProvider.getQRCodeHistory', () => {
     ['a malformed reply', 'malformed'],
     ['a reply without data', 'noData'],
   ])('%s gives the empty result', async (_label, kind) => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     const provider = new SpotProvider();
     await provider.getQRCodeHistory(`${CODE}D101`);
     await fault('spot', kind);
@@ -98,7 +84,7 @@ describe('SpotProvider.getQRCodeHistory', () => {
   });
 
   test('a "401" signs out once and still gives the message', async () => {
-    const auth = await signIn(backend, 1);
+    const auth = await signIn(session.backend, 1);
     const provider = new SpotProvider();
     await fault('spot', 'code401', { times: 2 });
     await provider.getQRCodeHistory(`${CODE}D101`);
@@ -110,7 +96,7 @@ describe('SpotProvider.getQRCodeHistory', () => {
 
 describe('SpotProvider.checkIn', () => {
   test('checks in once; the second attempt fails with the generic message', async () => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     const provider = new SpotProvider();
 
     expect(await provider.checkIn(`${CODE}D101`)).toBe(true);
@@ -118,7 +104,7 @@ describe('SpotProvider.checkIn', () => {
     expect(success?.description).toBe('checked.in.success.message');
     expect(success?.isSuccess).toBe(true);
     expect(success?.data).toEqual({ checkIn: { statusCode: 200 } });
-    expect(spotState(backend.store).checkedIn.get(1)).toBe(101);
+    expect(spotState(session.backend.store).checkedIn.get(1)).toBe(101);
 
     expect(await provider.checkIn(`${CODE}D101`)).toBe(false);
     expect((await messages.getMessageData())?.description).toBe('apicall.fail.message');
@@ -132,7 +118,7 @@ describe('SpotProvider.checkIn', () => {
     ['a GraphQL error', 'error', { code: 400 }],
     ['a transport failure', 'httpStatus', { status: 503 }],
   ])('%s stores the generic failure', async (_label, kind, extra) => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     await fault('checkIn', kind, extra);
     expect(await new SpotProvider().checkIn(`${CODE}D101`)).toBe(false);
     const stored = await messages.getMessageData();
@@ -140,7 +126,7 @@ describe('SpotProvider.checkIn', () => {
   });
 
   test('a "401" signs out and stores nothing', async () => {
-    const auth = await signIn(backend, 1);
+    const auth = await signIn(session.backend, 1);
     await fault('checkIn', 'code401');
     expect(await new SpotProvider().checkIn(`${CODE}D101`)).toBe(false);
     expect(auth.sessionExpired).toBe(true);
@@ -148,7 +134,7 @@ describe('SpotProvider.checkIn', () => {
   });
 
   test('a reply without a status code is a failure', async () => {
-    await signIn(backend, 1);
+    await signIn(session.backend, 1);
     await fault('checkIn', 'noData');
     expect(await new SpotProvider().checkIn(`${CODE}D101`)).toBe(false);
     expect(await messages.getMessageData()).toBeUndefined();

@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -51,7 +50,8 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: isCI,
   retries: isCI ? 1 : 0,
-  workers: Math.min(4, Math.max(2, Math.floor(os.cpus().length / 2))),
+  // One backend serves the suite and tests reset and revoke its state, so they run one at a time.
+  workers: 1,
   reporter: 'list',
   timeout: 60_000,
   expect: { timeout: 15_000 },

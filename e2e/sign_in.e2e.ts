@@ -80,8 +80,12 @@ test.describe('sign-in in the browser', () => {
     const tokens = await signInOnce(page, 'ben@orvanta.test');
     await page.waitForURL((url) => url.pathname === '/schedule');
     expect(tokens.access).not.toBe('');
+    // The running app would notice the revocation at its next call and lose the in-memory notice on
+    // the reload; holding its calls back makes the next start the one that meets the revoked session.
+    await page.route('**/graphql', (route) => route.abort());
     await control(page, baseURL ?? '', 'token/revoke', { token: tokens.access });
     await control(page, baseURL ?? '', 'token/revoke', { token: tokens.refresh });
+    await page.unroute('**/graphql');
 
     await page.reload();
 

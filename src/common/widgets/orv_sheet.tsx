@@ -5,7 +5,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { toCssColor } from '../../extensions/color_extensions';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { useKeyboardHeight } from './keyboard_height';
-import { SHEET_BARRIER, type ORVSheetProps } from './orv_sheet_props';
+import { SHEET_BARRIER, sheetStyles, type ORVSheetProps } from './orv_sheet_props';
 
 const CLOSE_DISTANCE = 80;
 
@@ -37,9 +37,9 @@ export function ORVSheet({ onDismiss, backgroundColor, enableDrag, isDismissable
       <Animated.View
         testID="orv-sheet"
         {...responder.panHandlers}
-        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        style={[sheetStyles.sheet, { transform: [{ translateY: offset }] }]}
       >
-        <View style={styles.bar} />
+        <View style={sheetStyles.bar} />
         <View
           style={{ backgroundColor: toCssColor(backgroundColor), borderRadius: radius, overflow: 'hidden' }}
         >
@@ -50,15 +50,3 @@ export function ORVSheet({ onDismiss, backgroundColor, enableDrag, isDismissable
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '95%' },
-  bar: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    marginBottom: 6,
-    backgroundColor: '#FFFFFF',
-  },
-});

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { toCssColor } from '../../extensions/color_extensions';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { useKeyboardHeight } from './keyboard_height';
-import { SHEET_BARRIER, type ORVSheetProps } from './orv_sheet_props';
+import { SHEET_BARRIER, sheetStyles, type ORVSheetProps } from './orv_sheet_props';
 
 export function ORVSheet({ onDismiss, backgroundColor, isDismissable, children }: ORVSheetProps) {
   const { w } = useScreenScale();
@@ -20,8 +20,8 @@ export function ORVSheet({ onDismiss, backgroundColor, isDismissable, children }
         style={[StyleSheet.absoluteFill, { backgroundColor: SHEET_BARRIER }]}
         onPress={isDismissable ? onDismiss : undefined}
       />
-      <View testID="orv-sheet" style={styles.sheet}>
-        <View style={styles.bar} />
+      <View testID="orv-sheet" style={sheetStyles.sheet}>
+        <View style={sheetStyles.bar} />
         <View
           style={{ backgroundColor: toCssColor(backgroundColor), borderRadius: w(10), overflow: 'hidden' }}
         >
@@ -32,15 +32,3 @@ export function ORVSheet({ onDismiss, backgroundColor, isDismissable, children }
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '95%' },
-  bar: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    marginBottom: 6,
-    backgroundColor: '#FFFFFF',
-  },
-});

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import type { ReactNode } from 'react';
 
 import type { Color } from '../../extensions/color_extensions';
@@ -12,3 +13,16 @@ export interface ORVSheetProps {
 }
 
 export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.55)';
+
+/** The sheet and its drag bar, the same on every platform. */
+export const sheetStyles = StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '95%' },
+  bar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    marginBottom: 6,
+    backgroundColor: '#FFFFFF',
+  },
+});

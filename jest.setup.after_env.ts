@@ -1,3 +1,4 @@
+import { appLinkInbox } from './src/common/services/app_links_service';
 import { installFakePorts } from './src/platform/testing';
 
 // No test reaches a device or browser library through a port: code run while a
@@ -5,4 +6,6 @@ import { installFakePorts } from './src/platform/testing';
 installFakePorts();
 beforeEach(() => {
   installFakePorts();
+  // A new process: its launch link is there to be taken again.
+  appLinkInbox.resetForTests();
 });

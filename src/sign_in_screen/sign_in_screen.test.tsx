@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appLinkInbox } from '../common/services/app_links_service';
 import { ThemeController } from '../common/services/theme_service';
 import { LocalizationService, translationLookup } from '../common/services/localization_service';
 import { renderWithOverlays } from '../common/widgets/overlay_test_host';
@@ -75,5 +76,14 @@ describe('SignInScreen', () => {
     expect(loginUser).not.toHaveBeenCalled();
     expect(PendingSignIn.isPending()).toBe(false);
     expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+  });
+
+  it('takes the launch link, so no later screen handles it again', async () => {
+    fakes.appLinks.initialLink = 'https://checkin.orvanta.test/s/D101';
+    show();
+    await screen.findByTestId('sign-in-email');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    expect(await appLinkInbox.takeLaunchLink()).toBeUndefined();
   });
 });

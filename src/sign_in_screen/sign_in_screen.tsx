@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { appLinkInbox } from '../common/services/app_links_service';
 import { isValidEmail, emailDomainOf } from '../common/services/email_address';
 import { DiscoveryService } from '../common/services/discovery_service';
 import { currentTheme } from '../common/widgets/current_theme';
@@ -74,14 +75,11 @@ export function SignInScreen() {
         })
         .catch((error: unknown) => logger.warn('[SignIn] link handling failed', String(error)));
     };
-    const links = appLinksPort.get();
-    links
-      .getInitialLink()
-      .then((link) => {
-        if (link !== undefined) onLink(link);
-      })
-      .catch((error: unknown) => logger.warn('[SignIn] the start link could not be read', String(error)));
-    const unsubscribe = links.subscribe(onLink);
+    // The launch link is taken once per process, whichever screen asks first.
+    void appLinkInbox.takeLaunchLink().then((link) => {
+      if (link !== undefined) onLink(link);
+    });
+    const unsubscribe = appLinksPort.get().subscribe(onLink);
     return () => {
       live = false;
       unsubscribe();

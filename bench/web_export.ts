@@ -17,7 +17,7 @@ export async function exportWeb(projectDir: string, outDir: string): Promise<{ m
   const log = createWriteStream(logFile);
   const started = performance.now();
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+    const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -44,4 +44,31 @@ test.describe('the app shell', () => {
     await shot('shell-booking-entry');
     expect(pageErrors).toEqual([]);
   });
+
+  test('a check-in link for the booked space checks in at once and says so; a foreign one does nothing', async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('sign-in-email').fill('alice@orvanta.test');
+    await page.getByText('Get Started').click();
+    await page.getByTestId('sso-submit').click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    const deliver = (link: string) =>
+      page.evaluate(
+        (l) => (window as unknown as Record<string, (link: string) => void>).__orvDeliverAppLink?.(l),
+        link,
+      );
+    const checkIns = async () =>
+      (await backend.requests()).filter((r) => r.path === '/graphql' && r.rootField === 'checkIn').length;
+
+    await deliver('https://elsewhere.example/D101');
+    await deliver('https://checkin.orvanta.app/D101');
+
+    await expect(page.getByText('You are checked in.')).toBeVisible();
+    await shot('shell-checked-in-by-link');
+    expect(await checkIns()).toBe(1);
+  });
 });

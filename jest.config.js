@@ -29,7 +29,7 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(jwt-decode|jose)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jwt-decode|jose|expo/virtual)/)'],
       // No native runtime here: app code that reads the build settings gets empty ones.
       moduleNameMapper: { '^expo-constants$': '<rootDir>/jest.node_expo_constants.js' },
     },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { type ChangeNotifier, useListenable } from '../core/change_notifier';
-import { appLifecyclePort, type AppLifecycleState } from '../platform/app_lifecycle';
+import { appStatePort, type AppLifecycleState } from '../platform/app_state';
 
 export interface TabState extends ChangeNotifier {
   start(): void;
@@ -13,7 +13,7 @@ export function useTabState<T extends TabState>(create: () => T): T {
   const [state] = useState(create);
   useEffect(() => {
     state.start();
-    const stop = appLifecyclePort.get().subscribe((lifecycle) => state.onLifecycle(lifecycle));
+    const stop = appStatePort.get().subscribe((lifecycle) => state.onLifecycle(lifecycle));
     return () => {
       stop();
       state.dispose();

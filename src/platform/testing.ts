@@ -1,6 +1,4 @@
 import { analyticsPort } from './analytics';
-import { appLifecyclePort } from './app_lifecycle';
-import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { webViewPort } from './web_view';
 import { FakeWebView } from './web_view/fake';
 import { FakeAnalytics } from './analytics/fake';
@@ -64,7 +62,6 @@ export interface FakePorts {
   managedConfig: FakeManagedConfig;
   pushMessages: FakePushMessages;
   urlLauncher: FakeUrlLauncher;
-  appLifecycle: FakeAppLifecycle;
   webView: FakeWebView;
 }
 
@@ -95,7 +92,6 @@ export function installFakePorts(): FakePorts {
     managedConfig: new FakeManagedConfig(),
     pushMessages: new FakePushMessages(),
     urlLauncher: new FakeUrlLauncher(),
-    appLifecycle: new FakeAppLifecycle(),
     webView: new FakeWebView(),
   };
   plainStorePort.set(fakes.plainStore);
@@ -118,7 +114,6 @@ export function installFakePorts(): FakePorts {
   managedConfigPort.set(fakes.managedConfig);
   pushMessagesPort.set(fakes.pushMessages);
   urlLauncherPort.set(fakes.urlLauncher);
-  appLifecyclePort.set(fakes.appLifecycle);
   webViewPort.set(fakes.webView);
   return fakes;
 }

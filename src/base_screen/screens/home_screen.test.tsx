@@ -86,9 +86,9 @@ describe('the day the home tab shows', () => {
     [
       'a return to the foreground',
       async () => {
-        act(() => fakes.appLifecycle.emit('paused'));
+        act(() => fakes.appState.emit('paused'));
         jest.setSystemTime(new Date(2025, 0, 15, 18, 45));
-        act(() => fakes.appLifecycle.emit('resumed'));
+        act(() => fakes.appState.emit('resumed'));
       },
     ],
   ])('after 18:30, %s shows tomorrow', async (_, reload) => {
@@ -111,9 +111,9 @@ describe('the return to the foreground without a stored interval', () => {
     showHome();
     await expectDay("Today's schedule", TODAY_DESK);
     const before = (await requestedDays()).length;
-    act(() => fakes.appLifecycle.emit('paused'));
+    act(() => fakes.appState.emit('paused'));
     jest.setSystemTime(new Date(2025, 0, 15, 10, minutes));
-    act(() => fakes.appLifecycle.emit('resumed'));
+    act(() => fakes.appState.emit('resumed'));
     if (reloads) {
       await waitFor(() => expect(screen.getByTestId('home-skeleton')).toBeTruthy());
       await expectDay("Today's schedule", TODAY_DESK);

@@ -6,7 +6,7 @@ import { UserVisibilityProvider } from '../../ghost_mode/providers/user_visibili
 import { IntegrationProvider } from '../../integration/providers/integration_provider';
 import { LockerProvider } from '../../locker/providers/locker_provider';
 import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
-import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import type { AppLifecycleState } from '../../platform/app_state';
 import { MultiCancelProvider } from '../../schedule/cancel_for_multiple_days/providers/multi_cancel_provider';
 import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';

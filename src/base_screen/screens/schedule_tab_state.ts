@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
-import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import type { AppLifecycleState } from '../../platform/app_state';
 import { MultiCancelProvider } from '../../schedule/cancel_for_multiple_days/providers/multi_cancel_provider';
 import { repeatCalendarLastDay } from '../../schedule/domain/repeat_calendar_days';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';

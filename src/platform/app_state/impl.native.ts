@@ -1,7 +1,19 @@
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppStatePort } from './index';
+import type { AppLifecycleState, AppStatePort } from './index';
+
+function toLifecycle(status: AppStateStatus): AppLifecycleState {
+  if (status === 'active') return 'resumed';
+  if (status === 'background') return 'paused';
+  return 'inactive';
+}
 
 export function createDefault(): AppStatePort {
-  return { isForeground: () => AppState.currentState === 'active' };
+  return {
+    isForeground: () => AppState.currentState === 'active',
+    subscribe(listener) {
+      const subscription = AppState.addEventListener('change', (status) => listener(toLifecycle(status)));
+      return () => subscription.remove();
+    },
+  };
 }

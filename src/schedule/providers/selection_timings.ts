@@ -111,10 +111,38 @@ function firstChosenDay(days: Date[], today: Date): Date | undefined {
   return days[0];
 }
 
-const KINDS = ['DESK', 'CAR_PARK', 'MEETING_ROOM'];
+const KINDS = ['DESK', 'CAR_PARK', 'MEETING_ROOM'] as const;
 
-/** Whether `kind` selects the fields of `group`: its own kind, or any text that names none. */
-const selects = (kind: string, group: string) => kind === group || !KINDS.includes(kind);
+type TimeField = {
+  [K in keyof TimingSelection]-?: NonNullable<TimingSelection[K]> extends Date ? K : never;
+}[keyof TimingSelection];
+
+/** The (start, end) fields each kind's default and chosen times live in. */
+const DEFAULT_FIELDS: Readonly<Record<(typeof KINDS)[number], readonly [TimeField, TimeField]>> = {
+  DESK: ['defaultStartTimeDesk', 'defaultEndTimeDesk'],
+  CAR_PARK: ['defaultStartTimeCarPark', 'defaultEndTimeCarPark'],
+  MEETING_ROOM: ['defaultStartTimeMeetingRoom', 'defaultEndTimeMeetingRoom'],
+};
+const SELECTED_FIELDS: Readonly<Record<(typeof KINDS)[number], readonly [TimeField, TimeField]>> = {
+  DESK: ['selectedStartTimeDesk', 'selectedEndTimeDesk'],
+  CAR_PARK: ['selectedStartTimeCarPark', 'selectedEndTimeCarPark'],
+  MEETING_ROOM: ['startDateAndTime', 'endDateAndTime'],
+};
+
+/** Sets the start or end field of `kind`; a text that names no kind sets those of every kind. */
+function setTimeFields(
+  s: TimingSelection,
+  fields: Readonly<Record<(typeof KINDS)[number], readonly [TimeField, TimeField]>>,
+  kind: string,
+  time: Date | undefined,
+  type: TimeType,
+): void {
+  const index = type === TimeType.startTime ? 0 : 1;
+  const all = !(KINDS as readonly string[]).includes(kind);
+  for (const group of KINDS) {
+    if (all || kind === group) (s as Partial<Record<TimeField, Date>>)[fields[group][index]] = time;
+  }
+}
 
 export function setDefaultTiming(
   s: TimingSelection,
@@ -122,19 +150,7 @@ export function setDefaultTiming(
   time: Date | undefined,
   type: TimeType,
 ): void {
-  const start = type === TimeType.startTime;
-  if (selects(kind, 'DESK')) {
-    if (start) s.defaultStartTimeDesk = time;
-    else s.defaultEndTimeDesk = time;
-  }
-  if (selects(kind, 'CAR_PARK')) {
-    if (start) s.defaultStartTimeCarPark = time;
-    else s.defaultEndTimeCarPark = time;
-  }
-  if (selects(kind, 'MEETING_ROOM')) {
-    if (start) s.defaultStartTimeMeetingRoom = time;
-    else s.defaultEndTimeMeetingRoom = time;
-  }
+  setTimeFields(s, DEFAULT_FIELDS, kind, time, type);
   s.notifyListeners();
 }
 
@@ -144,19 +160,7 @@ export function setSelectedTiming(
   time: Date | undefined,
   type: TimeType,
 ): void {
-  const start = type === TimeType.startTime;
-  if (selects(kind, 'DESK')) {
-    if (start) s.selectedStartTimeDesk = time;
-    else s.selectedEndTimeDesk = time;
-  }
-  if (selects(kind, 'CAR_PARK')) {
-    if (start) s.selectedStartTimeCarPark = time;
-    else s.selectedEndTimeCarPark = time;
-  }
-  if (selects(kind, 'MEETING_ROOM')) {
-    if (start) s.startDateAndTime = time;
-    else s.endDateAndTime = time;
-  }
+  setTimeFields(s, SELECTED_FIELDS, kind, time, type);
   // A new meeting time narrows the room search.
   if (kind === 'MEETING_ROOM') s.availableRoomFlag = true;
   s.notifyListeners();

@@ -1,18 +1,16 @@
 import { AppFeatureService } from '../../common/services/app_feature_service';
-import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { UserVisibilityProvider } from '../../ghost_mode/providers/user_visibility_provider';
 import { IntegrationProvider } from '../../integration/providers/integration_provider';
 import { LockerProvider } from '../../locker/providers/locker_provider';
 import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
-import type { AppLifecycleState } from '../../platform/app_state';
 import { MultiCancelProvider } from '../../schedule/cancel_for_multiple_days/providers/multi_cancel_provider';
 import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
-import { isOperationCanceled, ScheduleProvider } from '../../schedule/providers/schedule_provider';
+import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
-import { isResumeReloadDue } from '../tab_resume';
+import { backgroundRunner, TabLoadState } from '../tab_load_state';
 import { buildEndTime } from './end_of_working_day';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -20,19 +18,14 @@ const MEETING_ROOM_CODE = 'USER_APP.BOOKING.MEETING_ROOM';
 const LOCKER_CODE = 'USER_APP.LOCKER';
 export const DEMAND_CHART_CODE = 'USER_APP.CHARTS.DEMAND_CHART';
 
-/** Starts work that nobody waits for; a failure is logged, never left unhandled. */
-function fire(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    if (!isOperationCanceled(error)) logger.warn(`[Home] ${what} failed`, String(error));
-  });
-}
+const fire = backgroundRunner('[Home]');
 
 /**
  * The home tab's loads and flags: which day it shows (today, or tomorrow once
  * today's working day at the office has ended) and when it reloads. Steps that
  * would change what the tab shows are skipped once it has gone.
  */
-export class HomeTabState extends ChangeNotifier {
+export class HomeTabState extends TabLoadState {
   readonly userProvider = find(UserProvider);
   readonly scheduleProvider = find(ScheduleProvider);
   readonly featureService = find(AppFeatureService);
@@ -42,14 +35,6 @@ export class HomeTabState extends ChangeNotifier {
   readonly meetingRoomProvider = find(MeetingRoomProvider);
   readonly integrationProvider = find(IntegrationProvider);
   readonly currentSelectionProvider = find(CurrentSelectionProvider);
-
-  isLoading = true;
-  isRefreshing = false;
-  pausedAt: Date | undefined;
-
-  get mounted(): boolean {
-    return !this.isDisposed;
-  }
 
   /** What the tab does when it is created. */
   start(): void {
@@ -82,13 +67,6 @@ export class HomeTabState extends ChangeNotifier {
 
   private endOfDayFromBuilding(): Date {
     return buildEndTime(this.userProvider.preferredBuilding?.scheduleTime);
-  }
-
-  private setFlags(flags: { isLoading?: boolean; isRefreshing?: boolean }): void {
-    if (!this.mounted) return;
-    if (flags.isLoading !== undefined) this.isLoading = flags.isLoading;
-    if (flags.isRefreshing !== undefined) this.isRefreshing = flags.isRefreshing;
-    this.notifyListeners();
   }
 
   async customInIt({ hasResume = true }: { hasResume?: boolean } = {}): Promise<void> {
@@ -202,20 +180,8 @@ export class HomeTabState extends ChangeNotifier {
     return status.permissionURL ?? '';
   }
 
-  onLifecycle(state: AppLifecycleState): void {
-    if (state === 'paused') {
-      this.pausedAt = new Date();
-      return;
-    }
-    if (state !== 'resumed') return;
-    fire(
-      'resume',
-      isResumeReloadDue(this.pausedAt).then((due) => {
-        if (!due || !this.mounted) return;
-        this.setFlags({ isLoading: true });
-        fire('main load', this.customInIt({ hasResume: false }));
-        fire('buildings', this.init());
-      }),
-    );
+  protected reloadAfterResume(): void {
+    fire('main load', this.customInIt({ hasResume: false }));
+    fire('buildings', this.init());
   }
 }

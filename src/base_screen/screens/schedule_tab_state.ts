@@ -1,21 +1,14 @@
-import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
-import { logger } from '../../core/logger';
 import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
-import type { AppLifecycleState } from '../../platform/app_state';
 import { MultiCancelProvider } from '../../schedule/cancel_for_multiple_days/providers/multi_cancel_provider';
 import { repeatCalendarLastDay } from '../../schedule/domain/repeat_calendar_days';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
-import { isOperationCanceled, ScheduleProvider } from '../../schedule/providers/schedule_provider';
+import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
-import { isResumeReloadDue } from '../tab_resume';
+import { backgroundRunner, TabLoadState } from '../tab_load_state';
 import { kFirstDay, kLastDay, kToday } from './schedule_window';
 
-function fire(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    if (!isOperationCanceled(error)) logger.warn(`[Schedule tab] ${what} failed`, String(error));
-  });
-}
+const fire = backgroundRunner('[Schedule tab]');
 
 export interface DayRange {
   start: Date;
@@ -39,20 +32,12 @@ export function windowRanges(
 }
 
 /** The schedule tab's loads over the booking window, and its flags. */
-export class ScheduleTabState extends ChangeNotifier {
+export class ScheduleTabState extends TabLoadState {
   readonly scheduleProvider = find(ScheduleProvider);
   readonly userProvider = find(UserProvider);
   readonly multiCancelProvider = find(MultiCancelProvider);
   readonly currentSelectionProvider = find(CurrentSelectionProvider);
   readonly myCirclePlanProvider = find(MyCirclePlanProvider);
-
-  isLoading = true;
-  isRefreshing = false;
-  pausedAt: Date | undefined;
-
-  get mounted(): boolean {
-    return !this.isDisposed;
-  }
 
   get hasData(): boolean {
     return this.scheduleProvider.multiDaySchedules !== undefined;
@@ -85,13 +70,6 @@ export class ScheduleTabState extends ChangeNotifier {
     } finally {
       this.setFlags({ isLoading: false });
     }
-  }
-
-  private setFlags(flags: { isLoading?: boolean; isRefreshing?: boolean }): void {
-    if (!this.mounted) return;
-    if (flags.isLoading !== undefined) this.isLoading = flags.isLoading;
-    if (flags.isRefreshing !== undefined) this.isRefreshing = flags.isRefreshing;
-    this.notifyListeners();
   }
 
   /** The loads in order, each awaited; the first failure ends the sequence, and so does leaving the tab. */
@@ -130,19 +108,7 @@ export class ScheduleTabState extends ChangeNotifier {
     }
   }
 
-  onLifecycle(state: AppLifecycleState): void {
-    if (state === 'paused') {
-      this.pausedAt = new Date();
-      return;
-    }
-    if (state !== 'resumed') return;
-    fire(
-      'resume',
-      isResumeReloadDue(this.pausedAt).then((due) => {
-        if (!due || !this.mounted) return;
-        this.setFlags({ isLoading: true });
-        fire('loads', this.loadWithSkeleton());
-      }),
-    );
+  protected reloadAfterResume(): void {
+    fire('loads', this.loadWithSkeleton());
   }
 }

@@ -1,7 +1,5 @@
-import { useState } from 'react';
-
 import { useTranslation } from '../../common/widgets/use_translation';
-import { find } from '../../core/container';
+import { useLookup } from '../../core/use_controller';
 import { logger } from '../../core/logger';
 import { AppUpdateProvider } from '../providers/app_update_provider';
 import { UpdateDialogFrame } from './update_dialog_frame';
@@ -9,7 +7,7 @@ import { UpdateDialogFrame } from './update_dialog_frame';
 /** Stays until the user updates; only the system back closes it. */
 export function MandatoryUpdateDialog() {
   const { tr } = useTranslation();
-  const [provider] = useState(() => find(AppUpdateProvider));
+  const provider = useLookup(AppUpdateProvider);
   return (
     <UpdateDialogFrame
       testID="mandatory-update-dialog"

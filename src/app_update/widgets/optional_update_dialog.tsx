@@ -1,8 +1,6 @@
-import { useState } from 'react';
-
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { find } from '../../core/container';
+import { useLookup } from '../../core/use_controller';
 import { logger } from '../../core/logger';
 import { AppUpdateProvider } from '../providers/app_update_provider';
 import { UpdateDialogFrame } from './update_dialog_frame';
@@ -10,7 +8,7 @@ import { UpdateDialogFrame } from './update_dialog_frame';
 export function OptionalUpdateDialog() {
   const { tr } = useTranslation();
   const close = useCloseOverlay();
-  const [provider] = useState(() => find(AppUpdateProvider));
+  const provider = useLookup(AppUpdateProvider);
   return (
     <UpdateDialogFrame
       testID="optional-update-dialog"

@@ -65,15 +65,10 @@ export class HomeTabState extends TabLoadState {
       : today?.location?.scheduleTime;
   }
 
-  private endOfDayFromBuilding(): Date {
-    return buildEndTime(this.userProvider.preferredBuilding?.scheduleTime);
-  }
-
   async customInIt({ hasResume = true }: { hasResume?: boolean } = {}): Promise<void> {
     let light = false;
     try {
       await this.scheduleProvider.setIsHomePage(true);
-      this.endOfDayFromBuilding();
       if (this.hasData && hasResume) {
         light = true;
         this.setFlags({ isRefreshing: true });
@@ -160,7 +155,6 @@ export class HomeTabState extends TabLoadState {
     if (this.isRefreshing) return;
     this.setFlags({ isRefreshing: true });
     try {
-      this.endOfDayFromBuilding();
       this.listOfAPIs();
       await Promise.allSettled([
         this.featureService.getAccessibleFeatures({ isNeedToClearCache: true }),

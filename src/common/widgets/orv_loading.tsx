@@ -11,7 +11,7 @@ import { navigation } from '../../core/navigation_service';
 import { type Color, toCssColor } from '../../extensions/color_extensions';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { currentTheme } from './current_theme';
-import { NATIVE_DRIVER } from './native_driver';
+import { useNativeDriver as NATIVE_DRIVER } from '../../orv_ui/src/common/kit_animation';
 import { snackbars } from './orv_snackbar';
 
 // Newest last; each stop closes the newest one opened.

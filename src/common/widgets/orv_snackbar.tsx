@@ -12,7 +12,7 @@ import { IconView, materialIcon, orvIcon, ORVText, ORVTypography } from '../../o
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { ORVTheme } from '../models/theme_model';
 import { currentTheme } from './current_theme';
-import { NATIVE_DRIVER } from './native_driver';
+import { useNativeDriver as NATIVE_DRIVER } from '../../orv_ui/src/common/kit_animation';
 
 export enum SnackBarType {
   success,

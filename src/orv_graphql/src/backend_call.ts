@@ -7,13 +7,7 @@ import { Client, type HttpClient } from '../../utils/api_client';
 import { hasUnauthorizedError } from './graphql_exception';
 import { createMutation } from './mutation';
 import { createQuery } from './query';
-import {
-  setupGraphQLClient,
-  type GraphQLClient,
-  type GraphQLData,
-  type MutationOptions,
-  type QueryOptions,
-} from './setup';
+import { setupGraphQLClient, type GraphQLData, type MutationOptions, type QueryOptions } from './setup';
 
 export interface BackendCall<T> {
   /** The performance metric: its URL is the operation's name. Null for the few calls that record none. */
@@ -39,8 +33,6 @@ export interface BackendCall<T> {
   sendOAuthHeaders?: boolean;
   /** A client the service made once with `Client.init`; by default one for the current backend, per call. */
   httpClient?: HttpClient;
-  /** Hands over the GraphQL client of this call, for services that keep their latest one. */
-  onClient?: (client: GraphQLClient) => void;
   /** False for a call that may go out without a session; true by default. */
   needsSession?: boolean;
 }
@@ -79,7 +71,6 @@ export async function callBackend<T>(call: BackendCall<T>): Promise<T> {
       oAuthHeaders: call.oAuthHeaders,
       sendOAuthHeaders: call.sendOAuthHeaders,
     });
-    call.onClient?.(client);
     const metric =
       call.metric === null
         ? null

@@ -1,6 +1,6 @@
 import { CacheManager } from '../../../common/cache_manager';
 import { logger } from '../../../core/logger';
-import { callBackend, type BackendCall } from '../../../orv_graphql';
+import { callBackend } from '../../../orv_graphql';
 import { decodeJsonObject } from '../../../utils/json_reader';
 import { Building } from '../models/building_model';
 import { getAllBuildingsQuery } from './schedule_queries';
@@ -47,9 +47,7 @@ export function cachedBuildings(): Building[] | undefined {
  * lives, else the `myBuildings` query, whose list is cached without waiting for
  * the store. Nothing on failure; a "401" never ends the session here.
  */
-export async function getAccessibleBuildings(
-  options: Pick<BackendCall<Building[] | undefined>, 'onClient'> = {},
-): Promise<Building[] | undefined> {
+export async function getAccessibleBuildings(): Promise<Building[] | undefined> {
   const cached = cachedBuildings();
   if (cached !== undefined) return cached;
   return callBackend<Building[] | undefined>({
@@ -66,6 +64,5 @@ export async function getAccessibleBuildings(
       return buildings;
     },
     failure: () => undefined,
-    ...options,
   });
 }

@@ -11,13 +11,7 @@ import { MessageHandlerModel } from '../../../message_handler/domain/models/mess
 import { AlertMessageHandler } from '../../../message_handler/providers/alert_message_handler';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import { CircleUser } from '../../../my_circle/domain/model/my_circle_model';
-import {
-  callBackend,
-  GraphQLExpection,
-  type BackendCall,
-  type GraphQLClient,
-  type GraphQLData,
-} from '../../../orv_graphql';
+import { callBackend, GraphQLExpection, type BackendCall, type GraphQLData } from '../../../orv_graphql';
 import { UserProvider } from '../../../user/providers/user_provider';
 import { Client, type HttpClient } from '../../../utils/api_client';
 import { CalendarDay } from '../../../utils/calendar_day';
@@ -212,8 +206,6 @@ function isFailedEntry(entry: Readonly<Record<string, unknown>>): boolean {
 /** The backend service of the day plan, the buildings, the booking calendar and reservations. */
 export class ScheduleService {
   readonly client: HttpClient = Client.init();
-  /** The GraphQL client of the latest call. */
-  graphQLClient: GraphQLClient | undefined;
 
   // Looked up at each call, so the service can be made before the session and the shell's providers.
   private get authController(): AuthController {
@@ -228,14 +220,8 @@ export class ScheduleService {
     return find(AlertMessageHandler);
   }
 
-  private call<T>(call: Omit<BackendCall<T>, 'httpClient' | 'onClient'>): Promise<T> {
-    return callBackend<T>({
-      ...call,
-      httpClient: this.client,
-      onClient: (client) => {
-        this.graphQLClient = client;
-      },
-    });
+  private call<T>(call: Omit<BackendCall<T>, 'httpClient'>): Promise<T> {
+    return callBackend<T>({ ...call, httpClient: this.client });
   }
 
   /** The signed-in user as `hostId`; nothing when the session holds no numeric id. */
@@ -337,11 +323,7 @@ export class ScheduleService {
 
   /** Sorted by city and cached; a "401" is only logged here. */
   getAllBuildings(): Promise<Building[] | undefined> {
-    return getAccessibleBuildings({
-      onClient: (client) => {
-        this.graphQLClient = client;
-      },
-    });
+    return getAccessibleBuildings();
   }
 
   getAnonymizationPeriod(buildingId: number): Promise<AnonymizationPeriod | undefined> {

@@ -10,7 +10,6 @@ import {
   callBackend,
   GraphQLExpection,
   type BackendCall,
-  type GraphQLClient,
   type GraphQLData,
   type QueryOptions,
 } from '../../../orv_graphql';
@@ -116,13 +115,8 @@ function responseData(response: ApiResponse): JsonMap | undefined {
   throw new TypeError('The reply is not a JSON object');
 }
 
-type Call<T> = Omit<BackendCall<T>, 'onClient'>;
-
 /** The signed-in user's profile, buildings, departments, preferences, languages, e-mail subscription and car plates. */
 export class UserService {
-  /** The GraphQL client of the latest call. */
-  graphQLClient: GraphQLClient | undefined;
-
   // Looked up when used: the provider that owns this service is made before some of them are registered.
   get authController(): AuthController {
     return find(AuthController);
@@ -130,15 +124,6 @@ export class UserService {
 
   get messageHandler(): MessageHandlerProvider {
     return find(MessageHandlerProvider);
-  }
-
-  private call<T>(call: Call<T>): Promise<T> {
-    return callBackend<T>({
-      ...call,
-      onClient: (client) => {
-        this.graphQLClient = client;
-      },
-    });
   }
 
   private report(description: string, isSuccess: boolean, data?: GraphQLData): void {
@@ -159,7 +144,7 @@ export class UserService {
     mutation: QueryOptions,
     read: (data: GraphQLData) => boolean,
   ): Promise<boolean> {
-    return this.call<boolean>({
+    return callBackend<boolean>({
       metric: { name, method: 'POST' },
       operation: { mutation },
       signOutOn401: true,
@@ -171,7 +156,7 @@ export class UserService {
   }
 
   getUser(): Promise<User | undefined> {
-    return this.call<User | undefined>({
+    return callBackend<User | undefined>({
       metric: { name: 'me', method: 'GET' },
       operation: { query: getUserQuery(todayAsInt()) },
       signOutOn401: true,
@@ -185,15 +170,11 @@ export class UserService {
   }
 
   getAllBuildings(): Promise<Building[] | undefined> {
-    return getAccessibleBuildings({
-      onClient: (client) => {
-        this.graphQLClient = client;
-      },
-    });
+    return getAccessibleBuildings();
   }
 
   getAllDepartments(buildingId: number): Promise<Department[] | undefined> {
-    return this.call<Department[] | undefined>({
+    return callBackend<Department[] | undefined>({
       metric: { name: 'getAllDepartments', method: 'GET' },
       operation: { query: getDepartmentsAtLocationQuery(buildingId) },
       signOutOn401: false,
@@ -212,7 +193,7 @@ export class UserService {
       ? getUsersCarParkPreferencesQuery(buildingId, { userId })
       : getUsersDeskPreferencesQuery(buildingId);
     const field = carPark ? 'locationCarParkPreferences' : 'locationDeskPreferences';
-    return this.call<DeskAttributes[] | undefined>({
+    return callBackend<DeskAttributes[] | undefined>({
       metric: { name: 'getUsersDeskPreferences', method: 'GET' },
       operation: { query },
       signOutOn401: true,
@@ -225,7 +206,7 @@ export class UserService {
     buildingId: number,
     { type, userId }: { type?: string; userId?: number } = {},
   ): Promise<DeskPreference[] | undefined> {
-    return this.call<DeskPreference[] | undefined>({
+    return callBackend<DeskPreference[] | undefined>({
       metric: { name: 'getAllDeskPreferences', method: 'GET' },
       operation: { query: getAllDeskPreferencesQuery(buildingId, { reqType: type, userId }) },
       signOutOn401: true,
@@ -235,7 +216,7 @@ export class UserService {
   }
 
   getAvailableLanguages(): Promise<string[] | undefined> {
-    return this.call<string[] | undefined>({
+    return callBackend<string[] | undefined>({
       metric: { name: 'getAvailableLanguages', method: 'GET' },
       operation: { query: getAvailableLanguagesQuery() },
       signOutOn401: false,
@@ -246,7 +227,7 @@ export class UserService {
 
   /** False after any failure; a reply without data is false without a message. */
   getEmailSubscription(): Promise<boolean> {
-    return this.call<boolean>({
+    return callBackend<boolean>({
       metric: { name: 'getEmailSubscription', method: 'GET' },
       operation: { query: getEmailSubscriptionQuery() },
       signOutOn401: true,
@@ -258,7 +239,7 @@ export class UserService {
 
   /** The new state; false, the refusal included, is still an outcome the backend gave (success true). */
   updateEmailSubscription(status: boolean): Promise<boolean> {
-    return this.call<boolean>({
+    return callBackend<boolean>({
       metric: { name: 'updateEmailSubscription', method: 'POST' },
       operation: { mutation: updateEmailSubscriptionMutation(status) },
       signOutOn401: true,
@@ -389,13 +370,13 @@ export class UserService {
   /** A car-plate action: a refusal stores the backend's own key; other failures the generic one. */
   private carPlateAction<T>(
     name: string,
-    mutation: QueryOptions,
+    operation: BackendCall<T>['operation'],
     read: (data: GraphQLData) => T,
     failure: () => T,
   ): Promise<T> {
-    return this.call<T>({
+    return callBackend<T>({
       metric: { name, method: 'POST' },
-      operation: name === 'deleteUserCarPlateRegId' ? { query: mutation } : { mutation },
+      operation,
       signOutOn401: true,
       read,
       failure,
@@ -408,7 +389,7 @@ export class UserService {
   }
 
   getUserCarPlateRegistrationList(): Promise<GetCarPlatePreference[] | undefined> {
-    return this.call<GetCarPlatePreference[] | undefined>({
+    return callBackend<GetCarPlatePreference[] | undefined>({
       metric: { name: 'getUserCarPlateRegistrationList', method: 'GET' },
       operation: { query: getCarPlateRegistrationList() },
       signOutOn401: true,
@@ -422,7 +403,7 @@ export class UserService {
 
   /** The preferred plates of a user at a building; user id 0 is the signed-in user. */
   getCarPlatePreferences(buildingId: number, userId: number): Promise<GetCarPlatePreference[] | undefined> {
-    return this.call<GetCarPlatePreference[] | undefined>({
+    return callBackend<GetCarPlatePreference[] | undefined>({
       metric: { name: 'getCarPlatePreferences', method: 'GET' },
       operation: { mutation: getCarPlatePreferenceMutation(userId, buildingId) },
       signOutOn401: true,
@@ -444,7 +425,7 @@ export class UserService {
       (mutation) =>
         this.carPlateAction(
           name,
-          mutation,
+          { mutation },
           (data) => GetCarPlatePreference.fromJson(data.addCarPlateRegistration),
           () => undefined,
         ),
@@ -473,7 +454,7 @@ export class UserService {
       (mutation) =>
         this.carPlateAction(
           name,
-          mutation,
+          { mutation },
           (data) => GetCarPlatePreference.fromJson(data.updateCarPlateRegistration),
           () => undefined,
         ),
@@ -494,7 +475,8 @@ export class UserService {
       (query) =>
         this.carPlateAction(
           name,
-          query,
+          // Sent as a query, as the backend defines it.
+          { query },
           (data) => booleanOf(data, 'deleteUserCarPlateRegId'),
           () => false,
         ),
@@ -505,7 +487,7 @@ export class UserService {
   addUpdateCarPlatePreference(registrationId: string): Promise<boolean> {
     return this.carPlateAction(
       'addUpdateCarPlatePreference',
-      setCarPlatePreferenceMutation(registrationId),
+      { mutation: setCarPlatePreferenceMutation(registrationId) },
       (data) => booleanOf(data, 'addUpdateCarPlatePreference'),
       () => false,
     );
@@ -515,7 +497,7 @@ export class UserService {
   updateRegIdInAmenityRequest(amenityRequestId: number, regId: number): Promise<boolean> {
     return this.carPlateAction(
       'updateRegIdInAmenityRequest',
-      setUpdateRegIdInAmenityRequest(amenityRequestId, regId),
+      { mutation: setUpdateRegIdInAmenityRequest(amenityRequestId, regId) },
       () => true,
       () => false,
     );

@@ -1,20 +1,13 @@
 import { HttpError } from '../http/io';
-import { jsonReply, route, type RestRoute } from '../http/router';
+import { jsonObject, jsonReply, route, type RestRoute } from '../http/router';
 import { bookingState, resolveQueue } from '../store/booking_state';
 import type { ControlContext } from './control_routes';
-
-function fields(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Expected a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
 
 /** Test-only calls of the booking engine: its clock and the decisions of queued requests. */
 export const bookingControlRoutes: readonly RestRoute<ControlContext>[] = [
   // {"now": "2026-03-02T09:00:00Z"} sets the backend's clock; {"now": null} gives the real time back.
   route('POST', '/__control/booking/clock', (req) => {
-    const { now } = fields(req.json());
+    const { now } = jsonObject(req.json());
     const state = bookingState(req.context.store);
     if (now === null) {
       state.clock = null;
@@ -27,7 +20,7 @@ export const bookingControlRoutes: readonly RestRoute<ControlContext>[] = [
   }),
   // {"status": "ALLOCATED" | "REJECTED", "requestId"?: n}: decides every queued request, or one.
   route('POST', '/__control/booking/queue', (req) => {
-    const { status, requestId } = fields(req.json());
+    const { status, requestId } = jsonObject(req.json());
     if (status !== 'ALLOCATED' && status !== 'REJECTED')
       throw new HttpError(400, 'status must be ALLOCATED or REJECTED');
     if (requestId !== undefined && (typeof requestId !== 'number' || !Number.isInteger(requestId)))

@@ -3,7 +3,7 @@ import { verifyJwt } from '../auth/jwt';
 import type { TokenLedger } from '../auth/token_ledger';
 import { signAccessToken, UnknownUserError } from '../auth/tokens';
 import { HttpError } from '../http/io';
-import { jsonReply, route, type RestRequest, type RestRoute } from '../http/router';
+import { jsonObject, jsonReply, route, type RestRequest, type RestRoute } from '../http/router';
 import type { DevBackendSettings } from '../settings';
 import { resetServedTranslations, translationControlRoutes } from '../rest/translation';
 import type { DevStore } from '../store';
@@ -24,10 +24,7 @@ export interface ControlContext {
 const MAX_TOKEN_SECONDS = 31_536_000;
 
 function readUserId(body: unknown): { userId: number; expiresInSeconds: number | undefined } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Expected a JSON object');
-  }
-  const { userId, expiresInSeconds } = body as Record<string, unknown>;
+  const { userId, expiresInSeconds } = jsonObject(body);
   if (typeof userId !== 'number' || !Number.isInteger(userId))
     throw new HttpError(400, 'userId must be a whole number');
   if (
@@ -39,13 +36,6 @@ function readUserId(body: unknown): { userId: number; expiresInSeconds: number |
     throw new HttpError(400, `expiresInSeconds must be a whole number within ±${MAX_TOKEN_SECONDS}`);
   }
   return { userId, expiresInSeconds };
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Expected a JSON object');
-  }
-  return body as Record<string, unknown>;
 }
 
 /** The "jti" of a token this backend signed. */
@@ -101,12 +91,12 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
     return jsonReply(200, { code: req.context.codes.mint(userId) });
   }),
   route('POST', '/__control/token/revoke', async (req) => {
-    req.context.tokens.revoke(await tokenIdOf(req, fields(req.json()).token));
+    req.context.tokens.revoke(await tokenIdOf(req, jsonObject(req.json()).token));
     return jsonReply(200, { ok: true });
   }),
   // Cuts a token's lifetime to "expiresInSeconds" from now (0, the default: expired at once).
   route('POST', '/__control/token/expire', async (req) => {
-    const body = fields(req.json());
+    const body = jsonObject(req.json());
     const seconds = body.expiresInSeconds ?? 0;
     if (
       typeof seconds !== 'number' ||

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { HttpError, sendBody, sendJson, sleep } from '../http/io';
+import { jsonObject } from '../http/router';
 
 export const FAULT_KINDS = [
   'error',
@@ -47,10 +48,7 @@ function optionalInt(
 
 /** Checks a fault request from a test; anything unexpected is a 400, never a half-set fault. */
 export function parseFault(body: unknown): Fault {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Expected a JSON object');
-  }
-  const fields = body as Record<string, unknown>;
+  const fields = jsonObject(body);
   const { operation, kind, message, code } = fields;
   if (typeof operation !== 'string' || operation.trim() === '') {
     throw new HttpError(400, 'operation must be a non-empty text');

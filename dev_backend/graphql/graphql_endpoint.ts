@@ -4,7 +4,7 @@ import { createSchema, createYoga } from 'graphql-yoga';
 
 import type { TokenLedger } from '../auth/token_ledger';
 import { verifyAccessToken, type TokenIssuer } from '../auth/tokens';
-import { header, sendBody, sendJson } from '../http/io';
+import { bearerOf, header, sendBody, sendJson } from '../http/io';
 import { mergeResolvers, type DevContext } from '../resolvers';
 import { loadSchemaSDL } from '../schema';
 import type { DevBackendSettings } from '../settings';
@@ -28,9 +28,7 @@ const DROPPED_HEADERS = new Set([
 ]);
 
 export function bearerToken(req: IncomingMessage): string | null {
-  const value = header(req, 'authorization');
-  const match = value === undefined ? null : /^Bearer ([A-Za-z0-9._~+/=-]+)$/i.exec(value.trim());
-  return match?.[1] ?? null;
+  return bearerOf(header(req, 'authorization'));
 }
 
 export interface GraphQLEndpoint {

@@ -37,6 +37,12 @@ export function header(req: IncomingMessage, name: string): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
+/** The token of an "Authorization: Bearer <token>" value; null for anything else. */
+export function bearerOf(value: string | undefined): string | null {
+  const match = value === undefined ? null : /^Bearer ([A-Za-z0-9._~+/=-]+)$/i.exec(value.trim());
+  return match?.[1] ?? null;
+}
+
 export function sendBody(
   res: ServerResponse,
   status: number,

@@ -117,6 +117,14 @@ export function parseJsonBody(body: Buffer): unknown {
   }
 }
 
+/** The fields of a JSON body that must be an object; arrays and scalars are a 400. */
+export function jsonObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Expected a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
 export function writeReply(res: ServerResponse, reply: RestReply): void {
   if ('json' in reply) sendJson(res, reply.status, reply.json, reply.headers);
   else sendBody(res, reply.status, reply.text, reply.contentType, reply.headers);

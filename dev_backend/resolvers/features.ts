@@ -1,9 +1,8 @@
 import * as path from 'node:path';
 
-import { GraphQLError } from 'graphql';
-
 import { FIXTURES_DIR, type DevStore } from '../store';
 import { fixtureReader, readFixtureFile, type FixtureReader } from '../store/fixture_values';
+import { refuse } from './access';
 import type { FeatureResolvers, FieldResolver } from './context';
 
 /** The seed of this feature, shared with the app's record tests: dev_backend/fixtures/features.json. */
@@ -63,17 +62,13 @@ export function readFeatureFixtures(
 let fixtures: FeatureFixtures | undefined;
 const seed = (): FeatureFixtures => (fixtures ??= readFeatureFixtures());
 
-function forbidden(message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code: '403' } });
-}
-
 /** The caller, or a colleague of the caller's account; an unknown id is refused like a foreign one. */
 function subjectOf(store: DevStore, callerId: number, userId: number | null | undefined): number {
   if (userId === null || userId === undefined || userId === 0 || userId === callerId) return callerId;
   const caller = store.user(callerId);
   const colleague = store.user(userId);
   if (caller === undefined || colleague === undefined || colleague.accountId !== caller.accountId) {
-    throw forbidden('Not a colleague of your account');
+    throw refuse('Not a colleague of your account', '403');
   }
   return userId;
 }

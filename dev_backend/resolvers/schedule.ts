@@ -1,5 +1,3 @@
-import { GraphQLError } from 'graphql';
-
 import type { Building, DevStore } from '../store';
 import {
   book,
@@ -18,20 +16,8 @@ import {
   type Reservation,
 } from '../store/booking_state';
 import { userState } from '../store/user_state';
-import type { DevContext, FeatureResolvers, FieldResolver } from './context';
-
-function refuse(message: string, code: string, data?: string): GraphQLError {
-  return new GraphQLError(message, { extensions: data === undefined ? { code } : { code, data } });
-}
-
-function accessibleBuilding(context: DevContext, id: number): Readonly<Building> {
-  const user = context.store.user(context.userId);
-  if (user === undefined) throw refuse('Unknown user', '401');
-  const building = context.store.building(id);
-  if (building === undefined || building.accountId !== user.accountId)
-    throw refuse(`No building ${id}`, '404', 'building.not.found');
-  return building;
-}
+import { accessibleBuilding, refuse } from './access';
+import type { FeatureResolvers, FieldResolver } from './context';
 
 function day(value: number, name: string): number {
   if (!validDay(value)) throw refuse(`${name} is not a yyyyMMdd day`, '400', 'invalid.date');

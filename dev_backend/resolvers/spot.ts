@@ -1,7 +1,6 @@
-import { GraphQLError } from 'graphql';
-
 import type { DevStore } from '../store';
 import { spotState, type SpotState } from '../store/spot_state';
+import { refuse } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
 /** The tag of a code: its last path segment, as the check-in links carry it. */
@@ -100,10 +99,7 @@ function timeZoneOf(store: DevStore, spaceId: number): string {
 const spot: FieldResolver<{ qr: string; date: number }> = (_parent, { qr }, context: DevContext) => {
   const state = spotState(context.store);
   const found = evaluate(state, context.userId, qr);
-  if (found === undefined)
-    throw new GraphQLError('This code is not a check-in code of your company', {
-      extensions: { code: '404' },
-    });
+  if (found === undefined) throw refuse('This code is not a check-in code of your company', '404');
   const zone = timeZoneOf(context.store, found.spaceId);
   return {
     availability: { value: found.available, reasonCode: found.reasonCode },

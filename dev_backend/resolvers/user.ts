@@ -1,6 +1,5 @@
-import { GraphQLError } from 'graphql';
-
 import type { Building, DevStore, User } from '../store';
+import { validDay } from '../store/booking_state';
 import {
   profileOf,
   userState,
@@ -9,21 +8,8 @@ import {
   type CarPlate,
   type UserState,
 } from '../store/user_state';
+import { accessibleBuilding, refuse, signedInUser } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
-
-/**
- * A GraphQL error as the tenant's backend sends them: `code` in the extensions and,
- * for failures the app shows, a translation key under `data`.
- */
-function refuse(message: string, code: string, data?: string): GraphQLError {
-  return new GraphQLError(message, { extensions: data === undefined ? { code } : { code, data } });
-}
-
-function signedInUser({ store, userId }: DevContext): Readonly<User> {
-  const user = store.user(userId);
-  if (user === undefined) throw refuse('Unknown user', '401');
-  return user;
-}
 
 /** The user a `userId` argument names: absent or 0 is the signed-in user; nobody else, yet. */
 export function permittedUserId(context: DevContext, userId: number | null | undefined): number {
@@ -35,12 +21,6 @@ export function permittedUserId(context: DevContext, userId: number | null | und
 function accessibleBuildings(context: DevContext): readonly Readonly<Building>[] {
   const { accountId } = signedInUser(context);
   return context.store.buildings().filter((b) => b.accountId === accountId);
-}
-
-function accessibleBuilding(context: DevContext, id: number): Readonly<Building> {
-  const building = accessibleBuildings(context).find((b) => b.id === id);
-  if (building === undefined) throw refuse(`No building ${id}`, '404', 'building.not.found');
-  return building;
 }
 
 function buildingOut(building: Readonly<Building>) {
@@ -100,12 +80,9 @@ function saveAttributes(
   return true;
 }
 
+// This API takes no day before 1900, unlike the booking calendar.
 function isDate(value: number): boolean {
-  const year = Math.floor(value / 10000);
-  const month = Math.floor(value / 100) % 100;
-  const day = value % 100;
-  if (year < 1900 || year > 9999 || month < 1 || month > 12 || day < 1) return false;
-  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return validDay(value) && value >= 19000101;
 }
 
 function platesOf(state: UserState, userId: number): CarPlate[] {

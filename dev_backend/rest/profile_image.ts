@@ -1,4 +1,5 @@
 import { verifyAccessToken } from '../auth/tokens';
+import { bearerOf } from '../http/io';
 import { jsonReply, route, type RestRequest, type RestRoute } from '../http/router';
 import { profileOf, userState, type UploadedPart } from '../store/user_state';
 import type { RestContext } from './index';
@@ -58,13 +59,8 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] | null {
   }
 }
 
-function bearer(value: string | undefined): string | null {
-  const match = value === undefined ? null : /^Bearer ([A-Za-z0-9._~+/=-]+)$/i.exec(value.trim());
-  return match?.[1] ?? null;
-}
-
 async function caller(req: RestRequest<RestContext>): Promise<number | null> {
-  const token = bearer(req.header('authorization'));
+  const token = bearerOf(req.header('authorization'));
   const userId = token === null ? null : await verifyAccessToken(req.context, token);
   return userId === null || req.context.store.user(userId) === undefined ? null : userId;
 }

@@ -94,10 +94,17 @@ export const signOnRoutes: readonly RestRoute<RestContext>[] = [
     const referrer = checkedReferrer(req, form.get('referrer'));
     if (referrer === undefined) return refused();
     const email = (form.get('email') ?? '').trim();
-    const users = req.context.store.users();
-    const user = users.find((u) => u.email.toLowerCase() === email.toLowerCase());
+    const user = req.context.store.userByEmail(email);
     if (user === undefined) {
-      return page(200, signOnForm(referrer, email, users, `No account for "${email}" at this workplace.`));
+      return page(
+        200,
+        signOnForm(
+          referrer,
+          email,
+          req.context.store.users(),
+          `No account for "${email}" at this workplace.`,
+        ),
+      );
     }
     const code = req.context.codes.mint(user.id);
     const domain = user.email.slice(user.email.lastIndexOf('@') + 1);

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { verifyAccessToken } from '../auth/tokens';
+import { bearerOf } from '../http/io';
 import { jsonReply, route, type RestRoute } from '../http/router';
 import { FIXTURES_DIR, FixtureError } from '../store';
 import type { RestContext } from './index';
@@ -40,11 +41,6 @@ function themes(): ReadonlyMap<number, BrandColors> {
   return loaded;
 }
 
-function bearer(value: string | undefined): string | null {
-  const match = value === undefined ? null : /^Bearer ([A-Za-z0-9._~+/=-]+)$/i.exec(value.trim());
-  return match?.[1] ?? null;
-}
-
 /**
  * GET "/account/theme": the brand colours of the caller's account under "brandcolors"; an
  * account without a brand gets a reply without the entry. A missing, bad or expired bearer is
@@ -52,7 +48,7 @@ function bearer(value: string | undefined): string | null {
  */
 export const themeRoutes: readonly RestRoute<RestContext>[] = [
   route<RestContext>('GET', '/account/theme', async (req) => {
-    const token = bearer(req.header('authorization'));
+    const token = bearerOf(req.header('authorization'));
     const userId = token === null ? null : await verifyAccessToken(req.context, token);
     const user = userId === null ? undefined : req.context.store.user(userId);
     if (user === undefined) return jsonReply(401, 'Unauthorized');

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { applySeedBookings, readSeedBookings } from './booking_seed';
+import { applySeedBookings, dayIn, readSeedBookings } from './booking_seed';
 import type { DevStore } from './dev_store';
 import { FIXTURES_DIR } from './fixture_reader';
 import { fixtureReader, type FixtureReader } from './fixture_values';
@@ -218,14 +218,7 @@ export function now(state: BookingState): Date {
 
 /** Today in the building's zone, by the backend's clock. */
 export function todayAt(state: BookingState, building: Readonly<Building>): number {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: building.timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now(state));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return part('year') * 10000 + part('month') * 100 + part('day');
+  return dayIn(building.timeZone, now(state), 0);
 }
 
 export function calendarOf(state: BookingState, buildingId: number): BookingCalendar {

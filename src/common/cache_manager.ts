@@ -2,6 +2,7 @@ import { ORVRemoteConfig } from '../config/remote_config';
 import { container } from '../core/container';
 import { logger } from '../core/logger';
 import { plainStorePort, type JsonValue, type PlainStorePort } from '../platform/plain_store';
+import { isJsonMap } from '../utils/json_reader';
 
 /** What may be cached: JSON, or records that turn themselves into JSON. */
 export type CacheableValue = JsonValue | { toJSON(): unknown } | readonly CacheableValue[];
@@ -15,10 +16,6 @@ export interface CacheEntry {
 
 const EXPIRY_KEY = 'cacheExpiryInMilliseconds';
 const DEFAULT_LIFETIME_MS = 600_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Expiring entries in the plain store. Reads are synchronous over the store's
@@ -52,7 +49,7 @@ export class CacheManager {
     const store = CacheManager.localStorage;
     const entry = store.get(key);
     if (entry === undefined) return undefined;
-    const expiry = isRecord(entry) ? entry.expiryTime : undefined;
+    const expiry = isJsonMap(entry) ? entry.expiryTime : undefined;
     if (typeof expiry !== 'number' || !Number.isInteger(expiry)) {
       logger.warn(`[Cache] unreadable entry "${key}" dropped`);
       CacheManager.drop(store, key);

@@ -12,7 +12,8 @@ export class AppFeaturesProvider extends ChangeNotifier {
 
   /** False for a code that is not a key and for an absent building. */
   isFeatureAtLocation(code: string, locationId?: number): boolean {
+    // featureCheck without a building means "anywhere", which this test must not answer.
     if (locationId === undefined) return false;
-    return this.appFeatureService.featureLocations.get(code)?.includes(locationId) ?? false;
+    return this.appFeatureService.featureCheck(code, locationId);
   }
 }

@@ -1,7 +1,15 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
-import { callBackend, type GraphQLData } from '../../orv_graphql';
-import { JsonTypeError, isJsonMap, toInt, toListOf, toObjectList } from '../../utils/json_reader';
+import { callBackend } from '../../orv_graphql';
+import {
+  JsonTypeError,
+  isJsonMap,
+  readObjectList,
+  required,
+  toInt,
+  toListOf,
+  toObjectList,
+} from '../../utils/json_reader';
 import { CacheManager } from '../cache_manager';
 import { AccountPreference } from '../models/account_preference_model';
 import { Feature } from '../models/feature_model';
@@ -68,12 +76,6 @@ function readCachedFeatures(cached: unknown): Feature[] | undefined {
   }
 }
 
-function required(data: GraphQLData, field: string): unknown {
-  const value = data[field];
-  if (value === undefined || value === null) throw new JsonTypeError(field, 'a value', value);
-  return value;
-}
-
 /**
  * The user's feature codes, and for each code the buildings where it applies,
  * with the account and space preferences the booking screens start from.
@@ -108,11 +110,7 @@ export class AppFeatureService extends ChangeNotifier {
       metric: { name: 'accountPreference', method: 'GET' },
       operation: { query: getUserSpacePreferenceQuery() },
       signOutOn401: true,
-      read: (data) => {
-        const list = data.allSpacePrefForUser;
-        if (list === undefined || list === null) return undefined;
-        return toObjectList(list, 'allSpacePrefForUser', UserSpacePreference.fromMap);
-      },
+      read: (data) => readObjectList(data, 'allSpacePrefForUser', UserSpacePreference.fromMap),
       failure: () => undefined,
     });
     if (preferences === undefined) return;
@@ -125,7 +123,7 @@ export class AppFeatureService extends ChangeNotifier {
       metric: { name: 'accountPreference', method: 'GET' },
       operation: { query: accountPreferenceQuery() },
       signOutOn401: true,
-      read: (data) => AccountPreference.fromMap(required(data, 'accountPreference')),
+      read: (data) => required(data, 'accountPreference', (value) => AccountPreference.fromMap(value)),
       failure: () => undefined,
     });
     if (preference === undefined) return;
@@ -149,7 +147,8 @@ export class AppFeatureService extends ChangeNotifier {
       metric: { name: 'accessibleFeatures', method: 'GET' },
       operation: { query: accessibleFeaturesQuery() },
       signOutOn401: true,
-      read: (data) => toObjectList(required(data, 'accessibleFeature'), 'accessibleFeature', Feature.fromMap),
+      read: (data) =>
+        required(data, 'accessibleFeature', (value, where) => toObjectList(value, where, Feature.fromMap)),
       failure: () => undefined,
     });
     if (features === undefined) return;
@@ -210,7 +209,7 @@ export class AppFeatureService extends ChangeNotifier {
       operation: { query: locationListForUserFeatureQuery(userId, CAR_PARK_FEATURE_TOKEN) },
       signOutOn401: true,
       read: (data) =>
-        toListOf(required(data, 'locationListForUserFeature'), 'locationListForUserFeature', toInt),
+        required(data, 'locationListForUserFeature', (value, where) => toListOf(value, where, toInt)),
       failure: () => [],
     });
     this.carParkLocationIds = list;

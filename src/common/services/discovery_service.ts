@@ -2,16 +2,13 @@ import { FlavorConfig, FlavorValues } from '../../config/flavor_config';
 import { logger } from '../../core/logger';
 import { environment } from '../../env/environment';
 import { Client, DefaultAPIProvider, describeRequestError, type HttpClient } from '../../utils/api_client';
+import { isJsonMap } from '../../utils/json_reader';
 import { dnsDomain } from './email_address';
 
 export const TENANT_PATH = '/tenant/';
 
 class MalformedDiscoveryReply extends Error {
   override name = 'MalformedDiscoveryReply';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function requiredText(app: Record<string, unknown>, key: string): string {
@@ -27,9 +24,9 @@ function requiredText(app: Record<string, unknown>, key: string): string {
  * the environment's values.
  */
 export function tenantValuesOf(body: unknown, current: FlavorValues): FlavorValues {
-  const data = isRecord(body) ? body.data : undefined;
-  const app = isRecord(data) ? data.APP : undefined;
-  if (!isRecord(app)) throw new MalformedDiscoveryReply('data.APP is missing');
+  const data = isJsonMap(body) ? body.data : undefined;
+  const app = isJsonMap(data) ? data.APP : undefined;
+  if (!isJsonMap(app)) throw new MalformedDiscoveryReply('data.APP is missing');
   const refresh = app.refreshTokenURL;
   if (refresh !== undefined && refresh !== null && typeof refresh !== 'string') {
     throw new MalformedDiscoveryReply('refreshTokenURL is not a text');

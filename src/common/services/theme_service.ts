@@ -4,6 +4,7 @@ import { AUTH_TOKEN_KEY } from '../../login/session_keys';
 import { plainStorePort } from '../../platform/plain_store';
 import { secureStorePort } from '../../platform/secure_store';
 import { describeError } from '../../platform/support/describe_error';
+import { isJsonMap } from '../../utils/json_reader';
 import { defaultTheme, ORVTheme } from '../models/theme_model';
 import { backendThemeApi, type ThemeApi } from './theme_api';
 
@@ -18,16 +19,12 @@ export class ThemeReplyError extends Error {
   override name = 'ThemeReplyError';
 }
 
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The reply's "brandcolors"; a reply without one means "no brand", which is the defaults. */
 export function brandColorsOf(body: unknown): Readonly<Record<string, unknown>> {
-  if (!isMap(body)) throw new ThemeReplyError('The theme reply is not an object');
+  if (!isJsonMap(body)) throw new ThemeReplyError('The theme reply is not an object');
   const colors = body.brandcolors;
   if (colors === undefined || colors === null) return {};
-  if (!isMap(colors)) throw new ThemeReplyError('"brandcolors" is not an object');
+  if (!isJsonMap(colors)) throw new ThemeReplyError('"brandcolors" is not an object');
   return colors;
 }
 

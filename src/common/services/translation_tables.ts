@@ -3,22 +3,19 @@
  * the packaged file is taken whole or not at all; the stored copy is read
  * leniently, so one bad entry cannot cost the user every text.
  */
+import { isJsonMap } from '../../utils/json_reader';
 import type { TranslationTable, Translations } from './localization_service';
 
 export class TranslationFormatError extends Error {
   override name = 'TranslationFormatError';
 }
 
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Every member must be a map of texts; anything else rejects the whole file. */
 export function readTranslationFile(value: unknown): Translations {
-  if (!isMap(value)) throw new TranslationFormatError('The translation file is not an object');
+  if (!isJsonMap(value)) throw new TranslationFormatError('The translation file is not an object');
   return Object.fromEntries(
     Object.entries(value).map(([code, table]): [string, TranslationTable] => {
-      if (!isMap(table)) throw new TranslationFormatError(`"${code}" is not a map of texts`);
+      if (!isJsonMap(table)) throw new TranslationFormatError(`"${code}" is not a map of texts`);
       for (const [key, text] of Object.entries(table)) {
         if (typeof text !== 'string') throw new TranslationFormatError(`"${code}.${key}" is not a text`);
       }
@@ -29,10 +26,10 @@ export function readTranslationFile(value: unknown): Translations {
 
 /** Members that are maps, with only their text entries; everything else is skipped. */
 export function readStoredTranslations(value: unknown): Translations {
-  if (!isMap(value)) return {};
+  if (!isJsonMap(value)) return {};
   const out: [string, TranslationTable][] = [];
   for (const [code, table] of Object.entries(value)) {
-    if (!isMap(table)) continue;
+    if (!isJsonMap(table)) continue;
     const texts: Record<string, string> = {};
     for (const [key, text] of Object.entries(table)) if (typeof text === 'string') texts[key] = text;
     out.push([code, texts]);

@@ -20,6 +20,7 @@ import {
   responseHeader,
   type ApiResponse,
 } from '../../utils/api_client';
+import { isJsonMap } from '../../utils/json_reader';
 import {
   ACCOUNT_ID_KEY,
   AUTH_TOKEN_KEY,
@@ -29,7 +30,7 @@ import {
 } from '../session_keys';
 import { PENDING_SIGN_IN_MS, PendingSignIn } from './pending_sign_in';
 import { formatRefreshMoment } from './refresh_moment';
-import { browserLaunchAddress, signInAddress } from './sign_in_address';
+import { browserLaunchAddress, signInAddress, type SignInReferrer } from './sign_in_address';
 import { isOwnSignInCallback, queryParameter, readRedirect, withoutQueryPart } from './sign_in_redirect';
 
 /** What a code exchange yields; the keys are those the sign-in reads. */
@@ -61,10 +62,6 @@ function delay(ms: number): Promise<void> {
 
 function withRequiredRefreshToken(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}requiredRefreshToken=true`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function numberField(fields: Record<string, unknown>, key: string): number | undefined {
@@ -157,34 +154,18 @@ export class LoginService {
     const signInURL = FlavorConfig.instance.values.signInURL ?? '';
     const webCallback = appLinksPort.get().webCallbackAddress();
     await PendingSignIn.begin();
-    if (webCallback !== undefined) {
-      const address = signInAddress({
-        signInURL,
-        referrer: { kind: 'web', callbackAddress: webCallback },
-        accountId,
-        email,
-      });
-      logger.debug(`[Login URL] ${withoutQueryPart(address)}`);
-      return this.authSession(address, `web.${packageName}`);
-    }
-    if (browserPrefix === undefined) {
-      const address = signInAddress({
-        signInURL,
-        referrer: { kind: 'authSession', appAddress },
-        accountId,
-        email,
-      });
-      logger.debug(`[Login URL] ${withoutQueryPart(address)}`);
-      return this.authSession(address, `web.${packageName}`);
-    }
-    const address = signInAddress({
-      signInURL,
-      referrer: { kind: 'externalBrowser', appAddress },
-      accountId,
-      email,
-    });
+    // With a web callback the reply comes back through it, so no external browser is used.
+    const externalPrefix = webCallback === undefined ? browserPrefix : undefined;
+    const referrer: SignInReferrer =
+      webCallback !== undefined
+        ? { kind: 'web', callbackAddress: webCallback }
+        : externalPrefix === undefined
+          ? { kind: 'authSession', appAddress }
+          : { kind: 'externalBrowser', appAddress };
+    const address = signInAddress({ signInURL, referrer, accountId, email });
     logger.debug(`[Login URL] ${withoutQueryPart(address)}`);
-    const launch = browserLaunchAddress(browserPrefix, address);
+    if (externalPrefix === undefined) return this.authSession(address, `web.${packageName}`);
+    const launch = browserLaunchAddress(externalPrefix, address);
     const reporting = errorReportingPort.get();
     try {
       const launcher = urlLauncherPort.get();
@@ -273,14 +254,14 @@ export class LoginService {
 
   private async signInResult(response: ApiResponse, token: string): Promise<SignInResult> {
     const body: unknown = response.data;
-    if (!isRecord(body)) throw new TypeError('the exchange reply is not an object');
+    if (!isJsonMap(body)) throw new TypeError('the exchange reply is not an object');
     const result: SignInResult = { token, xAuthKeyExpiry: await this.getExpiryTime(token) };
     const userId = numberField(body, 'id');
     if (userId !== undefined) result.user_id = userId;
     const email = textField(body, 'email');
     if (email !== undefined) result.email = email;
     const account = body.account;
-    if (isRecord(account)) {
+    if (isJsonMap(account)) {
       const accountId = numberField(account, 'id');
       if (accountId !== undefined) result.account_id = accountId;
       const logoUrl = textField(account, 'logoUrl');

@@ -1,14 +1,11 @@
 import { trKey, tr, trParams } from '../../common/services/localization_service';
 import { showORVSnackbar, SnackBarType } from '../../common/widgets/orv_snackbar';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { isJsonMap } from '../../utils/json_reader';
 import { MessageHandlerModel } from '../domain/models/message_handler_model';
 
 const EARLY_CHECK_IN = trKey('space.unavailable.before.checkin.self');
 const EARLY_CHECK_IN_BUFFER = trKey('space.unavailable.before.checkin.buffer.self');
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The buffer "hhmm" of an automatic check-in that came too early, as "hh:mm";
@@ -18,7 +15,7 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
 function earlyCheckInBuffer(model: MessageHandlerModel): string | undefined {
   if (model.description !== EARLY_CHECK_IN) return undefined;
   const autoCheckIn = model.data?.autoCheckIn;
-  if (!isMap(autoCheckIn)) return undefined;
+  if (!isJsonMap(autoCheckIn)) return undefined;
   const buffer = autoCheckIn.buffer;
   if (typeof buffer !== 'string' || buffer.length < 4) return undefined;
   return `${buffer.slice(0, 2)}:${buffer.slice(2, 4)}`;

@@ -1,4 +1,5 @@
 import type { TransportFailure } from '../../utils/api_client';
+import { describeValue } from '../../utils/record_values';
 
 /** One GraphQL error as the backend sends it; the backend's code is `extensions.code`, a number or a text. */
 export interface GraphQLErrorRecord {
@@ -8,20 +9,10 @@ export interface GraphQLErrorRecord {
   extensions?: Readonly<Record<string, unknown>>;
 }
 
-/** Maps and lists in the text form the error log and reports have always shown, e.g. "{code: 401}". */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
-  }
-  return String(value);
-}
-
+/** Each error's `extensions` in the text form logs and reports have always shown, e.g. "{code: 401}". */
 export function graphQLErrorsText(errors: readonly GraphQLErrorRecord[] | undefined): string {
   if (errors === undefined) return '[GRAPHQL ERROR] null';
-  return `[GRAPHQL ERROR] (${errors.map((error) => textForm(error.extensions)).join(', ')})`;
+  return `[GRAPHQL ERROR] (${errors.map((error) => describeValue(error.extensions)).join(', ')})`;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   type HttpClient,
   type TransportFailure,
 } from '../../utils/api_client';
+import { isJsonMap } from '../../utils/json_reader';
 import type { GraphQLErrorRecord } from './graphql_exception';
 
 /** One document with its variables; argument values travel only as variables. */
@@ -33,16 +34,12 @@ export interface QueryResult {
 
 const GRAPHQL_PATH = '/graphql';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readError(value: unknown): GraphQLErrorRecord | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isJsonMap(value)) return undefined;
   const error: GraphQLErrorRecord = { message: typeof value.message === 'string' ? value.message : '' };
   if (Array.isArray(value.locations)) error.locations = value.locations as GraphQLErrorRecord['locations'];
   if (Array.isArray(value.path)) error.path = value.path as GraphQLErrorRecord['path'];
-  if (isRecord(value.extensions)) error.extensions = value.extensions;
+  if (isJsonMap(value.extensions)) error.extensions = value.extensions;
   return error;
 }
 
@@ -50,9 +47,9 @@ const BAD_REPLY: QueryResult = { exception: { graphqlErrors: [], linkException: 
 
 /** Reads a GraphQL reply body; anything that is not one counts as a transport failure. */
 export function readGraphQLReply(body: unknown): QueryResult {
-  if (!isRecord(body)) return BAD_REPLY;
+  if (!isJsonMap(body)) return BAD_REPLY;
   const { data, errors } = body;
-  if (data !== undefined && data !== null && !isRecord(data)) return BAD_REPLY;
+  if (data !== undefined && data !== null && !isJsonMap(data)) return BAD_REPLY;
   if (errors !== undefined && errors !== null && !Array.isArray(errors)) return BAD_REPLY;
   const graphqlErrors: GraphQLErrorRecord[] = [];
   for (const item of (errors as unknown[] | null | undefined) ?? []) {
@@ -61,7 +58,7 @@ export function readGraphQLReply(body: unknown): QueryResult {
     graphqlErrors.push(error);
   }
   const result: QueryResult = {};
-  if (isRecord(data)) result.data = data;
+  if (isJsonMap(data)) result.data = data;
   if (graphqlErrors.length > 0) result.exception = { graphqlErrors };
   return result;
 }

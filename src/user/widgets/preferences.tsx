@@ -90,10 +90,10 @@ function Row({ testID, captionKey, children, onEdit, gap }: RowProps) {
   );
 }
 
-function NotSetYet() {
+function NotSetYet({ testID }: { testID?: string }) {
   const [theme] = useState(currentTheme);
   return (
-    <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryAction })}>
+    <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryAction })} testID={testID}>
       {tr('not.set.yet.title')}
     </ORVText>
   );
@@ -224,7 +224,13 @@ export function Preferences() {
           gap={narrow}
           onEdit={run('car details', () => openCarDetails(userProvider))}
         >
-          {rows.carPlate === '' ? <NotSetYet /> : <ORVText style={value}>{rows.carPlate}</ORVText>}
+          {rows.carPlate === '' ? (
+            <NotSetYet testID="preference-row-car-plate-value" />
+          ) : (
+            <ORVText style={value} testID="preference-row-car-plate-value">
+              {rows.carPlate}
+            </ORVText>
+          )}
         </Row>
       )}
       {rows.emailNotifications ? (

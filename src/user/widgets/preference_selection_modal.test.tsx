@@ -10,6 +10,7 @@ import { DeskPreference } from '../domain/models/desk_preferences_model';
 import { PreferenceType } from './preference_selection_modal';
 import { chosenAttributes, groupValueMapOf, noPreference, prepareGroups } from './preference_selection_state';
 import {
+  ALICE,
   fault,
   listBoxHeight,
   openSheet,
@@ -305,5 +306,44 @@ describe('the language and department kinds', () => {
     await waitFor(() => expect(screen.queryByTestId('preference-sheet')).not.toBeOnTheScreen());
     expect(await graphqlRequests(backend, 'spacePreferences')).toEqual([]);
     expect(provider.preferredDepartment?.name).toBe('Engineering');
+  });
+});
+
+describe('from a booking', () => {
+  test.each([
+    ['with plates: the default-plate tick box', true],
+    ['without: the required-car note', false],
+  ])('the note under the sheet %s', async (_case, hasCarDetails) => {
+    const { provider } = await signedInWith(backend, ALICE, { preferences: true });
+    await waitFor(() => expect(provider.registeredCarPlates).toHaveLength(2));
+    await openSheet(PreferenceType.carDetails, { isFromAccount: false, hasCarDetails });
+    const note = screen.getByTestId('preference-booking-note');
+    if (hasCarDetails) {
+      expect(note).toHaveTextContent(/Also make this car my default/);
+      fireEvent.press(screen.getByTestId('preference-default-plate'));
+      expect(provider.updateDefaultCarPlate.value).toBe(true);
+    } else {
+      expect(note).toHaveTextContent(/^\* A registered car is required/);
+    }
+    expect(screen.queryByTestId('preference-save')).not.toBeOnTheScreen();
+    expect(listBoxHeight()).toBe(230);
+  });
+
+  test('closing the plate list applies the plate ticked there; from the account nothing is applied', async () => {
+    const { provider } = await signedInWith(backend, ALICE, { preferences: true });
+    provider.carNumber.value = 'XY 987 ZZ';
+    await openSheet(PreferenceType.carDetails, { isFromAccount: false });
+    expect(provider.selectedCarRegistrationId).toBe(2);
+    provider.carNumber.value = '';
+    fireEvent.press(screen.getByTestId('preference-close'));
+    await waitFor(() => expect(screen.queryByTestId('preference-sheet')).not.toBeOnTheScreen());
+    expect(provider.carNumber.value).toBe('XY 987 ZZ');
+
+    provider.carNumber.value = 'XY 987 ZZ';
+    await openSheet(PreferenceType.carDetails);
+    provider.carNumber.value = '';
+    fireEvent.press(screen.getByTestId('preference-close'));
+    await waitFor(() => expect(screen.queryByTestId('preference-sheet')).not.toBeOnTheScreen());
+    expect(provider.carNumber.value).toBe('');
   });
 });

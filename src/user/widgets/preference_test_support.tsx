@@ -46,16 +46,14 @@ export async function signedInWith(
   return { fakes, provider };
 }
 
-/** Opens the sheet of `type` over an empty page, as the account panel opens it, and waits for its list. */
-export async function openSheet(type: PreferenceType, title = 'Title'): Promise<void> {
+/** Opens the sheet of `type` over an empty page (as the account panel does unless told) and waits for its list. */
+export async function openSheet(
+  type: PreferenceType,
+  { isFromAccount = true, hasCarDetails = true }: { isFromAccount?: boolean; hasCarDetails?: boolean } = {},
+): Promise<void> {
   renderPage('/edit-preferences', () => <View testID="page-under-sheet" />);
   await act(async () => {
-    void showPreferenceSelectionModal({
-      title,
-      preferenceType: type,
-      hasCarDetails: true,
-      isFromAccount: true,
-    });
+    void showPreferenceSelectionModal({ title: 'Title', preferenceType: type, hasCarDetails, isFromAccount });
   });
   await waitFor(() => expect(screen.getByTestId('preference-list-box')).toBeTruthy());
 }

@@ -243,7 +243,7 @@ export function Preferences() {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 20, paddingVertical: 20 },
+  panel: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowText: { flex: 1, marginRight: 12 },
   caption: { marginBottom: 4 },

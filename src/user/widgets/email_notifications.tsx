@@ -66,14 +66,14 @@ export function Notifications() {
       logger.warn('[Preferences] e-mail subscription not changed', String(error)),
     );
   };
-  const onChanged = (value: boolean) => {
-    if (value) {
-      toggle(true);
-      return;
-    }
+  const showConfirmationDialouge = () => {
     showORVDialog(<SwitchOffDialog onYes={() => toggle(false)} />).catch((error: unknown) =>
       logger.warn('[Preferences] dialog failed', String(error)),
     );
+  };
+  const onChanged = (value: boolean) => {
+    if (value) toggle(true);
+    else showConfirmationDialouge();
   };
 
   return (

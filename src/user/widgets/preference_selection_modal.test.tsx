@@ -8,7 +8,12 @@ import { plainStorePort } from '../../platform/plain_store';
 import { ACCESSIBLE_BUILDINGS_KEY } from '../../schedule/domain/services/accessible_buildings';
 import { DeskPreference } from '../domain/models/desk_preferences_model';
 import { PreferenceType } from './preference_selection_modal';
-import { chosenAttributes, groupValueMapOf, noPreference, prepareGroups } from './preference_selection_state';
+import {
+  chosenAttributes,
+  getGroupValueMapDeskAttributes,
+  noPreference,
+  prepareGroups,
+} from './preference_selection_state';
 import {
   ALICE,
   fault,
@@ -54,7 +59,7 @@ describe('the choice each attribute group starts with', () => {
     ['a group without a match', [attribute(12)], [screenGroup(), deskGroup()], [12, -1]],
     ['an unknown saved attribute', [attribute(99)], [screenGroup()], [-1]],
   ])('%s', (_case, saved, groups, expected) => {
-    const map = groupValueMapOf(saved, groups);
+    const map = getGroupValueMapDeskAttributes(saved, groups);
     expect(map === undefined ? undefined : [...map.values()].map((a) => a?.id)).toEqual(expected);
   });
 

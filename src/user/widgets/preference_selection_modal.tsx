@@ -89,7 +89,7 @@ function entriesOf(state: PreferenceSelectionState, provider: UserProvider): Lis
             lines: 2,
             selected: selected === id,
             gapBefore: false,
-            onPress: () => state.select(id),
+            onPress: () => state.handleRadioValueChange(id),
           });
         }
       }
@@ -104,7 +104,7 @@ function entriesOf(state: PreferenceSelectionState, provider: UserProvider): Lis
           lines: 1,
           selected: selected === index,
           gapBefore: index > 0,
-          onPress: () => state.select(index),
+          onPress: () => state.handleRadioValueChange(index),
         }),
       );
       break;
@@ -117,7 +117,7 @@ function entriesOf(state: PreferenceSelectionState, provider: UserProvider): Lis
           lines: 2,
           selected: selected === index,
           gapBefore: index > 0,
-          onPress: () => state.select(index),
+          onPress: () => state.handleRadioValueChange(index),
         }),
       );
       break;

@@ -46,7 +46,7 @@ export type GroupValueMap = Map<number, DeskAttributes | undefined>;
  * saved; none at all when something is saved but there are no groups; else per
  * group the attribute of the first saved entry that the group holds.
  */
-export function groupValueMapOf(
+export function getGroupValueMapDeskAttributes(
   saved: readonly DeskAttributes[] | undefined,
   groups: readonly DeskPreference[],
 ): GroupValueMap | undefined {
@@ -178,7 +178,7 @@ export class PreferenceSelectionState extends ChangeNotifier {
     const groups = this.groups;
     this.hasMandatoryAttributes = prepareGroups(groups);
     const saved = this.isCarPark ? this.userProvider.carParkPreferences : this.userProvider.deskPreferences;
-    this.groupValueMap = groupValueMapOf(saved, groups);
+    this.groupValueMap = getGroupValueMapDeskAttributes(saved, groups);
   }
 
   /** Whether the save has something it can send; otherwise its button is inert. */
@@ -205,7 +205,7 @@ export class PreferenceSelectionState extends ChangeNotifier {
     }
   }
 
-  select(value: number): void {
+  handleRadioValueChange(value: number): void {
     this.selectedValue = value;
     this.notifyListeners();
   }

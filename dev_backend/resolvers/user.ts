@@ -1,5 +1,6 @@
 import type { Building, DevStore, User } from '../store';
 import { validDay } from '../store/booking_state';
+import { preferencesState } from '../store/preferences_state';
 import {
   profileOf,
   userState,
@@ -160,6 +161,8 @@ const spacePreferences: FieldResolver<{ buildingId: number; departmentId?: numbe
 ) => {
   const user = signedInUser(context) as User;
   accessibleBuilding(context, buildingId);
+  const answered = preferencesState(context.store).spaceAnswerBuildingId;
+  if (answered !== null) return { ...spacePreferencesOut(context.store, user), buildingId: answered };
   const department =
     departmentId === undefined || departmentId === null ? null : context.store.department(departmentId);
   if (department === undefined)

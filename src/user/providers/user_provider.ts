@@ -214,6 +214,25 @@ export class UserProvider extends ChangeNotifier {
     return took;
   }
 
+  /**
+   * After the home building changed: that building's departments, attribute
+   * groups and saved attributes, and the plates of the preferred building, all
+   * at once; then the department fix-up. Failed loads keep their lists.
+   */
+  async loadAfterLocationChange(buildingId: number): Promise<void> {
+    const loads: Promise<unknown>[] = [
+      this.getAllDepartments(buildingId),
+      this.getAllDeskPreferences(buildingId),
+      this.getUsersDeskPreferences(buildingId),
+      this.getAllDeskPreferences(buildingId, { type: CAR_PARK }),
+      this.getUsersDeskPreferences(buildingId, { type: CAR_PARK }),
+    ];
+    const plateBuildingId = this.preferredBuilding?.id;
+    if (plateBuildingId !== undefined) loads.push(this.getCarPlatePreferences(plateBuildingId));
+    await Promise.allSettled(loads);
+    this.updatePreferredDepartmentAfterLocationChange();
+  }
+
   /** After a change of building: a department the new building also has stays chosen, otherwise none is. */
   updatePreferredDepartmentAfterLocationChange(): void {
     const departments = this.departments ?? [];

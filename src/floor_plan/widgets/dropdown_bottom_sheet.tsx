@@ -42,7 +42,7 @@ export function DropDownBottomSheet<T extends { name?: string }>({
         </ORVText>
       </View>
       <View style={[styles.rule, { backgroundColor: toCssColor(theme.dividerLines), marginTop: h(10) }]} />
-      <View style={{ height: h(325) }}>
+      <View testID={`${testID}-box`} style={{ height: h(325) }}>
         <ScrollView testID={`${testID}-list`} contentContainerStyle={{ padding: w(16), gap: h(14) }}>
           {items.map((item, index) => (
             <ORVRadioListTile<T>

@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentTheme } from '../../common/widgets/current_theme';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
+import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { toCssColor } from '../../extensions/color_extensions';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
@@ -76,3 +78,23 @@ export function DropDownBottomSheet<T extends { name?: string }>({
 }
 
 const styles = StyleSheet.create({ rule: { height: StyleSheet.hairlineWidth } });
+
+function ClosingDropDown<T extends { name?: string }>(props: Omit<DropDownBottomSheetProps<T>, 'onChanged'>) {
+  const close = useCloseOverlay();
+  return <DropDownBottomSheet {...props} onChanged={(item) => close(item)} />;
+}
+
+/**
+ * The picker as the floor maps open it: in the kit's sheet on the bgColor colour,
+ * closed by a choice, which it resolves with (none when the sheet is dismissed).
+ */
+export function showDropDownBottomSheet<T extends { name?: string }>(
+  title: string,
+  items: readonly T[],
+  selectedValue: T | undefined,
+): Promise<T | undefined> {
+  return showORVModalBottomSheet<T>(
+    <ClosingDropDown title={title} items={items} selectedValue={selectedValue} />,
+    currentTheme().bgColor,
+  );
+}

@@ -1,16 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import packaged from '../../../assets/translation.json';
 import { defaultTheme } from '../../common/models/theme_model';
 import { LocalizationService, translationLookup } from '../../common/services/localization_service';
+import { renderWithOverlays } from '../../common/widgets/overlay_test_host';
 import { toCssColor } from '../../extensions/color_extensions';
 import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { Floor } from '../../schedule/domain/models/floor_model';
 import { Department } from '../../user/domain/models/department_model';
 import { BottomSheetHeader } from './bottom_sheet_header';
-import { DropDownBottomSheet } from './dropdown_bottom_sheet';
+import { DropDownBottomSheet, showDropDownBottomSheet } from './dropdown_bottom_sheet';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 /** The radio box is the tile's first view. */
@@ -78,6 +79,18 @@ describe('DropDownBottomSheet', () => {
     fireEvent.press(screen.getByTestId('dropdown-bottom-sheet-item-0'));
     expect(onChanged).toHaveBeenCalledWith(flex);
   });
+});
+
+test('opened in the sheet, a choice closes it and is its result', async () => {
+  renderWithOverlays(() => null);
+  const floors = [new Floor({ id: 1, name: 'Ground' }), new Floor({ id: 2, name: 'First' })];
+  let result: Promise<Floor | undefined> | undefined;
+  await act(async () => {
+    result = showDropDownBottomSheet('All floors', floors, floors[0]);
+  });
+  fireEvent.press(screen.getByText('First'));
+  expect(await result).toBe(floors[1]);
+  expect(screen.queryByText('All floors')).toBeNull();
 });
 
 describe('BottomSheetHeader', () => {

@@ -21,7 +21,8 @@ test('the gallery shows the floor-map markers and opens both picker sheets', asy
 
   await page.getByTestId('gallery-open-filters').click();
   await expect(page.getByText('Without clear')).toBeVisible();
-  await page.getByText('Clear', { exact: true }).click();
+  // The gallery runs without the translation file: the clear action shows its key.
+  await page.getByTestId('bottom-sheet-header-clear').click();
   await page.getByTestId('orv-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('gallery-open-filters')).toHaveText('Filters (cleared 1)');
 

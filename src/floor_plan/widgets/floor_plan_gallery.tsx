@@ -224,7 +224,12 @@ export function FloorPlanGallery() {
       {sheet === 'filters' ? (
         <GallerySheet onClose={() => setSheet(null)}>
           <BottomSheetHeader title="Filters" showClear onClear={() => setCleared((n) => n + 1)} />
-          <BottomSheetHeader title="Without clear" showClear={false} onClear={() => undefined} />
+          <BottomSheetHeader
+            testID="bottom-sheet-header-plain"
+            title="Without clear"
+            showClear={false}
+            onClear={() => undefined}
+          />
           <View style={{ height: 120 }} />
         </GallerySheet>
       ) : null}

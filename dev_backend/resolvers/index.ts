@@ -1,6 +1,8 @@
 import type { FeatureResolvers } from './context';
+import { circlePlanResolvers } from './circle_plan';
 import { coreResolvers } from './core';
 import { featuresResolvers } from './features';
+import { floorPlanResolvers } from './floor_plan';
 import { integrationResolvers } from './integration';
 import { notificationSettingsResolvers } from './notification_settings';
 import { pushResolvers } from './push';
@@ -20,6 +22,8 @@ const FEATURES: readonly FeatureResolvers[] = [
   pushResolvers,
   integrationResolvers,
   scheduleResolvers,
+  floorPlanResolvers,
+  circlePlanResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

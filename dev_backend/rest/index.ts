@@ -4,6 +4,7 @@ import type { RestRoute } from '../http/router';
 import type { DevBackendSettings } from '../settings';
 import type { DevStore } from '../store';
 import { accountLogoRoutes } from './account_logo';
+import { floorPictureRoutes } from './floor_pictures';
 import { profileImageRoutes } from './profile_image';
 import { signOnRoutes } from './sign_on_page';
 import { tenantRoutes } from './tenant';
@@ -32,4 +33,5 @@ export const restRoutes: readonly RestRoute<RestContext>[] = [
   ...tenantRoutes,
   ...signOnRoutes,
   ...accountLogoRoutes,
+  ...floorPictureRoutes,
 ];

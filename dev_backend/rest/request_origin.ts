@@ -9,7 +9,14 @@ const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
  * and a forged Host header must not put another site into a reply.
  */
 export function requestOrigin(req: RestRequest<unknown>): string {
-  const host = req.header('host') ?? '';
-  if (!LOOPBACK_HOST.test(host)) throw new HttpError(400, 'Unexpected Host header');
-  return `http://${host.toLowerCase()}`;
+  const origin = loopbackOrigin(req.header('host'));
+  if (origin === null) throw new HttpError(400, 'Unexpected Host header');
+  return origin;
+}
+
+/** The origin of a Host header value, or null for anything but a loopback host. */
+export function loopbackOrigin(host: string | null | undefined): string | null {
+  return host !== null && host !== undefined && LOOPBACK_HOST.test(host)
+    ? `http://${host.toLowerCase()}`
+    : null;
 }

@@ -21,6 +21,11 @@ export interface SeedBooking {
   /** "HHmmss". */
   startTime: string;
   endTime: string;
+  /** ALLOCATED unless the seed says RELEASED. */
+  status?: 'ALLOCATED' | 'RELEASED';
+  /** "HHmmss" in the building's zone on the booking's day; absent: not checked in (or out). */
+  checkInTime?: string;
+  checkOutTime?: string;
 }
 
 const KINDS: readonly BookingKind[] = ['DESK', 'CAR_PARK', 'WORK_SPACE'];
@@ -51,8 +56,52 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
       dayOffset: read.int(f.dayOffset, `${where}.dayOffset`),
       startTime: hhmmss(f.startTime, `${where}.startTime`),
       endTime: hhmmss(f.endTime, `${where}.endTime`),
+      ...optionalAttendance(f, where),
     };
   });
+}
+
+function optionalAttendance(f: Record<string, unknown>, where: string): Partial<SeedBooking> {
+  const out: Partial<SeedBooking> = {};
+  if (f.status !== undefined) {
+    if (f.status !== 'ALLOCATED' && f.status !== 'RELEASED')
+      read.fail(`${where}.status`, 'ALLOCATED or RELEASED');
+    out.status = f.status;
+  }
+  if (f.checkInTime !== undefined) out.checkInTime = hhmmss(f.checkInTime, `${where}.checkInTime`);
+  if (f.checkOutTime !== undefined) out.checkOutTime = hhmmss(f.checkOutTime, `${where}.checkOutTime`);
+  return out;
+}
+
+function wallClockOf(timeZone: string, at: Date): number {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(at);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+}
+
+/** Seconds since the epoch of a local time "HHmmss" on a yyyyMMdd day in `timeZone`. */
+export function epochSecondsAt(timeZone: string, day: number, time: string): number {
+  const wall = Date.UTC(
+    Math.floor(day / 10000),
+    (Math.floor(day / 100) % 100) - 1,
+    day % 100,
+    Number(time.slice(0, 2)),
+    Number(time.slice(2, 4)),
+    Number(time.slice(4, 6)),
+  );
+  // Two rounds settle the zone's offset, also next to a clock change.
+  let guess = wall;
+  for (let i = 0; i < 2; i++) guess = wall - (wallClockOf(timeZone, new Date(guess)) - guess);
+  return Math.floor(guess / 1000);
 }
 
 /** yyyyMMdd of `at` in `timeZone`, plus `offset` calendar days. */
@@ -89,7 +138,7 @@ export function applySeedBookings(
       spaceId: entry.spaceId,
       kind: entry.kind,
       date,
-      status: 'ALLOCATED',
+      status: entry.status ?? 'ALLOCATED',
       inQueue: false,
       startTime: entry.startTime,
       endTime: entry.endTime,
@@ -97,6 +146,10 @@ export function applySeedBookings(
       carRegistrationId: null,
       rotaRequest: null,
       wsType: null,
+      checkInTime:
+        entry.checkInTime === undefined ? null : epochSecondsAt(building.timeZone, date, entry.checkInTime),
+      checkOutTime:
+        entry.checkOutTime === undefined ? null : epochSecondsAt(building.timeZone, date, entry.checkOutTime),
     });
     state.plans.set(`${entry.userId}:${date}`, {
       userId: entry.userId,

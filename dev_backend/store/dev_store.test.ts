@@ -9,15 +9,17 @@ import type { User } from './types';
 test('the fixtures seed a consistent tenant', () => {
   const store = new DevStore();
   expect(store.tenant().domain).toBe('orvanta.test');
-  expect(store.buildings()).toHaveLength(6);
+  const tenantBuildings = store.buildings().filter((b) => b.accountId === store.tenant().accountId);
+  expect(tenantBuildings).toHaveLength(6);
   // London and Auckland carry the floor plans; the others only stand in the building lists.
-  const mapped = store.buildings().filter((b) => store.floors(b.id).length > 0);
+  const mapped = tenantBuildings.filter((b) => store.floors(b.id).length > 0);
   expect(mapped.map((b) => b.city)).toEqual(['London', 'Auckland']);
   for (const building of mapped) {
     expect(store.floors(building.id)).toHaveLength(2);
     expect(store.departments(building.id).length).toBeGreaterThan(0);
   }
-  for (const floor of store.floors()) {
+  // The other floors' pictures are drawn by the backend itself.
+  for (const floor of store.floors().filter((f) => f.image.path.startsWith('/static/floors/'))) {
     expect(fs.existsSync(path.join(FIXTURES_DIR, 'images', path.basename(floor.image.path)))).toBe(true);
   }
   expect(store.users().every((u) => u.email.endsWith('@orvanta.test'))).toBe(true);

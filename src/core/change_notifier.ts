@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 /**
  * Observable state holder for providers and controllers: fields hold the state,
@@ -54,4 +54,29 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   const snapshot = useCallback(() => notifier.version, [notifier]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
+}
+
+/**
+ * Re-renders the calling component only when one of the values `select` reads
+ * changes (compared with `Object.is`), not at every notification.
+ */
+export function useListenableValues<T extends ChangeNotifier, V extends readonly unknown[]>(
+  notifier: T,
+  select: (notifier: T) => V,
+): V {
+  const cache = useRef<V | undefined>(undefined);
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const snapshot = useCallback(() => {
+    const next = select(notifier);
+    const previous = cache.current;
+    if (
+      previous !== undefined &&
+      previous.length === next.length &&
+      previous.every((v, i) => Object.is(v, next[i]))
+    )
+      return previous;
+    cache.current = next;
+    return next;
+  }, [notifier, select]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -19,6 +19,12 @@ export function toCssColor(color: Color): string {
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;
 }
 
+/** The colour with its alpha replaced: `opacity` from 0 (clear) to 1 (opaque). */
+export function withOpacity(color: Color, opacity: number): Color {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
+
 export class HexColorFormatError extends Error {
   override name = 'HexColorFormatError';
 }

@@ -7,7 +7,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
  */
 const KitGallery: ComponentType | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
-    ? lazy(() => import('../orv_ui/src/gallery/kit_gallery').then((m) => ({ default: m.KitGallery })))
+    ? lazy(() => import('./dev_gallery').then((m) => ({ default: m.DevGallery })))
     : undefined;
 
 export const KIT_GALLERY_PATH = '/__dev/kit';

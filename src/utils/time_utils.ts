@@ -21,3 +21,8 @@ export function roundDown(d: Date): Date {
 }
 
 export const Round = { addDuration, subDuration, roundDown };
+
+/** "HHmmss" of a local time of day, 24-hour, as the backend takes times. */
+export function formatHHmmss(d: Date): string {
+  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join('');
+}

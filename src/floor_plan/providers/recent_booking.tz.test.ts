@@ -17,7 +17,7 @@ import {
   getIsCheckedOut,
 } from '../../schedule/schedule_common';
 import { VisitorRequest } from '../../visitor_management/domain/models/visitor_request_model';
-import { Category, FloorSpace } from '../domain/models/floor_space';
+import { Category } from '../domain/models/floor_space';
 import { FloorPlanProvider } from './floor_plan_provider';
 
 const B = 7;
@@ -127,9 +127,9 @@ describe(`FloorPlanProvider.getRecentAmenity (TZ=${process.env.TZ})`, () => {
   test('with a selected space only the space decides, whatever the status', () => {
     const onIt = amenity({ space: new Space({ id: 42 }), status: Status.rejected, checkOutTime: 5 });
     const other = amenity({ space: new Space({ id: 43 }) });
-    provider.selectedSpace = new FloorSpace({ id: 42 });
+    provider.selectedSpace = new Space({ id: 42 });
     expect(provider.getRecentAmenity(B, [dayWith(onIt, other)])).toBe(onIt);
-    provider.selectedSpace = new FloorSpace({ id: 44 });
+    provider.selectedSpace = new Space({ id: 44 });
     expect(provider.getRecentAmenity(B, [dayWith(onIt, other)])).toBeUndefined();
   });
 

@@ -3,6 +3,7 @@ import { container } from '../../core/container';
 import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { AuthController } from '../../login/controllers/auth_controller';
+import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
 import { installFakePorts } from '../../platform/testing';
 import { User } from '../../user/domain/models/user_model';
 import { UserProvider } from '../../user/providers/user_provider';
@@ -20,7 +21,7 @@ function filled(): CurrentSelectionProvider {
   s.selectedCarParkAttributes = [];
   s.selectedSpaceFromFloorPlan = new FloorSpace({ id: 101 });
   s.carParkSelectedSpaceFromFloorPlan = new FloorSpace({ id: 106 });
-  s.selectedSpaceUserFromFloorPlan = [{}];
+  s.selectedSpaceUserFromFloorPlan = [new CircleSchedule()];
   s.selectedDaysDesk = [new Date(2026, 2, 3)];
   s.selectedDaysCarPark = [new Date(2026, 2, 3)];
   s.selectedDaysMeetingRoom = [new Date(2026, 2, 3)];
@@ -84,6 +85,8 @@ test('clearSelection without the desk flag keeps the desk but clears the shared 
     [],
   ]);
   expect(s.selectedShiftTimingDesk).toEqual({ id: 4 });
+  // Nobody is singled out on the floor plan: no user, no bookings.
+  expect(floorPlan.floorUser?.equals(new CircleSchedule())).toBe(true);
 });
 
 test('clearCurrentSelection leaves the attribute lists absent and keeps default times and the room booking', async () => {

@@ -6,6 +6,7 @@ import type { DeskAttributes } from '../../floor_plan/domain/models/desk_attribu
 import type { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { findSpaceSummaryProvider } from '../../graph/providers/space_summary_lookup';
+import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
 import type { Department } from '../../user/domain/models/department_model';
 import type { User } from '../../user/domain/models/user_model';
 import { ObservableValue } from '../../user/providers/observable_value';
@@ -29,13 +30,8 @@ export interface ShiftTiming {
   endTime?: Date;
 }
 
-/** A colleague's day as the circle plan gives it; the selection only stores these. */
-export type CircleSchedule = unknown;
 /** A meeting room offered by the room search; the selection only stores it. */
 export type AvailableRoom = unknown;
-
-/** The person shown on the floor plan once the selection is cleared: nobody, no days. */
-const EMPTY_CIRCLE_SCHEDULE: CircleSchedule = Object.freeze({ user: undefined, schedules: [] });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -378,7 +374,8 @@ export class CurrentSelectionProvider extends ChangeNotifier {
     this.availableSpaceCount = 0;
     this.availableSpaces = [];
     this.floorPlanProvider.setFloorSpacesEmpty();
-    this.floorPlanProvider.setFloorUser(EMPTY_CIRCLE_SCHEDULE);
+    // Nobody, with no bookings: the floor plan singles nobody out.
+    this.floorPlanProvider.setFloorUser(new CircleSchedule());
     this.showFireMarshalUsersOnly = false;
     this.notifyListeners();
   }

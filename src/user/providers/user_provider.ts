@@ -76,6 +76,15 @@ export class UserProvider extends ChangeNotifier {
   readonly updateDefaultCarPlate = new ObservableValue(false);
   /** The car-plate preferences were loaded; the booking sheets show their plate row only then. */
   readonly carPlateFlag = new ObservableValue(false);
+  /**
+   * Whose picture a floor-map marker of several people shows; unset at start and never
+   * cleared. Written without a notification: markers read it when they next draw.
+   */
+  sharedMarkerUserId: number | undefined;
+
+  setSharedMarkerUserId(id: number): void {
+    this.sharedMarkerUserId = id;
+  }
 
   async getUserDetails(): Promise<void> {
     const user = await this.userService.getUser();

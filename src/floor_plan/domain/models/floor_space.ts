@@ -3,6 +3,7 @@ import { Department } from '../../../user/domain/models/department_model';
 import {
   asJsonMap,
   decodeJsonObject,
+  readBool,
   readInt,
   readList,
   readObject,
@@ -13,6 +14,7 @@ import {
 import {
   describeField,
   describeRecord,
+  describeValue,
   hashFields,
   listEquals,
   mapOf,
@@ -109,10 +111,16 @@ export interface FloorSpaceFields {
   category?: Category;
   srf?: SRF;
   floor?: Floor;
+  isSomeonesPreferred?: boolean;
   department?: Department;
+  available?: boolean;
+  inUse?: boolean;
+  showOnFloor?: boolean;
+  serial?: number;
   capacity?: number;
   imageUrl?: unknown[];
   deskAttributes?: DeskAttributes[];
+  resourceId?: string;
 }
 
 /** A bookable space of a floor map, as the floor-plan replies give it. */
@@ -121,13 +129,27 @@ export class FloorSpace extends MapRecord {
   name?: string;
   category?: Category;
   srf?: SRF;
+  /** Its id, full name, level and marker size; no picture. */
   floor?: Floor;
+  /** Another person's preferred space. */
+  isSomeonesPreferred?: boolean;
+  /** None, or one named "None", makes it a flex space. */
   department?: Department;
+  /** Free for the days and times asked. */
+  available?: boolean;
+  /** Somebody is checked in there now. */
+  inUse?: boolean;
+  /** Only true draws it on the map. */
+  showOnFloor?: boolean;
+  serial?: number;
+  /** Seats of a room or workspace. */
   capacity?: number;
-  /** Picture addresses, as the reply gives them. */
-  imageUrl?: unknown[];
+  /** Picture addresses, as the reply gives them; empty, never unset, when it has none. */
+  imageUrl: unknown[];
   /** Empty, never unset, when the reply has none. */
   deskAttributes: DeskAttributes[];
+  /** Calendar resource of a room or workspace. */
+  resourceId?: string;
 
   constructor(fields: FloorSpaceFields = {}) {
     super();
@@ -136,10 +158,16 @@ export class FloorSpace extends MapRecord {
     this.category = fields.category;
     this.srf = fields.srf;
     this.floor = fields.floor;
+    this.isSomeonesPreferred = fields.isSomeonesPreferred;
     this.department = fields.department;
+    this.available = fields.available;
+    this.inUse = fields.inUse;
+    this.showOnFloor = fields.showOnFloor;
+    this.serial = fields.serial;
     this.capacity = fields.capacity;
-    this.imageUrl = fields.imageUrl;
+    this.imageUrl = fields.imageUrl ?? [];
     this.deskAttributes = fields.deskAttributes ?? [];
+    this.resourceId = fields.resourceId;
   }
 
   static fromMap(value: unknown): FloorSpace {
@@ -151,12 +179,19 @@ export class FloorSpace extends MapRecord {
       srf: readObject(map, 'srf', SRF.fromMap),
       floor: readObject(map, 'floor', Floor.fromMap),
       department: readObject(map, 'department', Department.fromMap),
+      available: readBool(map, 'available'),
+      isSomeonesPreferred: readBool(map, 'isSomeonesPreferred'),
+      inUse: readBool(map, 'inUse'),
+      showOnFloor: readBool(map, 'showOnFloor'),
+      serial: readTruncated(map, 'serial'),
       capacity: readInt(map, 'capacity'),
       imageUrl: readList(map, 'imageUrl'),
       deskAttributes: readObjectList(map, 'deskAttributes', DeskAttributes.fromMap),
+      resourceId: readText(map, 'resourceId'),
     });
   }
 
+  /** Seats and pictures are not written. */
   toMap(): Record<string, unknown> {
     return {
       id: orNull(this.id),
@@ -165,13 +200,19 @@ export class FloorSpace extends MapRecord {
       srf: mapOf(this.srf),
       floor: mapOf(this.floor),
       department: mapOf(this.department),
-      capacity: orNull(this.capacity),
-      imageUrl: orNull(this.imageUrl),
+      available: orNull(this.available),
+      isSomeonesPreferred: orNull(this.isSomeonesPreferred),
+      inUse: orNull(this.inUse),
+      showOnFloor: orNull(this.showOnFloor),
+      serial: orNull(this.serial),
       deskAttributes: this.deskAttributes.map((a) => a.toMap()),
+      resourceId: orNull(this.resourceId),
     };
   }
 
+  /** Seats, pictures and the calendar resource take no part; attributes compare in order. */
   equals(other: unknown): boolean {
+    if (other === this) return true;
     return (
       other instanceof FloorSpace &&
       other.id === this.id &&
@@ -180,8 +221,11 @@ export class FloorSpace extends MapRecord {
       valueEquals(other.srf, this.srf) &&
       valueEquals(other.floor, this.floor) &&
       valueEquals(other.department, this.department) &&
-      other.capacity === this.capacity &&
-      valueEquals(other.imageUrl, this.imageUrl) &&
+      other.available === this.available &&
+      other.isSomeonesPreferred === this.isSomeonesPreferred &&
+      other.inUse === this.inUse &&
+      other.showOnFloor === this.showOnFloor &&
+      other.serial === this.serial &&
       listEquals(other.deskAttributes, this.deskAttributes)
     );
   }
@@ -194,8 +238,11 @@ export class FloorSpace extends MapRecord {
       this.srf,
       this.floor,
       this.department,
-      this.capacity,
-      this.imageUrl,
+      this.available,
+      this.isSomeonesPreferred,
+      this.inUse,
+      this.showOnFloor,
+      this.serial,
       this.deskAttributes,
     );
   }
@@ -208,8 +255,12 @@ export class FloorSpace extends MapRecord {
       describeField('srf', this.srf),
       describeField('floor', this.floor),
       describeField('department', this.department),
-      describeField('capacity', this.capacity),
-      describeField('imageUrl', this.imageUrl),
+      describeField('available', this.available),
+      // No blank after this colon: readers of the text match it so.
+      `isSomeonesPreferred:${describeValue(this.isSomeonesPreferred)}`,
+      describeField('inUse', this.inUse),
+      describeField('showOnFloor', this.showOnFloor),
+      describeField('serial', this.serial),
       describeField('deskAttributes', this.deskAttributes),
     ]);
   }

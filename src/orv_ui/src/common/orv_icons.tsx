@@ -27,7 +27,10 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe833, 'mail-outline'], // e-mail
   [0xe84c, 'directions-car'], // car
   [0xe858, 'notes'], // purpose
+  [0xe895, 'local-fire-department'], // fire marshal
   [0xe8a5, 'person-add-alt'], // requested by
+  [0xe8cc, 'medical-services'], // first aider
+  [0xe8cd, 'local-hospital'], // doctor
   [0xf071, 'warning-amber'], // warning
 ]);
 

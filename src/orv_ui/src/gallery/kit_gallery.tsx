@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BorderValues } from '../common/border_values';
@@ -16,8 +16,11 @@ import { KitGallerySections } from './kit_gallery_sections';
 
 const ORANGE = { from: 0xfff7707d, to: 0xfff29173 } as const;
 
-/** Every kit component on one page, for the eye and the browser tests; development builds only. */
-export function KitGallery() {
+/**
+ * Every kit component on one page, for the eye and the browser tests; development builds only.
+ * `children` are sections of the features' own views, shown after the kit's.
+ */
+export function KitGallery({ children }: { children?: ReactNode } = {}) {
   const fonts = useAppFonts();
   const [on, setOn] = useState(true);
   const [dialog, setDialog] = useState(false);
@@ -91,6 +94,7 @@ export function KitGallery() {
         </View>
         <ORVText style={ORVTypography.kNunitoRegular13()}>{`Chosen: ${chosen || '-'}`}</ORVText>
         <KitGallerySections />
+        {children}
       </ScrollView>
 
       <View style={styles.fab}>

@@ -1,0 +1,208 @@
+import { loopbackOrigin } from '../rest/request_origin';
+import type { Building, DevStore, Floor, Space, SpaceKind } from '../store';
+import { bookingState, todayAt, validDay, type BookingKind, type Reservation } from '../store/booking_state';
+import { BOOKING_KIND_OF, floorExtrasOf, spaceExtrasOf } from '../store/floor_plan_state';
+import { spotState } from '../store/spot_state';
+import { userState } from '../store/user_state';
+import { accessibleBuilding, refuse } from './access';
+import type { DevContext, FeatureResolvers, FieldResolver } from './context';
+import { readFeatureFixtures } from './features';
+import { permittedUserId } from './user';
+
+const KIND_ARGUMENT: Readonly<Record<string, BookingKind>> = {
+  DESK: 'DESK',
+  CAR_PARK: 'CAR_PARK',
+  WORK_SPACE: 'WORK_SPACE',
+  // Rooms are the workspaces' floors.
+  MEETING_ROOM: 'WORK_SPACE',
+};
+
+const CATEGORY: Readonly<Record<SpaceKind, { id: number; name: string }>> = {
+  desk: { id: 1, name: 'Desk' },
+  parking: { id: 2, name: 'Car park' },
+  meeting_room: { id: 3, name: 'Meeting Room' },
+};
+
+const TIME = /^([01]\d|2[0-3])[0-5]\d[0-5]\d$/;
+
+/** The origin the request reached, which yoga's own request still carries in its Host header. */
+export function originOf(context: DevContext): string | null {
+  const request = (context as DevContext & { request?: { headers: Headers } }).request;
+  return loopbackOrigin(request?.headers.get('host'));
+}
+
+/** The floor's picture on the request's origin; the bare path when the origin is unknown. */
+function pictureOut(context: DevContext, floor: Readonly<Floor>) {
+  return {
+    url: `${originOf(context) ?? ''}${floor.image.path}`,
+    width: floor.image.width,
+    height: floor.image.height,
+  };
+}
+
+export function fullNameOf(floor: Readonly<Floor>, building: Readonly<Building> | undefined): string {
+  return building === undefined ? floor.name : `${floor.name}, ${building.name}`;
+}
+
+function floorOut(context: DevContext, floor: Readonly<Floor>) {
+  const building = context.store.building(floor.buildingId);
+  return {
+    id: floor.id,
+    name: floor.name,
+    fullName: fullNameOf(floor, building),
+    level: floor.level,
+    markerSize: floorExtrasOf(context.store, floor).markerSize,
+    image: pictureOut(context, floor),
+    building: building === undefined ? null : { id: building.id, name: building.name },
+  };
+}
+
+/** A floor of the caller's account; any other id is refused as unknown. */
+function accessibleFloor(context: DevContext, id: number): Readonly<Floor> {
+  const floor = context.store.floor(id);
+  if (floor === undefined) throw refuse(`No floor ${id}`, '404', 'floor.not.found');
+  try {
+    accessibleBuilding(context, floor.buildingId);
+  } catch {
+    throw refuse(`No floor ${id}`, '404', 'floor.not.found');
+  }
+  return floor;
+}
+
+function kindArgument(value: string): BookingKind {
+  const kind = KIND_ARGUMENT[value.toUpperCase()];
+  if (kind === undefined) throw refuse(`Unknown amenityType ${value}`, '400', 'invalid.amenity.type');
+  return kind;
+}
+
+/** A time range of one day as "HHmmss" texts; both absent: the whole day. */
+interface TimeRange {
+  start: string;
+  end: string;
+}
+
+function askedRange(startTime: string | null | undefined, endTime: string | null | undefined): TimeRange {
+  for (const [name, value] of [
+    ['startTime', startTime],
+    ['endTime', endTime],
+  ] as const) {
+    if (value !== null && value !== undefined && !TIME.test(value))
+      throw refuse(`${name} is not HHmmss`, '400', 'invalid.time');
+  }
+  const start = startTime ?? '000000';
+  const end = startTime === null || startTime === undefined ? '235959' : (endTime ?? '235959');
+  if (end <= start) throw refuse('endTime is not after startTime', '400', 'invalid.time');
+  return { start, end };
+}
+
+function overlaps(r: Reservation, range: TimeRange): boolean {
+  const start = r.startTime ?? '000000';
+  const end = r.endTime ?? '235959';
+  return start < range.end && range.start < end;
+}
+
+/** Holds the space: allocated to it, or waiting with it already chosen. */
+function holds(r: Reservation): boolean {
+  return r.status === 'ALLOCATED' || r.status === 'PENDING' || r.status === 'CONFIRMED';
+}
+
+function isCheckedInNow(r: Reservation): boolean {
+  return r.status === 'ALLOCATED' && (r.checkInTime ?? null) !== null && (r.checkOutTime ?? null) === null;
+}
+
+let featureFixtures: ReturnType<typeof readFeatureFixtures> | undefined;
+
+/** The spaces somebody's preferred space is, other than `subjectId`'s own. */
+function preferredByOthers(subjectId: number): Set<number> {
+  featureFixtures ??= readFeatureFixtures();
+  return new Set(
+    featureFixtures.spacePreferences
+      .filter((p) => p.userId !== subjectId && p.prefType.startsWith('PREFERRED_'))
+      .map((p) => p.spaceId),
+  );
+}
+
+function attributesOf(store: DevStore, spaceId: number) {
+  const ids = bookingState(store).spaceAttributes.get(spaceId) ?? [];
+  const known = userState(store).groups.flatMap((g) => g.attributes);
+  return ids
+    .flatMap((id) => known.filter((a) => a.id === id).slice(0, 1))
+    .map((a) => ({ id: a.id, name: a.name }));
+}
+
+interface SpacesArgs {
+  locationId: number;
+  userId?: number | null;
+  isTodaysDate?: boolean | null;
+  all?: boolean | null;
+  dates: number[];
+  startTime?: string | null;
+  endTime?: string | null;
+  type?: string | null;
+}
+
+const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
+  const building = accessibleBuilding(context, args.locationId);
+  const subjectId = permittedUserId(context, args.userId);
+  for (const day of args.dates) {
+    if (!validDay(day)) throw refuse(`${day} is not a yyyyMMdd day`, '400', 'invalid.date');
+  }
+  const range = askedRange(args.startTime, args.endTime);
+  const kind = args.type === null || args.type === undefined ? null : kindArgument(args.type);
+  const { store } = context;
+  const state = bookingState(store);
+  const today = todayAt(state, building);
+  const days = new Set(args.dates);
+  const checkedInAt = new Set(spotState(store).checkedIn.values());
+  const preferred = preferredByOthers(subjectId);
+  const floors = store.floors(building.id);
+  const spaces: { space: Readonly<Space>; floor: Readonly<Floor> }[] = floors.flatMap((floor) =>
+    store
+      .spaces(floor.id)
+      .filter((space) => kind === null || BOOKING_KIND_OF[space.kind] === kind)
+      .map((space) => ({ space, floor })),
+  );
+  return spaces.map(({ space, floor }) => {
+    const extras = spaceExtrasOf(store, space.id);
+    const department = extras.departmentId === null ? undefined : store.department(extras.departmentId);
+    const onSpace = state.reservations.filter((r) => r.spaceId === space.id);
+    const taken = onSpace.some(
+      (r) => r.userId !== subjectId && days.has(r.date) && holds(r) && overlaps(r, range),
+    );
+    const inUse = onSpace.some((r) => r.date === today && isCheckedInNow(r)) || checkedInAt.has(space.id);
+    return {
+      id: space.id,
+      name: space.name,
+      serial: extras.serial,
+      isSomeonesPreferred: preferred.has(space.id),
+      category: CATEGORY[space.kind],
+      department: department === undefined ? null : { id: department.id, name: department.name },
+      srf: { x: space.x, y: space.y, z: 0 },
+      floor: floorOut(context, floor),
+      deskAttributes: attributesOf(store, space.id),
+      available: !taken,
+      showOnFloor: extras.showOnFloor,
+      inUse,
+      capacity: extras.capacity,
+      imageUrl: [...extras.imageUrl],
+      resourceId: extras.resourceId,
+    };
+  });
+};
+
+export const floorPlanResolvers = {
+  Query: {
+    floor: ((_parent, { id }, context) => floorOut(context, accessibleFloor(context, id))) as FieldResolver<{
+      id: number;
+    }>,
+    allFloorIds: ((_parent, { locationId, amenityType }, context) => {
+      const building = accessibleBuilding(context, locationId);
+      const kind = kindArgument(amenityType);
+      return context.store
+        .floors(building.id)
+        .filter((floor) => floorExtrasOf(context.store, floor).kinds.includes(kind))
+        .map((floor) => floorOut(context, floor));
+    }) as FieldResolver<{ locationId: number; amenityType: string }>,
+    spacesOnFloor,
+  },
+} as FeatureResolvers;

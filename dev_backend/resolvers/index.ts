@@ -1,3 +1,4 @@
+import { circleResolvers } from './circle';
 import type { FeatureResolvers } from './context';
 import { coreResolvers } from './core';
 import { featuresResolvers } from './features';
@@ -20,6 +21,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   pushResolvers,
   integrationResolvers,
   scheduleResolvers,
+  circleResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -134,20 +134,21 @@ describe('the circle', () => {
 });
 
 describe('an older reply delayed past a newer one', () => {
+  // The backend answers a delayed call when the delay ends, so the older reply carries the later state.
   test.each([
     [
       'the circle',
       'circle',
       (p: MyCircleProvider) => p.getMycircle(),
       (p: MyCircleProvider) => names(p.members),
-      ['Quentin Moreau'],
+      [],
     ],
     [
       'the requests',
       'invites',
       (p: MyCircleProvider) => p.getMyCircleInvites(),
       (p: MyCircleProvider) => p.invites.map((i) => i.status),
-      ['ACCEPTED'],
+      ['PENDING'],
     ],
   ])('is dropped for %s', async (_c, operation, load, shown, expected) => {
     await link(PRIYA, QUENTIN, 'PENDING');
@@ -155,11 +156,13 @@ describe('an older reply delayed past a newer one', () => {
     await fault(operation, 'delay', { delayMs: 400 });
     const older = load(provider);
     await until(async () => (await recordedRequests(session.backend, '/graphql')).length === 1);
-    await link(PRIYA, QUENTIN, 'ACCEPTED');
     await load(provider);
     expect(shown(provider)).toEqual(expected);
+    await link(PRIYA, QUENTIN, 'ACCEPTED');
     await older;
     expect(shown(provider)).toEqual(expected);
+    await load(provider);
+    expect(shown(provider)).not.toEqual(expected);
   });
 
   test('is not shown for the person search, nor after the hits were cleared', async () => {

@@ -123,16 +123,17 @@ export class CircleUser extends MapRecord {
   }
 }
 
-/** The states of a link between the signed-in user and another person, in declaration order. */
-export const REQUEST_STATUSES = ['ACCEPTED', 'PENDING', 'IGNORED', 'WITHDRAWN', 'REVOKED'] as const;
-export type RequestStatus = (typeof REQUEST_STATUSES)[number];
-export const RequestStatus: { readonly [S in RequestStatus]: S } = {
-  ACCEPTED: 'ACCEPTED',
-  PENDING: 'PENDING',
-  IGNORED: 'IGNORED',
-  WITHDRAWN: 'WITHDRAWN',
-  REVOKED: 'REVOKED',
-};
+/** The states of a link between the signed-in user and another person, sent and received by name. */
+export enum RequestStatus {
+  ACCEPTED = 'ACCEPTED',
+  PENDING = 'PENDING',
+  IGNORED = 'IGNORED',
+  WITHDRAWN = 'WITHDRAWN',
+  REVOKED = 'REVOKED',
+}
+
+/** The members in declaration order. */
+export const REQUEST_STATUSES: readonly RequestStatus[] = Object.values(RequestStatus);
 
 /** The request's type when the signed-in user sent it. */
 export const INVITE_SENT = 'SENT';

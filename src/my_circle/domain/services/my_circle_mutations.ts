@@ -1,6 +1,6 @@
 import type { MutationOptions } from '../../../orv_graphql';
 import type { ContractDocument } from '../../../orv_graphql/contract_document';
-import type { RequestStatus } from '../model/my_circle_model';
+import { RequestStatus } from '../model/my_circle_model';
 
 /** A circle request to the person. */
 export function addUserinCircleMutation(userId: number): MutationOptions {
@@ -65,7 +65,7 @@ export const contractDocuments: readonly ContractDocument[] = [
   { name: 'addUserinCircleMutation', options: addUserinCircleMutation(2) },
   {
     name: 'updateStatusOfMyCircleRequestMutation',
-    options: updateStatusOfMyCircleRequestMutation('ACCEPTED', 2),
+    options: updateStatusOfMyCircleRequestMutation(RequestStatus.ACCEPTED, 2),
   },
   {
     name: 'changeMyCircleReservePermissionMutation',

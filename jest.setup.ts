@@ -6,5 +6,5 @@ process.env.TZ = process.env.TZ ?? 'UTC';
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
-require('@shopify/flash-list/jestSetup');
+require('./jest.setup.flash_list');
 /* eslint-enable @typescript-eslint/no-require-imports */

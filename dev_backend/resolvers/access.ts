@@ -31,7 +31,8 @@ export function accessibleBuilding(context: DevContext, id: number): Readonly<Bu
 export function seesColleague(store: DevStore, callerId: number, colleagueId: number): boolean {
   const caller = store.user(callerId);
   const colleague = store.user(colleagueId);
-  if (caller === undefined || colleague === undefined || caller.accountId !== colleague.accountId) return false;
+  if (caller === undefined || colleague === undefined || caller.accountId !== colleague.accountId)
+    return false;
   return circleLink(store, callerId, colleagueId)?.status === 'ACCEPTED';
 }
 

@@ -145,7 +145,11 @@ const actionOnCircle: FieldResolver<{ userId: number; status: string }> = (
   refuseDeactivated(store, colleague.id);
   const next = allowedTransition(link, context.userId, status);
   if (next === undefined)
-    throw refuse(`A ${link.status} link cannot become ${status} by this user`, '400', 'circle.action.refused');
+    throw refuse(
+      `A ${link.status} link cannot become ${status} by this user`,
+      '400',
+      'circle.action.refused',
+    );
   applyCircleAction(link, next);
   return inviteOut(store, context.userId, link);
 };

@@ -6,5 +6,5 @@ process.env.TZ = process.env.TZ ?? 'UTC';
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
-require('./jest.setup.flash_list');
+require('./jest.flash_list_setup');
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -43,8 +43,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 afterEach(async () => {
+  // Replies still on their way land in the screen, not in the next test.
+  await act(() => settle(backend));
   closeShellProviders();
-  await settle(backend);
 });
 
 async function signedInAs(userId: number): Promise<void> {
@@ -131,7 +132,7 @@ describe('opening the circle tab', () => {
     await control(backend, '/__control/faults', { operation: 'circle', kind: 'error' });
     pullToRefresh('circle-members');
     await waitFor(async () => expect(await graphqlRequests(backend, 'circle')).toHaveLength(2));
-    await settle(backend);
+    await act(() => settle(backend));
     expect(screen.getByTestId(`member-row-${SARA}`)).toBeTruthy();
   });
 

@@ -69,8 +69,8 @@ const searched = async () =>
 
 /** Waits in real time until every request has its reply, and lets the screen take it. */
 async function replies(): Promise<void> {
-  await settle(backend);
   await act(async () => {
+    await settle(backend);
     await realSleep(30);
   });
 }

@@ -21,7 +21,8 @@ test.describe('the app shell', () => {
     await page.getByTestId('sso-submit').click();
     await page.waitForURL((url) => url.pathname === '/home');
 
-    const tabs = page.getByRole('tab');
+    // The shell's own bar; the circle tab has a bar of its own.
+    const tabs = page.getByTestId('orv-tab-bar').getByRole('tab');
     // Each tab also holds its icon's glyph.
     await expect(tabs).toContainText(['Home', 'My Schedule', 'My Circle', 'Account']);
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import * as path from 'node:path';
 
@@ -124,8 +124,23 @@ interface TestFixtures {
   pageErrors: string[];
   /** The route names logged as screen views so far, e.g. ["/splash", "/home"]. */
   screenViews: () => string[];
-  /** Saves a full-page screenshot to e2e/artifacts/screens/<name>.png and attaches it. */
-  shot: (name: string) => Promise<string>;
+  /** Saves a full-page screenshot of `of` (the test's page by default) to e2e/artifacts/screens/<name>.png and attaches it. */
+  shot: (name: string, of?: Page) => Promise<string>;
+  /**
+   * Signs a seeded user in through the stand-in sign-on page, in a browser context of its
+   * own, and gives its page once the signed-in shell shows. Each call is another person's
+   * session; uncaught page errors of all of them fail the test. Closed after the test.
+   */
+  signInAs: (email: string) => Promise<Page>;
+}
+
+/** Signs `email` in on `page` as a new user would, and waits for the signed-in shell. */
+export async function signInOnPage(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByText('Get Started').click();
+  await page.getByTestId('sso-submit').click();
+  await expect(page.getByTestId('base-screen')).toBeVisible();
 }
 
 function listenToConsole(page: Page, lines: string[]): void {
@@ -172,14 +187,45 @@ export const test = base.extend<TestFixtures>({
     await provide(() => screenViewsFrom(consoleLines));
   },
 
+  signInAs: async ({ browser, baseURL, viewport, timezoneId, locale }, provide, testInfo) => {
+    const sessions: { email: string; context: BrowserContext; errors: string[]; lines: string[] }[] = [];
+    await provide(async (email) => {
+      const context = await browser.newContext({
+        baseURL,
+        viewport: viewport ?? { width: 360, height: 650 },
+        timezoneId,
+        locale,
+        serviceWorkers: 'block',
+      });
+      const session = { email, context, errors: [] as string[], lines: [] as string[] };
+      sessions.push(session);
+      const page = await context.newPage();
+      listenToConsole(page, session.lines);
+      page.on('pageerror', (error) => {
+        session.errors.push(`${error.name}: ${error.message}`);
+      });
+      await signInOnPage(page, email);
+      return page;
+    });
+    for (const session of sessions) {
+      if (testInfo.status !== testInfo.expectedStatus && session.lines.length > 0) {
+        const body = session.lines.join('\n');
+        await testInfo.attach(`console-${session.email}.txt`, { body, contentType: 'text/plain' });
+      }
+      await session.context.close();
+    }
+    const errors = sessions.flatMap((session) => session.errors.map((error) => `${session.email}: ${error}`));
+    expect(errors).toEqual([]);
+  },
+
   shot: async ({ page }, provide, testInfo) => {
-    await provide(async (name) => {
+    await provide(async (name, of = page) => {
       if (!/^[A-Za-z0-9][A-Za-z0-9_.-]*$/.test(name)) {
         throw new Error(`Screenshot name "${name}" must be letters, digits, "_", "-" or "."`);
       }
       await mkdir(SCREENS_DIR, { recursive: true });
       const file = path.join(SCREENS_DIR, `${name}.png`);
-      await page.screenshot({ path: file, fullPage: true });
+      await of.screenshot({ path: file, fullPage: true });
       await testInfo.attach(name, { path: file, contentType: 'image/png' });
       return file;
     });

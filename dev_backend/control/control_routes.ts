@@ -8,6 +8,7 @@ import type { DevBackendSettings } from '../settings';
 import { resetServedTranslations, translationControlRoutes } from '../rest/translation';
 import type { DevStore } from '../store';
 import { bookingControlRoutes } from './booking_control';
+import { circleControlRoutes } from './circle_control';
 import { parseFault, type FaultRegistry } from './faults';
 import { preferencesControlRoutes } from './preferences_control';
 import type { RequestLog } from './request_log';
@@ -124,4 +125,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...translationControlRoutes,
   ...bookingControlRoutes,
   ...preferencesControlRoutes,
+  ...circleControlRoutes,
 ];

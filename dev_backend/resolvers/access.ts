@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 
-import type { Building, User } from '../store';
+import type { Building, DevStore, User } from '../store';
+import { circleLink, grantsBooking } from '../store/circle_state';
 import type { DevContext } from './context';
 
 /**
@@ -24,4 +25,41 @@ export function accessibleBuilding(context: DevContext, id: number): Readonly<Bu
   if (building === undefined || building.accountId !== accountId)
     throw refuse(`No building ${id}`, '404', 'building.not.found');
   return building;
+}
+
+/** Users of one account who are in each other's circle may see each other's plans. */
+export function seesColleague(store: DevStore, callerId: number, colleagueId: number): boolean {
+  const caller = store.user(callerId);
+  const colleague = store.user(colleagueId);
+  if (caller === undefined || colleague === undefined || caller.accountId !== colleague.accountId)
+    return false;
+  return circleLink(store, callerId, colleagueId)?.status === 'ACCEPTED';
+}
+
+/** The caller may book for a colleague of the circle who allows it. */
+export function booksForColleague(store: DevStore, callerId: number, colleagueId: number): boolean {
+  return seesColleague(store, callerId, colleagueId) && grantsBooking(store, colleagueId, callerId);
+}
+
+function isCaller(context: DevContext, userId: number | null | undefined): boolean {
+  return userId === undefined || userId === null || userId === 0 || userId === context.userId;
+}
+
+const NOT_PERMITTED = (): GraphQLError => refuse('Not permitted for this user', '403', 'user.not.permitted');
+
+/**
+ * The person a read serving a booking is about: the caller (absent, 0 or the
+ * caller's own id), or a colleague who allows the caller to book for him.
+ */
+export function bookingSubject(context: DevContext, userId: number | null | undefined): number {
+  if (isCaller(context, userId)) return context.userId;
+  if (!booksForColleague(context.store, context.userId, userId as number)) throw NOT_PERMITTED();
+  return userId as number;
+}
+
+/** The person a read of the circle plan is about: the caller, or a member of his circle. */
+export function circleSubject(context: DevContext, userId: number | null | undefined): number {
+  if (isCaller(context, userId)) return context.userId;
+  if (!seesColleague(context.store, context.userId, userId as number)) throw NOT_PERMITTED();
+  return userId as number;
 }

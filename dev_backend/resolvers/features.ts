@@ -1,8 +1,8 @@
 import * as path from 'node:path';
 
-import { FIXTURES_DIR, type DevStore } from '../store';
+import { FIXTURES_DIR } from '../store';
 import { fixtureReader, readFixtureFile, type FixtureReader } from '../store/fixture_values';
-import { refuse } from './access';
+import { bookingSubject } from './access';
 import type { FeatureResolvers, FieldResolver } from './context';
 
 /** The seed of this feature, shared with the app's record tests: dev_backend/fixtures/features.json. */
@@ -62,17 +62,6 @@ export function readFeatureFixtures(
 let fixtures: FeatureFixtures | undefined;
 const seed = (): FeatureFixtures => (fixtures ??= readFeatureFixtures());
 
-/** The caller, or a colleague of the caller's account; an unknown id is refused like a foreign one. */
-function subjectOf(store: DevStore, callerId: number, userId: number | null | undefined): number {
-  if (userId === null || userId === undefined || userId === 0 || userId === callerId) return callerId;
-  const caller = store.user(callerId);
-  const colleague = store.user(userId);
-  if (caller === undefined || colleague === undefined || colleague.accountId !== caller.accountId) {
-    throw refuse('Not a colleague of your account', '403');
-  }
-  return userId;
-}
-
 function featuresOf(userId: number): FeatureFixtures['userFeatures'][number]['features'] {
   return seed().userFeatures.find((entry) => entry.userId === userId)?.features ?? [];
 }
@@ -85,8 +74,9 @@ const accountPreference: FieldResolver = (_parent, _args, { store, userId }) => 
   return entry === undefined ? null : { departmentPreference: entry.departmentPreference };
 };
 
-const allSpacePrefForUser: FieldResolver<{ userId?: number | null }> = (_parent, args, { store, userId }) => {
-  const subject = subjectOf(store, userId, args.userId);
+const allSpacePrefForUser: FieldResolver<{ userId?: number | null }> = (_parent, args, context) => {
+  const { store } = context;
+  const subject = bookingSubject(context, args.userId);
   const departmentId = store.user(subject)?.departmentId ?? null;
   const department = departmentId === null ? undefined : store.department(departmentId);
   return seed()
@@ -120,9 +110,9 @@ const allSpacePrefForUser: FieldResolver<{ userId?: number | null }> = (_parent,
 const locationListForUserFeature: FieldResolver<{ userId: number; featureToken: string }> = (
   _parent,
   args,
-  { store, userId },
+  context,
 ) => {
-  const subject = subjectOf(store, userId, args.userId);
+  const subject = bookingSubject(context, args.userId);
   const code = `USER_APP.BOOKING.${args.featureToken}`;
   // As the app reads the list: a later feature with the same code wins.
   const matching = featuresOf(subject).filter((feature) => feature.qualifiedToken === code);

@@ -1,3 +1,4 @@
+import { circleResolvers } from './circle';
 import type { FeatureResolvers } from './context';
 import { circlePlanResolvers } from './circle_plan';
 import { coreResolvers } from './core';
@@ -24,6 +25,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   scheduleResolvers,
   floorPlanResolvers,
   circlePlanResolvers,
+  circleResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -9,10 +9,10 @@ import {
   type CarPlate,
   type UserState,
 } from '../store/user_state';
-import { accessibleBuilding, refuse, signedInUser } from './access';
+import { accessibleBuilding, bookingSubject, refuse, signedInUser } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
-/** The user a `userId` argument names: absent or 0 is the signed-in user; nobody else, yet. */
+/** The user a `userId` argument of a write names: absent or 0 is the signed-in user; nobody else. */
 export function permittedUserId(context: DevContext, userId: number | null | undefined): number {
   if (userId === undefined || userId === null || userId === 0 || userId === context.userId)
     return context.userId;
@@ -24,7 +24,7 @@ function accessibleBuildings(context: DevContext): readonly Readonly<Building>[]
   return context.store.buildings().filter((b) => b.accountId === accountId);
 }
 
-function buildingOut(building: Readonly<Building>) {
+export function buildingOut(building: Readonly<Building>) {
   return {
     id: building.id,
     name: building.name,
@@ -38,7 +38,7 @@ function buildingOut(building: Readonly<Building>) {
   };
 }
 
-function spacePreferencesOut(store: DevStore, user: Readonly<User>) {
+export function spacePreferencesOut(store: DevStore, user: Readonly<User>) {
   const building = user.preferredBuildingId === null ? undefined : store.building(user.preferredBuildingId);
   const department = user.departmentId === null ? undefined : store.department(user.departmentId);
   return {
@@ -144,7 +144,7 @@ const deskAttributes: FieldResolver<{
   reqType?: AttributeKind | null;
   userId?: number | null;
 }> = (_parent, { locationId, reqType, userId }, context) => {
-  permittedUserId(context, userId);
+  bookingSubject(context, userId);
   accessibleBuilding(context, locationId);
   const kind: AttributeKind = reqType === 'CAR_PARK' ? 'CAR_PARK' : 'DESK';
   return groupsOf(userState(context.store), locationId, kind).map((g) => ({
@@ -177,7 +177,7 @@ const getCarPlatePreference: FieldResolver<{ userId: number; buildingId: number 
   { userId, buildingId },
   context,
 ) => {
-  const owner = permittedUserId(context, userId);
+  const owner = bookingSubject(context, userId);
   accessibleBuilding(context, buildingId);
   const state = userState(context.store);
   const preferred = profileOf(state, owner).preferredCarPlateId;
@@ -277,7 +277,7 @@ export const userResolvers: FeatureResolvers = {
       return savedAttributes(context, context.userId, locationId, 'DESK');
     }) as FieldResolver<{ locationId: number }>,
     locationCarParkPreferences: ((_parent, { locationId, userId }, context) => {
-      const owner = permittedUserId(context, userId);
+      const owner = bookingSubject(context, userId);
       accessibleBuilding(context, locationId);
       return savedAttributes(context, owner, locationId, 'CAR_PARK');
     }) as FieldResolver<{ locationId: number; userId?: number | null }>,

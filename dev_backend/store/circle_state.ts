@@ -25,6 +25,8 @@ export interface CircleLink {
 
 export interface CircleState {
   links: CircleLink[];
+  /** Users whose account was deactivated: links with them can no longer change. */
+  deactivated: Set<number>;
 }
 
 const read: FixtureReader = fixtureReader('circle_links.json');
@@ -50,7 +52,7 @@ let defaultSeed: CircleLink[] | undefined;
 export function circleState(store: DevStore): CircleState {
   return store.extension('circle', () => {
     defaultSeed ??= readCircleSeed();
-    return { links: defaultSeed.map((link) => ({ ...link })) };
+    return { links: defaultSeed.map((link) => ({ ...link })), deactivated: new Set<number>() };
   });
 }
 
@@ -73,4 +75,74 @@ export function grantsBooking(store: DevStore, grantorId: number, granteeId: num
   const link = circleLink(store, grantorId, granteeId);
   if (link === undefined || link.status !== 'ACCEPTED') return false;
   return link.senderId === grantorId ? link.senderGrant : link.receiverGrant;
+}
+
+export const CIRCLE_STATUSES = STATUSES;
+
+export function isCircleLinkStatus(value: unknown): value is CircleLinkStatus {
+  return typeof value === 'string' && (STATUSES as readonly string[]).includes(value);
+}
+
+/** A link's number: its place in the list, counted from 1; links are replaced in place, never removed. */
+export function circleLinkId(store: DevStore, link: CircleLink): number {
+  return circleState(store).links.indexOf(link) + 1;
+}
+
+/** Every link of `userId`, in link order. */
+export function linksOf(store: DevStore, userId: number): CircleLink[] {
+  return circleState(store).links.filter((l) => l.senderId === userId || l.receiverId === userId);
+}
+
+/** The other person of a link. */
+export function otherSide(link: CircleLink, userId: number): number {
+  return link.senderId === userId ? link.receiverId : link.senderId;
+}
+
+/** Puts `link` in the place of the pair's link, or appends it when the pair has none. */
+export function putCircleLink(store: DevStore, link: CircleLink): CircleLink {
+  const state = circleState(store);
+  const existing = circleLink(store, link.senderId, link.receiverId);
+  if (existing === undefined) {
+    state.links.push(link);
+    return link;
+  }
+  Object.assign(existing, link);
+  return existing;
+}
+
+/** What `grantorId` allows `granteeId` from now on; the link must be ACCEPTED. */
+export function setBookingGrant(link: CircleLink, grantorId: number, allowed: boolean): void {
+  if (link.senderId === grantorId) link.senderGrant = allowed;
+  else link.receiverGrant = allowed;
+}
+
+export type CircleAction = 'ACCEPTED' | 'IGNORED' | 'WITHDRAWN' | 'REVOKED';
+
+/**
+ * The status `actorId` may move the link to: the receiver of a pending request
+ * accepts or ignores it, its sender withdraws it, and either side of an
+ * accepted link revokes it. Undefined for anything else.
+ */
+export function allowedTransition(
+  link: CircleLink,
+  actorId: number,
+  status: string,
+): CircleAction | undefined {
+  const sender = link.senderId === actorId;
+  if (link.status === 'PENDING') {
+    if (!sender && (status === 'ACCEPTED' || status === 'IGNORED')) return status;
+    if (sender && status === 'WITHDRAWN') return status;
+    return undefined;
+  }
+  if (link.status === 'ACCEPTED' && status === 'REVOKED') return status;
+  return undefined;
+}
+
+/** Applies an allowed transition; a revoked link keeps no grant. */
+export function applyCircleAction(link: CircleLink, status: CircleAction): void {
+  link.status = status;
+  if (status === 'REVOKED') {
+    link.senderGrant = false;
+    link.receiverGrant = false;
+  }
 }

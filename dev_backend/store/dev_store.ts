@@ -83,6 +83,12 @@ export class DevStore {
     return this.data.users.find((u) => u.id === id);
   }
 
+  /** A user made by a test's set-up; the next reset takes it away again. */
+  addUser(user: User): void {
+    if (this.user(user.id) !== undefined) throw new Error(`User ${user.id} exists already`);
+    this.data.users.push({ ...user });
+  }
+
   userByEmail(email: string): Readonly<User> | undefined {
     const wanted = email.trim().toLowerCase();
     return this.data.users.find((u) => u.email.toLowerCase() === wanted);

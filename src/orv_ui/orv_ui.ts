@@ -54,6 +54,7 @@ export {
   ORVRoundedDropdown,
   type ORVRoundedDropdownProps,
 } from './src/widgets/selection/orv_rounded_dropdown';
+export { ORVSearchField, type ORVSearchFieldProps } from './src/widgets/fields/orv_search_field';
 export { ORVTextField, type ORVTextFieldProps } from './src/widgets/fields/orv_text_field';
 export {
   formatHHmm,

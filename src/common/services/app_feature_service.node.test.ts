@@ -154,8 +154,22 @@ describe('account and space preferences', () => {
   test.each([
     ['a colleague with car-park buildings', 3, [3, 7]],
     ['a colleague without any', 5, []],
+    ['a colleague who has not allowed bookings', 2, []],
     ['someone outside the account', 999, []],
   ])('the car-park buildings of %s', async (_label, colleague, expected) => {
+    // Circle members who let user 1 book for them; Ben has not.
+    for (const [senderId, senderGrant] of [
+      [3, true],
+      [5, true],
+      [2, false],
+    ] as const) {
+      await controlCall(session.backend, '/__control/circle/link', {
+        senderId,
+        receiverId: 1,
+        status: 'ACCEPTED',
+        senderGrant,
+      });
+    }
     await signIn(session.backend, 1);
     const service = new AppFeatureService();
     await expect(service.getLocationListForUserFeature(colleague)).resolves.toEqual(expected);
@@ -163,6 +177,8 @@ describe('account and space preferences', () => {
   });
 
   test("a failed car-park lookup gives an empty list and drops the previous colleague's", async () => {
+    const link = { receiverId: 1, status: 'ACCEPTED', senderGrant: true };
+    await controlCall(session.backend, '/__control/circle/link', { ...link, senderId: 3 });
     await signIn(session.backend, 1);
     const service = new AppFeatureService();
     await service.getLocationListForUserFeature(3);

@@ -176,4 +176,8 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
     this.setSelectedDaysDesk([]);
     if (!carParkOnly) await this.setSelectedPreference(tr('none.title'), false);
   }
+
+  async setFriendSpacePreference(userId: number): Promise<void> {
+    this.friendSpacePreferences = await this.myCircleService.getUserSpacePreferences(userId);
+  }
 }

@@ -1,5 +1,12 @@
-import { SpacePreferences } from '../../../user/domain/models/user_model';
-import { asJsonMap, readBool, readObject, readText, readTruncated } from '../../../utils/json_reader';
+import { SpacePreferences, User } from '../../../user/domain/models/user_model';
+import {
+  asJsonMap,
+  readBool,
+  readEnum,
+  readObject,
+  readText,
+  readTruncated,
+} from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -113,5 +120,87 @@ export class CircleUser extends MapRecord {
       describeField('spacePreferences', this.spacePreferences),
       `disableForBooking : ${describeValue(this.disableForBooking)}`,
     ]);
+  }
+}
+
+/** The states of a link between the signed-in user and another person, sent and received by name. */
+export enum RequestStatus {
+  ACCEPTED = 'ACCEPTED',
+  PENDING = 'PENDING',
+  IGNORED = 'IGNORED',
+  WITHDRAWN = 'WITHDRAWN',
+  REVOKED = 'REVOKED',
+}
+
+/** The members in declaration order. */
+export const REQUEST_STATUSES: readonly RequestStatus[] = Object.values(RequestStatus);
+
+/** The request's type when the signed-in user sent it. */
+export const INVITE_SENT = 'SENT';
+/** The request's type when it was sent to the signed-in user, spelt as the backend spells it. */
+export const INVITE_RECEIVED = 'RECIEVED';
+
+export interface InviteFields {
+  id?: number;
+  type?: string;
+  user?: User;
+  status?: RequestStatus;
+}
+
+/** One circle request, or one hit of the person search. */
+export class Invite extends MapRecord {
+  id?: number;
+  /** "SENT" or "RECIEVED", as the backend sent it. */
+  type?: string;
+  user?: User;
+  status?: RequestStatus;
+
+  constructor(fields: InviteFields = {}) {
+    super();
+    this.id = fields.id;
+    this.type = fields.type;
+    this.user = fields.user;
+    this.status = fields.status;
+  }
+
+  /** A status that names no member makes the record unreadable. */
+  static fromMap(value: unknown): Invite {
+    const map = asJsonMap(value, 'Invite');
+    return new Invite({
+      id: readTruncated(map, 'id'),
+      type: readText(map, 'type'),
+      user: readObject(map, 'user', User.fromMap),
+      status: readEnum(map, 'status', REQUEST_STATUSES),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      type: orNull(this.type),
+      user: mapOf(this.user),
+      status: this.status === undefined ? null : `RequestStatus.${this.status}`,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Invite &&
+      other.id === this.id &&
+      other.type === this.type &&
+      valueEquals(other.user, this.user) &&
+      other.status === this.status
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.id, this.type, this.user, this.status);
+  }
+
+  override toString(): string {
+    return (
+      `Invites(id: ${describeValue(this.id)}, type: ${describeValue(this.type)}, ` +
+      `user: ${describeValue(this.user)}, status: ${this.status === undefined ? 'null' : `RequestStatus.${this.status}`})`
+    );
   }
 }

@@ -11,6 +11,7 @@ export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
  * Add a row here when a screen starts using another code point.
  */
 const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIconName>([
+  [0xe800, 'search'], // search
   [0xe801, 'person-outline'], // account
   [0xe802, 'event-note'], // my schedule
   [0xe804, 'groups'], // my circle

@@ -12,6 +12,7 @@ export const FAULT_KINDS = [
   'httpStatus',
   'partial',
   'noData',
+  'reply',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -28,6 +29,8 @@ export interface Fault {
   code: string | number;
   /** More extensions of an "error" fault, such as `error`, `errorDetails` and `data`. */
   extensions?: Record<string, unknown>;
+  /** The `data` a "reply" fault answers with, as given: wrong types, missing fields and nulls included. */
+  data?: unknown;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -68,8 +71,10 @@ export function parseFault(body: unknown): Fault {
   ) {
     throw new HttpError(400, 'extensions must be an object');
   }
+  if (kind === 'reply' && !('data' in fields)) throw new HttpError(400, 'a reply fault needs data');
   return {
     ...(extensions === undefined ? {} : { extensions: extensions as Record<string, unknown> }),
+    ...(kind === 'reply' ? { data: fields.data } : {}),
     operation: operation.trim(),
     times: optionalInt(fields, 'times', 1, 10_000) ?? 1,
     kind: kind as FaultKind,
@@ -150,6 +155,10 @@ export async function applyFault(res: ServerResponse, fault: Fault): Promise<boo
     case 'noData':
       // Neither data nor an error, as some fields of the tenant's backend answer.
       sendJson(res, 200, { data: null });
+      return true;
+    case 'reply':
+      // A reply the schema would never let through, for the readers' checks.
+      sendJson(res, 200, { data: fault.data ?? null });
       return true;
   }
 }

@@ -2,9 +2,11 @@ import type { FeatureResolvers } from './context';
 import { coreResolvers } from './core';
 import { featuresResolvers } from './features';
 import { integrationResolvers } from './integration';
+import { lockerResolvers } from './locker';
 import { notificationSettingsResolvers } from './notification_settings';
 import { pushResolvers } from './push';
 import { scheduleResolvers } from './schedule';
+import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
 import { userResolvers } from './user';
 
@@ -20,6 +22,8 @@ const FEATURES: readonly FeatureResolvers[] = [
   pushResolvers,
   integrationResolvers,
   scheduleResolvers,
+  spaceSummaryResolvers,
+  lockerResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -158,7 +158,11 @@ export function SpacePlannerDemandChart({ series, animate, height }: SpacePlanne
 
   return (
     <View testID="space-planner-chart" style={{ height }}>
-      <View style={styles.plot} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        testID="space-planner-plot"
+        style={styles.plot}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
         {width === 0 ? null : (
           <BarChart
             data={data}
@@ -190,7 +194,8 @@ export function SpacePlannerDemandChart({ series, animate, height }: SpacePlanne
             xAxisLabelsHeight={X_LABEL_HEIGHT}
             disablePress
             showScrollIndicator={false}
-            showLine={line !== undefined}
+            // The library cannot draw a line without days: an empty summary keeps its axes only.
+            showLine={line !== undefined && days > 0}
             lineData={linePoints}
             lineConfig={{
               ...lineLayout,

@@ -113,6 +113,7 @@ export function BuildingDropDown({
                   style={styles.entry}
                 >
                   <MarqueeWidget
+                    testID={`graph-building-entry-text-${entry.value}`}
                     text={entry.text}
                     style={ORVTypography.kNunitoRegular13({ color: theme.primaryText })}
                   />

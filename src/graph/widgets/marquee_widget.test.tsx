@@ -7,7 +7,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function showMarquee(boxWidth: number, textWidth: number) {
-  const view = render(<MarqueeWidget testID="marquee" text="Riverside Commons Technology Campus East Wing" />);
+  const view = render(
+    <MarqueeWidget testID="marquee" text="Riverside Commons Technology Campus East Wing" />,
+  );
   const layout = (testID: string, width: number) =>
     fireEvent(screen.getByTestId(testID), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },

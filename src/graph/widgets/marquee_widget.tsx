@@ -81,7 +81,11 @@ export function MarqueeWidget({
         style={moving}
         onLayout={(e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width)}
       >
-        <ORVText style={style} numberOfLines={1}>
+        <ORVText
+          testID={testID === undefined ? undefined : `${testID}-label`}
+          style={style}
+          numberOfLines={1}
+        >
           {text}
         </ORVText>
       </Animated.View>

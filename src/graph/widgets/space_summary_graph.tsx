@@ -10,20 +10,16 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { elevationStyle } from '../../orv_ui/src/widgets/cards/elevation';
 import { useScreenScale } from '../../utils/use_screen_scale';
+import type { GraphData } from '../domain/model/graph_data_model';
 import { BuildingDropDown } from './building_drop_down';
+import { loadSpacePlannerChart } from './space_planner_chart_loader';
 import { buildingText, SpaceSummaryGraphState } from './space_summary_graph_state';
 
-// The chart library is heavy: it loads with the first card that shows a chart.
 const DemandChart = lazy(async () => {
-  const { SpacePlannerDemandChart } = await import('./space_planner_chart');
+  const { SpacePlannerDemandChart } = await loadSpacePlannerChart();
   return {
-    default: ({
-      data,
-      height,
-    }: {
-      data: Parameters<typeof SpacePlannerDemandChart.withData>[0];
-      height: number;
-    }) => SpacePlannerDemandChart.withData(data, { height }),
+    default: ({ data, height }: { data: readonly GraphData[]; height: number }) =>
+      SpacePlannerDemandChart.withData(data, { height }),
   };
 });
 

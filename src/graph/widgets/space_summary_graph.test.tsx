@@ -125,7 +125,12 @@ describe('picking a building', () => {
     expect(screen.getByTestId('graph-building-selected')).toHaveTextContent(RIVER_NAME);
     again.unmount();
 
-    const booked = await find(CurrentSelectionProvider).reserveAmenity('DESK', new Date(2026, 2, 5), HARBOUR, 'OFFICE');
+    const booked = await find(CurrentSelectionProvider).reserveAmenity(
+      'DESK',
+      new Date(2026, 2, 5),
+      HARBOUR,
+      'OFFICE',
+    );
     expect(booked).toBe(true);
     expect(find(SpaceSummaryProvider).graphDDLocation).toBe(0);
     showCard(HARBOUR);

@@ -58,6 +58,8 @@ test.describe('occupancy and lockers on the home tab', () => {
     await shot('occupancy-chart');
 
     await card.getByTestId('graph-building-drop-down').click();
+    await expect(page.getByTestId('graph-building-menu')).toBeVisible();
+    await shot('occupancy-building-menu');
     await page.getByTestId(`graph-building-entry-${RIVER}`).click();
     await expect(card.getByTestId('graph-building-selected')).toHaveText(
       'Riverside Commons Technology Campus East Wing',

@@ -16,6 +16,8 @@ import { Building, City } from '../../schedule/domain/models/building_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { SpaceSummaryProvider } from '../providers/space_summary_provider';
+// Loaded with the file, so the card's first chart does not wait for the library to be compiled.
+import './space_planner_chart';
 import { SpaceSummaryGraph } from './space_summary_graph';
 import { SpaceSummaryGraphState } from './space_summary_graph_state';
 
@@ -67,7 +69,7 @@ function showCard(locationId: number | undefined = HARBOUR, name = 'Shown office
 }
 
 async function chartShown(): Promise<void> {
-  await screen.findByTestId('space-planner-chart');
+  await screen.findByTestId('space-planner-chart', {}, { timeout: 5000 });
 }
 
 function pick(buildingId: number): void {

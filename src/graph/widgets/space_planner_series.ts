@@ -2,6 +2,7 @@ import type { Locale, Month } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { ORVTheme } from '../../common/models/theme_model';
+import { trKey } from '../../common/services/localization_service';
 import type { Color } from '../../extensions/color_extensions';
 import { CalendarDay } from '../../utils/calendar_day';
 import type { GraphData } from '../domain/model/graph_data_model';
@@ -64,10 +65,10 @@ export function createDataForGraph(
     points: days.map((day, i) => new GraphOccupancy(labels[i] as string, value(day))),
   });
   return [
-    series('graph.demand', theme.graphSecondary, 'bar', (d) => d.demand),
-    series('graph.checkins', theme.graphPrimary, 'bar', (d) => d.checkedIn),
-    series('graph.system.released', SYSTEM_RELEASED_GREY, 'bar', (d) => d.systemReleased),
-    series('available.title', theme.graphTertiary, 'line', (d) => d.released),
+    series(trKey('graph.demand'), theme.graphSecondary, 'bar', (d) => d.demand),
+    series(trKey('graph.checkins'), theme.graphPrimary, 'bar', (d) => d.checkedIn),
+    series(trKey('graph.system.released'), SYSTEM_RELEASED_GREY, 'bar', (d) => d.systemReleased),
+    series(trKey('available.title'), theme.graphTertiary, 'line', (d) => d.released),
   ];
 }
 

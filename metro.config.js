@@ -7,4 +7,20 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// The chart library's TouchableOpacity on the web: see the module named here.
+const CHART_LIBRARY = `${path.sep}node_modules${path.sep}react-native-gifted-charts${path.sep}`;
+const WEB_TOUCHABLE = 'react-native-web/dist/exports/TouchableOpacity';
+const CHART_TOUCHABLE = path.join(__dirname, 'src', 'graph', 'widgets', 'chart_touchable.web.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === WEB_TOUCHABLE &&
+    context.originModulePath.includes(CHART_LIBRARY)
+  ) {
+    return { type: 'sourceFile', filePath: CHART_TOUCHABLE };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -42,6 +42,8 @@ export interface RecordedRequest {
   path: string;
   operationName: string | null;
   rootField: string | null;
+  /** GraphQL calls only: the variables as sent. */
+  variables?: Record<string, unknown> | null;
   headers: Record<string, string>;
   status: number | null;
   at: string;
@@ -64,6 +66,8 @@ export interface Backend {
   /** A signed access token for a fixture user; a negative lifetime gives an expired one. */
   token(userId: number, expiresInSeconds?: number): Promise<string>;
   requests(): Promise<RecordedRequest[]>;
+  /** Fixes the backend's clock at an ISO 8601 instant; null gives the real time back. */
+  setBookingClock(now: string | null): Promise<void>;
 }
 
 async function control(baseUrl: string, method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown) {
@@ -110,6 +114,9 @@ export function backendAt(url: string): Backend {
     async requests() {
       const list = field(await control(base, 'GET', 'requests'), 'requests');
       return Array.isArray(list) ? (list as RecordedRequest[]) : [];
+    },
+    async setBookingClock(now) {
+      await control(base, 'POST', 'booking/clock', { now });
     },
   };
 }

@@ -5,9 +5,11 @@ import { coreResolvers } from './core';
 import { featuresResolvers } from './features';
 import { floorPlanResolvers } from './floor_plan';
 import { integrationResolvers } from './integration';
+import { lockerResolvers } from './locker';
 import { notificationSettingsResolvers } from './notification_settings';
 import { pushResolvers } from './push';
 import { scheduleResolvers } from './schedule';
+import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
 import { userResolvers } from './user';
 
@@ -26,6 +28,8 @@ const FEATURES: readonly FeatureResolvers[] = [
   floorPlanResolvers,
   circlePlanResolvers,
   circleResolvers,
+  spaceSummaryResolvers,
+  lockerResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

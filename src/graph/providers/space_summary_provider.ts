@@ -5,7 +5,7 @@ import { container, find } from '../../core/container';
 import type { Color } from '../../extensions/color_extensions';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
-import type { WorkspaceColorPolicy } from '../domain/model/graph_data_model';
+import type { GraphData, WorkspaceColorPolicy } from '../domain/model/graph_data_model';
 import { SpaceSummaryService } from '../domain/services/space_summary_service';
 import { provideSpaceSummaryLookup } from './space_summary_lookup';
 
@@ -26,6 +26,22 @@ export class SpaceSummaryProvider extends ChangeNotifier {
   workspaceColorPolicy: WorkspaceColorPolicy | undefined;
   /** The building chosen in the occupancy chart; 0 for none. */
   graphDDLocation = 0;
+  /** The last space summary loaded. */
+  graphData: GraphData[] = [];
+  private summaryLoads = 0;
+
+  /**
+   * Loads the building's summary into `graphData`. A failed load changes
+   * nothing; of loads that overlap only the newest one's answer is kept, so the
+   * chart never shows a building the user has moved away from.
+   */
+  async getGraphData(locationId: number | undefined): Promise<void> {
+    const load = ++this.summaryLoads;
+    const data = await this.spaceSummaryService.getSpacePlannerGraphData(locationId);
+    if (data === undefined || load !== this.summaryLoads) return;
+    this.graphData = data;
+    this.notifyListeners();
+  }
 
   setGraphDDLocation(locationId: number): void {
     this.graphDDLocation = locationId;

@@ -1,14 +1,22 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import type { Locker } from '../domain/models/locker_model';
 import { LockerService } from '../domain/services/locker_service';
 
-/** The user's allocated lockers. */
+/** The user's allocated lockers and the outcome of the last unlock. */
 export class LockerProvider extends ChangeNotifier {
   readonly lockerService = new LockerService();
-  allocatedLockers: unknown[] = [];
+  /** Replaced by every load; a failed one empties it. Unlocking leaves it as it is. */
+  lockers: Locker[] = [];
+  /** The result of the last unlock, until the next one. */
+  isUnlocked = false;
 
-  /** The locker query comes with the locker feature; until then there are none. */
   async getAlloctedLockers(): Promise<void> {
-    this.allocatedLockers = [];
+    this.lockers = (await this.lockerService.getAllocatedLockers()) ?? [];
+    this.notifyListeners();
+  }
+
+  async unlockLocker(lockerId: string): Promise<void> {
+    this.isUnlocked = await this.lockerService.unlockLocker(lockerId);
     this.notifyListeners();
   }
 }

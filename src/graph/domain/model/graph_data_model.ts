@@ -45,3 +45,20 @@ export class WorkspaceColorPolicy {
     return { spaceColor: this.spaceColor.toJson(), locationId: this.locationId, date: this.date };
   }
 }
+
+/** One day of a building's space summary; the counts are whole numbers. */
+export class GraphData {
+  constructor(
+    /** The day as the backend sent it, as text: yyyyMMdd. */
+    readonly date: string,
+    /** Released by their holders: the chart's line. */
+    readonly released: number,
+    readonly demand: number,
+    readonly checkedIn: number,
+    readonly systemReleased: number,
+  ) {}
+
+  toString(): string {
+    return `GraphData(date: ${this.date}, released: ${this.released}, demand: ${this.demand}, checkedIn: ${this.checkedIn}, systemReleased: ${this.systemReleased})`;
+  }
+}

@@ -24,6 +24,7 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe812, 'info-outline'], // information and alert sign
   [0xe814, 'schedule'], // time
   [0xe815, 'edit'], // edit a preference
+  [0xe819, 'lock-outline'], // locker
   [0xe81c, 'block'], // booking blocked
   [0xe833, 'mail-outline'], // e-mail
   [0xe84c, 'directions-car'], // car

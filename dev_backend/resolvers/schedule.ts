@@ -114,8 +114,8 @@ function amenityOut(store: DevStore, r: Reservation) {
     amenity: {
       id: r.id,
       name: store.space(r.spaceId ?? -1)?.name ?? null,
-      checkInTime: null,
-      checkOutTime: null,
+      checkInTime: r.checkInTime ?? null,
+      checkOutTime: r.checkOutTime ?? null,
       space: spaceOut(store, r.spaceId),
     },
     carDetails: plate === undefined ? null : { ...plate },

@@ -36,6 +36,9 @@ export interface Reservation {
   carRegistrationId: number | null;
   rotaRequest: boolean | null;
   wsType: string | null;
+  /** Seconds since the epoch; unset until the user checks in (or out). */
+  checkInTime?: number | null;
+  checkOutTime?: number | null;
 }
 
 export interface DayPlan {

@@ -18,6 +18,18 @@ export class SpotProvider extends ChangeNotifier {
     return this.spotService.checkInDesk(qr);
   }
 
+  checkOut(spaceId: number): Promise<boolean> {
+    return this.spotService.checkOutDesk(spaceId);
+  }
+
+  smartCheckIn(spaceId: number): Promise<boolean> {
+    return this.spotService.smartCheckInDesk(spaceId);
+  }
+
+  isSmartCheckInAvailable(buildingId: number): boolean {
+    return this.spotService.isSmartCheckInAvailable(buildingId);
+  }
+
   setNFCSpotUrl(url: string | undefined): void {
     this.nfcSpotUrl = url;
     this.notifyListeners();

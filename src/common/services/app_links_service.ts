@@ -41,6 +41,23 @@ function carriesSignInCode(link: string): boolean {
     .some((pair) => pair.split('=')[0]?.toLowerCase() === 'xauthcode');
 }
 
+/**
+ * The base as links are compared with it: ending in "/", so that its host or
+ * last path segment cannot run on into a longer one ("https://checkin.example.com"
+ * must not take "https://checkin.example.com.evil.test/x"). None without a base.
+ */
+export function checkInLinkBaseOf(base: string | undefined): string | undefined {
+  const trimmed = base?.trim() ?? '';
+  if (trimmed === '') return undefined;
+  return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
+}
+
+/** Whether a scanned text is a check-in code: it begins with the link base (nothing before it). */
+export function isCheckInCode(text: string, base: string | undefined): boolean {
+  const prefix = checkInLinkBaseOf(base);
+  return prefix !== undefined && text.startsWith(prefix);
+}
+
 export function classifyLink(link: string, rules: LinkRules): AppLink {
   const scheme = schemeOf(link);
   if (
@@ -50,8 +67,8 @@ export function classifyLink(link: string, rules: LinkRules): AppLink {
   ) {
     return { kind: 'signInRedirect' };
   }
-  const base = rules.checkInLinkBase;
-  if (base === undefined || base === '' || !link.startsWith(base)) return { kind: 'other' };
+  const base = checkInLinkBaseOf(rules.checkInLinkBase);
+  if (base === undefined || !link.startsWith(base)) return { kind: 'other' };
   const segment = link.slice(link.lastIndexOf('/') + 1);
   let decoded: string;
   try {

@@ -1,5 +1,7 @@
 import * as path from 'node:path';
 
+import { compileModsAsync } from '@expo/config-plugins/build/plugins/mod-compiler';
+import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import { classifyLink } from '../src/common/services/app_links_service';
@@ -14,6 +16,7 @@ function bareManifest(): Manifest {
   return {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      queries: [],
       application: [
         {
           $: { 'android:name': '.MainApplication' },
@@ -61,13 +64,6 @@ function admits(filter: Filter, link: string): boolean {
 
 /** The app's manifest as a build generates it. */
 async function generatedManifest(): Promise<{ manifest: Manifest; linkBase: string }> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getPrebuildConfigAsync } =
-    require('@expo/prebuild-config') as typeof import('@expo/prebuild-config');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { compileModsAsync } = require('@expo/config-plugins/build/plugins/mod-compiler.js') as {
-    compileModsAsync: (config: unknown, options: Record<string, unknown>) => Promise<unknown>;
-  };
   const { exp } = await getPrebuildConfigAsync(ROOT, { platforms: ['android'] });
   await compileModsAsync(exp, {
     projectRoot: ROOT,

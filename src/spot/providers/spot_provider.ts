@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import { container, find } from '../../core/container';
 import { SpotService, type SpotLookup } from '../domain/services/spot_service';
 
 /** Check-in by QR code, NFC tag or link. */
@@ -9,9 +10,12 @@ export class SpotProvider extends ChangeNotifier {
   nfcSpotUrl: string | undefined;
   isPostCheckOut = false;
 
-  async getQRCodeHistory(qr: string): Promise<void> {
-    this.spotResult = await this.spotService.getQRCodeHistory(qr);
+  /** Replaces `spotResult`; the result is this lookup's own, whatever a later one stores. */
+  async getQRCodeHistory(qr: string): Promise<SpotLookup | undefined> {
+    const result = await this.spotService.getQRCodeHistory(qr);
+    this.spotResult = result;
     this.notifyListeners();
+    return result;
   }
 
   checkIn(qr: string): Promise<boolean> {
@@ -39,4 +43,12 @@ export class SpotProvider extends ChangeNotifier {
     this.isPostCheckOut = value;
     this.notifyListeners();
   }
+}
+
+/** The registered check-in state; a new one is registered when none is (a tab's may have gone with its page). */
+export function registeredSpotProvider(): SpotProvider {
+  if (!container.isRegistered(SpotProvider)) {
+    container.lazyPut(SpotProvider, () => new SpotProvider(), { fenix: true });
+  }
+  return find(SpotProvider);
 }

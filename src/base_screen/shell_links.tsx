@@ -1,25 +1,12 @@
-import {
-  appLinkInbox,
-  buildAppSchemes,
-  classifyLink,
-  type LinkRules,
-} from '../common/services/app_links_service';
+import { appLinkInbox, classifyLink, linkRules, type LinkRules } from '../common/services/app_links_service';
 import { snackbars } from '../common/widgets/orv_snackbar';
 import { container } from '../core/container';
 import { logger } from '../core/logger';
 import { navigation } from '../core/navigation_service';
-import { environment } from '../env/environment';
-import { appLinksPort } from '../platform/app_links';
 import { registeredSpotProvider, SpotProvider } from '../spot/providers/spot_provider';
 import { checkInByCode, showLookupMessage } from '../spot/widgets/check_in_by_code';
 
-export function linkRules(): LinkRules {
-  return {
-    checkInLinkBase: environment().checkInLinkBase,
-    webCallbackAddress: appLinksPort.get().webCallbackAddress(),
-    appSchemes: buildAppSchemes(),
-  };
-}
+export { linkRules };
 
 /**
  * The check-in links of one shell: the launch link (unless a check-out has just

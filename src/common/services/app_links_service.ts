@@ -6,6 +6,7 @@
 import Constants from 'expo-constants';
 
 import { logger } from '../../core/logger';
+import { environment } from '../../env/environment';
 import { appLinksPort } from '../../platform/app_links';
 
 export type AppLink =
@@ -87,6 +88,15 @@ export function buildAppSchemes(): string[] {
   const scheme: unknown = Constants.expoConfig?.scheme;
   if (typeof scheme === 'string') return [scheme];
   return Array.isArray(scheme) ? scheme.filter((s): s is string => typeof s === 'string') : [];
+}
+
+/** The rules of this build and platform. */
+export function linkRules(): LinkRules {
+  return {
+    checkInLinkBase: environment().checkInLinkBase,
+    webCallbackAddress: appLinksPort.get().webCallbackAddress(),
+    appSchemes: buildAppSchemes(),
+  };
 }
 
 export type LinkListener = (link: string) => Promise<void>;

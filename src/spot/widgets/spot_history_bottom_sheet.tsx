@@ -72,12 +72,12 @@ export function SpotHistoryBottomSheet({ qrCode, spot }: SpotHistoryBottomSheetP
     features.accessibleFeatures.some((f) => f.qualifiedToken === SPOT_CHECK_IN_FEATURE),
   );
   const [desk, setDesk] = useState<Amenity | undefined>(undefined);
-  const [localTimeZone, setLocalTimeZone] = useState<string | undefined>(undefined);
+  // The port answers at once, so the times never show in a stand-in zone first.
+  const [localTimeZone] = useState(() => localePort.get().deviceTimeZone());
   const checkingIn = useRef(false);
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      setLocalTimeZone(localePort.get().deviceTimeZone());
       const found = findDesk(find(ScheduleProvider).todaySchedule);
       if (found === undefined) logger.debug('[Spot] no desk of the user today');
       else setDesk(found);

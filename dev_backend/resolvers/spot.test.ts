@@ -17,8 +17,8 @@ const ONLY_DATE = [
   'clearTimeout',
 ] as const;
 
-const NORA = 310; // desk C-01 today 09:00-17:30
-const PRIYA = 312; // desk C-02 today
+const NORA = 310; // desk C-01 all day today
+const PRIYA = 312; // desk C-02 today 08:30-17:00, check-in from 08:15
 const QUENTIN = 313; // Legal; C-06 is assigned to him
 const ROSA = 314; // Facilities, nothing booked
 const BASE = 'https://checkin.orvanta.app/';
@@ -112,13 +112,13 @@ describe('the reason of a scanned space', () => {
   });
 
   test('before the check-in window opens the own desk is not yet available', async () => {
-    jest.setSystemTime(new Date('2026-03-02T08:44:00Z'));
-    expect((await spot(NORA, 'C01')).availability).toEqual({
+    jest.setSystemTime(new Date('2026-03-02T08:14:00Z'));
+    expect((await spot(PRIYA, 'C02')).availability).toEqual({
       value: false,
       reasonCode: 'SELF_BEFORE_TIME_CHECKIN',
     });
-    jest.setSystemTime(new Date('2026-03-02T08:45:00Z'));
-    expect((await spot(NORA, 'C01')).availability.value).toBe(true);
+    jest.setSystemTime(new Date('2026-03-02T08:15:00Z'));
+    expect((await spot(PRIYA, 'C02')).availability.value).toBe(true);
   });
 
   test('a queued request of the day waits for approval', async () => {
@@ -210,7 +210,7 @@ describe('checking in and out', () => {
 
   test('the automatic check-in tells why it refuses', async () => {
     jest.setSystemTime(new Date('2026-03-02T08:00:00Z'));
-    expect(await autoCheckIn(NORA, 31001)).toEqual({
+    expect(await autoCheckIn(PRIYA, 31002)).toEqual({
       statusCode: 400,
       status: false,
       message: 'space.unavailable.before.checkin.self',

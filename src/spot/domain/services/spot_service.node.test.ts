@@ -17,7 +17,8 @@ import { SpotProvider } from '../../providers/spot_provider';
 jest.mock('../../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
 
 const BASE = 'https://checkin.orvanta.app/';
-const NORA = 310; // desk C-01 (space 31001) today 09:00-17:30, check-in from 08:45
+const NORA = 310; // desk C-01 (space 31001) all day today
+const PRIYA = 312; // desk C-02 (space 31002) today 08:30-17:00, check-in from 08:15
 const ROSA = 314; // nothing booked
 
 // Only the clock is faked: the in-process backend's today follows it.
@@ -212,11 +213,12 @@ describe('check-in by code and check-out', () => {
 
 describe('smart check-in', () => {
   test.each([
-    ['in the window', MORNING, NORA, true, 'checked.in.success.message', 'You are checked in.'],
+    ['in the window', MORNING, NORA, 31001, true, 'checked.in.success.message', 'You are checked in.'],
     [
       'before the window, with the buffer',
       new Date('2026-03-02T08:00:00Z'),
-      NORA,
+      PRIYA,
+      31002,
       false,
       'space.unavailable.before.checkin.self',
       'You can check in at the earliest 00:15 (hh:mm) before your reservation starts.',
@@ -225,14 +227,15 @@ describe('smart check-in', () => {
       'a refusal without a message',
       MORNING,
       ROSA,
+      31001,
       false,
       'apicall.fail.message',
       'Something went wrong. Please try again.',
     ],
-  ])('%s', async (_label, at, userId, success, description, shown) => {
+  ])('%s', async (_label, at, userId, spaceId, success, description, shown) => {
     jest.setSystemTime(at);
     await signIn(session.backend, userId);
-    expect(await new SpotProvider().smartCheckIn(31001)).toBe(success);
+    expect(await new SpotProvider().smartCheckIn(spaceId)).toBe(success);
     expect(await stored()).toEqual([description, success]);
     await messages.showResponseData();
     expect(jest.mocked(showORVSnackbar).mock.calls[0]?.[0]).toBe(shown);

@@ -17,7 +17,12 @@ function hasNativeDetector(): boolean {
   return typeof globalThis === 'object' && 'BarcodeDetector' in globalThis;
 }
 
-async function requestPermission(): Promise<CameraPermission> {
+export type CameraModule = Pick<typeof import('expo-camera'), 'Camera'>;
+
+/** The browser's answer; `loadCamera` brings the camera's code in when there is a camera to ask for. */
+export async function askBrowserCamera(
+  loadCamera: () => Promise<CameraModule> = () => import('expo-camera'),
+): Promise<CameraPermission> {
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
   if (media?.getUserMedia === undefined || media.enumerateDevices === undefined || !hasNativeDetector()) {
     return 'unavailable';
@@ -25,7 +30,7 @@ async function requestPermission(): Promise<CameraPermission> {
   try {
     const devices = await media.enumerateDevices();
     if (!devices.some((device) => device.kind === 'videoinput')) return 'unavailable';
-    const { Camera } = await import('expo-camera');
+    const { Camera } = await loadCamera();
     // A browser can always be asked again (from the address bar): never "permanently denied".
     return (await Camera.requestCameraPermissionsAsync()).granted ? 'granted' : 'denied';
   } catch {
@@ -56,7 +61,7 @@ function WebScannerView({ session, permission, onScan, codeEntry }: QrScannerVie
 
 export function createDefault(): QrScannerPort {
   return {
-    requestPermission,
+    requestPermission: () => askBrowserCamera(),
     // A browser has no settings page of its own for a site; its address bar grants the camera.
     openSettings: async () => undefined,
     createSession: newSession,

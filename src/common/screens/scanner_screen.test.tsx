@@ -258,7 +258,7 @@ describe('links while the tab is shown', () => {
     expect(await graphqlRequests(backend, 'checkIn')).toEqual([]);
   });
 
-  test('when the tab goes before the second is up, it does not switch tabs; later links go to the shell', async () => {
+  test('when the tab goes before the second is up, it does not switch tabs; the next link goes to the shell', async () => {
     await scannerFor(NORA);
     const stopShell = new ShellLinks(undefined).start();
     const view = await showScanner();
@@ -267,8 +267,13 @@ describe('links while the tab is shown', () => {
     view.unmount();
     await new Promise((resolve) => setTimeout(resolve, HOME_AFTER_MS + 200));
     expect(onChangeTab).not.toHaveBeenCalled();
-    expect(fakes.appLinks.listenerCount).toBe(1);
     expect(fakes.qrScanner.activeViews).toBe(0);
+    // Checked in already, so the shell shows the sheet of the space.
+    renderPage('/home', () => null);
+    await deliver(`${BASE}C01`);
+    expect(await screen.findByTestId('spot-history-bottom-sheet')).toBeOnTheScreen();
+    expect(await graphqlRequests(backend, 'spot')).toHaveLength(2);
+    expect(await graphqlRequests(backend, 'checkIn')).toHaveLength(1);
     stopShell();
   });
 });

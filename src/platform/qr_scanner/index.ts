@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { createPort } from '../../core/port';
-import { createDefault } from './impl';
 
 /**
  * The answer to the camera permission request. "unavailable": the device has no
@@ -63,4 +62,9 @@ export interface QrScannerPort {
   readonly ScannerView: ComponentType<QrScannerViewProps>;
 }
 
-export const qrScannerPort = createPort<QrScannerPort>('qrScanner', () => createDefault());
+// Required on first use: the implementations draw with React Native, which the interface's
+// importers (the node test project among them) need not load.
+export const qrScannerPort = createPort<QrScannerPort>('qrScanner', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./impl') as typeof import('./impl')).createDefault(),
+);

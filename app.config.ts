@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { normalizeCheckInLinkBase } from './plugins/with_check_in_links';
 import withNetworkSecurityConfig, { hostOf } from './plugins/with_network_security_config';
 
 /**
@@ -45,7 +46,8 @@ export function environmentSettings(): EnvironmentSettings {
     useProdSentry: setting('ORV_USE_PROD_SENTRY', 'true'),
     discoveryURL: setting('ORV_DISCOVERY_URL'),
     translationURL: setting('ORV_TRANSLATION_URL'),
-    checkInLinkBase: setting('ORV_CHECK_IN_LINK_BASE', `https://${CHECK_IN_HOST}/`),
+    // In the one form the app and the intent filters compare links with.
+    checkInLinkBase: normalizeCheckInLinkBase(setting('ORV_CHECK_IN_LINK_BASE', `https://${CHECK_IN_HOST}/`)),
     storeListingURL: setting(
       'ORV_STORE_LISTING_URL',
       `https://play.google.com/store/apps/details?id=${PACKAGE_ID}`,
@@ -80,20 +82,22 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       android: {
         package: PACKAGE_ID,
         versionCode: 1,
-        intentFilters: [
-          {
-            action: 'VIEW',
-            autoVerify: true,
-            data: [{ scheme: 'https', host: CHECK_IN_HOST, pathPrefix: '/checkin' }],
-            category: ['BROWSABLE', 'DEFAULT'],
-          },
-        ],
       },
       web: { bundler: 'metro', output: 'single' },
       plugins: [
         'expo-secure-store',
         'expo-screen-orientation',
         'expo-web-browser',
+        // The check-in tab's QR scanner; no microphone.
+        [
+          'expo-camera',
+          {
+            cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to scan check-in codes.',
+            recordAudioAndroid: false,
+          },
+        ],
+        // Check-in links and NFC tags open the app exactly when they begin with the link base.
+        ['./plugins/with_check_in_links', { linkBase: environmentSettings().checkInLinkBase }],
         // Foreground messages are shown as local notifications with this small icon.
         [
           'expo-notifications',

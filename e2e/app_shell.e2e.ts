@@ -51,8 +51,9 @@ test.describe('the app shell', () => {
     backend,
     shot,
   }) => {
+    // Nora: her desk C-01 is booked for the whole of today.
     await page.goto('/');
-    await page.getByTestId('sign-in-email').fill('alice@orvanta.test');
+    await page.getByTestId('sign-in-email').fill('nora.310@orvanta.test');
     await page.getByText('Get Started').click();
     await page.getByTestId('sso-submit').click();
     await page.waitForURL((url) => url.pathname === '/home');
@@ -65,8 +66,8 @@ test.describe('the app shell', () => {
     const checkIns = async () =>
       (await backend.requests()).filter((r) => r.path === '/graphql' && r.rootField === 'checkIn').length;
 
-    await deliver('https://elsewhere.example/D101');
-    await deliver('https://checkin.orvanta.app/D101');
+    await deliver('https://elsewhere.example/C01');
+    await deliver('https://checkin.orvanta.app/C01');
 
     await expect(page.getByText('You are checked in.')).toBeVisible();
     await shot('shell-checked-in-by-link');

@@ -2,7 +2,6 @@ import { loopbackOrigin } from '../rest/request_origin';
 import type { Building, DevStore, Floor, Space, SpaceKind } from '../store';
 import { bookingState, todayAt, validDay, type BookingKind, type Reservation } from '../store/booking_state';
 import { BOOKING_KIND_OF, floorExtrasOf, spaceExtrasOf } from '../store/floor_plan_state';
-import { spotState } from '../store/spot_state';
 import { userState } from '../store/user_state';
 import { accessibleBuilding, refuse } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
@@ -153,7 +152,6 @@ const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
   const state = bookingState(store);
   const today = todayAt(state, building);
   const days = new Set(args.dates);
-  const checkedInAt = new Set(spotState(store).checkedIn.values());
   const preferred = preferredByOthers(subjectId);
   const floors = store.floors(building.id);
   const spaces: { space: Readonly<Space>; floor: Readonly<Floor> }[] = floors.flatMap((floor) =>
@@ -169,7 +167,7 @@ const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
     const taken = onSpace.some(
       (r) => r.userId !== subjectId && days.has(r.date) && holds(r) && overlaps(r, range),
     );
-    const inUse = onSpace.some((r) => r.date === today && isCheckedInNow(r)) || checkedInAt.has(space.id);
+    const inUse = onSpace.some((r) => r.date === today && isCheckedInNow(r));
     return {
       id: space.id,
       name: space.name,

@@ -1,7 +1,6 @@
 import { startDevBackend, type DevBackend } from '../server';
 import { bookingState, type Reservation } from '../store/booking_state';
 import { summaryDays } from '../store/space_summary_state';
-import { spotState } from '../store/spot_state';
 import { graphql, mintToken, postJson } from '../test_support/backend_client';
 
 const HANA = 460;
@@ -124,12 +123,11 @@ describe('spaceSummary', () => {
   test('check-ins, releases and past no-shows come from the reservations', async () => {
     const state = bookingState(backend.store);
     state.reservations.push(
-      reservation({ userId: 461, spaceId: 46005, date: 20260304 }),
+      { ...reservation({ userId: 461, spaceId: 46005, date: 20260304 }), checkInTime: 1772618400 },
       reservation({ userId: 1, spaceId: 46006, date: 20260304, status: 'RELEASED' }),
       reservation({ userId: 2, spaceId: 46007, date: 20260303 }),
       reservation({ userId: 3, spaceId: 46008, date: 20260305, kind: 'CAR_PARK' }),
     );
-    spotState(backend.store).checkedIn.set(461, 46005);
     const base = await days(RIVER);
     expect(base.every((d) => d.available === 6 && d.totalCapacity === 6)).toBe(true);
     const [, , tuesday, wednesday, thursday] = await days(HARBOUR);

@@ -13,7 +13,6 @@ import {
 import type { DevStore } from './dev_store';
 import { FIXTURES_DIR } from './fixture_reader';
 import { fixtureReader, readFixtureFile, type FixtureReader } from './fixture_values';
-import { spotState } from './spot_state';
 import type { Building } from './types';
 
 /**
@@ -105,16 +104,9 @@ export function summaryDays(
   return [...before, ...(served(today) ? [{ date: today, step: 0 }] : []), ...after];
 }
 
-/** A check-in time on the reservation, or today's check-in at its space. */
-function isCheckedIn(store: DevStore, reservation: Reservation, today: number): boolean {
-  // The engine may carry a check-in time of its own; read it without depending on it.
-  const time = (reservation as Reservation & { checkInTime?: unknown }).checkInTime;
-  if (time !== undefined && time !== null) return true;
-  return (
-    reservation.date === today &&
-    reservation.spaceId !== null &&
-    spotState(store).checkedIn.get(reservation.userId) === reservation.spaceId
-  );
+/** A check-in time on the reservation. */
+function isCheckedIn(reservation: Reservation): boolean {
+  return reservation.checkInTime !== undefined && reservation.checkInTime !== null;
 }
 
 /**
@@ -128,7 +120,7 @@ function countedDay(store: DevStore, building: Readonly<Building>, date: number,
   const reservations = state.reservations.filter(
     (r) => r.buildingId === building.id && r.date === date && r.kind === request.kind,
   );
-  const checkedIn = reservations.filter((r) => isCheckedIn(store, r, today));
+  const checkedIn = reservations.filter((r) => isCheckedIn(r));
   const held = reservations.filter((r) => isActive(r));
   return {
     demand: reservations.length,

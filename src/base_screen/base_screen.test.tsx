@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { RecordedRequest } from '../../dev_backend/control/request_log';
 import { startDevBackend, type DevBackend } from '../../dev_backend/server';
-import { spotState } from '../../dev_backend/store/spot_state';
+import { bookingState } from '../../dev_backend/store/booking_state';
 import { Feature } from '../common/models/feature_model';
 import { appLinkInbox } from '../common/services/app_links_service';
 import { AppFeatureService } from '../common/services/app_feature_service';
@@ -31,6 +31,7 @@ import { resetApp } from '../test_support/dev_backend_session';
 import { User } from '../user/domain/models/user_model';
 import { UserProvider } from '../user/providers/user_provider';
 import { BaseScreen } from './base_screen';
+import { ONLY_DATE } from './screens/tab_test_support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // The tabs' own pages are tested with their screens; the shell only needs to tell them apart.
@@ -125,6 +126,8 @@ interface Setup {
   locations?: Record<string, number[]>;
   user?: User;
   signedIn?: boolean;
+  /** Who signs in over the backend. */
+  userId?: number;
 }
 
 /** A fresh app with the features given, signed in over the backend when asked. */
@@ -133,6 +136,7 @@ async function app({
   locations = {},
   user = new User({ id: 1 }),
   signedIn = false,
+  userId = 1,
 }: Setup = {}) {
   await request('POST', '/__control/reset', {});
   fakes = resetApp(backend);
@@ -157,7 +161,7 @@ async function app({
   users.user = user;
   container.put(UserProvider, users);
   if (signedIn) {
-    const { code } = (await request('POST', '/__control/auth-code', { userId: 1 })) as { code: string };
+    const { code } = (await request('POST', '/__control/auth-code', { userId })) as { code: string };
     const auth = find(AuthController);
     await auth.storeSignInResult(await auth.loginService.getAccessTokenFromAPI(code));
   }
@@ -342,8 +346,15 @@ function desk(fields: Partial<ConstructorParameters<typeof Amenity>[0]> = {}): A
 }
 
 describe('check-in links', () => {
+  // Nora's desk C-01 is booked today from 09:00; Priya holds C-02. Only the clock is faked.
+  const NORA = 310;
+  beforeEach(() => {
+    jest.useFakeTimers({ ...ONLY_DATE, now: new Date('2026-03-02T10:00:00Z') });
+  });
+  afterEach(() => jest.useRealTimers());
+
   async function signedInShell(route = '/home') {
-    await app({ signedIn: true });
+    await app({ signedIn: true, userId: NORA });
     await open(route);
   }
 
@@ -354,26 +365,30 @@ describe('check-in links', () => {
     });
   }
 
+  /** Nora's reservation of C-01 today, as the backend keeps it. */
+  const deskOfNora = () =>
+    bookingState(backend.store).reservations.find((r) => r.userId === NORA && r.spaceId === 31001);
+
   test('a link to a free space checks in at once and shows the outcome', async () => {
     await signedInShell();
-    await deliver(`${BASE}D101`);
+    await deliver(`${BASE}C01`);
     expect(await screen.findByText('You are checked in.')).toBeOnTheScreen();
-    expect(spotState(backend.store).checkedIn.get(1)).toBe(101);
+    expect(deskOfNora()?.checkInTime).toBe(Date.parse('2026-03-02T10:00:00Z') / 1000);
     expect(screen.queryByTestId('full-screen-loader')).toBeNull();
     expect(find(SpotProvider).nfcSpotUrl).toBeUndefined();
   });
 
   test('the same link twice checks in twice', async () => {
     await signedInShell();
-    await deliver(`${BASE}D101`);
+    await deliver(`${BASE}C01`);
     await screen.findByText('You are checked in.');
     // Checked out in between, as the day would go.
-    spotState(backend.store).checkedIn.clear();
-    await deliver(`${BASE}D101`);
+    deskOfNora()!.checkInTime = null;
+    await deliver(`${BASE}C01`);
     await waitFor(async () => expect(await graphqlRequests('checkIn')).toHaveLength(2));
     expect((await graphqlRequests('checkIn')).map((r) => r.variables)).toEqual([
-      { qr: `${BASE}D101` },
-      { qr: `${BASE}D101` },
+      { qr: `${BASE}C01` },
+      { qr: `${BASE}C01` },
     ]);
   });
 
@@ -409,18 +424,18 @@ describe('check-in links', () => {
     await signedInShell();
     act(() => void navigation.toNamed('/search_user'));
     await waitFor(() => expect(navigation.currentRoute).toBe('/search_user'));
-    await deliver(`${BASE}D104`);
+    await deliver(`${BASE}C02`);
     expect(await screen.findByTestId('spot-history-bottom-sheet')).toBeOnTheScreen();
     expect(navigation.pages.map((p) => p.name)).toEqual(['/home']);
     expect(await graphqlRequests('checkIn')).toEqual([]);
   });
 
   test('the launch link is handled once across two shells', async () => {
-    await app({ signedIn: true });
-    fakes.appLinks.initialLink = `${BASE}D101`;
+    await app({ signedIn: true, userId: NORA });
+    fakes.appLinks.initialLink = `${BASE}C01`;
     await open('/home');
     expect(await screen.findByText('You are checked in.')).toBeOnTheScreen();
-    spotState(backend.store).checkedIn.clear();
+    deskOfNora()!.checkInTime = null;
     act(() => navigation.offAllNamed('/schedule'));
     await waitFor(() => expect(selectedTab()).toBe('schedule'));
     await act(() => appLinkInbox.enqueue(async () => undefined));
@@ -431,21 +446,21 @@ describe('check-in links', () => {
     await signedInShell('/home');
     act(() => void navigation.toNamed('/schedule'));
     await waitFor(() => expect(navigation.pages).toHaveLength(2));
-    await deliver(`${BASE}D101`);
+    await deliver(`${BASE}C01`);
     expect(await screen.findByText('You are checked in.')).toBeOnTheScreen();
     expect(await graphqlRequests('spot')).toHaveLength(1);
   });
 
   test('after a check-out the next shell skips the launch link but handles later ones', async () => {
-    await app({ signedIn: true });
-    fakes.appLinks.initialLink = `${BASE}D102`;
+    await app({ signedIn: true, userId: NORA });
+    fakes.appLinks.initialLink = `${BASE}C03`;
     container.put(SpotProvider, new SpotProvider());
     find(SpotProvider).setIsPostCheckOut(true);
     await open('/home');
     await act(() => appLinkInbox.enqueue(async () => undefined));
     expect(find(SpotProvider).isPostCheckOut).toBe(false);
     expect(await graphqlRequests('spot')).toEqual([]);
-    await deliver(`${BASE}D101`);
+    await deliver(`${BASE}C01`);
     expect(await screen.findByText('You are checked in.')).toBeOnTheScreen();
   });
 });

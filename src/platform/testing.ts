@@ -38,6 +38,8 @@ import { managedConfigPort } from './managed_config';
 import { FakeManagedConfig } from './managed_config/fake';
 import { pushMessagesPort } from './push_messages';
 import { FakePushMessages } from './push_messages/fake';
+import { qrScannerPort } from './qr_scanner';
+import { FakeQrScanner } from './qr_scanner/fake';
 import { urlLauncherPort } from './url_launcher';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
@@ -61,6 +63,7 @@ export interface FakePorts {
   localNotifications: FakeLocalNotifications;
   managedConfig: FakeManagedConfig;
   pushMessages: FakePushMessages;
+  qrScanner: FakeQrScanner;
   urlLauncher: FakeUrlLauncher;
   webView: FakeWebView;
 }
@@ -91,6 +94,7 @@ export function installFakePorts(): FakePorts {
     localNotifications: new FakeLocalNotifications(),
     managedConfig: new FakeManagedConfig(),
     pushMessages: new FakePushMessages(),
+    qrScanner: new FakeQrScanner(),
     urlLauncher: new FakeUrlLauncher(),
     webView: new FakeWebView(),
   };
@@ -113,6 +117,7 @@ export function installFakePorts(): FakePorts {
   localNotificationsPort.set(fakes.localNotifications);
   managedConfigPort.set(fakes.managedConfig);
   pushMessagesPort.set(fakes.pushMessages);
+  qrScannerPort.set(fakes.qrScanner);
   urlLauncherPort.set(fakes.urlLauncher);
   webViewPort.set(fakes.webView);
   return fakes;

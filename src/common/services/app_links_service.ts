@@ -6,6 +6,7 @@
 import Constants from 'expo-constants';
 
 import { logger } from '../../core/logger';
+import { environment } from '../../env/environment';
 import { appLinksPort } from '../../platform/app_links';
 
 export type AppLink =
@@ -41,6 +42,23 @@ function carriesSignInCode(link: string): boolean {
     .some((pair) => pair.split('=')[0]?.toLowerCase() === 'xauthcode');
 }
 
+/**
+ * The base as links are compared with it: ending in "/", so that its host or
+ * last path segment cannot run on into a longer one ("https://checkin.example.com"
+ * must not take "https://checkin.example.com.evil.test/x"). None without a base.
+ */
+export function checkInLinkBaseOf(base: string | undefined): string | undefined {
+  const trimmed = base?.trim() ?? '';
+  if (trimmed === '') return undefined;
+  return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
+}
+
+/** Whether a scanned text is a check-in code: it begins with the link base (nothing before it). */
+export function isCheckInCode(text: string, base: string | undefined): boolean {
+  const prefix = checkInLinkBaseOf(base);
+  return prefix !== undefined && text.startsWith(prefix);
+}
+
 export function classifyLink(link: string, rules: LinkRules): AppLink {
   const scheme = schemeOf(link);
   if (
@@ -50,8 +68,8 @@ export function classifyLink(link: string, rules: LinkRules): AppLink {
   ) {
     return { kind: 'signInRedirect' };
   }
-  const base = rules.checkInLinkBase;
-  if (base === undefined || base === '' || !link.startsWith(base)) return { kind: 'other' };
+  const base = checkInLinkBaseOf(rules.checkInLinkBase);
+  if (base === undefined || !link.startsWith(base)) return { kind: 'other' };
   const segment = link.slice(link.lastIndexOf('/') + 1);
   let decoded: string;
   try {
@@ -70,6 +88,15 @@ export function buildAppSchemes(): string[] {
   const scheme: unknown = Constants.expoConfig?.scheme;
   if (typeof scheme === 'string') return [scheme];
   return Array.isArray(scheme) ? scheme.filter((s): s is string => typeof s === 'string') : [];
+}
+
+/** The rules of this build and platform. */
+export function linkRules(): LinkRules {
+  return {
+    checkInLinkBase: environment().checkInLinkBase,
+    webCallbackAddress: appLinksPort.get().webCallbackAddress(),
+    appSchemes: buildAppSchemes(),
+  };
 }
 
 export type LinkListener = (link: string) => Promise<void>;

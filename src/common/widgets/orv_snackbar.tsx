@@ -7,8 +7,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier, useListenable } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
-import { toCssColor } from '../../extensions/color_extensions';
-import { IconView, materialIcon, orvIcon, ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { type Color, toCssColor } from '../../extensions/color_extensions';
+import { type IconData, IconView, materialIcon, orvIcon, ORVText, ORVTypography } from '../../orv_ui/orv_ui';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { ORVTheme } from '../models/theme_model';
 import { currentTheme } from './current_theme';
@@ -35,6 +35,15 @@ export interface SnackbarEntry {
   readonly type: SnackBarType;
   /** Read when the snackbar was asked for. */
   readonly theme: ORVTheme;
+  /** An icon of its own in place of the type's. */
+  readonly icon?: SnackbarIconLook;
+}
+
+export interface SnackbarIconLook {
+  readonly icon: IconData;
+  readonly color: Color;
+  /** Before scaling to the screen width. */
+  readonly size: number;
 }
 
 export class SnackbarQueue extends ChangeNotifier {
@@ -55,11 +64,13 @@ export class SnackbarQueue extends ChangeNotifier {
     return this.entries.slice(1);
   }
 
-  show(message: string, title: string, type: SnackBarType, theme: ORVTheme): void {
+  /** Queues a snackbar; the result is its key. */
+  show(message: string, title: string, type: SnackBarType, theme: ORVTheme, icon?: SnackbarIconLook): number {
     this.sequence += 1;
-    this.entries = [...this.entries, { key: this.sequence, title, message, type, theme }];
+    this.entries = [...this.entries, { key: this.sequence, title, message, type, theme, icon }];
     if (this.entries.length === 1) this.startTimer();
     this.notifyListeners();
+    return this.sequence;
   }
 
   /** Drops the shown snackbar; the next one in the queue takes its place. */
@@ -98,14 +109,25 @@ export const snackbars = new SnackbarQueue();
 export function showORVSnackbar(
   message: string,
   title: string,
-  { type = SnackBarType.generic }: { type?: SnackBarType } = {},
-): void {
+  { type = SnackBarType.generic, icon }: { type?: SnackBarType; icon?: SnackbarIconLook } = {},
+): number {
   logger.debug(`[Snackbar] ${snackBarTypeName(type)}`);
-  snackbars.show(message, title, type, currentTheme());
+  return snackbars.show(message, title, type, currentTheme(), icon);
 }
 
-function SnackbarIcon({ type, theme }: { type: SnackBarType; theme: ORVTheme }) {
+function SnackbarIcon({
+  type,
+  theme,
+  icon,
+}: {
+  type: SnackBarType;
+  theme: ORVTheme;
+  icon?: SnackbarIconLook;
+}) {
   const { w } = useScreenScale();
+  if (icon !== undefined) {
+    return <IconView icon={icon.icon} size={w(icon.size)} color={icon.color} testID="snackbar-icon-own" />;
+  }
   switch (type) {
     case SnackBarType.success:
       return (
@@ -161,7 +183,7 @@ function SnackbarView({ entry }: { entry: SnackbarEntry }) {
         },
       ]}
     >
-      <SnackbarIcon type={entry.type} theme={theme} />
+      <SnackbarIcon type={entry.type} theme={theme} icon={entry.icon} />
       <View style={styles.texts}>
         <ORVText style={ORVTypography.kGilroyBold14(theme.primaryText)}>{entry.title}</ORVText>
         <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.primaryText })}>

@@ -18,8 +18,11 @@ export interface BackendCall<T> {
   signOutOn401: boolean;
   /** Turns the reply's data into the result; whatever it throws is a failure. */
   read: (data: GraphQLData) => T | Promise<T>;
-  /** The result of every failure; a function, so that no two calls share one list. */
-  failure: () => T;
+  /**
+   * The result of every failure, given its error when there was one (not for a
+   * call never sent); a function, so that no two calls share one list.
+   */
+  failure: (error?: unknown) => T;
   /** A reply without data; by default the failure value, with no `onFailure`. */
   onNoData?: () => T;
   /**
@@ -89,10 +92,10 @@ export async function callBackend<T>(call: BackendCall<T>): Promise<T> {
     if (call.signOutOn401 && hasUnauthorizedError(error)) {
       // A reply that arrives after the user signed out speaks of a session already ended: no notice.
       if (authController.authToken !== '') await signOutExpiredSession();
-      return call.failure();
+      return call.failure(error);
     }
     call.onFailure?.(error);
     logger.debug(`[Backend] ${name} failed: ${String(error)}`);
-    return call.failure();
+    return call.failure(error);
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import { container, find } from '../../core/container';
 import { SpotService, type SpotLookup } from '../domain/services/spot_service';
 
 /** Check-in by QR code, NFC tag or link. */
@@ -9,13 +10,28 @@ export class SpotProvider extends ChangeNotifier {
   nfcSpotUrl: string | undefined;
   isPostCheckOut = false;
 
-  async getQRCodeHistory(qr: string): Promise<void> {
-    this.spotResult = await this.spotService.getQRCodeHistory(qr);
+  /** Replaces `spotResult`; the result is this lookup's own, whatever a later one stores. */
+  async getQRCodeHistory(qr: string): Promise<SpotLookup | undefined> {
+    const result = await this.spotService.getQRCodeHistory(qr);
+    this.spotResult = result;
     this.notifyListeners();
+    return result;
   }
 
   checkIn(qr: string): Promise<boolean> {
     return this.spotService.checkInDesk(qr);
+  }
+
+  checkOut(spaceId: number): Promise<boolean> {
+    return this.spotService.checkOutDesk(spaceId);
+  }
+
+  smartCheckIn(spaceId: number): Promise<boolean> {
+    return this.spotService.smartCheckInDesk(spaceId);
+  }
+
+  isSmartCheckInAvailable(buildingId: number): boolean {
+    return this.spotService.isSmartCheckInAvailable(buildingId);
   }
 
   setNFCSpotUrl(url: string | undefined): void {
@@ -27,4 +43,12 @@ export class SpotProvider extends ChangeNotifier {
     this.isPostCheckOut = value;
     this.notifyListeners();
   }
+}
+
+/** The registered check-in state; a new one is registered when none is (a tab's may have gone with its page). */
+export function registeredSpotProvider(): SpotProvider {
+  if (!container.isRegistered(SpotProvider)) {
+    container.lazyPut(SpotProvider, () => new SpotProvider(), { fenix: true });
+  }
+  return find(SpotProvider);
 }

@@ -17,6 +17,7 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe804, 'groups'], // my circle
   [0xe805, 'qr-code-scanner'], // check-in
   [0xe806, 'home'], // home
+  [0xe807, 'event-seat'], // a scanned space
   [0xe80b, 'policy'], // privacy policy
   [0xe80c, 'support-agent'], // support ticket
   [0xe80d, 'logout'], // sign out

@@ -8,6 +8,30 @@ export function checkInDeskMutation(qr: string): MutationOptions {
   };
 }
 
+export function checkOutDeskMutation(spaceId: number): MutationOptions {
+  return {
+    document: 'mutation ($spaceId: Int!) {\n  checkOut(spaceId: $spaceId) {\n    statusCode\n  }\n}',
+    variables: { spaceId },
+  };
+}
+
+/** Checks in to the user's booking of the space without a scan. */
+export function smartCheckInDeskMutation(spaceId: number): MutationOptions {
+  return {
+    document: `mutation ($spaceId: Int!) {
+  autoCheckIn(spaceId: $spaceId) {
+    statusCode
+    status
+    message
+    buffer
+  }
+}`,
+    variables: { spaceId },
+  };
+}
+
 export const contractDocuments: readonly ContractDocument[] = [
   { name: 'checkInDeskMutation', options: checkInDeskMutation('https://checkin.example/D101') },
+  { name: 'checkOutDeskMutation', options: checkOutDeskMutation(101) },
+  { name: 'smartCheckInDeskMutation', options: smartCheckInDeskMutation(101) },
 ];

@@ -8,6 +8,7 @@ import type { DevBackendSettings } from '../settings';
 import { resetServedTranslations, translationControlRoutes } from '../rest/translation';
 import type { DevStore } from '../store';
 import { bookingControlRoutes } from './booking_control';
+import { bookingEntryControlRoutes } from './booking_entry_control';
 import { parseFault, type FaultRegistry } from './faults';
 import type { RequestLog } from './request_log';
 
@@ -122,4 +123,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   }),
   ...translationControlRoutes,
   ...bookingControlRoutes,
+  ...bookingEntryControlRoutes,
 ];

@@ -1,6 +1,7 @@
 import * as path from 'node:path';
 
 import { FIXTURES_DIR, type DevStore } from '../store';
+import { changedFeatures } from '../store/booking_entry_state';
 import { fixtureReader, readFixtureFile, type FixtureReader } from '../store/fixture_values';
 import { refuse } from './access';
 import type { FeatureResolvers, FieldResolver } from './context';
@@ -73,11 +74,19 @@ function subjectOf(store: DevStore, callerId: number, userId: number | null | un
   return userId;
 }
 
-function featuresOf(userId: number): FeatureFixtures['userFeatures'][number]['features'] {
+/** The seeded features of a user, whatever a test changed since. */
+export function seededFeaturesOf(userId: number): FeatureFixtures['userFeatures'][number]['features'] {
   return seed().userFeatures.find((entry) => entry.userId === userId)?.features ?? [];
 }
 
-const accessibleFeature: FieldResolver = (_parent, _args, { userId }) => featuresOf(userId);
+function featuresOf(
+  store: DevStore,
+  userId: number,
+): readonly FeatureFixtures['userFeatures'][number]['features'][number][] {
+  return changedFeatures(store, userId) ?? seededFeaturesOf(userId);
+}
+
+const accessibleFeature: FieldResolver = (_parent, _args, { store, userId }) => featuresOf(store, userId);
 
 const accountPreference: FieldResolver = (_parent, _args, { store, userId }) => {
   const accountId = store.user(userId)?.accountId;
@@ -125,7 +134,7 @@ const locationListForUserFeature: FieldResolver<{ userId: number; featureToken: 
   const subject = subjectOf(store, userId, args.userId);
   const code = `USER_APP.BOOKING.${args.featureToken}`;
   // As the app reads the list: a later feature with the same code wins.
-  const matching = featuresOf(subject).filter((feature) => feature.qualifiedToken === code);
+  const matching = featuresOf(store, subject).filter((feature) => feature.qualifiedToken === code);
   return matching.at(-1)?.locationIds ?? [];
 };
 

@@ -4,6 +4,7 @@ import { featuresResolvers } from './features';
 import { integrationResolvers } from './integration';
 import { notificationSettingsResolvers } from './notification_settings';
 import { pushResolvers } from './push';
+import { questionnaireResolvers } from './questionnaire';
 import { scheduleResolvers } from './schedule';
 import { spotResolvers } from './spot';
 import { userResolvers } from './user';
@@ -20,6 +21,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   pushResolvers,
   integrationResolvers,
   scheduleResolvers,
+  questionnaireResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

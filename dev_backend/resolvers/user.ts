@@ -1,4 +1,5 @@
 import type { Building, DevStore, User } from '../store';
+import { immediateAllocationOf } from '../store/booking_entry_state';
 import { validDay } from '../store/booking_state';
 import {
   profileOf,
@@ -32,7 +33,7 @@ function buildingOut(building: Readonly<Building>) {
     endTime: building.closingTime,
     scheduleTime: building.scheduleTime ?? building.closingTime,
     timeZone: building.timeZone,
-    immediateAllocation: { desk: false, carPark: false },
+    immediateAllocation: immediateAllocationOf(building.id),
     city: building.city === null ? null : { name: building.city },
   };
 }

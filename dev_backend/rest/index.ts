@@ -5,6 +5,7 @@ import type { DevBackendSettings } from '../settings';
 import type { DevStore } from '../store';
 import { accountLogoRoutes } from './account_logo';
 import { profileImageRoutes } from './profile_image';
+import { questionnairePageRoutes } from './questionnaire_pages';
 import { signOnRoutes } from './sign_on_page';
 import { tenantRoutes } from './tenant';
 import { themeRoutes } from './theme';
@@ -32,4 +33,5 @@ export const restRoutes: readonly RestRoute<RestContext>[] = [
   ...tenantRoutes,
   ...signOnRoutes,
   ...accountLogoRoutes,
+  ...questionnairePageRoutes,
 ];

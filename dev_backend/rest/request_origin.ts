@@ -9,7 +9,13 @@ const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
  * and a forged Host header must not put another site into a reply.
  */
 export function requestOrigin(req: RestRequest<unknown>): string {
-  const host = req.header('host') ?? '';
-  if (!LOOPBACK_HOST.test(host)) throw new HttpError(400, 'Unexpected Host header');
+  const origin = loopbackOrigin(req.header('host'));
+  if (origin === undefined) throw new HttpError(400, 'Unexpected Host header');
+  return origin;
+}
+
+/** The origin of a loopback Host header; undefined for any other. */
+export function loopbackOrigin(host: string | undefined): string | undefined {
+  if (host === undefined || !LOOPBACK_HOST.test(host)) return undefined;
   return `http://${host.toLowerCase()}`;
 }

@@ -1,12 +1,42 @@
-import type { WebViewPort } from './index';
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { EmbeddedWebViewProps, WebViewPort } from './index';
 
 export class FakeWebView implements WebViewPort {
   opened: string[] = [];
   /** When set, `open` rejects with it. */
   failure: Error | undefined;
+  /** The props of the embedded views on screen, oldest first. */
+  private readonly shown: { current: EmbeddedWebViewProps }[] = [];
 
   async open(url: string): Promise<void> {
     if (this.failure !== undefined) throw this.failure;
     this.opened.push(url);
+  }
+
+  readonly EmbeddedWebView = (props: EmbeddedWebViewProps) => {
+    const latest = useRef(props);
+    latest.current = props;
+    useEffect(() => {
+      this.shown.push(latest);
+      return () => {
+        this.shown.splice(this.shown.indexOf(latest), 1);
+      };
+    }, []);
+    return createElement(View, { testID: props.testID ?? 'embedded-web-view', accessibilityHint: props.uri });
+  };
+
+  /** The address the newest embedded view shows first; undefined when none is on screen. */
+  get shownUri(): string | undefined {
+    return this.shown.at(-1)?.current.uri;
+  }
+
+  /** The newest embedded view's page starts to load `url` and, unless told otherwise, finishes. */
+  navigate(url: string, { finish = true }: { finish?: boolean } = {}): void {
+    const view = this.shown.at(-1)?.current;
+    if (view === undefined) throw new Error('No embedded web view is on screen');
+    view.onLoadStart?.(url);
+    if (finish) view.onLoadEnd?.(url);
   }
 }

@@ -65,9 +65,7 @@ export interface OverlayOptions {
  * or dialog of a name, or the page that holds the newest sheet or dialog of a name.
  */
 export type NavigationTarget =
-  | { readonly page: string }
-  | { readonly sheet: string }
-  | { readonly pageOf: string };
+  { readonly page: string } | { readonly sheet: string } | { readonly pageOf: string };
 
 export interface LoaderHandle {
   close(): void;

@@ -3,29 +3,36 @@ import { View } from 'react-native';
 
 import type { EmbeddedWebViewProps, WebViewPort } from './index';
 
+type Shown = { current: EmbeddedWebViewProps }[];
+
+function embeddedViewOf(shown: Shown) {
+  return function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+    });
+    useEffect(() => {
+      shown.push(latest);
+      return () => {
+        shown.splice(shown.indexOf(latest), 1);
+      };
+    }, []);
+    return createElement(View, { testID: props.testID ?? 'embedded-web-view', accessibilityHint: props.uri });
+  };
+}
+
 export class FakeWebView implements WebViewPort {
   opened: string[] = [];
   /** When set, `open` rejects with it. */
   failure: Error | undefined;
   /** The props of the embedded views on screen, oldest first. */
-  private readonly shown: { current: EmbeddedWebViewProps }[] = [];
+  private readonly shown: Shown = [];
+  readonly EmbeddedWebView = embeddedViewOf(this.shown);
 
   async open(url: string): Promise<void> {
     if (this.failure !== undefined) throw this.failure;
     this.opened.push(url);
   }
-
-  readonly EmbeddedWebView = (props: EmbeddedWebViewProps) => {
-    const latest = useRef(props);
-    latest.current = props;
-    useEffect(() => {
-      this.shown.push(latest);
-      return () => {
-        this.shown.splice(this.shown.indexOf(latest), 1);
-      };
-    }, []);
-    return createElement(View, { testID: props.testID ?? 'embedded-web-view', accessibilityHint: props.uri });
-  };
 
   /** The address the newest embedded view shows first; undefined when none is on screen. */
   get shownUri(): string | undefined {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,8 +36,6 @@ export function QuestionaireWebViewScreen({ link, callback, date }: Questionaire
   const { w, h } = useScreenScale();
   const [theme] = useState(currentTheme);
   const [loaded, setLoaded] = useState(false);
-  const latest = useRef(callback);
-  latest.current = callback;
   const WebView = webViewPort.get().EmbeddedWebView;
 
   const onLoadStart = (url: string) => {
@@ -45,7 +43,7 @@ export function QuestionaireWebViewScreen({ link, callback, date }: Questionaire
     if (passed === undefined) return;
     new QuestionnaireService()
       .getQuestionnaireResult(date)
-      .then((stored) => latest.current(stored ?? { success: passed, message: tr('questionnaire.error') }))
+      .then((stored) => callback(stored ?? { success: passed, message: tr('questionnaire.error') }))
       .catch((error: unknown) => logger.error('[Questionnaire] the outcome was not handled', String(error)));
   };
 

@@ -1,23 +1,28 @@
 import * as WebBrowser from 'expo-web-browser';
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps, WebViewPort } from './index';
 
+// Loaded with the first embedded page: the native module is then looked up, not at start.
+const WebView = lazy(() => import('react-native-webview').then((m) => ({ default: m.WebView })));
+
 function DeviceWebView({ uri, onLoadStart, onLoadEnd, testID }: EmbeddedWebViewProps) {
   return (
-    <WebView
-      testID={testID}
-      style={styles.fill}
-      source={{ uri }}
-      javaScriptEnabled
-      setBuiltInZoomControls
-      mediaPlaybackRequiresUserAction
-      webviewDebuggingEnabled={false}
-      allowsBackForwardNavigationGestures={false}
-      onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
-      onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
-    />
+    <Suspense fallback={<View style={styles.fill} />}>
+      <WebView
+        testID={testID}
+        style={styles.fill}
+        source={{ uri }}
+        javaScriptEnabled
+        setBuiltInZoomControls
+        mediaPlaybackRequiresUserAction
+        webviewDebuggingEnabled={false}
+        allowsBackForwardNavigationGestures={false}
+        onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
+        onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
+      />
+    </Suspense>
   );
 }
 

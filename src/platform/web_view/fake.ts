@@ -1,5 +1,4 @@
 import { createElement, useEffect, useRef } from 'react';
-import { View } from 'react-native';
 
 import type { EmbeddedWebViewProps, WebViewPort } from './index';
 
@@ -17,7 +16,8 @@ function embeddedViewOf(shown: Shown) {
         shown.splice(shown.indexOf(latest), 1);
       };
     }, []);
-    return createElement(View, { testID: props.testID ?? 'embedded-web-view', accessibilityHint: props.uri });
+    // A bare host view: the fake loads in the node test project too, which has no React Native.
+    return createElement('RCTView', { testID: props.testID ?? 'embedded-web-view', accessibilityHint: props.uri });
   };
 }
 

@@ -41,8 +41,8 @@ export function QuestionaireWebViewScreen({ link, callback, date }: Questionaire
   const onLoadStart = (url: string) => {
     const passed = questionnaireOutcome(url, link);
     if (passed === undefined) return;
-    new QuestionnaireService()
-      .getQuestionnaireResult(date)
+    Promise.resolve()
+      .then(() => new QuestionnaireService().getQuestionnaireResult(date))
       .then((stored) => callback(stored ?? { success: passed, message: tr('questionnaire.error') }))
       .catch((error: unknown) => logger.error('[Questionnaire] the outcome was not handled', String(error)));
   };

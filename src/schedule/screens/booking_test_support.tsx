@@ -30,6 +30,7 @@ import { CurrentSelectionProvider } from '../providers/current_selection_provide
 import { ScheduleProvider } from '../providers/schedule_provider';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
+import { snackbars } from '../../common/widgets/orv_snackbar';
 import { ENTRY_SHEET } from '../widgets/booking_sheet_names';
 import { ReserveSpaceSelectorChild } from './reserve_space_selector/reserve_space_selector_child';
 
@@ -59,20 +60,26 @@ export function dayAfter(offset: number): Date {
 export const yyyyMMdd = (d: Date) => CalendarDay.fromLocalDate(d).yyyyMMdd;
 
 export interface BookingAppOptions {
+  /** Hana when absent. */
+  userId?: number;
+  /** The app's and the backend's moment; the fixed NOW when absent. */
+  now?: Date;
   /** The codes that list Harbour Works for Hana; her seeded ones when absent. */
   codes?: readonly string[];
   /** The selected day; tomorrow when absent. */
   day?: Date;
 }
 
-/** Signs Hana in with what the shell has loaded before its booking button shows. */
+/** Signs Hana (or another user) in with what the shell has loaded before its booking button shows. */
 export async function bookingApp(backend: DevBackend, options: BookingAppOptions = {}): Promise<FakePorts> {
-  jest.useFakeTimers({ ...ONLY_DATE, now: NOW });
-  const fakes = await signedInApp(backend, HANA);
-  await control(backend, '/__control/booking/clock', { now: NOW.toISOString() });
+  const now = options.now ?? NOW;
+  const userId = options.userId ?? HANA;
+  jest.useFakeTimers({ ...ONLY_DATE, now });
+  const fakes = await signedInApp(backend, userId);
+  await control(backend, '/__control/booking/clock', { now: now.toISOString() });
   if (options.codes !== undefined) {
     await control(backend, '/__control/features', {
-      userId: HANA,
+      userId,
       buildingId: HARBOUR,
       codes: options.codes,
     });
@@ -104,6 +111,14 @@ export async function openEntry(): Promise<void> {
   await screen.findByTestId('reserve-space-selector-child');
 }
 
+/** Waits until every request the app sent has its reply and the views have taken it. */
+export async function settled(backend: DevBackend): Promise<void> {
+  await act(async () => {
+    await settle(backend);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 /** The stack as names: pages, each with its overlays ("sheet:name", "loader", "dialog"). */
 export function stackShape(): string[] {
   return navigation.pages.map(
@@ -119,6 +134,7 @@ export async function bookings(backend: DevBackend): Promise<Record<string, unkn
 
 export async function cleanUp(backend: DevBackend): Promise<void> {
   closeShellProviders();
+  snackbars.closeAll();
   await settle(backend);
   jest.useRealTimers();
 }

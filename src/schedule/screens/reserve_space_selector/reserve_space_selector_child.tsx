@@ -56,7 +56,12 @@ export function ReserveSpaceSelectorChild() {
     const look = CARDS[kind];
     const size = cardWidth(shown.length, width, w);
     return (
-      <View key={kind} style={[styles.card, look.dimmed && !available ? styles.dimmed : null]}>
+      <View
+        key={kind}
+        testID={`kind-${kind}`}
+        accessibilityState={{ selected: state.selectedAmenities[kind], disabled: !available }}
+        style={[styles.card, look.dimmed && !available ? styles.dimmed : null]}
+      >
         <ORVSquareIconCard
           testID={`kind-card-${kind}`}
           height={w(88)}

@@ -72,6 +72,7 @@ export class ReserveSpaceSelectorState extends ChangeNotifier {
   /** Whether, once its preferences have loaded, the sheet follows the user's changes too. */
   followsUser = false;
   private open = true;
+  private flowStarted = false;
 
   /** The opening steps: the buildings of the day, the kinds, the loads that run on. */
   constructor() {
@@ -123,7 +124,8 @@ export class ReserveSpaceSelectorState extends ChangeNotifier {
     const id = this.selection.selectedDeskLocation?.id ?? -1;
     await this.userProvider.getAllDeskPreferences(id);
     this.selection.setSelectedDeskAttributes(await this.userProvider.getLocationDeskPreferences(id));
-    this.selection.setFromMeeting(false);
+    // A meeting-room search started meanwhile has set the flag anew; it must stay.
+    if (!this.flowStarted) this.selection.setFromMeeting(false);
     await this.selection.configureSelectedLocation(id);
     if (!this.open) return;
     this.isLoading = false;
@@ -208,6 +210,7 @@ export class ReserveSpaceSelectorState extends ChangeNotifier {
   async continueAction(): Promise<void> {
     if (!this.canContinue) return;
     this.canContinue = false;
+    this.flowStarted = true;
     this.notifyListeners();
     background('clearing the chosen times', this.selection.clearOnlySelectedTime());
     const ticked = this.selectedAmenities;

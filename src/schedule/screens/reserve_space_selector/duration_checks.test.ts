@@ -15,7 +15,7 @@ const SHIFT = 'ACCOUNT.SHIFT_MANAGEMENT.AMENITY_REQUEST_BY_SHIFT_ONLY';
 const START = new Date(2026, 2, 3, 9);
 const END = new Date(2026, 2, 3, 17);
 
-function setup(codes: Record<string, number[]>): CurrentSelectionProvider {
+function setup(codes: Readonly<Record<string, readonly number[]>>): CurrentSelectionProvider {
   container.resetForTests();
   container.put(AuthController, new AuthController());
   const features = new AppFeatureService();

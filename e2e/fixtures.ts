@@ -42,6 +42,8 @@ export interface RecordedRequest {
   path: string;
   operationName: string | null;
   rootField: string | null;
+  /** GraphQL calls only: the variables as sent. */
+  variables?: Record<string, unknown> | null;
   headers: Record<string, string>;
   status: number | null;
   at: string;

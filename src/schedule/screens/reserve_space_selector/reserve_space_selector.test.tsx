@@ -75,7 +75,8 @@ describe('the kinds it offers', () => {
   test('ticking the meeting room unticks the desk and the car park, and the desk the meeting room', async () => {
     await entryOf();
     fireEvent.press(screen.getByTestId('kind-card-CAR_PARK'));
-    expect([card('DESK'), card('CAR_PARK')].every((c) => c.props.accessibilityState.selected)).toBe(true);
+    expect(card('DESK')).toBeSelected();
+    expect(card('CAR_PARK')).toBeSelected();
     fireEvent.press(screen.getByTestId('kind-card-MEETING_ROOM'));
     expect(card('MEETING_ROOM')).toBeSelected();
     expect(card('DESK')).not.toBeSelected();

@@ -59,7 +59,8 @@ export function ReserveSpaceSelectorChild() {
       <View
         key={kind}
         testID={`kind-${kind}`}
-        accessibilityState={{ selected: state.selectedAmenities[kind], disabled: !available }}
+        aria-selected={state.selectedAmenities[kind]}
+        aria-disabled={!available}
         style={[styles.card, look.dimmed && !available ? styles.dimmed : null]}
       >
         <ORVSquareIconCard
@@ -192,9 +193,9 @@ const styles = StyleSheet.create({
   description: { marginTop: 8 },
   location: { marginTop: 12 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  card: { margin: 4 },
+  card: { marginHorizontal: 2, marginVertical: 4 },
   dimmed: { opacity: 0.4 },
   placeholder: { borderRadius: 10, margin: 4, backgroundColor: '#E0E0E0' },
-  divider: { width: 1, height: 70, marginHorizontal: 6 },
+  divider: { width: 1, height: 70, marginHorizontal: 4 },
   footer: { alignItems: 'flex-end' },
 });

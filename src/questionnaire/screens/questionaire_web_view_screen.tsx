@@ -117,7 +117,11 @@ export function showQuestionnaire(link: string, date: Date): Promise<Questionnai
           callback={(result) => end({ kind: 'result', result })}
         />
       ))
-      .then((closedWith) => end(closedWith === false ? { kind: 'back' } : { kind: 'left' }));
+      .then((closedWith) => end(closedWith === false ? { kind: 'back' } : { kind: 'left' }))
+      .catch((error: unknown) => {
+        logger.error('[Questionnaire] the page failed', String(error));
+        end({ kind: 'left' });
+      });
   });
 }
 

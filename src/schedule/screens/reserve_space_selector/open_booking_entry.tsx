@@ -16,6 +16,10 @@ export const EMPTY_SHEET_HOOK = '__orvOpenEmptySheet';
 if (process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1' && typeof window !== 'undefined') {
   Object.defineProperty(window, EMPTY_SHEET_HOOK, {
     configurable: true,
-    value: () => void showORVModalBottomSheet(<View testID="empty-sheet" />, currentTheme().bgColor),
+    value: () =>
+      void showORVModalBottomSheet(
+        <View testID="empty-sheet" style={{ height: 300 }} />,
+        currentTheme().bgColor,
+      ),
   });
 }

@@ -17,7 +17,10 @@ function embeddedViewOf(shown: Shown) {
       };
     }, []);
     // A bare host view: the fake loads in the node test project too, which has no React Native.
-    return createElement('RCTView', { testID: props.testID ?? 'embedded-web-view', accessibilityHint: props.uri });
+    return createElement('RCTView', {
+      testID: props.testID ?? 'embedded-web-view',
+      accessibilityHint: props.uri,
+    });
   };
 }
 

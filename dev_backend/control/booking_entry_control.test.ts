@@ -177,12 +177,13 @@ describe('questionnaires', () => {
 });
 
 test('Harbour Works allocates desks at once; other buildings do not', async () => {
-  const { myBuildings } = await query<{ myBuildings: { id: number; immediateAllocation: unknown }[] }>(
-    'query { myBuildings { id immediateAllocation { desk carPark } } }',
-  );
-  expect(myBuildings.find((b) => b.id === HARBOUR)?.immediateAllocation).toEqual({
-    desk: true,
-    carPark: false,
-  });
-  expect(myBuildings.find((b) => b.id === 1)?.immediateAllocation).toEqual({ desk: false, carPark: false });
+  const buildings = () =>
+    query<{ myBuildings: { id: number; immediateAllocation: unknown }[] }>(
+      'query { myBuildings { id immediateAllocation { desk carPark } } }',
+    );
+  const harbour = (await buildings()).myBuildings.find((b) => b.id === HARBOUR);
+  expect(harbour?.immediateAllocation).toEqual({ desk: true, carPark: false });
+  token = await mintToken(backend, 1);
+  const london = (await buildings()).myBuildings.find((b) => b.id === 1);
+  expect(london?.immediateAllocation).toEqual({ desk: false, carPark: false });
 });

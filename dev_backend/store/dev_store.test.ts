@@ -9,9 +9,11 @@ import type { User } from './types';
 test('the fixtures seed a consistent tenant', () => {
   const store = new DevStore();
   expect(store.tenant().domain).toBe('orvanta.test');
-  expect(store.buildings()).toHaveLength(6);
+  // Other accounts' buildings serve single features' tests.
+  const tenant = store.buildings().filter((b) => b.accountId === store.tenant().accountId);
+  expect(tenant).toHaveLength(6);
   // London and Auckland carry the floor plans; the others only stand in the building lists.
-  const mapped = store.buildings().filter((b) => store.floors(b.id).length > 0);
+  const mapped = tenant.filter((b) => store.floors(b.id).length > 0);
   expect(mapped.map((b) => b.city)).toEqual(['London', 'Auckland']);
   for (const building of mapped) {
     expect(store.floors(building.id)).toHaveLength(2);

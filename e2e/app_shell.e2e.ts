@@ -41,7 +41,7 @@ test.describe('the app shell', () => {
 
     await page.getByTestId('booking-button').click();
     await expect(page.getByTestId('reserve-space-selector-child')).toBeVisible();
-    await expect(page.getByText('ReserveSpaceSelectorChild')).toBeVisible();
+    await expect(page.getByText('Reserve now')).toBeVisible();
     await shot('shell-booking-entry');
     expect(pageErrors).toEqual([]);
   });

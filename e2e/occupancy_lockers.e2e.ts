@@ -42,7 +42,7 @@ test.describe('occupancy and lockers on the home tab', () => {
         .filter((r) => r.path === '/graphql' && r.rootField === 'spaceSummary')
         .map((r) => r.variables?.locationId);
 
-    await signIn(page, 'hana@orvanta.test');
+    await signIn(page, 'hana.460@orvanta.test');
     const card = page.getByTestId('space-summary-graph');
     await expect(card.getByTestId('graph-building-selected')).toHaveText(
       'Harbourside Innovation Centre North Tower',
@@ -71,7 +71,7 @@ test.describe('occupancy and lockers on the home tab', () => {
   });
 
   test('the allocated lockers of today, one unlocked', async ({ page, backend, shot, pageErrors }) => {
-    await signIn(page, 'idris@orvanta.test');
+    await signIn(page, 'idris.461@orvanta.test');
     const home = page.getByTestId('home-screen');
     await expect(home.getByTestId('todays-schedule-title')).toHaveText("Today's schedule");
     const lockers = home.getByTestId('allocated-lockers');

@@ -9,6 +9,7 @@ import { resetServedTranslations, translationControlRoutes } from '../rest/trans
 import type { DevStore } from '../store';
 import { bookingControlRoutes } from './booking_control';
 import { circleControlRoutes } from './circle_control';
+import { bookingEntryControlRoutes } from './booking_entry_control';
 import { parseFault, type FaultRegistry } from './faults';
 import { preferencesControlRoutes } from './preferences_control';
 import type { RequestLog } from './request_log';
@@ -126,4 +127,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...bookingControlRoutes,
   ...preferencesControlRoutes,
   ...circleControlRoutes,
+  ...bookingEntryControlRoutes,
 ];

@@ -5,6 +5,7 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import type { TokenLedger } from '../auth/token_ledger';
 import { verifyAccessToken, type TokenIssuer } from '../auth/tokens';
 import { bearerOf, header, sendBody, sendJson } from '../http/io';
+import { loopbackOrigin } from '../rest/request_origin';
 import { mergeResolvers, type DevContext } from '../resolvers';
 import { loadSchemaSDL } from '../schema';
 import type { DevBackendSettings } from '../settings';
@@ -76,10 +77,12 @@ export function createGraphQLEndpoint(
         method === 'GET' || method === 'HEAD'
           ? { method, headers }
           : { method, headers, body: new Uint8Array(body) };
+      const origin = loopbackOrigin(header(req, 'host'));
       const response = await yoga.fetch(`http://127.0.0.1/graphql${search}`, init, {
         store,
         settings,
         userId,
+        ...(origin === undefined ? {} : { origin }),
       });
       const reply = Buffer.from(await response.arrayBuffer());
       const extra: Record<string, string> = {};

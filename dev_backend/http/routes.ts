@@ -13,6 +13,7 @@ export const API_PREFIXES: readonly string[] = [
   '/profile',
   '/reset-profile',
   '/oauth',
+  '/questionnaire',
   '/static',
   '/__control',
 ];

@@ -9,6 +9,8 @@ export interface DevContext {
   settings: DevBackendSettings;
   /** The user of the bearer token. */
   userId: number;
+  /** The loopback origin the request reached this backend at; absent for any other Host. */
+  origin?: string;
 }
 
 export type FieldResolver<TArgs = Record<string, never>, TParent = unknown> = (

@@ -1,6 +1,7 @@
 import * as path from 'node:path';
 
-import { FIXTURES_DIR } from '../store';
+import { FIXTURES_DIR, type DevStore } from '../store';
+import { changedFeatures } from '../store/booking_entry_state';
 import { fixtureReader, readFixtureFile, type FixtureReader } from '../store/fixture_values';
 import { bookingSubject } from './access';
 import type { FeatureResolvers, FieldResolver } from './context';
@@ -62,11 +63,19 @@ export function readFeatureFixtures(
 let fixtures: FeatureFixtures | undefined;
 const seed = (): FeatureFixtures => (fixtures ??= readFeatureFixtures());
 
-function featuresOf(userId: number): FeatureFixtures['userFeatures'][number]['features'] {
+/** The seeded features of a user, whatever a test changed since. */
+export function seededFeaturesOf(userId: number): FeatureFixtures['userFeatures'][number]['features'] {
   return seed().userFeatures.find((entry) => entry.userId === userId)?.features ?? [];
 }
 
-const accessibleFeature: FieldResolver = (_parent, _args, { userId }) => featuresOf(userId);
+function featuresOf(
+  store: DevStore,
+  userId: number,
+): readonly FeatureFixtures['userFeatures'][number]['features'][number][] {
+  return changedFeatures(store, userId) ?? seededFeaturesOf(userId);
+}
+
+const accessibleFeature: FieldResolver = (_parent, _args, { store, userId }) => featuresOf(store, userId);
 
 const accountPreference: FieldResolver = (_parent, _args, { store, userId }) => {
   const accountId = store.user(userId)?.accountId;
@@ -115,7 +124,7 @@ const locationListForUserFeature: FieldResolver<{ userId: number; featureToken: 
   const subject = bookingSubject(context, args.userId);
   const code = `USER_APP.BOOKING.${args.featureToken}`;
   // As the app reads the list: a later feature with the same code wins.
-  const matching = featuresOf(subject).filter((feature) => feature.qualifiedToken === code);
+  const matching = featuresOf(context.store, subject).filter((feature) => feature.qualifiedToken === code);
   return matching.at(-1)?.locationIds ?? [];
 };
 

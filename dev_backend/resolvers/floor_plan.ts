@@ -1,4 +1,3 @@
-import { loopbackOrigin } from '../rest/request_origin';
 import type { Building, DevStore, Floor, Space, SpaceKind } from '../store';
 import { bookingState, todayAt, validDay, type BookingKind, type Reservation } from '../store/booking_state';
 import { BOOKING_KIND_OF, floorExtrasOf, spaceExtrasOf } from '../store/floor_plan_state';
@@ -24,16 +23,10 @@ const CATEGORY: Readonly<Record<SpaceKind, { id: number; name: string }>> = {
 
 const TIME = /^([01]\d|2[0-3])[0-5]\d[0-5]\d$/;
 
-/** The origin the request reached, which yoga's own request still carries in its Host header. */
-export function originOf(context: DevContext): string | null {
-  const request = (context as DevContext & { request?: { headers: Headers } }).request;
-  return loopbackOrigin(request?.headers.get('host'));
-}
-
 /** The floor's picture on the request's origin; the bare path when the origin is unknown. */
 function pictureOut(context: DevContext, floor: Readonly<Floor>) {
   return {
-    url: `${originOf(context) ?? ''}${floor.image.path}`,
+    url: `${context.origin ?? ''}${floor.image.path}`,
     width: floor.image.width,
     height: floor.image.height,
   };

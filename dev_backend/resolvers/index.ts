@@ -8,6 +8,7 @@ import { integrationResolvers } from './integration';
 import { lockerResolvers } from './locker';
 import { notificationSettingsResolvers } from './notification_settings';
 import { pushResolvers } from './push';
+import { questionnaireResolvers } from './questionnaire';
 import { scheduleResolvers } from './schedule';
 import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
@@ -30,6 +31,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   circleResolvers,
   spaceSummaryResolvers,
   lockerResolvers,
+  questionnaireResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -15,6 +15,7 @@ import {
   type BookingKind,
   type Reservation,
 } from '../store/booking_state';
+import { forcedSpaceAvailability } from '../store/booking_entry_state';
 import { userState } from '../store/user_state';
 import { accessibleBuilding, refuse } from './access';
 import type { FeatureResolvers, FieldResolver } from './context';
@@ -284,6 +285,8 @@ export const scheduleResolvers = {
       accessibleBuilding(context, floor.buildingId);
       if (type !== 'DESK' && type !== 'CAR_PARK' && type !== 'WORK_SPACE') return null;
       const days = dates.map((d) => day(d, 'dates'));
+      const forced = forcedSpaceAvailability(context.store, spaceId);
+      if (forced !== undefined) return forced;
       const state = bookingState(context.store);
       const taken = state.reservations.filter(
         (r) => r.spaceId === spaceId && days.includes(r.date) && r.status === 'ALLOCATED',

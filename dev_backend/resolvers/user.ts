@@ -1,4 +1,5 @@
 import type { Building, DevStore, User } from '../store';
+import { immediateAllocationOf } from '../store/booking_entry_state';
 import { validDay } from '../store/booking_state';
 import { preferencesState } from '../store/preferences_state';
 import {
@@ -33,7 +34,7 @@ export function buildingOut(building: Readonly<Building>) {
     endTime: building.closingTime,
     scheduleTime: building.scheduleTime ?? building.closingTime,
     timeZone: building.timeZone,
-    immediateAllocation: { desk: false, carPark: false },
+    immediateAllocation: immediateAllocationOf(building.id),
     city: building.city === null ? null : { name: building.city },
   };
 }

@@ -6,6 +6,7 @@ import type { DevStore } from '../store';
 import { accountLogoRoutes } from './account_logo';
 import { floorPictureRoutes } from './floor_pictures';
 import { profileImageRoutes } from './profile_image';
+import { questionnairePageRoutes } from './questionnaire_pages';
 import { signOnRoutes } from './sign_on_page';
 import { tenantRoutes } from './tenant';
 import { themeRoutes } from './theme';
@@ -34,4 +35,5 @@ export const restRoutes: readonly RestRoute<RestContext>[] = [
   ...signOnRoutes,
   ...accountLogoRoutes,
   ...floorPictureRoutes,
+  ...questionnairePageRoutes,
 ];

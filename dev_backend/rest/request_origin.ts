@@ -10,13 +10,12 @@ const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
  */
 export function requestOrigin(req: RestRequest<unknown>): string {
   const origin = loopbackOrigin(req.header('host'));
-  if (origin === null) throw new HttpError(400, 'Unexpected Host header');
+  if (origin === undefined) throw new HttpError(400, 'Unexpected Host header');
   return origin;
 }
 
-/** The origin of a Host header value, or null for anything but a loopback host. */
-export function loopbackOrigin(host: string | null | undefined): string | null {
-  return host !== null && host !== undefined && LOOPBACK_HOST.test(host)
-    ? `http://${host.toLowerCase()}`
-    : null;
+/** The origin of a loopback Host header; undefined for any other. */
+export function loopbackOrigin(host: string | null | undefined): string | undefined {
+  if (host === null || host === undefined || !LOOPBACK_HOST.test(host)) return undefined;
+  return `http://${host.toLowerCase()}`;
 }

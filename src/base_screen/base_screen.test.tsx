@@ -50,6 +50,19 @@ jest.mock('./tab_pages', () => {
   };
 });
 
+// The booking entry loads on demand, which jest cannot; it is tested with its screen.
+jest.mock('../schedule/screens/reserve_space_selector/open_booking_entry', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { navigation } = jest.requireActual('../core/navigation_service');
+  return {
+    openBookingEntry: async () => {
+      await navigation.openSheet(() => <Text testID="reserve-space-selector-child">Booking entry</Text>, {
+        name: 'reserve_space_selector',
+      });
+    },
+  };
+});
+
 // The route table loads its pages on demand, which jest cannot; the shell routes get the shell directly.
 const SHELL_ROUTES: Record<string, number | undefined> = {
   '/': undefined,
@@ -282,7 +295,7 @@ describe('the booking button', () => {
     await open('/schedule');
     fireEvent.press(await screen.findByTestId('booking-button'));
     expect(await screen.findByTestId('reserve-space-selector-child')).toBeOnTheScreen();
-    expect(screen.getByText('ReserveSpaceSelectorChild')).toBeOnTheScreen();
+    expect(navigation.topPage?.overlays.map((o) => o.name)).toEqual(['reserve_space_selector']);
   });
 
   test('is hidden for a selected date before today', async () => {

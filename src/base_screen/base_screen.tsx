@@ -10,7 +10,6 @@ import { ConnectivityController } from '../common/services/connectivity_service'
 import { loadDateLocales } from '../common/services/date_locales';
 import { ThemeController } from '../common/services/theme_service';
 import { BlockedInfoDialog } from '../common/widgets/blocked_info_dialog';
-import { showORVModalBottomSheet } from '../common/widgets/modal_bottom_sheet';
 import { showORVDialog } from '../common/widgets/orv_dialog';
 import { useTranslation } from '../common/widgets/use_translation';
 import { useListenable } from '../core/change_notifier';
@@ -30,7 +29,7 @@ import {
   useORVTabLook,
 } from '../orv_ui/orv_ui';
 import { analyticsPort } from '../platform/analytics';
-import { ReserveSpaceSelectorChild } from '../schedule/widgets/reserve_space_selector_child';
+import { openBookingEntry } from '../schedule/screens/reserve_space_selector/open_booking_entry';
 import { CurrentSelectionProvider } from '../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../schedule/providers/schedule_provider';
 import { UserProvider } from '../user/providers/user_provider';
@@ -122,7 +121,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
     }
     closeCircleSearch(shell);
     setTimeout(() => {
-      void showORVModalBottomSheet(<ReserveSpaceSelectorChild />, theme.bgColor);
+      openBookingEntry().catch(logFailure('opening the booking entry'));
     }, SHEET_DELAY_MS);
   };
 

@@ -10,6 +10,8 @@ export interface ModalBottomSheetOptions<T> {
   afterComplete?: (result: T | undefined) => void;
   enableDrag?: boolean;
   isDismissable?: boolean;
+  /** The name a flow returns to the sheet by (`navigation.backTo({ sheet: name })`). */
+  name?: string;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface ModalBottomSheetOptions<T> {
 export async function showORVModalBottomSheet<T = boolean>(
   child: ReactNode,
   backgroundColor: Color,
-  { afterComplete, enableDrag = true, isDismissable = true }: ModalBottomSheetOptions<T> = {},
+  { afterComplete, enableDrag = true, isDismissable = true, name }: ModalBottomSheetOptions<T> = {},
 ): Promise<T | undefined> {
   const result = await navigation.openSheet<T>(
     (close) => (
@@ -35,7 +37,7 @@ export async function showORVModalBottomSheet<T = boolean>(
         </ORVSheet>
       </OverlayCloseProvider>
     ),
-    { dismissible: isDismissable },
+    { dismissible: isDismissable, name },
   );
   afterComplete?.(result);
   return result;

@@ -111,4 +111,61 @@ describe('NavigationStack', () => {
     stack.pagesRemovedByNavigator([]);
     expect(stack.pages).toHaveLength(1);
   });
+
+  describe('backTo', () => {
+    /** root page: sheet "entry", sheet "desk"; page /next: loader; page "questions". */
+    async function layered() {
+      const { stack } = setup();
+      stack.offAllNamed('/root');
+      const entry = stack.openSheet(() => null, { name: 'entry' });
+      const desk = stack.openSheet(() => null, { name: 'desk' });
+      const next = stack.toNamed('/next');
+      const loader = stack.showLoader(() => null);
+      const questions = stack.to('questions', () => null);
+      await Promise.resolve();
+      return { stack, entry, desk, next, loader, questions };
+    }
+    const shape = (stack: NavigationStack) =>
+      stack.pages.map((p) => `${p.name}[${p.overlays.map((o) => o.name ?? o.kind).join(',')}]`);
+
+    it.each([
+      ['a sheet', [{ sheet: 'desk' }], ['/root[entry,desk]']],
+      ['a lower sheet', [{ sheet: 'entry' }], ['/root[entry]']],
+      ['the page holding a sheet', [{ pageOf: 'entry' }], ['/root[]']],
+      ['a page by its route name', [{ page: 'next' }], ['/root[entry,desk]', '/next[]']],
+      ['the first target that is open', [{ sheet: 'gone' }, { pageOf: 'desk' }], ['/root[]']],
+    ] as const)('returns to %s in one change', async (_what, targets, after) => {
+      const { stack } = await layered();
+      let changes = 0;
+      stack.addListener(() => (changes += 1));
+      expect(stack.backTo(...targets)).toBe(true);
+      expect(shape(stack)).toEqual(after);
+      expect(changes).toBe(1);
+    });
+
+    it('resolves what it closed with nothing and leaves the loader handle closed', async () => {
+      const { stack, desk, next, loader, questions } = await layered();
+      stack.backTo({ pageOf: 'entry' });
+      await expect(Promise.all([desk, next, questions])).resolves.toEqual([undefined, undefined, undefined]);
+      await Promise.resolve();
+      expect(loader.isOpen).toBe(false);
+    });
+
+    it('changes nothing when no target is open, and nothing above an open one', async () => {
+      const { stack } = await layered();
+      let changes = 0;
+      stack.addListener(() => (changes += 1));
+      expect(stack.backTo({ sheet: 'missing' }, { page: '/missing' })).toBe(false);
+      expect(stack.backTo({ page: 'questions' })).toBe(true);
+      expect(changes).toBe(0);
+      expect(shape(stack)).toEqual(['/root[entry,desk]', '/next[loader]', 'questions[]']);
+    });
+
+    it('keeps the root page when it is the target', async () => {
+      const { stack } = await layered();
+      expect(stack.backTo({ page: '/root' })).toBe(true);
+      expect(shape(stack)).toEqual(['/root[]']);
+      expect(stack.back()).toBe(false);
+    });
+  });
 });

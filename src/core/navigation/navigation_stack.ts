@@ -46,6 +46,8 @@ export type OverlayKind = 'sheet' | 'dialog' | 'loader';
 export interface OverlayEntry {
   readonly key: string;
   readonly kind: OverlayKind;
+  /** The name a flow returns to it by; most overlays have none. */
+  readonly name?: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly dismissible: boolean;
   readonly resolve: (result: unknown) => void;
@@ -54,7 +56,16 @@ export interface OverlayEntry {
 export interface OverlayOptions {
   /** Whether "back" and a tap outside close it; true unless said otherwise. */
   dismissible?: boolean;
+  /** Lets a flow return to this sheet or dialog with `backTo({ sheet: name })`. */
+  name?: string;
 }
+
+/**
+ * Where a flow ends: the newest page of a route or page name, the newest sheet
+ * or dialog of a name, or the page that holds the newest sheet or dialog of a name.
+ */
+export type NavigationTarget =
+  { readonly page: string } | { readonly sheet: string } | { readonly pageOf: string };
 
 export interface LoaderHandle {
   close(): void;
@@ -141,6 +152,49 @@ export class NavigationStack extends ChangeNotifier {
     if (this.entries.length <= 1) return false;
     this.removePages([top], result);
     return true;
+  }
+
+  /**
+   * Returns to the first of `targets` that is open, in one change: the pages
+   * above it go, and so do the overlays above it on its page (all of them for
+   * a page target). The target stays, so the root page is never popped.
+   * Returns false, changing nothing, when none of them is open.
+   */
+  backTo(...targets: readonly NavigationTarget[]): boolean {
+    for (const target of targets) {
+      const found = this.locate(target);
+      if (found === undefined) continue;
+      const { pageIndex, keepOverlays } = found;
+      const page = this.entries[pageIndex]!;
+      const above = this.entries.slice(pageIndex + 1);
+      const closed = page.overlays.slice(keepOverlays);
+      if (above.length === 0 && closed.length === 0) return true;
+      page.overlays = page.overlays.slice(0, keepOverlays);
+      for (const overlay of [...closed].reverse()) overlay.resolve(undefined);
+      this.removePages(above.reverse(), undefined, false);
+      this.notifyListeners();
+      return true;
+    }
+    return false;
+  }
+
+  /** The page index of a target and how many of that page's overlays stay. */
+  private locate(target: NavigationTarget): { pageIndex: number; keepOverlays: number } | undefined {
+    if ('page' in target) {
+      const path = resolveRouteName(target.page).path;
+      const names = this.entries.map((e) => (e.routed ? e.name : resolveRouteName(e.name).path));
+      const pageIndex = names.lastIndexOf(path);
+      return pageIndex === -1 ? undefined : { pageIndex, keepOverlays: 0 };
+    }
+    const name = 'sheet' in target ? target.sheet : target.pageOf;
+    for (let pageIndex = this.entries.length - 1; pageIndex >= 0; pageIndex--) {
+      const overlays = this.entries[pageIndex]!.overlays;
+      for (let i = overlays.length - 1; i >= 0; i--) {
+        if (overlays[i]!.name !== name) continue;
+        return { pageIndex, keepOverlays: 'sheet' in target ? i + 1 : 0 };
+      }
+    }
+    return undefined;
   }
 
   /** Pops pages until the named route is on top; a missing route leaves the stack as it is. */
@@ -268,6 +322,7 @@ export class NavigationStack extends ChangeNotifier {
         {
           key,
           kind,
+          ...(options.name === undefined ? {} : { name: options.name }),
           render,
           dismissible: options.dismissible ?? true,
           resolve: (r) => resolve(r as T | undefined),

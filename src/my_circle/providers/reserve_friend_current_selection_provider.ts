@@ -29,6 +29,21 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   readonly featureService = find(AppFeatureService);
   readonly userProvider = find(UserProvider);
 
+  private carParkLocation: Building | undefined;
+  /** The colleague's chosen custom car-park times. */
+  selectedStartTimeCarPark: Date | undefined;
+  selectedEndTimeCarPark: Date | undefined;
+
+  /** The colleague's car-park building; an empty building (no id) until one is chosen. */
+  get selectedCarParkLocation(): Building {
+    this.carParkLocation ??= new Building();
+    return this.carParkLocation;
+  }
+
+  set selectedCarParkLocation(building: Building) {
+    this.carParkLocation = building;
+  }
+
   // What the floor plans read and write for the colleague's booking.
 
   /** The preference row's text; the submits compare it, trimmed, with `ALLOCATE_CLOSE_TO_MINE`. */

@@ -17,4 +17,6 @@ export class TeamsPlanProvider extends ChangeNotifier {
   readonly featureService = find(AppFeatureService);
   readonly teamsProvider = find(TeamsProvider);
   readonly myCirclePlanProvider = find(MyCirclePlanProvider);
+  /** The days chosen for the plan being edited. */
+  selectedDates: Date[] = [];
 }

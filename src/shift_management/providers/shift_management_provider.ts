@@ -1,5 +1,5 @@
 import { AppFeaturesProvider } from '../../common/providers/app_features_provider';
-import { AppFeatureService } from '../../common/services/app_feature_service';
+import { AppFeatureService, SHIFT_ONLY_CODE } from '../../common/services/app_feature_service';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
@@ -7,7 +7,10 @@ import { CurrentSelectionProvider } from '../../schedule/providers/current_selec
 import { UserProvider } from '../../user/providers/user_provider';
 import { UserShiftService } from '../domain/services/user_shift_service';
 
-/** Shift selection. */
+export const FULL_DAY_CODE = 'USER_APP.SPACE_ALLOCATION.FULL_DAY';
+export const TIME_SELECTION_CODE = 'USER_APP.SPACE_ALLOCATION.TIME_SELECTION';
+
+/** Shift selection, and which duration modes a building offers. */
 export class ShiftManagementProvider extends ChangeNotifier {
   readonly userShiftService = new UserShiftService();
   readonly featureService = find(AppFeatureService);
@@ -15,4 +18,21 @@ export class ShiftManagementProvider extends ChangeNotifier {
   readonly currentSelectionProvider = find(CurrentSelectionProvider);
   readonly reserveFriendCurrentSelectionProvider = find(ReserveFriendCurrentSelectionProvider);
   readonly userProvider = find(UserProvider);
+
+  /** The account books by shift rota; false until the features are loaded. */
+  isShiftSelectionAvailableForAccount(): boolean {
+    return this.featureService.shiftSelection;
+  }
+
+  isShiftSelectionAvailableAtLocation(locationId: number | undefined): boolean {
+    return this.featuresProvider.isFeatureAtLocation(SHIFT_ONLY_CODE, locationId);
+  }
+
+  isFullDayEnabledForLocation(locationId: number | undefined): boolean {
+    return this.featuresProvider.isFeatureAtLocation(FULL_DAY_CODE, locationId);
+  }
+
+  isCustomDurationEnabledForLocation(locationId: number | undefined): boolean {
+    return this.featuresProvider.isFeatureAtLocation(TIME_SELECTION_CODE, locationId);
+  }
 }

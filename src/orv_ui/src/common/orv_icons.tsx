@@ -17,21 +17,25 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe804, 'groups'], // my circle
   [0xe805, 'qr-code-scanner'], // check-in
   [0xe806, 'home'], // home
-  [0xe807, 'event-seat'], // a scanned space
+  [0xe807, 'desk'], // desk, and a scanned space
+  [0xe808, 'directions-car'], // car
+  [0xe809, 'meeting-room'], // meeting room
   [0xe80b, 'policy'], // privacy policy
   [0xe80c, 'support-agent'], // support ticket
   [0xe80d, 'logout'], // sign out
   [0xe811, 'place'], // location pin
   [0xe812, 'info-outline'], // information and alert sign
   [0xe814, 'schedule'], // time
-  [0xe815, 'edit'], // edit a preference
+  [0xe815, 'edit'], // edit
   [0xe819, 'lock-outline'], // locker
   [0xe81c, 'block'], // booking blocked
   [0xe833, 'mail-outline'], // e-mail
   [0xe84c, 'directions-car'], // car
+  [0xe857, 'more-vert'], // separator and meeting-room edit
   [0xe858, 'notes'], // purpose
   [0xe895, 'local-fire-department'], // fire marshal
   [0xe8a5, 'person-add-alt'], // requested by
+  [0xe8b3, 'badge'], // visitor
   [0xe8cc, 'medical-services'], // first aider
   [0xe8cd, 'local-hospital'], // doctor
   [0xf071, 'warning-amber'], // warning

@@ -1,0 +1,62 @@
+import { expect, test } from './fixtures';
+
+// Books against the shared backend: one test at a time.
+test.describe.configure({ mode: 'serial' });
+// Harbour Works keeps UTC days.
+test.use({ timezoneId: 'UTC' });
+
+/** yyyyMMdd of today plus `offset` days in UTC. */
+function utcDay(offset: number): number {
+  const now = new Date();
+  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
+  return day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
+}
+
+test('a new user books a desk for tomorrow from the booking button', async ({
+  page,
+  backend,
+  shot,
+  pageErrors,
+}) => {
+  await backend.reset();
+  // Hana works at Harbour Works, where desks, car parks, meeting rooms and visitors can be booked.
+  await page.goto('/');
+  await page.getByTestId('sign-in-email').fill('hana@orvanta.test');
+  await page.getByText('Get Started').click();
+  await page.getByTestId('sso-submit').click();
+  await page.waitForURL((url) => url.pathname === '/schedule');
+
+  const tomorrow = utcDay(1);
+  await page.getByTestId(`calendar-day-${tomorrow}`).click();
+  await page.getByTestId('booking-button').click();
+
+  const entry = page.getByTestId('reserve-space-selector-child');
+  await expect(entry.getByText('Reserve now')).toBeVisible();
+  await expect(page.getByTestId('kind-DESK')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('kind-CAR_PARK')).toHaveAttribute('aria-selected', 'false');
+  await shot('booking-entry');
+
+  await page.getByTestId('reserve-space-selector-reserve').click();
+  const sheet = page.getByTestId('reserve-desk-child');
+  await expect(sheet.getByText('Reserve a desk')).toBeVisible();
+  await expect(sheet.getByTestId('reserve-desk-button')).toBeVisible();
+  await shot('desk-sheet');
+
+  await sheet.getByTestId('reserve-desk-button').click();
+  await expect(page.getByText('Your desk has been booked.')).toBeVisible();
+  await expect(page.getByTestId('reserve-desk-child')).toHaveCount(0);
+  await expect(page.getByTestId('reserve-space-selector-child')).toHaveCount(0);
+  await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk H-02')).toBeVisible();
+
+  const bookings = (await backend.requests()).filter(
+    (r) => r.path === '/graphql' && r.rootField === 'schedule',
+  );
+  expect(bookings).toHaveLength(1);
+  expect(bookings[0]?.variables).toMatchObject({
+    date: tomorrow,
+    locationId: 180,
+    type: 'OFFICE',
+    amenityType: 'DESK',
+  });
+  expect(pageErrors).toEqual([]);
+});

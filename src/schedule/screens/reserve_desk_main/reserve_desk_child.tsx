@@ -1,0 +1,316 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { UserSpacePreference } from '../../../common/models/user_space_preference_model';
+import { AppFeatureService, SHIFT_ONLY_CODE } from '../../../common/services/app_feature_service';
+import { tr } from '../../../common/services/localization_service';
+import { currentTheme } from '../../../common/widgets/current_theme';
+import { ORVLinearLoadingIndicator } from '../../../common/widgets/orv_loading';
+import { showORVSnackbar, SnackBarType } from '../../../common/widgets/orv_snackbar';
+import { useSingleFlight } from '../../../common/widgets/use_single_flight';
+import { useTranslation } from '../../../common/widgets/use_translation';
+import { useListenable } from '../../../core/change_notifier';
+import { find } from '../../../core/container';
+import { logger } from '../../../core/logger';
+import { orvIcon } from '../../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../../orv_ui/src/common/orv_typography';
+import { BorderValues } from '../../../orv_ui/src/common/border_values';
+import { ORVBoxButton } from '../../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVCircularIcon } from '../../../orv_ui/src/widgets/labels/orv_circular_icon';
+import { analyticsPort } from '../../../platform/analytics';
+import { QuestionnaireProvider } from '../../../questionnaire/providers/questionnaire_provider';
+import {
+  ShiftManagementProvider,
+  TIME_SELECTION_CODE,
+} from '../../../shift_management/providers/shift_management_provider';
+import { UserProvider } from '../../../user/providers/user_provider';
+import { useScreenScale } from '../../../utils/use_screen_scale';
+import { RequestMode, type Amenity } from '../../domain/models/amenity_model';
+import type { Building } from '../../domain/models/building_model';
+import { CurrentSelectionProvider } from '../../providers/current_selection_provider';
+import { BookingInfoBox, restrictionText } from '../../widgets/booking_info_box';
+import { DESK_SHEET, ENTRY_SHEET } from '../../widgets/booking_sheet_names';
+import { CommonWidgets, DESK_GLYPH } from '../../widgets/common_widgets';
+import { reserveDesk } from '../../widgets/desk_reserve_flow';
+import { buildDeskPreferenceOptionRow } from '../../widgets/desk_preference_select_row';
+import { buildDurationOptionRow } from '../../widgets/duration_select_row';
+import { buildLocationOptionRow } from '../../widgets/location_select_row';
+import { buildRepeatOptionRow } from '../../widgets/repeat_select_row';
+import { deskSheetKickOut } from '../reserve_space_selector/booking_entry_rules';
+import { shiftConditionCheck } from '../reserve_space_selector/duration_checks';
+import { deskSheetBoxes, type DeskSheetBox } from './desk_sheet_boxes';
+import { SheetCloseButton } from './sheet_close_button';
+
+const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
+const PREFERRED_DESK = 'PREFERRED_DESK';
+const FIRE_MARSHAL_RESET_MS = 1000;
+
+export interface ReserveDeskChildProps {
+  /** The reservation handed over by the agenda; the caller has already made it the viewed one. */
+  reservation?: Amenity;
+  /** False for a new booking from the booking entry; absent (true) when a booking is changed. */
+  isEditFlow?: boolean;
+  /** A booking changed from the desk floor plan or the cancel sheet. */
+  isEditable?: boolean;
+}
+
+/** "City - Name" with the full address shown, else the name; a missing part is empty. */
+export function deskBuildingText(building: Building | undefined, showFullAddress: boolean): string {
+  const name = building?.name ?? '';
+  return showFullAddress ? `${building?.city?.name ?? ''} - ${name}` : name;
+}
+
+function lists(features: AppFeatureService, code: string, buildingId: number | undefined): boolean {
+  return buildingId !== undefined && (features.featureLocations.get(code)?.includes(buildingId) ?? false);
+}
+
+/** The sheet's own state and collaborators; everything else lives in the booking selection. */
+class ReserveDeskChildState {
+  readonly theme = currentTheme();
+  readonly selection = find(CurrentSelectionProvider);
+  readonly features = find(AppFeatureService);
+  readonly userProvider = find(UserProvider);
+  readonly shifts = find(ShiftManagementProvider);
+  readonly questionnaire = find(QuestionnaireProvider);
+  readonly widgets = new CommonWidgets();
+  readonly preferredDesk: UserSpacePreference | undefined;
+  private open = true;
+
+  constructor(readonly props: ReserveDeskChildProps) {
+    analyticsPort
+      .get()
+      .logScreenView('/desk')
+      .catch((error: unknown) => logger.warn('[Desk] screen view not logged', String(error)));
+    if (props.isEditFlow !== false) this.selection.setDefaultLocations();
+    const preferences = this.features.userSpacePreferences;
+    this.preferredDesk =
+      preferences.length === 0 ? undefined : preferences.find((p) => p.prefType === PREFERRED_DESK);
+  }
+
+  /** The opening steps that wait or run later; the result stops the timer and the late updates. */
+  start(onLoaded: () => void): () => void {
+    const id = this.selection.selectedDeskLocation?.id;
+    this.initPreferences(id ?? -1)
+      .then(() => {
+        if (this.open) onLoaded();
+      })
+      .catch((error: unknown) => logger.error('[Desk] the preferences did not load', String(error)));
+    if (lists(this.features, TIME_SELECTION_CODE, id) || lists(this.features, SHIFT_ONLY_CODE, id)) {
+      this.selection.setDurations();
+    }
+    this.selection
+      .getSpaceAvablity({ isEditable: this.props.isEditable ?? false })
+      .catch((error: unknown) => logger.warn('[Desk] the preferred desk was not checked', String(error)));
+    // Not cancelled with the sheet: it only clears the emergency view.
+    setTimeout(() => this.selection.setShowFireMarshalUsersOnly(false), FIRE_MARSHAL_RESET_MS);
+    return () => {
+      this.open = false;
+    };
+  }
+
+  private async initPreferences(id: number): Promise<void> {
+    await this.userProvider.getAllDeskPreferences(id);
+    this.selection.setSelectedDeskAttributes(await this.userProvider.getLocationDeskPreferences(id));
+    this.selection.setDeskSelectionFeature(this.features.featureCheck('USER_APP.DESK_SELECTION', id));
+  }
+
+  kickOut(): boolean {
+    return deskSheetKickOut({
+      picked: this.selection.selectedSpaceFromFloorPlan,
+      preferredDesk: this.preferredDesk,
+      reallocation: this.selection.isReallocationFromPrefeferredSpace(),
+      availability: this.selection.spaceAvailability,
+    });
+  }
+
+  /** A duration is chosen: full day offered, a desk shift, or both custom times. */
+  hasDuration(): boolean {
+    const s = this.selection;
+    return (
+      this.shifts.isFullDayEnabledForLocation(s.selectedDeskLocation?.id) ||
+      s.selectedShiftTimingDesk !== undefined ||
+      (s.selectedStartTimeDesk !== undefined && s.selectedEndTimeDesk !== undefined)
+    );
+  }
+
+  boxes(now: Date, shiftBlocked: boolean): DeskSheetBox[] {
+    const s = this.selection;
+    return deskSheetBoxes({
+      now,
+      locationEndTimeDesk: s.locationEndTimeDesk,
+      nonHomeLocation: s.nonHomeLocation,
+      allowedToBook: s.allowedToBook,
+      availability: s.spaceAvailability,
+      picked: s.selectedSpaceFromFloorPlan,
+      preferredDesk: this.preferredDesk,
+      deskBuildingId: s.selectedDeskLocation?.id,
+      reallocation: s.isReallocationFromPrefeferredSpace(),
+      isEditable: this.props.isEditable === true,
+      reallocationSoon: s.getRealloactionMessageFlag(),
+      shiftBlocked,
+    });
+  }
+}
+
+/** The desk booking sheet: the rows of the booking selection, what limits it, and the reserve button. */
+export function ReserveDeskChild(props: ReserveDeskChildProps) {
+  const { tr: translate } = useTranslation();
+  const { h } = useScreenScale();
+  const [state] = useState(() => new ReserveDeskChildState(props));
+  const [isLoading, setLoading] = useState(true);
+  const single = useSingleFlight('the desk reserve');
+  const { selection, theme, widgets } = state;
+  useListenable(state.questionnaire);
+  useListenable(selection);
+  useListenable(state.features);
+  useEffect(() => state.start(() => setLoading(false)), [state]);
+
+  if (isLoading) {
+    return (
+      <View style={[styles.sheet, styles.centre, { height: h(400) }]} testID="reserve-desk-child">
+        <ORVLinearLoadingIndicator verticalPadding={0} size={10} />
+      </View>
+    );
+  }
+
+  const now = new Date();
+  const building = selection.selectedDeskLocation;
+  const buildingText = deskBuildingText(building, state.features.showFullAddress);
+  const editFlow = props.isEditFlow !== false;
+  const isEditable = props.isEditable ?? false;
+  const shiftBlocked = shiftConditionCheck();
+  const end = selection.locationEndTimeDesk;
+  const endAhead = end === undefined || end.getTime() > now.getTime();
+  const rowOrLoader = (row: ReactNode) =>
+    selection.isLoading ? <ORVLinearLoadingIndicator verticalPadding={6} size={8} /> : row;
+  const rota = selection.currentDeskAmenity?.requestMode === RequestMode.ROTA_REQUEST;
+  const hasDeskPreferences = state.userProvider.allDeskPreferences.length > 0;
+
+  const onReserve = () =>
+    single(async () => {
+      if (!endAhead) return;
+      const closing = selection.locationEndTimeDesk;
+      if (closing !== undefined && Date.now() > closing.getTime()) {
+        showORVSnackbar(tr('desk.endtime.after.error'), '', { type: SnackBarType.generic });
+        return;
+      }
+      await reserveDesk({
+        widgets,
+        kickOut: () => state.kickOut(),
+        hasDeskPref: true,
+        afterQuestionnaire: [{ sheet: ENTRY_SHEET }, { pageOf: DESK_SHEET }],
+      });
+    });
+
+  const boxText = (box: DeskSheetBox) =>
+    box === 'restrict.reservation' ? restrictionText(selection.selectedDate) : translate(box);
+  const tips = (box: DeskSheetBox) => box === 'desk.endtime.after.error' || box === 'shift.selection.message';
+
+  return (
+    <View style={[styles.sheet, { minHeight: h(400) }]} testID="reserve-desk-child">
+      <View style={styles.header}>
+        {editFlow ? (
+          <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
+            {translate('reserve.now.title')}
+          </ORVText>
+        ) : (
+          <View style={styles.titleRow}>
+            <ORVCircularIcon
+              backgroundColor={theme.secondaryBg}
+              iconColor={theme.icons}
+              iconSize={18}
+              icon={orvIcon(DESK_GLYPH)}
+              padding={8}
+              elevation={1}
+            />
+            <View style={styles.titleText}>
+              <ORVText
+                testID="reserve-desk-title"
+                style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
+              >
+                {translate('reserve.desk.title')}
+              </ORVText>
+              <ORVText
+                testID="reserve-desk-building"
+                style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}
+              >
+                {buildingText}
+              </ORVText>
+            </View>
+          </View>
+        )}
+        <SheetCloseButton testID="reserve-desk-close" />
+      </View>
+      <View style={styles.rows}>
+        {editFlow ? (
+          <>
+            {rowOrLoader(buildLocationOptionRow('DESK', buildingText))}
+            <View style={styles.deskLine}>
+              <ORVCircularIcon
+                backgroundColor={theme.secondaryBg}
+                iconColor={theme.icons}
+                iconSize={16}
+                icon={orvIcon(DESK_GLYPH)}
+                padding={6}
+                elevation={1}
+              />
+              <ORVText
+                style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.deskLineText]}
+              >
+                {translate('desk.title')}
+              </ORVText>
+            </View>
+          </>
+        ) : null}
+        {rowOrLoader(buildDurationOptionRow('DESK', rota))}
+        {rowOrLoader(buildRepeatOptionRow('DESK'))}
+        {selection.deskSelectionFeature
+          ? rowOrLoader(buildDeskPreferenceOptionRow(widgets.showDeskPreferenceText(), { isEditable }))
+          : null}
+        {hasDeskPreferences
+          ? rowOrLoader(
+              buildDeskPreferenceOptionRow(widgets.showPreferenceText(), { isPreference: true, isEditable }),
+            )
+          : null}
+      </View>
+      {state.boxes(now, shiftBlocked).map((box) => (
+        <BookingInfoBox
+          key={box}
+          testID={`desk-box-${box}`}
+          theme={theme}
+          text={boxText(box)}
+          color={box === 'restrict.reservation' ? undefined : theme.infoBox}
+          iconColor={box === 'restrict.reservation' ? theme.info : theme.icons}
+          tips={tips(box)}
+          maxLines={box === 'restrict.reservation' ? 4 : 8}
+        />
+      ))}
+      <View style={styles.footer}>
+        <ORVBoxButton
+          testID="reserve-desk-button"
+          text={translate('reserve.title')}
+          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+          color={state.hasDuration() && endAhead ? theme.primaryText : theme.infoBox}
+          gradient={shiftBlocked ? GREY : theme.gradient}
+          horizontalPadding={28}
+          verticalPadding={10}
+          borderValues={BorderValues.all(8)}
+          onTap={shiftBlocked ? undefined : onReserve}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  titleText: { marginLeft: 10, flex: 1 },
+  rows: { marginTop: 16 },
+  deskLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  deskLineText: { marginLeft: 8 },
+  footer: { marginTop: 16, alignItems: 'flex-end' },
+});

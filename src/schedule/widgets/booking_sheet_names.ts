@@ -1,0 +1,5 @@
+/** The names the booking sheets are opened under, so that a flow can return to one of them. */
+export const ENTRY_SHEET = 'reserve_space_selector';
+export const DESK_SHEET = 'reserve_desk';
+export const CAR_PARK_SHEET = 'reserve_car_park';
+export const MULTI_RESERVE_SHEET = 'multi_reserve';

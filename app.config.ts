@@ -89,7 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           },
         ],
       },
-      web: { bundler: 'metro', output: 'single' },
+      web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
       plugins: [
         'expo-secure-store',
         'expo-screen-orientation',

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
@@ -74,14 +74,18 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
   // Scrolled by the ref, not by `contentOffset`, which the web ignores; again whenever the day or the strip changes.
   const strip = useRef<ScrollView>(null);
   const [viewWidth, setViewWidth] = useState(0);
-  const scrolledTo = useRef<number | undefined>(undefined);
-  const scrollToSelected = useCallback(() => {
-    if (selectedIndex < 0 || viewWidth <= 0) return;
-    const x = stripOffsetFor(selectedIndex, days.length, viewWidth);
-    strip.current?.scrollTo({ x, y: 0, animated: scrolledTo.current !== undefined });
-    scrolledTo.current = x;
-  }, [selectedIndex, days.length, viewWidth]);
-  useEffect(scrollToSelected, [scrollToSelected]);
+  const scrolledOnce = useRef(false);
+  const target =
+    selectedIndex < 0 || viewWidth <= 0 ? undefined : stripOffsetFor(selectedIndex, days.length, viewWidth);
+  useEffect(() => {
+    if (target === undefined) return;
+    strip.current?.scrollTo({ x: target, y: 0, animated: scrolledOnce.current });
+    scrolledOnce.current = true;
+  }, [target]);
+  // On the web the content may be measured after the first scroll was asked for.
+  const onContentSizeChange = () => {
+    if (target !== undefined) strip.current?.scrollTo({ x: target, y: 0, animated: false });
+  };
   const onStripLayout = (event: LayoutChangeEvent) => setViewWidth(event.nativeEvent.layout.width);
 
   const choose = (day: CalendarDay) => {
@@ -106,8 +110,7 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
         onLayout={onStripLayout}
-        // On the web the content is measured after the first scroll was asked for.
-        onContentSizeChange={scrollToSelected}
+        onContentSizeChange={onContentSizeChange}
         testID="weekly-calendar-strip"
       >
         <View style={styles.days} accessibilityRole="tablist">

@@ -377,8 +377,10 @@ export class CurrentSelectionProvider extends ChangeNotifier {
     this.selectedSpaceIndex = 0;
     this.availableSpaceCount = 0;
     this.availableSpaces = [];
-    this.floorPlanProvider.setFloorSpacesEmpty();
-    this.floorPlanProvider.setFloorUser(EMPTY_CIRCLE_SCHEDULE);
+    // Looked up now: the floor plan's provider goes with its page and comes back new, this one stays.
+    const floorPlan = find(FloorPlanProvider);
+    floorPlan.setFloorSpacesEmpty();
+    floorPlan.setFloorUser(EMPTY_CIRCLE_SCHEDULE);
     this.showFireMarshalUsersOnly = false;
     this.notifyListeners();
   }

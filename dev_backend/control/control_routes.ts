@@ -9,7 +9,9 @@ import { resetServedTranslations, translationControlRoutes } from '../rest/trans
 import type { DevStore } from '../store';
 import { bookingControlRoutes } from './booking_control';
 import { parseFault, type FaultRegistry } from './faults';
+import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
+import { reservationControlRoutes } from './reservation_control';
 
 export interface ControlContext {
   store: DevStore;
@@ -122,4 +124,6 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   }),
   ...translationControlRoutes,
   ...bookingControlRoutes,
+  ...reservationControlRoutes,
+  ...preferenceReplyControlRoutes,
 ];

@@ -9,9 +9,11 @@ import type { User } from './types';
 test('the fixtures seed a consistent tenant', () => {
   const store = new DevStore();
   expect(store.tenant().domain).toBe('orvanta.test');
-  expect(store.buildings()).toHaveLength(6);
+  // A second account of the tenant holds its own buildings apart from these.
+  const tenantBuildings = store.buildings().filter((b) => b.accountId === store.tenant().accountId);
+  expect(tenantBuildings).toHaveLength(6);
   // London and Auckland carry the floor plans; the others only stand in the building lists.
-  const mapped = store.buildings().filter((b) => store.floors(b.id).length > 0);
+  const mapped = tenantBuildings.filter((b) => store.floors(b.id).length > 0);
   expect(mapped.map((b) => b.city)).toEqual(['London', 'Auckland']);
   for (const building of mapped) {
     expect(store.floors(building.id)).toHaveLength(2);

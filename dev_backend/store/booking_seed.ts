@@ -26,6 +26,8 @@ export interface SeedBooking {
   checkedOutMinutesAgo?: number;
   /** The colleague who booked it for the user. */
   requestedByUserId?: number;
+  /** The user's car on a car-park reservation. */
+  carRegistrationId?: number;
   /** The visitor the user hosts on it. */
   visitor?: VisitorBooking;
 }
@@ -65,6 +67,8 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
       booking.checkedOutMinutesAgo = read.int(f.checkedOutMinutesAgo, `${where}.checkedOutMinutesAgo`);
     if (f.requestedByUserId !== undefined)
       booking.requestedByUserId = read.int(f.requestedByUserId, `${where}.requestedByUserId`);
+    if (f.carRegistrationId !== undefined)
+      booking.carRegistrationId = read.int(f.carRegistrationId, `${where}.carRegistrationId`);
     if (f.visitor !== undefined) booking.visitor = readVisitor(f.visitor, `${where}.visitor`);
     return booking;
   });
@@ -141,7 +145,7 @@ export function applySeedBookings(
       startTime: entry.startTime,
       endTime: entry.endTime,
       attributes: [],
-      carRegistrationId: null,
+      carRegistrationId: entry.carRegistrationId ?? null,
       rotaRequest: null,
       wsType: null,
       checkInTime: minutesAgo(entry.checkedInMinutesAgo),

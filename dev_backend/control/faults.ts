@@ -12,6 +12,7 @@ export const FAULT_KINDS = [
   'httpStatus',
   'partial',
   'noData',
+  'data',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -28,6 +29,8 @@ export interface Fault {
   code: string | number;
   /** More extensions of an "error" fault, such as `error`, `errorDetails` and `data`. */
   extensions?: Record<string, unknown>;
+  /** The reply's `data` of a "data" fault, as a backend might answer that the development one never does. */
+  data?: Record<string, unknown>;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -68,8 +71,13 @@ export function parseFault(body: unknown): Fault {
   ) {
     throw new HttpError(400, 'extensions must be an object');
   }
+  const { data } = fields;
+  if (kind === 'data' && (typeof data !== 'object' || data === null || Array.isArray(data))) {
+    throw new HttpError(400, 'a data fault needs data, an object');
+  }
   return {
     ...(extensions === undefined ? {} : { extensions: extensions as Record<string, unknown> }),
+    ...(kind === 'data' ? { data: data as Record<string, unknown> } : {}),
     operation: operation.trim(),
     times: optionalInt(fields, 'times', 1, 10_000) ?? 1,
     kind: kind as FaultKind,
@@ -150,6 +158,9 @@ export async function applyFault(res: ServerResponse, fault: Fault): Promise<boo
     case 'noData':
       // Neither data nor an error, as some fields of the tenant's backend answer.
       sendJson(res, 200, { data: null });
+      return true;
+    case 'data':
+      sendJson(res, 200, { data: fault.data ?? null });
       return true;
   }
 }

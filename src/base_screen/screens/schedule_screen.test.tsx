@@ -127,8 +127,8 @@ describe('the schedule tab', () => {
     showSchedule();
     await waitFor(() => expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy());
     const today = screen.getByTestId('calendar-day-20250115');
-    expect(today.props.accessibilityState).toMatchObject({ selected: true });
-    expect(today.props.accessibilityRole).toBe('tab');
+    expect(today.props.accessibilityState).toMatchObject({ selected: true, checked: true });
+    expect(today.props.accessibilityRole).toBe('radio');
     expect(screen.getByTestId('calendar-day-20250116').props.accessibilityState).toMatchObject({
       selected: false,
     });

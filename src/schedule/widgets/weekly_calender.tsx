@@ -113,7 +113,7 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
         onContentSizeChange={onContentSizeChange}
         testID="weekly-calendar-strip"
       >
-        <View style={styles.days} accessibilityRole="tablist">
+        <View style={styles.days} accessibilityRole="radiogroup">
           {days.map((day) => (
             <DayCell
               key={day.yyyyMMdd}
@@ -158,8 +158,10 @@ function DayCell({ day, theme, selected, hasOfficeDay, onPress }: DayCellProps) 
     <Pressable
       onPress={onPress}
       testID={`calendar-day-${day.yyyyMMdd}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      // One day of the strip is chosen, as in a radio group: its state is what a screen reader announces.
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       aria-selected={selected}
       accessibilityLabel={format(date, 'EEEE d MMMM')}
       style={[styles.day, selected ? { backgroundColor: toCssColor(theme.primaryAction) } : null]}

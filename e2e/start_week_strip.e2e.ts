@@ -48,6 +48,11 @@ test.describe('a start with the backend answering', () => {
     shot,
   }) => {
     const offline = await watchForTheOfflineScreen(page);
+    // Nothing the page asks for at its start is missing, the favicon included.
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
     const frames = path.join(SCREENS_DIR, 'start-frames');
     await mkdir(frames, { recursive: true });
 
@@ -76,6 +81,7 @@ test.describe('a start with the backend answering', () => {
     await shot('start-week-strip');
 
     expect(offline).toEqual([]);
+    expect(failed).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { normalizeCheckInLinkBase } from './plugins/with_check_in_links';
-import withNetworkSecurityConfig, { hostOf } from './plugins/with_network_security_config';
+import withNetworkSecurityConfig, { hostOf, pinnedDomainsOf } from './plugins/with_network_security_config';
 
 /**
  * The one place that reads the build environment. Every address and key of the
@@ -57,12 +57,18 @@ export function environmentSettings(): EnvironmentSettings {
 
 const DEV_BACKEND_URL = setting('ORV_DEV_BACKEND_URL', 'http://10.0.2.2:4000');
 
-/** Backend connections known now end in the shipped root; only development builds speak plain HTTP, to the build machine. */
-function networkSecurity(env: EnvironmentSettings) {
+/**
+ * Backend connections end in the shipped root: the backend known now and every host under the
+ * pinned domains (ORV_PINNED_DOMAINS, comma-separated, e.g. the service's domain under which
+ * discovery names the tenants' hosts); only development builds speak plain HTTP, to the build machine.
+ */
+export function networkSecurity(env: EnvironmentSettings) {
   const backendHost = hostOf(env.backendURL);
   const devHost = hostOf(DEV_BACKEND_URL);
   return {
+    flavour: env.flavour,
     pinnedHosts: backendHost === undefined ? [] : [backendHost],
+    pinnedDomains: pinnedDomainsOf(setting('ORV_PINNED_DOMAINS')),
     cleartextHosts: env.flavour === 'dev' && devHost !== undefined ? [devHost] : [],
     certificatePath: 'assets/certificate/root.pem',
   };
@@ -83,7 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         package: PACKAGE_ID,
         versionCode: 1,
       },
-      web: { bundler: 'metro', output: 'single' },
+      web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
       plugins: [
         'expo-secure-store',
         'expo-screen-orientation',

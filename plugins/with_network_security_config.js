@@ -1,8 +1,11 @@
 /**
- * Android network security configuration: the backend hosts known at build
- * time trust only the app's own root certificate; cleartext is allowed only to
- * the listed development hosts. Hosts found later by tenant discovery keep the
- * platform's trust, as does the web build, which has no such configuration.
+ * Android network security configuration: the backend host known at build
+ * time, and every host under the pinned domains of the build setting, trust
+ * only the app's own root certificate; cleartext is allowed only to the listed
+ * development hosts. Tenant hosts that discovery returns outside the pinned
+ * domains keep the platform's trust, as does the web build, which has no such
+ * configuration. A release build (any flavour but "dev") that names neither a
+ * backend nor a pinned domain is refused when the native project is generated.
  *
  * CommonJS, because the Expo config loader does not compile TypeScript imported
  * by app.config.ts. Types: with_network_security_config.d.ts.
@@ -37,19 +40,43 @@ function checkedHosts(hosts) {
   return unique;
 }
 
-function domains(hosts) {
-  return hosts.map((host) => `        <domain includeSubdomains="false">${host}</domain>`);
+function domains(hosts, includeSubdomains = false) {
+  return hosts.map((host) => `        <domain includeSubdomains="${includeSubdomains}">${host}</domain>`);
 }
 
-function networkSecurityConfigXml({ pinnedHosts, cleartextHosts }) {
+/** The domains of a comma-separated build setting, in lower case; blanks and empty entries dropped. */
+function pinnedDomainsOf(setting) {
+  if (typeof setting !== 'string') return [];
+  return setting
+    .split(',')
+    .map((domain) => domain.trim().toLowerCase())
+    .filter((domain) => domain !== '');
+}
+
+/** Stops a release build that would pin nothing: every backend connection would trust the platform's roots. */
+function checkReleaseTrust({ flavour, pinnedHosts, pinnedDomains = [] }) {
+  if (flavour === 'dev') return;
+  if (pinnedHosts.length === 0 && pinnedDomains.length === 0) {
+    throw new Error(
+      `The "${flavour}" build names no backend (ORV_BACKEND_URL) and no pinned domain (ORV_PINNED_DOMAINS): ` +
+        'its connections would not be pinned to the shipped root.',
+    );
+  }
+}
+
+function networkSecurityConfigXml({ pinnedHosts, pinnedDomains = [], cleartextHosts }) {
   const cleartext = checkedHosts(cleartextHosts);
-  const pinned = checkedHosts(pinnedHosts).filter((host) => !cleartext.includes(host));
+  const pinnedTrees = checkedHosts(pinnedDomains).filter((domain) => !cleartext.includes(domain));
+  const pinned = checkedHosts(pinnedHosts).filter(
+    (host) => !cleartext.includes(host) && !pinnedTrees.includes(host),
+  );
   const lines = ['<?xml version="1.0" encoding="utf-8"?>', '<network-security-config>'];
   lines.push('    <base-config cleartextTrafficPermitted="false" />');
-  if (pinned.length > 0) {
+  if (pinned.length > 0 || pinnedTrees.length > 0) {
     lines.push(
       '    <domain-config cleartextTrafficPermitted="false">',
       ...domains(pinned),
+      ...domains(pinnedTrees, true),
       '        <trust-anchors>',
       `            <certificates src="@raw/${CERTIFICATE_RESOURCE}" />`,
       '        </trust-anchors>',
@@ -93,6 +120,7 @@ function withNetworkSecurityConfig(config, options) {
   return withDangerousMod(withManifest, [
     'android',
     (mod) => {
+      checkReleaseTrust(options);
       writeNetworkSecurityFiles(mod.modRequest.projectRoot, mod.modRequest.platformProjectRoot, options);
       return mod;
     },
@@ -104,6 +132,8 @@ module.exports.default = withNetworkSecurityConfig;
 module.exports.CONFIG_NAME = CONFIG_NAME;
 module.exports.CERTIFICATE_RESOURCE = CERTIFICATE_RESOURCE;
 module.exports.hostOf = hostOf;
+module.exports.pinnedDomainsOf = pinnedDomainsOf;
+module.exports.checkReleaseTrust = checkReleaseTrust;
 module.exports.networkSecurityConfigXml = networkSecurityConfigXml;
 module.exports.writeNetworkSecurityFiles = writeNetworkSecurityFiles;
 module.exports.applyNetworkSecurityConfig = applyNetworkSecurityConfig;

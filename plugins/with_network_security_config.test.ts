@@ -4,10 +4,13 @@ import * as path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import {
+import { environmentSettings, networkSecurity } from '../app.config';
+import withNetworkSecurityConfig, {
   applyNetworkSecurityConfig,
+  checkReleaseTrust,
   hostOf,
   networkSecurityConfigXml,
+  pinnedDomainsOf,
   writeNetworkSecurityFiles,
 } from './with_network_security_config';
 
@@ -41,6 +44,58 @@ describe('the network security configuration', () => {
     const xml = networkSecurityConfigXml({ pinnedHosts: [], cleartextHosts: [] });
     expect(xml).not.toContain('domain-config');
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+  });
+
+  test('pins every host under the pinned domains, so the tenant hosts discovery returns there are pinned too', () => {
+    const xml = networkSecurityConfigXml({
+      pinnedHosts: ['api.orvanta.app'],
+      pinnedDomains: ['orvanta.app', 'tenants.example.test'],
+      cleartextHosts: [],
+    });
+    expect(xml).toContain(
+      [
+        '    <domain-config cleartextTrafficPermitted="false">',
+        '        <domain includeSubdomains="false">api.orvanta.app</domain>',
+        '        <domain includeSubdomains="true">orvanta.app</domain>',
+        '        <domain includeSubdomains="true">tenants.example.test</domain>',
+        '        <trust-anchors>',
+      ].join('\n'),
+    );
+  });
+
+  test.each([
+    ['prod', [], [], true],
+    ['qa', [], [], true],
+    ['prod', ['api.orvanta.app'], [], false],
+    ['prod', [], ['orvanta.app'], false],
+    ['dev', [], [], false],
+  ])(
+    'a %s build pinning hosts %j and domains %j is refused: %p',
+    (flavour, pinnedHosts, pinnedDomains, refused) => {
+      const check = () => checkReleaseTrust({ flavour, pinnedHosts, pinnedDomains });
+      if (refused) expect(check).toThrow(/names no backend .* and no pinned domain/);
+      else expect(check).not.toThrow();
+    },
+  );
+
+  test('the build settings give the pinned domains, and cleartext only to the development host of a development build', () => {
+    const saved = { ...process.env };
+    try {
+      process.env.ORV_PINNED_DOMAINS = ' Orvanta.app, ,tenants.example.test ';
+      process.env.ORV_BACKEND_URL = 'https://api.orvanta.app';
+      process.env.ORV_FLAVOUR = 'prod';
+      expect(networkSecurity(environmentSettings())).toMatchObject({
+        flavour: 'prod',
+        pinnedHosts: ['api.orvanta.app'],
+        pinnedDomains: ['orvanta.app', 'tenants.example.test'],
+        cleartextHosts: [],
+      });
+      process.env.ORV_FLAVOUR = 'dev';
+      expect(networkSecurity(environmentSettings()).cleartextHosts).toEqual(['10.0.2.2']);
+    } finally {
+      process.env = saved;
+    }
+    expect(pinnedDomainsOf(undefined)).toEqual([]);
   });
 
   test('refuses a host that would break out of the XML', () => {
@@ -91,6 +146,45 @@ describe('the plugin output', () => {
     expect(() => writeNetworkSecurityFiles(dir, dir, { ...options, certificatePath: 'bad.pem' })).toThrow(
       /PEM/,
     );
+  });
+
+  test('generating the native project of a release build that pins nothing fails; with a domain it writes', async () => {
+    const run = (pinnedDomains: string[]) => {
+      const config = withNetworkSecurityConfig(
+        { name: 'app', slug: 'app' },
+        {
+          flavour: 'prod',
+          pinnedHosts: [],
+          pinnedDomains,
+          cleartextHosts: [],
+          certificatePath: 'assets/certificate/root.pem',
+        },
+      );
+      const { mods } = config as unknown as {
+        mods: { android: { dangerous: (mod: unknown) => Promise<unknown> } };
+      };
+      const dangerous = mods.android.dangerous;
+      return dangerous({
+        modRequest: {
+          projectRoot: ROOT,
+          platformProjectRoot: dir,
+          platform: 'android',
+          modName: 'dangerous',
+          introspect: false,
+        },
+        modResults: {},
+        modRawConfig: {},
+      });
+    };
+    await expect(run([])).rejects.toThrow(/no pinned domain/);
+    expect(fs.existsSync(path.join(dir, 'app'))).toBe(false);
+    await run(['orvanta.app']);
+    expect(
+      fs.readFileSync(
+        path.join(dir, 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml'),
+        'utf8',
+      ),
+    ).toContain('<domain includeSubdomains="true">orvanta.app</domain>');
   });
 
   test('points the application at the configuration', () => {

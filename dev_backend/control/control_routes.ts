@@ -12,7 +12,9 @@ import { circleControlRoutes } from './circle_control';
 import { bookingEntryControlRoutes } from './booking_entry_control';
 import { parseFault, type FaultRegistry } from './faults';
 import { preferencesControlRoutes } from './preferences_control';
+import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
+import { reservationControlRoutes } from './reservation_control';
 
 export interface ControlContext {
   store: DevStore;
@@ -128,4 +130,6 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...preferencesControlRoutes,
   ...circleControlRoutes,
   ...bookingEntryControlRoutes,
+  ...reservationControlRoutes,
+  ...preferenceReplyControlRoutes,
 ];

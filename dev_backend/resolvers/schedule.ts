@@ -16,8 +16,10 @@ import {
   type Reservation,
 } from '../store/booking_state';
 import { forcedSpaceAvailability } from '../store/booking_entry_state';
+import { blocksOf } from '../store/space_rules_state';
 import { userState } from '../store/user_state';
 import { accessibleBuilding, refuse } from './access';
+import { checkTimesOut, reservationDetailsOut } from './reservation_details';
 import type { FeatureResolvers, FieldResolver } from './context';
 
 function day(value: number, name: string): number {
@@ -115,8 +117,7 @@ function amenityOut(store: DevStore, r: Reservation) {
     amenity: {
       id: r.id,
       name: store.space(r.spaceId ?? -1)?.name ?? null,
-      checkInTime: r.checkInTime ?? null,
-      checkOutTime: r.checkOutTime ?? null,
+      ...checkTimesOut(r),
       space: spaceOut(store, r.spaceId),
     },
     carDetails: plate === undefined ? null : { ...plate },
@@ -126,11 +127,8 @@ function amenityOut(store: DevStore, r: Reservation) {
     startTime: timeOut(r.startTime),
     endTime: timeOut(r.endTime),
     location: locationOut(store.building(r.buildingId)),
-    requestByUser: null,
     requestId: r.requestId,
-    visitorUserDetails: null,
-    host: null,
-    visitorRequest: null,
+    ...reservationDetailsOut(store, r),
   };
 }
 
@@ -152,6 +150,33 @@ type ScheduleArgs = {
 };
 
 const TIME = /^([01]\d|2[0-3])[0-5]\d[0-5]\d$/;
+
+/** The asked stay as "HHmmss" texts, or null for the whole day; half a stay or a bad time is refused. */
+function askedTimes(
+  start: string | null | undefined,
+  end: string | null | undefined,
+): [string, string] | null {
+  if ((start ?? null) === null && (end ?? null) === null) return null;
+  if (
+    typeof start !== 'string' ||
+    typeof end !== 'string' ||
+    !TIME.test(start) ||
+    !TIME.test(end) ||
+    end <= start
+  )
+    throw refuse(
+      'startTime and endTime go together as HHmmss, the end after the start',
+      '400',
+      'invalid.time',
+    );
+  return [start, end];
+}
+
+/** Two stays of a day meet; null is the whole day. "HHmmss" texts compare as times. */
+function timesOverlap(a: [string, string] | null, b: [string, string] | null): boolean {
+  if (a === null || b === null) return true;
+  return a[0] < b[1] && b[0] < a[1];
+}
 
 /** The days of a request: those of `dates` when it has any, else `date`. */
 function requestDays(args: ScheduleArgs): number[] {
@@ -278,7 +303,7 @@ export const scheduleResolvers = {
       return { forwardDays, backwardDays, forwardDate: last, backwardDate: first, allowedDays };
     }) as FieldResolver<{ buildingId: number }>,
 
-    spaceAvailability: ((_parent, { spaceId, dates, type }, context) => {
+    spaceAvailability: ((_parent, { spaceId, dates, type, startTime, endTime }, context) => {
       const space = context.store.space(spaceId);
       const floor = space === undefined ? undefined : context.store.floor(space.floorId);
       if (floor === undefined) throw refuse(`No space ${spaceId}`, '404', 'space.not.found');
@@ -287,16 +312,28 @@ export const scheduleResolvers = {
       const days = dates.map((d) => day(d, 'dates'));
       const forced = forcedSpaceAvailability(context.store, spaceId);
       if (forced !== undefined) return forced;
+      const asked = askedTimes(startTime, endTime);
       const state = bookingState(context.store);
       const taken = state.reservations.filter(
-        (r) => r.spaceId === spaceId && days.includes(r.date) && r.status === 'ALLOCATED',
+        (r) =>
+          r.spaceId === spaceId &&
+          days.includes(r.date) &&
+          r.status === 'ALLOCATED' &&
+          timesOverlap(asked, r.startTime === null || r.endTime === null ? null : [r.startTime, r.endTime]),
       );
+      const { block, blockByUser } = blocksOf(context.store, spaceId, days, context.userId);
       return {
-        available: taken.every((r) => r.userId === context.userId),
-        blockByUser: false,
-        block: false,
+        available: !block && !blockByUser && taken.every((r) => r.userId === context.userId),
+        blockByUser,
+        block,
       };
-    }) as FieldResolver<{ spaceId: number; dates: number[]; type: string }>,
+    }) as FieldResolver<{
+      spaceId: number;
+      dates: number[];
+      type: string;
+      startTime?: string | null;
+      endTime?: string | null;
+    }>,
 
     wsTypesLocation: ((_parent, { locationId }, context) => {
       accessibleBuilding(context, locationId);

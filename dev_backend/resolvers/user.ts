@@ -1,7 +1,8 @@
 import type { Building, DevStore, User } from '../store';
-import { immediateAllocationOf } from '../store/booking_entry_state';
-import { validDay } from '../store/booking_state';
+import { bookingState, validDay } from '../store/booking_state';
 import { preferencesState } from '../store/preferences_state';
+import { takePreferenceReply } from '../store/preference_reply_state';
+import { immediateAllocationOf } from '../store/space_rules_state';
 import {
   profileOf,
   userState,
@@ -25,7 +26,7 @@ function accessibleBuildings(context: DevContext): readonly Readonly<Building>[]
   return context.store.buildings().filter((b) => b.accountId === accountId);
 }
 
-export function buildingOut(building: Readonly<Building>) {
+export function buildingOut(building: Readonly<Building>, store?: DevStore) {
   return {
     id: building.id,
     name: building.name,
@@ -34,7 +35,8 @@ export function buildingOut(building: Readonly<Building>) {
     endTime: building.closingTime,
     scheduleTime: building.scheduleTime ?? building.closingTime,
     timeZone: building.timeZone,
-    immediateAllocation: immediateAllocationOf(building.id),
+    immediateAllocation:
+      store === undefined ? { desk: false, carPark: false } : immediateAllocationOf(store, building.id),
     city: building.city === null ? null : { name: building.city },
   };
 }
@@ -45,7 +47,7 @@ export function spacePreferencesOut(store: DevStore, user: Readonly<User>) {
   return {
     buildingId: user.preferredBuildingId,
     departmentId: user.departmentId,
-    building: building === undefined ? null : buildingOut(building),
+    building: building === undefined ? null : buildingOut(building, store),
     department: department === undefined ? null : { id: department.id, name: department.name },
   };
 }
@@ -168,6 +170,16 @@ const spacePreferences: FieldResolver<{ buildingId: number; departmentId?: numbe
     departmentId === undefined || departmentId === null ? null : context.store.department(departmentId);
   if (department === undefined)
     throw refuse(`No department ${String(departmentId)}`, '404', 'department.not.found');
+  const otherReply = takePreferenceReply(context.store);
+  if (otherReply !== null) {
+    // Asked for by a test: the update does not take, and the reply names other ids.
+    return {
+      ...spacePreferencesOut(context.store, user),
+      buildingId: otherReply.buildingId ?? buildingId,
+      departmentId:
+        otherReply.departmentId === undefined ? (department?.id ?? null) : otherReply.departmentId,
+    };
+  }
   user.preferredBuildingId = buildingId;
   user.departmentId = department === null ? null : department.id;
   return spacePreferencesOut(context.store, user);
@@ -240,6 +252,10 @@ const deleteUserCarPlateRegId: FieldResolver<{
     if (replacement === null) state.requestCars.delete(requestId);
     else state.requestCars.set(requestId, replacement.id);
   }
+  for (const r of bookingState(context.store).reservations) {
+    if (r.userId === owner && r.carRegistrationId === deleted.id)
+      r.carRegistrationId = replacement?.id ?? null;
+  }
   return true;
 };
 
@@ -262,8 +278,14 @@ const updateRegIdInAmenityRequest: FieldResolver<{ amenityRequestId: number; reg
 ) => {
   const state = userState(context.store);
   ownPlate(state, context.userId, regId);
+  const reservation = bookingState(context.store).reservations.find(
+    (r) => r.requestId === amenityRequestId && r.userId === context.userId && r.kind === 'CAR_PARK',
+  );
+  if (reservation === undefined)
+    throw refuse(`No car-park request ${amenityRequestId}`, '404', 'amenity.request.not.found');
+  reservation.carRegistrationId = regId;
   state.requestCars.set(amenityRequestId, regId);
-  return { id: amenityRequestId, status: 'ALLOCATED' };
+  return { id: amenityRequestId, status: reservation.status };
 };
 
 export const userResolvers: FeatureResolvers = {
@@ -271,7 +293,7 @@ export const userResolvers: FeatureResolvers = {
     me,
     workspacePolicy,
     myBuildings: ((_parent, _args, context) =>
-      accessibleBuildings(context).map(buildingOut)) as FieldResolver,
+      accessibleBuildings(context).map((b) => buildingOut(b, context.store))) as FieldResolver,
     myDepartments,
     locationDeskPreferences: ((_parent, { locationId }, context) => {
       accessibleBuilding(context, locationId);

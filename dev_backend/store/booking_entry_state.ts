@@ -1,19 +1,10 @@
-import * as path from 'node:path';
-
 import type { DevStore } from './dev_store';
-import { FIXTURES_DIR } from './fixture_reader';
-import { fixtureReader, readFixtureFile, type FixtureReader } from './fixture_values';
 
 /**
- * What the booking entry's flows need beside the booking engine: the buildings
- * that allocate at once, the questionnaires due per building and day, and the
- * answers tests force for the preferred-desk availability and the feature codes.
+ * What the booking entry's flows need beside the booking engine: the questionnaires
+ * due per building and day, and the answers tests force for the preferred-desk
+ * availability and the feature codes.
  */
-
-export interface ImmediateAllocation {
-  desk: boolean;
-  carPark: boolean;
-}
 
 export interface FeatureRecord {
   id: number;
@@ -43,33 +34,6 @@ export interface BookingEntryState {
   /** spaceId → the availability answer a test forced. */
   spaceAvailability: Map<number, SpaceAvailabilityAnswer>;
   nextFeatureId: number;
-}
-
-const read: FixtureReader = fixtureReader('booking_entry.json');
-
-let immediate: Map<number, ImmediateAllocation> | undefined;
-
-function readImmediateAllocation(): Map<number, ImmediateAllocation> {
-  const root = read.object(
-    readFixtureFile(path.join(FIXTURES_DIR, 'booking_entry.json'), 'booking_entry.json'),
-    'root',
-  );
-  const map = new Map<number, ImmediateAllocation>();
-  read.list(root.immediateAllocation, 'immediateAllocation').forEach((item, i) => {
-    const where = `immediateAllocation[${i}]`;
-    const f = read.object(item, where);
-    map.set(read.int(f.buildingId, `${where}.buildingId`), {
-      desk: read.bool(f.desk, `${where}.desk`),
-      carPark: read.bool(f.carPark, `${where}.carPark`),
-    });
-  });
-  return map;
-}
-
-/** A building's immediate-allocation flags; none for a building the fixture does not name. */
-export function immediateAllocationOf(buildingId: number): ImmediateAllocation {
-  immediate ??= readImmediateAllocation();
-  return { ...(immediate.get(buildingId) ?? { desk: false, carPark: false }) };
 }
 
 export function bookingEntryState(store: DevStore): BookingEntryState {

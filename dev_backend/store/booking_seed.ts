@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import type { BookingKind, BookingState } from './booking_state';
+import type { BookingKind, BookingState, VisitorBooking } from './booking_state';
 import type { DevStore } from './dev_store';
 import { FIXTURES_DIR } from './fixture_reader';
 import { FixtureError, fixtureReader, type FixtureReader } from './fixture_values';
@@ -26,6 +26,15 @@ export interface SeedBooking {
   /** "HHmmss" in the building's zone on the booking's day; absent: not checked in (or out). */
   checkInTime?: string;
   checkOutTime?: string;
+  /** Checked in (out) this many minutes before the state was made. */
+  checkedInMinutesAgo?: number;
+  checkedOutMinutesAgo?: number;
+  /** The colleague who booked it for the user. */
+  requestedByUserId?: number;
+  /** The user's car on a car-park reservation. */
+  carRegistrationId?: number;
+  /** The visitor the user hosts on it. */
+  visitor?: VisitorBooking;
 }
 
 const KINDS: readonly BookingKind[] = ['DESK', 'CAR_PARK', 'WORK_SPACE'];
@@ -48,7 +57,7 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
     const f = read.object(item, where);
     const kind = f.kind as BookingKind;
     if (!KINDS.includes(kind)) read.fail(`${where}.kind`, KINDS.join(', '));
-    return {
+    const booking: SeedBooking = {
       userId: read.int(f.userId, `${where}.userId`),
       buildingId: read.int(f.buildingId, `${where}.buildingId`),
       kind,
@@ -58,6 +67,16 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
       endTime: hhmmss(f.endTime, `${where}.endTime`),
       ...optionalAttendance(f, where),
     };
+    if (f.checkedInMinutesAgo !== undefined)
+      booking.checkedInMinutesAgo = read.int(f.checkedInMinutesAgo, `${where}.checkedInMinutesAgo`);
+    if (f.checkedOutMinutesAgo !== undefined)
+      booking.checkedOutMinutesAgo = read.int(f.checkedOutMinutesAgo, `${where}.checkedOutMinutesAgo`);
+    if (f.requestedByUserId !== undefined)
+      booking.requestedByUserId = read.int(f.requestedByUserId, `${where}.requestedByUserId`);
+    if (f.carRegistrationId !== undefined)
+      booking.carRegistrationId = read.int(f.carRegistrationId, `${where}.carRegistrationId`);
+    if (f.visitor !== undefined) booking.visitor = readVisitor(f.visitor, `${where}.visitor`);
+    return booking;
   });
 }
 
@@ -104,6 +123,36 @@ export function epochSecondsAt(timeZone: string, day: number, time: string): num
   return Math.floor(guess / 1000);
 }
 
+function optionalTime(value: unknown, where: string): string | null {
+  return value === undefined || value === null ? null : hhmmss(value, where);
+}
+
+function optionalText(value: unknown, where: string): string | null {
+  return value === undefined ? null : read.textOrNull(value, where);
+}
+
+/** The visitor parts of a seeded or a control-set reservation; a wrong type is refused with its field. */
+export function readVisitor(value: unknown, where: string, reader: FixtureReader = read): VisitorBooking {
+  const v = reader.object(value, where);
+  return {
+    visitorId: reader.int(v.visitorId, `${where}.visitorId`),
+    name: reader.text(v.name, `${where}.name`),
+    companyName: optionalText(v.companyName, `${where}.companyName`),
+    email: optionalText(v.email, `${where}.email`),
+    profileImage: optionalText(v.profileImage, `${where}.profileImage`),
+    visibility: v.visibility === undefined ? true : reader.bool(v.visibility, `${where}.visibility`),
+    requestId: reader.int(v.requestId, `${where}.requestId`),
+    visitPurpose: optionalText(v.visitPurpose, `${where}.visitPurpose`),
+    notes: optionalText(v.notes, `${where}.notes`),
+    comment: optionalText(v.comment, `${where}.comment`),
+    passId: optionalText(v.passId, `${where}.passId`),
+    expectedTime: optionalTime(v.expectedTime, `${where}.expectedTime`),
+    arrivalTime: optionalTime(v.arrivalTime, `${where}.arrivalTime`),
+    departureTime: optionalTime(v.departureTime, `${where}.departureTime`),
+    createdAt: optionalText(v.createdAt, `${where}.createdAt`),
+  };
+}
+
 /** yyyyMMdd of `at` in `timeZone`, plus `offset` calendar days. */
 export function dayIn(timeZone: string, at: Date, offset: number): number {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -130,9 +179,11 @@ export function applySeedBookings(
     if (store.space(entry.spaceId) === undefined)
       throw new FixtureError(`seed_bookings.json: no space ${entry.spaceId}`);
     const date = dayIn(building.timeZone, at, entry.dayOffset);
+    const minutesAgo = (minutes: number | undefined) =>
+      minutes === undefined ? null : Math.floor(at.getTime() / 1000) - minutes * 60;
     state.reservations.push({
       id: state.nextReservationId++,
-      requestId: null,
+      requestId: state.nextRequestId++,
       userId: entry.userId,
       buildingId: entry.buildingId,
       spaceId: entry.spaceId,
@@ -143,13 +194,19 @@ export function applySeedBookings(
       startTime: entry.startTime,
       endTime: entry.endTime,
       attributes: [],
-      carRegistrationId: null,
+      carRegistrationId: entry.carRegistrationId ?? null,
       rotaRequest: null,
       wsType: null,
       checkInTime:
-        entry.checkInTime === undefined ? null : epochSecondsAt(building.timeZone, date, entry.checkInTime),
+        entry.checkInTime !== undefined
+          ? epochSecondsAt(building.timeZone, date, entry.checkInTime)
+          : minutesAgo(entry.checkedInMinutesAgo),
       checkOutTime:
-        entry.checkOutTime === undefined ? null : epochSecondsAt(building.timeZone, date, entry.checkOutTime),
+        entry.checkOutTime !== undefined
+          ? epochSecondsAt(building.timeZone, date, entry.checkOutTime)
+          : minutesAgo(entry.checkedOutMinutesAgo),
+      requestedByUserId: entry.requestedByUserId ?? null,
+      visitor: entry.visitor ?? null,
     });
     state.plans.set(`${entry.userId}:${date}`, {
       userId: entry.userId,

@@ -36,9 +36,34 @@ export interface Reservation {
   carRegistrationId: number | null;
   rotaRequest: boolean | null;
   wsType: string | null;
-  /** Seconds since the epoch; unset or null until the holder checks in (or out). */
+  /** Epoch seconds; unset or null: not checked in (out) yet. */
   checkInTime?: number | null;
   checkOutTime?: number | null;
+  /** The colleague who booked it for this user. */
+  requestedByUserId?: number | null;
+  /** Set when this user hosts a visitor on the reservation. */
+  visitor?: VisitorBooking | null;
+}
+
+/** The visitor parts of a reservation that its user hosts. */
+export interface VisitorBooking {
+  visitorId: number;
+  name: string;
+  companyName: string | null;
+  email: string | null;
+  profileImage: string | null;
+  visibility: boolean;
+  requestId: number;
+  visitPurpose: string | null;
+  notes: string | null;
+  comment: string | null;
+  passId: string | null;
+  /** "HHmmss". */
+  expectedTime: string | null;
+  arrivalTime: string | null;
+  departureTime: string | null;
+  /** ISO 8601. */
+  createdAt: string | null;
 }
 
 export interface DayPlan {
@@ -402,8 +427,8 @@ function bookOne(store: DevStore, state: BookingState, request: BookingRequest, 
     spaceId,
     status: queued ?? 'ALLOCATED',
     inQueue: queued !== undefined,
-    requestId:
-      queued !== undefined ? (reservation.requestId ?? state.nextRequestId++) : reservation.requestId,
+    // Every request has its id, allocated at once or queued: a later change (a car, a cancel) names it.
+    requestId: reservation.requestId ?? state.nextRequestId++,
     startTime: request.startTime,
     endTime: request.endTime,
     attributes: [...request.attributes],

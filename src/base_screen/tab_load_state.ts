@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import type { AppLifecycleState } from '../platform/app_state';
+import type { UserProvider } from '../user/providers/user_provider';
 import { isOperationCanceled } from '../schedule/providers/schedule_provider';
 import { isResumeReloadDue } from './tab_resume';
 import type { TabState } from './use_tab_state';
@@ -15,6 +16,15 @@ export function backgroundRunner(prefix: string): (what: string, work: Promise<u
 }
 
 const fire = backgroundRunner('[Tabs]');
+
+/**
+ * The building whose booking window a tab shows: the user's own building from
+ * the user record, which the splash has loaded, else the preferred building
+ * record (loaded later, with the preferences), else 0.
+ */
+export function bookingWindowBuildingId(userProvider: UserProvider): number {
+  return userProvider.user?.spacePreferences?.buildingId ?? userProvider.preferredBuilding?.id ?? 0;
+}
 
 /**
  * The flags of a tab that loads, and its reload after a long enough absence

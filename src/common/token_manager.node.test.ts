@@ -1,6 +1,7 @@
 import { callBackend } from '../orv_graphql';
 import { formatRefreshMoment, parseRefreshMoment } from '../login/services/refresh_moment';
-import { REFRESH_MOMENT_KEY, REFRESH_TOKEN_KEY, AUTH_TOKEN_KEY } from '../login/session_keys';
+import { AuthController } from '../login/controllers/auth_controller';
+import { EMAIL_KEY, REFRESH_MOMENT_KEY, REFRESH_TOKEN_KEY, AUTH_TOKEN_KEY } from '../login/session_keys';
 import {
   controlCall,
   recordedRequests,
@@ -113,5 +114,107 @@ describe('no refresh', () => {
     moveRefreshMomentIntoThePast();
     expect(await serverInfo()).toBe(1);
     expect(await refreshes()).toBe(0);
+  });
+});
+
+describe('a refresh that outlives its session', () => {
+  const REFRESH_DELAY_MS = 600;
+
+  async function delayTheRefresh(): Promise<void> {
+    await controlCall(session.backend, '/__control/faults', {
+      operation: '/api/refresh-token',
+      kind: 'delay',
+      delayMs: REFRESH_DELAY_MS,
+    });
+  }
+
+  async function until(check: () => Promise<boolean>): Promise<void> {
+    for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  }
+
+  /** What the next start would read from the device. */
+  async function nextStartSignedIn(): Promise<boolean> {
+    const next = new AuthController();
+    await next.onInit();
+    return next.authToken !== '' || (await next.loginService.checkIfUserIsLoggedIn());
+  }
+
+  function call(operationName: string): Promise<number | 'failed'> {
+    return callBackend<number | 'failed'>({
+      metric: { name: operationName, method: 'GET' },
+      operation: {
+        query: { document: `query ${operationName} { serverInfo { userId } }`, operationName },
+      },
+      signOutOn401: true,
+      read: (data) => (data.serverInfo as { userId: number }).userId,
+      failure: () => 'failed',
+    });
+  }
+
+  const sent = async (operationName: string) =>
+    (await recordedRequests(session.backend, '/graphql')).filter((r) => r.operationName === operationName);
+
+  test('a sign-out while it runs: nothing is stored, and the waiting call fails without a token', async () => {
+    const auth = await signIn(session.backend);
+    moveRefreshMomentIntoThePast();
+    await delayTheRefresh();
+
+    const waiting = call('Waiting');
+    await until(async () => (await refreshes()) === 1);
+    await auth.logOutUser();
+
+    expect(await waiting).toBe('failed');
+    expect(await sent('Waiting')).toEqual([]);
+    expect(auth.authToken).toBe('');
+    expect(session.fakes.secureStore.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(session.fakes.secureStore.entries.has(REFRESH_MOMENT_KEY)).toBe(false);
+    expect(await nextStartSignedIn()).toBe(false);
+  });
+
+  test('a forced sign-out by another call\'s "401" while it runs: the same, and the e-mail stays', async () => {
+    const auth = await signIn(session.backend);
+    const oldToken = auth.authToken;
+    // The refused call is on its way before the refresh starts, and answered while it runs.
+    await controlCall(session.backend, '/__control/faults', {
+      operation: 'Refused',
+      kind: 'delay',
+      delayMs: 200,
+    });
+    const refused = call('Refused');
+    await until(async () => (await sent('Refused')).length === 1);
+    await controlCall(session.backend, '/__control/token/revoke', { token: oldToken });
+    moveRefreshMomentIntoThePast();
+    await delayTheRefresh();
+
+    const waiting = call('Waiting');
+    await until(async () => (await refreshes()) === 1);
+
+    expect(await refused).toBe('failed');
+    expect(auth.sessionExpired).toBe(true);
+    expect(await waiting).toBe('failed');
+    expect(await sent('Waiting')).toEqual([]);
+    expect(auth.authToken).toBe('');
+    expect(session.fakes.secureStore.snapshot()).toEqual({ [EMAIL_KEY]: 'alice@orvanta.test' });
+    expect(await nextStartSignedIn()).toBe(false);
+  });
+
+  test('a sign-out while its answer is being stored: what it wrote is taken back', async () => {
+    const auth = await signIn(session.backend);
+    moveRefreshMomentIntoThePast();
+    const store = session.fakes.secureStore;
+    const write = store.write.bind(store);
+    let signingOut: Promise<boolean> | undefined;
+    jest.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      if (key === AUTH_TOKEN_KEY && signingOut === undefined) signingOut = auth.logOutUser();
+      await write(key, value);
+    });
+
+    expect(await call('Waiting')).toBe('failed');
+    await signingOut;
+
+    expect(await sent('Waiting')).toEqual([]);
+    expect(store.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(store.entries.has(REFRESH_MOMENT_KEY)).toBe(false);
+    expect(auth.authToken).toBe('');
   });
 });

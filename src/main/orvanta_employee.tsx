@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LocalizationProvider } from '../common/providers/localization_provider';
 import { CustomError } from '../common/screens/custom_error';
+import { ConnectivitySnackbarHost } from '../common/widgets/connectivity_snackbar';
 import { SnackbarHost } from '../common/widgets/orv_snackbar';
 import { find } from '../core/container';
 import { logger } from '../core/logger';
@@ -68,6 +69,7 @@ export function OrvantaEmployee() {
         renderOverlay={(page) => <OverlayLayer stack={navigation} page={page} />}
       />
       <SnackbarHost />
+      <ConnectivitySnackbarHost />
     </View>
   );
 }

@@ -190,3 +190,31 @@ test('a session stored by an earlier run is used once the controller has loaded 
   expect(await serverInfo()).toBe(1);
   expect(find(AuthController).email).toBe('alice@orvanta.test');
 });
+
+describe('the failure line of a call', () => {
+  const failureLines = () =>
+    session.log.entries
+      .map((entry) => entry.message)
+      .filter((message) => message.startsWith('[Backend] serverInfo'));
+
+  test.each([
+    ['an HTTP status', { kind: 'httpStatus', status: 503 }, 'HTTP 503'],
+    ['an unreadable body', { kind: 'malformed' }, 'unreadable reply body'],
+    [
+      'a GraphQL error code',
+      { kind: 'error', code: 'E42', message: 'Nope' },
+      'GraphQL error: code E42 (Nope)',
+    ],
+  ])('names %s as its cause', async (_case, fault, cause) => {
+    await signIn(session.backend);
+    await addFault(fault);
+    expect(await serverInfo({ signOutOn401: false })).toBe('failed');
+    expect(failureLines()).toEqual([`[Backend] serverInfo failed: ${cause}`]);
+  });
+
+  test('names a host that cannot be reached', async () => {
+    await signIn(session.backend);
+    expect(await serverInfo({ httpClient: Client.init('http://127.0.0.1:9') })).toBe('failed');
+    expect(failureLines()).toEqual(['[Backend] serverInfo failed: no connection (ECONNREFUSED)']);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  describeCallFailure,
   createMutation,
   createQuery,
   GraphQLClient,
@@ -91,5 +92,31 @@ describe('reading a reply', () => {
 
   test('a reply without data and errors has neither', () => {
     expect(readGraphQLReply({ data: null })).toEqual({});
+  });
+});
+
+describe('the cause of a failed call, for the log', () => {
+  test.each<[string, unknown, string]>([
+    [
+      'a time-out',
+      new GraphQLExpection([], { kind: 'network', code: 'ECONNABORTED' }),
+      'time-out (ECONNABORTED)',
+    ],
+    [
+      'a refused connection',
+      new GraphQLExpection([], { kind: 'network', code: 'ECONNREFUSED' }),
+      'no connection (ECONNREFUSED)',
+    ],
+    ['an HTTP status', new GraphQLExpection([], { kind: 'httpStatus', status: 502 }), 'HTTP 502'],
+    ['an unreadable body', new GraphQLExpection([], { kind: 'badReply' }), 'unreadable reply body'],
+    ['a call not sent', new GraphQLExpection([], { kind: 'sessionEnded' }), 'not sent: the session ended'],
+    [
+      'two GraphQL errors',
+      new GraphQLExpection([{ message: 'Denied', extensions: { code: 401 } }, { message: '' }]),
+      'GraphQL errors: code 401 (Denied); no code',
+    ],
+    ['an error while reading', new TypeError('schedule is not a list'), 'TypeError: schedule is not a list'],
+  ])('%s', (_case, error, cause) => {
+    expect(describeCallFailure(error)).toBe(cause);
   });
 });

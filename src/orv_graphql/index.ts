@@ -1,5 +1,6 @@
 export { callBackend, type BackendCall } from './src/backend_call';
 export {
+  describeCallFailure,
   GraphQLExpection,
   graphQLErrorsText,
   hasUnauthorizedError,

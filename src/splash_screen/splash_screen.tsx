@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { NoInternetScreen } from '../common/screens/no_internet_screen';
-import { ConnectivityController, NO_CONNECTION } from '../common/services/connectivity_service';
+import { ConnectivityController } from '../common/services/connectivity_service';
 import { ThemeController } from '../common/services/theme_service';
 import { container } from '../core/container';
 import { logger } from '../core/logger';
@@ -57,16 +57,16 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (connectivity.connectionType !== NO_CONNECTION) decideInBackground();
+      if (!connectivity.isOffline) decideInBackground();
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [connectivity]);
 
-  if (connectivity.connectionType === NO_CONNECTION) {
+  if (connectivity.isOffline) {
     return (
       <NoInternetScreen
         onRetry={() => {
-          if (connectivity.connectionType === NO_CONNECTION) return;
+          if (connectivity.isOffline) return;
           decideInBackground();
           restartApp();
         }}

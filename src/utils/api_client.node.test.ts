@@ -1,3 +1,6 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { DevBackend } from '../../dev_backend/server';
 import { startDevBackend } from '../../dev_backend/server';
 import { callBackend } from '../orv_graphql';
@@ -102,6 +105,26 @@ describe('the bearer token', () => {
     expect((await authorizationAt(backend)).slice(-1)).toEqual(['Bearer <redacted>']);
   });
 
+  test('does not go with an address that names the backend only in its user information', async () => {
+    const seen: { url: string | undefined; authorization: string | undefined }[] = [];
+    const other = http.createServer((req, res) => {
+      seen.push({ url: req.url, authorization: req.headers.authorization });
+      res.end('x');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      await signIn(backend);
+      const otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      const backendHost = new URL(backend.url).host;
+      // The HTTP stack reads the backslash as a slash: the request goes to the other host.
+      const crafted = `${otherOrigin}\\@${backendHost}/logo.png`;
+      await new DefaultAPIProvider(Client.init(crafted)).getFile();
+      expect(seen).toEqual([{ url: `/@${backendHost}/logo.png`, authorization: undefined }]);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
+  });
+
   test('goes to the sign-in host', async () => {
     fakes = resetApp(backend, flavorValuesFor(backend.url, `${foreign.url}/sign-in`));
     await signIn(backend);
@@ -138,7 +161,7 @@ describe('DefaultAPIProvider', () => {
       hasServerMessage: true,
     });
     expect(fakes.performanceMetrics.metrics).toEqual([
-      { url: `${backend.url}/api/login/code/`, method: 'POST', stopped: false },
+      { url: `${backend.url}/api/login/code`, method: 'POST', stopped: false },
     ]);
   });
 
@@ -154,7 +177,7 @@ describe('DefaultAPIProvider', () => {
     expect(failure).toMatchObject({ status, hasServerMessage: false });
   });
 
-  test('records a metric under base URL + "/" + path with the response status', async () => {
+  test('records a metric under base URL + "/" + path, without a doubled slash, with the response status', async () => {
     const provider = new DefaultAPIProvider(Client.init(backend.url));
     const response = await provider.get('/graphql', {
       queryParameters: { query: '{ serverInfo { userId } }' },
@@ -162,7 +185,7 @@ describe('DefaultAPIProvider', () => {
     expect(response.status).toBe(200);
     expect((await recordedRequests(backend, '/graphql')).length).toBe(1);
     expect(fakes.performanceMetrics.metrics).toEqual([
-      { url: `${backend.url}//graphql`, method: 'GET', status: 200, stopped: true },
+      { url: `${backend.url}/graphql`, method: 'GET', status: 200, stopped: true },
     ]);
   });
 });

@@ -27,21 +27,56 @@ export type HeaderMap = Readonly<Record<string, string | number | boolean>>;
 // Generous for a slow mobile connection, but a request never hangs for ever.
 const REQUEST_TIMEOUT_MS = 30_000;
 
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
-const ABSOLUTE_URL = /^([a-z][a-z\d+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?/i;
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
+// Scheme, "://" and the authority as written.
+const WRITTEN_AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/([^/?#]*)/i;
 
-/** "scheme://host[:port]" in lower case without a default port; undefined for anything but http(s). */
+/** Characters that parsers read in different ways: a backslash is a slash to some, controls and blanks are dropped. */
+function hasAmbiguousCharacter(url: string): boolean {
+  for (let i = 0; i < url.length; i++) {
+    const code = url.charCodeAt(i);
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x5c) return true;
+  }
+  return false;
+}
+
+function writtenHostAndPort(authority: string): { host: string; port: string } | undefined {
+  if (authority.includes('@')) return undefined;
+  let hostEnd = 0;
+  if (authority.startsWith('[')) {
+    hostEnd = authority.indexOf(']') + 1;
+    if (hostEnd === 0) return undefined;
+  }
+  const colon = authority.indexOf(':', hostEnd);
+  return colon === -1
+    ? { host: authority, port: '' }
+    : { host: authority.slice(0, colon), port: authority.slice(colon + 1) };
+}
+
+/**
+ * "scheme://host[:port]" of an http(s) address, as the URL parser of the HTTP
+ * stack reads it; undefined for anything else. An address the parser reads
+ * otherwise than it is written (user information, backslashes, control
+ * characters, a host or port it rewrites, a scheme without "//") has no origin,
+ * so it never counts as the backend's.
+ */
 export function urlOrigin(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
-  const match = ABSOLUTE_URL.exec(url.trim());
-  if (match === null) return undefined;
-  const scheme = (match[1] ?? '').toLowerCase();
-  const host = (match[2] ?? '').toLowerCase();
-  if (!(scheme in DEFAULT_PORTS) || host === '') return undefined;
-  const port = match[3] ?? '';
-  return port === '' || port === DEFAULT_PORTS[scheme]
-    ? `${scheme}://${host}`
-    : `${scheme}://${host}:${port}`;
+  if (url === undefined || hasAmbiguousCharacter(url)) return undefined;
+  const written = WRITTEN_AUTHORITY.exec(url);
+  const parts = written === null ? undefined : writtenHostAndPort(written[1] ?? '');
+  if (parts === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  const defaultPort = DEFAULT_PORTS[parsed.protocol];
+  if (defaultPort === undefined || parsed.hostname === '') return undefined;
+  if (parsed.username !== '' || parsed.password !== '') return undefined;
+  const writtenPort = parts.port === defaultPort ? '' : parts.port;
+  if (parts.host.toLowerCase() !== parsed.hostname || writtenPort !== parsed.port) return undefined;
+  return `${parsed.protocol}//${parsed.host}`;
 }
 
 function isAbsolute(url: string): boolean {
@@ -101,13 +136,28 @@ export function isSessionOrigin(url: string): boolean {
   return origin !== undefined && sessionOrigins().has(origin);
 }
 
+/** A request that waited for a token while its session ended: it is not sent. */
+export class SessionEndedError extends Error {
+  override name = 'SessionEndedError';
+
+  constructor() {
+    super('the session ended before the request was sent');
+  }
+}
+
 /** Puts a fresh access token on requests to the backend and the sign-in service. */
 export class ApiInterceptors {
   constructor(readonly authController: AuthController) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (!isSessionOrigin(requestURL(config))) return config;
+    const session = this.authController.session;
     await tokenmanager.getAccessToken();
+    if (this.authController.session !== session) {
+      // It would go out with a token of a session that is over, or of someone else's.
+      config.headers.delete('Authorization');
+      throw new SessionEndedError();
+    }
     const token = this.authController.authToken;
     if (token !== '') config.headers.set('Authorization', `Bearer ${token}`);
     return config;
@@ -231,9 +281,11 @@ export type TransportFailure =
   | { kind: 'network'; code: string | undefined }
   | { kind: 'httpStatus'; status: number }
   | { kind: 'badReply' }
+  | { kind: 'sessionEnded' }
   | { kind: 'other'; error: unknown };
 
 export function classifyRequestFailure(error: unknown): TransportFailure {
+  if (error instanceof SessionEndedError) return { kind: 'sessionEnded' };
   if (!isAxiosError(error)) return { kind: 'other', error };
   const status = error.response?.status;
   return status === undefined ? { kind: 'network', code: error.code } : { kind: 'httpStatus', status };
@@ -249,6 +301,13 @@ export function describeRequestError(error: unknown): string {
   return String(error);
 }
 
+/** The metric's address of a call: the base and the path joined by exactly one slash; the base alone without a path. */
+export function metricURL(baseURL: string, path: string): string {
+  const tail = path.replace(/^\/+/, '');
+  if (tail === '') return baseURL;
+  return `${baseURL.replace(/\/+$/, '')}/${tail}`;
+}
+
 /** GET and POST over one client, each recorded as a performance metric. */
 export class DefaultAPIProvider {
   constructor(readonly client: HttpClient) {}
@@ -261,13 +320,13 @@ export class DefaultAPIProvider {
     path: string,
     { queryParameters }: { queryParameters?: Record<string, unknown> } = {},
   ): Promise<ApiResponse> {
-    return this.measured(`${this.baseURL}/${path}`, 'GET', () =>
+    return this.measured(metricURL(this.baseURL, path), 'GET', () =>
       this.client.get(path, { params: queryParameters }),
     );
   }
 
   post(path: string, headers?: HeaderMap, { data }: { data?: unknown } = {}): Promise<ApiResponse> {
-    return this.measured(`${this.baseURL}/${path}`, 'POST', () =>
+    return this.measured(metricURL(this.baseURL, path), 'POST', () =>
       this.client.post(path, data, headers === undefined ? {} : { headers: { ...headers } }),
     );
   }

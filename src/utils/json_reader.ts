@@ -137,11 +137,33 @@ export const readText = (map: JsonMap, key: string): string | undefined => optio
 export const readBool = (map: JsonMap, key: string): boolean | undefined => optional(map, key, toBool);
 export const readTextForm = (map: JsonMap, key: string): string | undefined => optional(map, key, toTextForm);
 
-/** A list whose elements are kept as they are (a copy of the array). */
+/** How deep lists and objects kept as they came may nest: nothing a record holds comes close. */
+export const MAX_JSON_NESTING = 16;
+
+/**
+ * Refuses a value whose lists and objects nest deeper than `limit`, walking it
+ * without recursion: equality, hashing and the text form of records recurse,
+ * and must never meet a reply nested thousands deep.
+ */
+export function checkNesting(value: unknown, where: string, limit: number = MAX_JSON_NESTING): void {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop() as [unknown, number];
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) throw new JsonTypeError(where, `a value nested at most ${limit} deep`, current);
+    for (const child of Array.isArray(current) ? current : Object.values(current)) {
+      pending.push([child, depth + 1]);
+    }
+  }
+}
+
+/** A list whose elements are kept as they are (a copy of the array), each checked for its nesting. */
 export function readList(map: JsonMap, key: string): unknown[] | undefined {
   return optional(map, key, (value, where) => {
     if (!Array.isArray(value)) throw new JsonTypeError(where, 'a list', value);
-    return [...(value as unknown[])];
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) checkNesting(list[i], `${where}[${i}]`, MAX_JSON_NESTING - 1);
+    return [...list];
   });
 }
 

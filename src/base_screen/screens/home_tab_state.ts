@@ -10,7 +10,7 @@ import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
-import { backgroundRunner, TabLoadState } from '../tab_load_state';
+import { backgroundRunner, bookingWindowBuildingId, TabLoadState } from '../tab_load_state';
 import { buildEndTime } from './end_of_working_day';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -81,9 +81,7 @@ export class HomeTabState extends TabLoadState {
         await this.scheduleProvider.getSchedule();
         const end = buildEndTime(this.endTimeText());
         if (!this.mounted) return;
-        const user = this.userProvider.user;
-        const buildingId = user?.spacePreferences?.buildingId ?? this.userProvider.preferredBuilding?.id ?? 0;
-        await this.scheduleProvider.getAnonymizationPeriod(buildingId);
+        await this.scheduleProvider.getAnonymizationPeriod(bookingWindowBuildingId(this.userProvider));
         await this.setScheduleDay(end);
       }
     } finally {

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { find } from '../../core/container';
 import { resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
+import { stripOffsetFor } from '../../schedule/widgets/weekly_calender';
 import { UserProvider } from '../../user/providers/user_provider';
 import { ScheduleScreen } from './schedule_screen';
 import { windowRanges } from './schedule_tab_state';
@@ -105,6 +107,47 @@ describe('the schedule tab', () => {
     expect(screen.getByTestId('calendar-day-20250101')).toBeTruthy();
     expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy();
     expect(screen.queryByTestId('calendar-day-20250215')).toBeNull();
+  });
+
+  test("a first start at this tab, with the user record alone, shows the window of the user's own building", async () => {
+    // As the splash leaves it: the user record, not yet the preferences with the building record.
+    jest.useFakeTimers({ ...ONLY_DATE, now: new Date(2025, 0, 15, 10, 0) });
+    await signedInApp(backend, BEN);
+    await find(UserProvider).getUserDetails();
+    showSchedule();
+    await waitFor(() => expect(screen.getByTestId('weekly-calendar')).toBeTruthy());
+    expect(await variablesOf('calendar', null)).toEqual([{ buildingId: 1 }]);
+    await waitFor(() => expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy());
+    expect(screen.queryByTestId('calendar-day-20250215')).toBeNull();
+  });
+
+  test('the strip scrolls to the chosen day when shown and when the day changes, and marks it selected', async () => {
+    await signedInAt(new Date(2025, 0, 15, 10, 0));
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    showSchedule();
+    await waitFor(() => expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy());
+    const today = screen.getByTestId('calendar-day-20250115');
+    expect(today.props.accessibilityState).toMatchObject({ selected: true, checked: true });
+    expect(today.props.accessibilityRole).toBe('radio');
+    expect(screen.getByTestId('calendar-day-20250116').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+
+    // 45 days from 1 January; today is the fifteenth of them.
+    act(() => {
+      fireEvent(screen.getByTestId('weekly-calendar-strip'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+      });
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: stripOffsetFor(14, 45, 360), y: 0, animated: false });
+
+    fireEvent.press(screen.getByTestId('calendar-day-20250210'));
+    await waitFor(() =>
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: stripOffsetFor(40, 45, 360), y: 0, animated: true }),
+    );
+    expect(screen.getByTestId('calendar-day-20250210').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   test('comes back without the skeleton, and a chosen day shows its plan', async () => {

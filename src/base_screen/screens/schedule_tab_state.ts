@@ -5,7 +5,7 @@ import { repeatCalendarLastDay } from '../../schedule/domain/repeat_calendar_day
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
-import { backgroundRunner, TabLoadState } from '../tab_load_state';
+import { backgroundRunner, bookingWindowBuildingId, TabLoadState } from '../tab_load_state';
 import { kFirstDay, kLastDay, kToday } from './schedule_window';
 
 const fire = backgroundRunner('[Schedule tab]');
@@ -78,7 +78,8 @@ export class ScheduleTabState extends TabLoadState {
     const selection = this.currentSelectionProvider;
     const steps: (() => Promise<unknown>)[] = [
       () => schedule.setIsHomePage(false),
-      () => schedule.getAnonymizationPeriod(this.userProvider.preferredBuilding?.id ?? 0),
+      // The user's own building even before the preferences have loaded its record.
+      () => schedule.getAnonymizationPeriod(bookingWindowBuildingId(this.userProvider)),
       () => schedule.getSchedule({ date: selection.selectedDate }),
       () => {
         const { plans } = windowRanges(schedule.backwardDate, schedule.forwardDate);

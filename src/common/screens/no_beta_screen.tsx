@@ -4,13 +4,20 @@ import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { useLookup } from '../../core/use_controller';
-import { toCssColor } from '../../extensions/color_extensions';
 import { AuthController } from '../../login/controllers/auth_controller';
+import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { useScreenScale } from '../../utils/use_screen_scale';
 import { ThemeController } from '../services/theme_service';
+import { useTranslation } from '../widgets/use_translation';
+
+const LOG_OUT_GLYPH = 59405;
 
 export function NoBetaScreen() {
   const theme = useLookup(ThemeController).theme;
+  const { tr } = useTranslation();
+  const { w } = useScreenScale();
   const logOut = async () => {
     try {
       if (await find(AuthController).logOutUser()) navigation.offAllNamed('/splash');
@@ -20,11 +27,22 @@ export function NoBetaScreen() {
   };
   return (
     <View style={styles.page} testID="no-beta-screen">
-      <ORVText style={styles.title}>No Beta Access. Please contact your administrator.</ORVText>
+      <ORVText style={[ORVTypography.kGilroyBold16(), styles.centred]}>
+        No Beta Access. Please contact your administrator.
+      </ORVText>
       <View style={{ height: 10 }} />
-      <Pressable accessibilityRole="button" onPress={() => void logOut()} style={styles.row}>
-        <View style={[styles.icon, { backgroundColor: toCssColor(theme.accent1) }]} />
-        <ORVText style={[styles.rowTitle, { color: toCssColor(theme.primaryText) }]}>logout.title</ORVText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void logOut()}
+        style={styles.row}
+        testID="no-beta-log-out"
+      >
+        <ORVIcon codePoint={LOG_OUT_GLYPH} size={w(24)} color={theme.accent1} testID="no-beta-log-out-icon" />
+        <ORVText
+          style={[ORVTypography.kNunitoSemiBold14(theme.primaryText, { fontWeight: 600 }), styles.label]}
+        >
+          {tr('logout.title')}
+        </ORVText>
       </Pressable>
     </View>
   );
@@ -32,8 +50,13 @@ export function NoBetaScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 16 },
-  title: { fontFamily: 'Gilroy', fontWeight: '700', fontSize: 16, color: '#000000', textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  icon: { width: 24, height: 24, borderRadius: 12, marginRight: 16 },
-  rowTitle: { fontFamily: 'Nunito', fontWeight: '600', fontSize: 14 },
+  centred: { textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  label: { marginLeft: 32 },
 });

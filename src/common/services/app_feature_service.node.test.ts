@@ -30,6 +30,15 @@ async function restartWithTheSameStorage(): Promise<void> {
   plainStorePort.set(next);
 }
 
+/** The feature list's cache record, written in the background, has landed. */
+async function cacheWritten(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (session.fakes.plainStore.stored()[ACCESSIBLE_FEATURES_CACHE_KEY] !== undefined) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error('the feature list was never cached');
+}
+
 describe('accessible features', () => {
   test('a load fills the list, the flags and the map, and records the metric', async () => {
     await signIn(session.backend, 1);
@@ -50,9 +59,37 @@ describe('accessible features', () => {
     ]);
   });
 
+  test('the flags and the map are applied at once; the cache is written behind them', async () => {
+    await signIn(session.backend, 1);
+    let releaseFetch: (() => void) | undefined;
+    const fetchAndActivate = session.fakes.remoteConfig.fetchAndActivate.bind(session.fakes.remoteConfig);
+    jest
+      .spyOn(session.fakes.remoteConfig, 'fetchAndActivate')
+      .mockImplementation(
+        () => new Promise<boolean>((resolve) => (releaseFetch = () => void fetchAndActivate().then(resolve))),
+      );
+    const service = new AppFeatureService();
+    await service.getAccessibleFeatures();
+
+    expect(service.accessibleFeatures).toHaveLength(8);
+    expect(service.todayScheduleVisible).toBe(true);
+    expect(service.featureLocations.get('USER_APP.BOOKING.CAR_PARK')).toEqual([1, 2]);
+    expect(session.fakes.plainStore.stored()[ACCESSIBLE_FEATURES_CACHE_KEY]).toBeUndefined();
+
+    // The write waits for the fetch, which the map did not.
+    for (let i = 0; i < 100 && releaseFetch === undefined; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(session.fakes.plainStore.stored()[ACCESSIBLE_FEATURES_CACHE_KEY]).toBeUndefined();
+    releaseFetch?.();
+    await cacheWritten();
+    expect(session.fakes.plainStore.stored()[ACCESSIBLE_FEATURES_CACHE_KEY]).toMatchObject({
+      data: service.accessibleFeatures.map((feature) => feature.toJson()),
+    });
+  });
+
   test('a later start with a live cache sends no request; the sign-in variant asks the session.backend', async () => {
     await signIn(session.backend, 2);
     await new AppFeatureService().getAccessibleFeatures();
+    await cacheWritten();
     expect(await featureRequests()).toBe(1);
     const stored = session.fakes.plainStore.stored()[ACCESSIBLE_FEATURES_CACHE_KEY] as { data: unknown[] };
     expect(stored.data.every((element) => typeof element === 'string')).toBe(true);

@@ -153,15 +153,12 @@ export class AppFeatureService extends ChangeNotifier {
     });
     if (features === undefined) return;
     this.accessibleFeatures = features;
-    try {
-      await CacheManager.storeData(
-        features.map((feature) => feature.toJson()),
-        ACCESSIBLE_FEATURES_CACHE_KEY,
-      );
-    } catch (error) {
-      logger.warn('[Features] the feature list was not cached', String(error));
-    }
     this.afterGettingAccessibleFeatures();
+    // The write asks remote configuration for the lifetime first; the flags and the map do not wait for it.
+    CacheManager.storeData(
+      features.map((feature) => feature.toJson()),
+      ACCESSIBLE_FEATURES_CACHE_KEY,
+    ).catch((error: unknown) => logger.warn('[Features] the feature list was not cached', String(error)));
   }
 
   afterGettingAccessibleFeatures(): void {

@@ -2,6 +2,7 @@ import { container } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import type { ConnectivityStatus } from '../../platform/connectivity';
 import { installFakePorts, type FakePorts } from '../../platform/testing';
+import { connectivityMessages } from '../widgets/connectivity_snackbar';
 import { snackbars } from '../widgets/orv_snackbar';
 import { ConnectivityController, connectivityUpdateFor } from './connectivity_service';
 
@@ -67,13 +68,13 @@ describe('ConnectivityController', () => {
   beforeEach(() => {
     fakes = installFakePorts();
     container.resetForTests();
-    snackbars.closeAll();
+    connectivityMessages.closeAll();
     route = '/home';
     jest.spyOn(navigation, 'currentRoute', 'get').mockImplementation(() => route);
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    snackbars.closeAll();
+    connectivityMessages.closeAll();
   });
 
   async function started(): Promise<ConnectivityController> {
@@ -84,6 +85,13 @@ describe('ConnectivityController', () => {
     return controller;
   }
 
+  it('is unknown, not offline, until the first reading arrives', () => {
+    container.put(ConnectivityController, new ConnectivityController());
+    const controller = container.find(ConnectivityController);
+    expect(controller.connectionType).toBeUndefined();
+    expect(controller.isOffline).toBe(false);
+  });
+
   it('asks once at start and follows changes, telling the user only off the splash route', async () => {
     const controller = await started();
     expect(controller.connectionType).toBe(1);
@@ -93,16 +101,20 @@ describe('ConnectivityController', () => {
     route = '/splash';
     fakes.connectivity.emit({ type: 'none', isConnected: false });
     expect(controller.connectionType).toBe(0);
-    expect(snackbars.current).toBeUndefined();
+    expect(connectivityMessages.current).toBeUndefined();
 
     route = '/home';
     fakes.connectivity.emit({ type: 'none', isConnected: false });
-    expect(snackbars.current?.message).toBe('You are offline. Please check your internet connection.');
+    expect(connectivityMessages.current?.message).toBe(
+      'You are offline. Please check your internet connection.',
+    );
+    // Not among the outcome snackbars, which a loader wipes.
+    expect(snackbars.current).toBeUndefined();
 
-    snackbars.closeAll();
+    connectivityMessages.closeAll();
     fakes.connectivity.emit({ type: 'wifi', isConnected: true });
     expect(controller.connectionType).toBe(1);
-    expect(snackbars.current).toBeUndefined();
+    expect(connectivityMessages.current).toBeUndefined();
     expect(notified).toHaveBeenCalledTimes(3);
   });
 
@@ -111,7 +123,7 @@ describe('ConnectivityController', () => {
     const controller = await started();
     fakes.connectivity.emit({ type: 'satellite', isConnected: true });
     expect(controller.connectionType).toBe(2);
-    expect(snackbars.current?.title).toBe('Network Error');
+    expect(connectivityMessages.current?.title).toBe('Network Error');
   });
 
   it('counts a platform failure as no connection and stops following when closed', async () => {

@@ -2,16 +2,13 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { connectivityPort, type ConnectivityStatus } from '../../platform/connectivity';
-import { currentTheme } from '../widgets/current_theme';
-import { snackbars, SnackBarType } from '../widgets/orv_snackbar';
+import { showNetworkStatusError, showOfflineMessage } from '../widgets/connectivity_snackbar';
 
 export const NO_CONNECTION = 0;
 export const WIFI = 1;
 export const MOBILE = 2;
 
 const SPLASH_ROUTE = '/splash';
-const ALERT_RED = 0xffff5e5e;
-const WHITE = 0xffffffff;
 
 export type ConnectivityUpdate =
   { connectionType: number; offline: boolean } | { connectionType: 'unchanged'; statusError: true };
@@ -31,9 +28,18 @@ export function connectivityUpdateFor(status: ConnectivityStatus): ConnectivityU
   return { connectionType: 'unchanged', statusError: true };
 }
 
-/** The device's connection: 0 none, 1 Wi-Fi (or another connected transport), 2 mobile. */
+/**
+ * The device's connection: 0 none, 1 Wi-Fi (or another connected transport), 2
+ * mobile; unknown (undefined) until the platform's first reading arrives, so a
+ * start does not count as offline before anyone asked.
+ */
 export class ConnectivityController extends ChangeNotifier {
-  connectionType = NO_CONNECTION;
+  connectionType: number | undefined = undefined;
+
+  /** Offline by a reading, never by the lack of one. */
+  get isOffline(): boolean {
+    return this.connectionType === NO_CONNECTION;
+  }
   private unsubscribe: (() => void) | undefined;
 
   onInit(): void {
@@ -57,13 +63,13 @@ export class ConnectivityController extends ChangeNotifier {
   updateState(status: ConnectivityStatus): void {
     const update = connectivityUpdateFor(status);
     if (update.connectionType === 'unchanged') {
-      showAlert('Failed to get Network Status', 'Network Error');
+      showNetworkStatusError();
       return;
     }
     this.connectionType = update.connectionType;
     this.notifyListeners();
     if (update.offline && navigation.currentRoute !== SPLASH_ROUTE) {
-      showAlert('You are offline. Please check your internet connection.', '');
+      showOfflineMessage();
     }
   }
 
@@ -72,10 +78,4 @@ export class ConnectivityController extends ChangeNotifier {
     this.unsubscribe = undefined;
     super.onClose();
   }
-}
-
-/** The connection's own messages: white on red, apart from the outcome snackbars. */
-function showAlert(message: string, title: string): void {
-  const theme = { ...currentTheme(), secondaryBg: ALERT_RED, primaryText: WHITE, errorColor: WHITE };
-  snackbars.show(message, title, SnackBarType.error, theme);
 }

@@ -3,7 +3,11 @@ import { Pressable } from 'react-native';
 
 import { navigation } from '../../core/navigation_service';
 import { ORVText } from '../../orv_ui/orv_ui';
-import { showFullScreenLoadingIndicator, stopFullScreenLoadingIndicator } from './orv_loading';
+import {
+  openLoaderCount,
+  showFullScreenLoadingIndicator,
+  stopFullScreenLoadingIndicator,
+} from './orv_loading';
 import { showORVSnackbar, snackbars } from './orv_snackbar';
 import { renderWithOverlays } from './overlay_test_host';
 
@@ -83,6 +87,50 @@ describe('full-screen loader', () => {
     await openLoader({ isDismissible });
     fireEvent.press(screen.getByTestId('full-screen-loader'));
     expect(screen.queryByTestId('full-screen-loader') !== null).toBe(stays);
+  });
+
+  describe('several loaders', () => {
+    async function openTwo(second: { isDismissible?: boolean } = {}) {
+      let older: Awaited<ReturnType<typeof showFullScreenLoadingIndicator>> | undefined;
+      let newer: typeof older;
+      await act(async () => {
+        older = await showFullScreenLoadingIndicator();
+        newer = await showFullScreenLoadingIndicator(second);
+      });
+      expect(screen.getAllByTestId('full-screen-loader')).toHaveLength(2);
+      return { older: older!, newer: newer! };
+    }
+
+    it('a stop after the newest was closed by its owner closes the older one', async () => {
+      const { older, newer } = await openTwo();
+      act(() => newer.close());
+      expect(openLoaderCount()).toBe(1);
+      await stopLoader();
+      expect(older.isOpen).toBe(false);
+      expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+      expect(openLoaderCount()).toBe(0);
+    });
+
+    it('a stop after the newest was tapped away closes the older one', async () => {
+      const { older } = await openTwo({ isDismissible: true });
+      await act(async () => {
+        fireEvent.press(screen.getAllByTestId('full-screen-loader')[1]!);
+      });
+      expect(screen.getAllByTestId('full-screen-loader')).toHaveLength(1);
+      await stopLoader();
+      expect(older.isOpen).toBe(false);
+      expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+    });
+
+    it('a stop closes the newest, and the older one stays', async () => {
+      const { older, newer } = await openTwo();
+      await stopLoader();
+      expect(newer.isOpen).toBe(false);
+      expect(older.isOpen).toBe(true);
+      expect(screen.getAllByTestId('full-screen-loader')).toHaveLength(1);
+      act(() => older.close());
+      expect(openLoaderCount()).toBe(0);
+    });
   });
 
   it('closes a showing and a waiting snackbar before it opens', async () => {

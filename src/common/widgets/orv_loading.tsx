@@ -14,8 +14,12 @@ import { currentTheme } from './current_theme';
 import { useNativeDriver as NATIVE_DRIVER } from '../../orv_ui/src/common/kit_animation';
 import { snackbars } from './orv_snackbar';
 
-// Newest last; each stop closes the newest one opened.
-const openLoaders: LoaderHandle[] = [];
+// The loaders still open, newest last. A handle leaves the list once it is closed, however that happened.
+let openLoaders: LoaderHandle[] = [];
+
+function forgetClosed(): void {
+  openLoaders = openLoaders.filter((handle) => handle.isOpen);
+}
 
 /** Opens the loader and returns at once; the handle closes exactly this loader. */
 export async function showFullScreenLoadingIndicator({
@@ -23,21 +27,38 @@ export async function showFullScreenLoadingIndicator({
 }: { isDismissible?: boolean } = {}): Promise<LoaderHandle> {
   // A snackbar is closed directly, so the next stop closes the loader and nothing else.
   snackbars.closeAll();
-  const handle = navigation.showLoader((close) => (
+  const overlay = navigation.showLoader((close) => (
     <FullScreenLoader onTapOutside={isDismissible ? () => close(undefined) : undefined} />
   ));
+  const handle: LoaderHandle = {
+    close: () => {
+      overlay.close();
+      forgetClosed();
+    },
+    get isOpen() {
+      return overlay.isOpen;
+    },
+  };
+  forgetClosed();
   openLoaders.push(handle);
   return handle;
 }
 
-/** Closes the newest loader; without one (or when it is already closed) nothing happens. */
+/** Closes the newest loader still open; without one nothing happens. */
 export async function stopFullScreenLoadingIndicator(): Promise<void> {
+  forgetClosed();
   openLoaders.pop()?.close();
+}
+
+/** How many loaders are open; for tests. */
+export function openLoaderCount(): number {
+  forgetClosed();
+  return openLoaders.length;
 }
 
 /** For tests: forgets loaders of a stack that was reset. */
 export function forgetLoadersForTests(): void {
-  openLoaders.length = 0;
+  openLoaders = [];
 }
 
 function FullScreenLoader({ onTapOutside }: { onTapOutside?: () => void }) {

@@ -42,6 +42,13 @@ export class AuthController extends ChangeNotifier {
   /** From a forced sign-out until the user dismisses the notice; in memory only. */
   sessionExpired = false;
   private loaded: Promise<void> = Promise.resolve();
+  // Moves on whenever a session begins or ends, so work of an ended one can tell.
+  private sessionNumber = 0;
+
+  /** Changes at every sign-in and sign-out: a result that belongs to an older value is stale. */
+  get session(): number {
+    return this.sessionNumber;
+  }
 
   get secureStore(): SecureStorePort {
     return secureStorePort.get();
@@ -49,6 +56,7 @@ export class AuthController extends ChangeNotifier {
 
   /** The forced sign-out when the backend says the session has ended. It does not navigate. */
   async logoutDynamically(): Promise<void> {
+    this.sessionNumber += 1;
     let email: string | null = null;
     try {
       email = await this.secureStore.read(EMAIL_KEY);
@@ -68,6 +76,7 @@ export class AuthController extends ChangeNotifier {
 
   /** Wipes the stores and the session; always true. */
   async logOutUser(): Promise<boolean> {
+    this.sessionNumber += 1;
     await this.loginService.logoutAndClearData();
     this.clearStateData();
     return true;
@@ -110,6 +119,7 @@ export class AuthController extends ChangeNotifier {
 
   /** Storage failures are not caught: the sign-in fails with them. */
   async setLoggedInValues(values: SignedInValues): Promise<void> {
+    this.sessionNumber += 1;
     const store = this.secureStore;
     const writes: [string, string | undefined][] = [
       [AUTH_TOKEN_KEY, values.accessToken],
@@ -165,11 +175,16 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  /** Replaces the token by a refreshed one; a failed refresh changes nothing. */
+  /**
+   * Replaces the token by a refreshed one; a failed refresh changes nothing, and
+   * so does one that ends after its session did (a sign-out meanwhile).
+   */
   async getTokenUsingRefreshToken(): Promise<void> {
+    const session = this.sessionNumber;
+    const isCurrent = () => this.sessionNumber === session;
     try {
-      const result = await this.loginService.getRefreshTokenFromAPI();
-      if (result !== undefined && result.token !== '') {
+      const result = await this.loginService.getRefreshTokenFromAPI(isCurrent);
+      if (result !== undefined && result.token !== '' && isCurrent()) {
         this.authToken = result.token;
         this.notifyListeners();
       }

@@ -275,9 +275,10 @@ export class LoginService {
   /**
    * Buys a new access token with the stored refresh token, which stays the one
    * used next time. Nothing without a stored refresh token; throws when the
-   * request fails.
+   * request fails. Nothing is stored, and nothing returned, once `isCurrent`
+   * says the session that asked has ended.
    */
-  async getRefreshTokenFromAPI(): Promise<RefreshResult | undefined> {
+  async getRefreshTokenFromAPI(isCurrent: () => boolean = () => true): Promise<RefreshResult | undefined> {
     try {
       const url = FlavorConfig.instance.values.refreshTokenURL;
       if (url === undefined || url === '') {
@@ -293,8 +294,21 @@ export class LoginService {
       if (response.status !== 200 || token === undefined || token === '') return undefined;
       // The moment first: a token it cannot be computed for is not stored at all.
       const moment = await this.getExpiryTime(token);
-      await secure.write(AUTH_TOKEN_KEY, token);
-      await secure.write(REFRESH_MOMENT_KEY, moment);
+      if (!isCurrent()) {
+        logger.debug('[Login] a refresh of an ended session was dropped');
+        return undefined;
+      }
+      const written: [string, string][] = [
+        [AUTH_TOKEN_KEY, token],
+        [REFRESH_MOMENT_KEY, moment],
+      ];
+      for (const [key, value] of written) await secure.write(key, value);
+      if (!isCurrent()) {
+        // The session ended while the values were written: take back whichever outlived its wipe.
+        for (const [key, value] of written) if ((await secure.read(key)) === value) await secure.delete(key);
+        logger.debug('[Login] a refresh of an ended session was taken back');
+        return undefined;
+      }
       return { token };
     } catch (error) {
       const reason = describeRequestError(error);

@@ -4,7 +4,7 @@ import { AuthController } from '../../login/controllers/auth_controller';
 import { signOutExpiredSession } from '../../login/controllers/forced_sign_out';
 import { performanceMetricsPort } from '../../platform/performance_metrics';
 import { Client, type HttpClient } from '../../utils/api_client';
-import { hasUnauthorizedError } from './graphql_exception';
+import { describeCallFailure, GraphQLExpection, hasUnauthorizedError } from './graphql_exception';
 import { createMutation } from './mutation';
 import { createQuery } from './query';
 import { setupGraphQLClient, type GraphQLData, type MutationOptions, type QueryOptions } from './setup';
@@ -89,13 +89,18 @@ export async function callBackend<T>(call: BackendCall<T>): Promise<T> {
     if (result.data === undefined) return (call.onNoData ?? call.failure)();
     return await call.read(result.data);
   } catch (error) {
+    if (error instanceof GraphQLExpection && error.transport?.kind === 'sessionEnded') {
+      // Waited for a token while the user signed out: like a call not sent without a session.
+      logger.debug(`[Backend] ${name} not sent: the session ended`);
+      return call.failure();
+    }
     if (call.signOutOn401 && hasUnauthorizedError(error)) {
       // A reply that arrives after the user signed out speaks of a session already ended: no notice.
       if (authController.authToken !== '') await signOutExpiredSession();
       return call.failure(error);
     }
     call.onFailure?.(error);
-    logger.debug(`[Backend] ${name} failed: ${String(error)}`);
+    logger.debug(`[Backend] ${name} failed: ${describeCallFailure(error)}`);
     return call.failure(error);
   }
 }

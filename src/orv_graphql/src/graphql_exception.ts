@@ -34,6 +34,48 @@ export class GraphQLExpection extends Error {
   }
 }
 
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+function transportCause(failure: TransportFailure): string {
+  switch (failure.kind) {
+    case 'httpStatus':
+      return `HTTP ${failure.status}`;
+    case 'network':
+      return failure.code !== undefined && TIMEOUT_CODES.has(failure.code)
+        ? `time-out (${failure.code})`
+        : `no connection (${failure.code ?? 'unknown'})`;
+    case 'badReply':
+      return 'unreadable reply body';
+    case 'sessionEnded':
+      return 'not sent: the session ended';
+    case 'other':
+      return failure.error instanceof Error
+        ? `${failure.error.name}: ${failure.error.message}`
+        : String(failure.error);
+  }
+}
+
+function errorCause(error: GraphQLErrorRecord): string {
+  const code = error.extensions?.code;
+  const codeText = code === undefined || code === null ? 'no code' : `code ${describeValue(code)}`;
+  return error.message === '' ? codeText : `${codeText} (${error.message})`;
+}
+
+/**
+ * Why a backend call failed, for the log: the transport's cause or each GraphQL
+ * error's code and message. Never request headers or bodies.
+ */
+export function describeCallFailure(error: unknown): string {
+  if (error instanceof GraphQLExpection) {
+    if (error.transport !== undefined) return transportCause(error.transport);
+    const errors = error.errors ?? [];
+    if (errors.length === 0) return 'GraphQL error without details';
+    return `GraphQL ${errors.length === 1 ? 'error' : 'errors'}: ${errors.map(errorCause).join('; ')}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
 /** The session-ended test: `extensions.code` whose text is exactly "401". */
 export function isUnauthorizedError(error: GraphQLErrorRecord): boolean {
   const code = error.extensions?.code;

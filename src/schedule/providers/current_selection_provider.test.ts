@@ -89,6 +89,28 @@ test('clearSelection without the desk flag keeps the desk but clears the shared 
   expect(floorPlan.floorUser?.equals(new CircleSchedule())).toBe(true);
 });
 
+test('clearSelection clears the floor-plan state of the moment, not one that has gone with its page', () => {
+  container.resetForTests();
+  container.setScheduler((task) => task());
+  let page = 'floor map';
+  container.setCurrentPageSource(() => page);
+  container.put(AuthController, new AuthController());
+  container.put(AppFeatureService, new AppFeatureService());
+  container.lazyPut(UserProvider, () => new UserProvider());
+  container.lazyPut(FloorPlanProvider, () => new FloorPlanProvider(), { fenix: true });
+  container.lazyPut(CurrentSelectionProvider, () => new CurrentSelectionProvider(), { fenix: true });
+  const first = container.find(FloorPlanProvider);
+  page = 'shell';
+  const selection = container.find(CurrentSelectionProvider);
+  container.pageRemoved('floor map');
+  const current = container.find(FloorPlanProvider);
+  expect(current).not.toBe(first);
+  current.floorSpaces = [new FloorSpace({ id: 1 })];
+
+  selection.clearSelection();
+  expect(current.floorSpaces).toEqual([]);
+});
+
 test('clearCurrentSelection leaves the attribute lists absent and keeps default times and the room booking', async () => {
   const s = filled();
   await s.clearCurrentSelection();

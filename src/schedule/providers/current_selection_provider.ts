@@ -59,7 +59,6 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   readonly scheduleService = new ScheduleService();
   readonly userProvider = find(UserProvider);
   readonly featureService = find(AppFeatureService);
-  readonly floorPlanProvider = find(FloorPlanProvider);
   /** Today at local midnight, fixed at construction. */
   readonly today = localMidnight(new Date());
 
@@ -373,9 +372,10 @@ export class CurrentSelectionProvider extends ChangeNotifier {
     this.selectedSpaceIndex = 0;
     this.availableSpaceCount = 0;
     this.availableSpaces = [];
-    this.floorPlanProvider.setFloorSpacesEmpty();
-    // Nobody, with no bookings: the floor plan singles nobody out.
-    this.floorPlanProvider.setFloorUser(new CircleSchedule());
+    // Looked up now: the floor plan's provider goes with its page and comes back new, this one stays.
+    const floorPlan = find(FloorPlanProvider);
+    floorPlan.setFloorSpacesEmpty();
+    floorPlan.setFloorUser(new CircleSchedule());
     this.showFireMarshalUsersOnly = false;
     this.notifyListeners();
   }

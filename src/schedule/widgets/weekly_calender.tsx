@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
 import { currentTheme } from '../../common/widgets/current_theme';
@@ -8,13 +8,25 @@ import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { logger } from '../../core/logger';
 import { useController } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
-import { ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { CalendarDay } from '../../utils/calendar_day';
 import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { DayReservations } from './day_reservations';
 
 const DAY_WIDTH = 48;
+const STRIP_PADDING = 8;
+
+/**
+ * The scroll offset that puts the day at `index` in the middle of a strip
+ * `viewWidth` wide, kept within the strip's ends so that no day is cut off.
+ */
+export function stripOffsetFor(index: number, dayCount: number, viewWidth: number): number {
+  const contentWidth = STRIP_PADDING * 2 + dayCount * DAY_WIDTH;
+  const centred = STRIP_PADDING + index * DAY_WIDTH - (viewWidth - DAY_WIDTH) / 2;
+  return Math.max(0, Math.min(centred, contentWidth - viewWidth));
+}
 
 /** Every calendar day from `first` to `last`, both included; none when `last` is before `first`. */
 export function daysBetween(first: Date, last: Date): CalendarDay[] {
@@ -59,6 +71,23 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
   const planOfSelected = plan?.date?.equals(selected) === true ? plan : undefined;
   const selectedIndex = days.findIndex((day) => day.equals(selected));
 
+  // Scrolled by the ref, not by `contentOffset`, which the web ignores; again whenever the day or the strip changes.
+  const strip = useRef<ScrollView>(null);
+  const [viewWidth, setViewWidth] = useState(0);
+  const scrolledOnce = useRef(false);
+  const target =
+    selectedIndex < 0 || viewWidth <= 0 ? undefined : stripOffsetFor(selectedIndex, days.length, viewWidth);
+  useEffect(() => {
+    if (target === undefined) return;
+    strip.current?.scrollTo({ x: target, y: 0, animated: scrolledOnce.current });
+    scrolledOnce.current = true;
+  }, [target]);
+  // On the web the content may be measured after the first scroll was asked for.
+  const onContentSizeChange = () => {
+    if (target !== undefined) strip.current?.scrollTo({ x: target, y: 0, animated: false });
+  };
+  const onStripLayout = (event: LayoutChangeEvent) => setViewWidth(event.nativeEvent.layout.width);
+
   const choose = (day: CalendarDay) => {
     const date = day.toLocalDate();
     selection.setSelectedDate(date);
@@ -76,21 +105,26 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
   return (
     <View testID="weekly-calendar">
       <ScrollView
+        ref={strip}
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: Math.max(0, selectedIndex - 3) * DAY_WIDTH, y: 0 }}
         contentContainerStyle={styles.strip}
+        onLayout={onStripLayout}
+        onContentSizeChange={onContentSizeChange}
+        testID="weekly-calendar-strip"
       >
-        {days.map((day) => (
-          <DayCell
-            key={day.yyyyMMdd}
-            day={day}
-            theme={theme}
-            selected={day.equals(selected)}
-            hasOfficeDay={officeDays.has(day.yyyyMMdd)}
-            onPress={() => choose(day)}
-          />
-        ))}
+        <View style={styles.days} accessibilityRole="radiogroup">
+          {days.map((day) => (
+            <DayCell
+              key={day.yyyyMMdd}
+              day={day}
+              theme={theme}
+              selected={day.equals(selected)}
+              hasOfficeDay={officeDays.has(day.yyyyMMdd)}
+              onPress={() => choose(day)}
+            />
+          ))}
+        </View>
       </ScrollView>
       <View style={styles.dayView} testID="weekly-calendar-day-view">
         <ORVText
@@ -124,8 +158,11 @@ function DayCell({ day, theme, selected, hasOfficeDay, onPress }: DayCellProps) 
     <Pressable
       onPress={onPress}
       testID={`calendar-day-${day.yyyyMMdd}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One day of the strip is chosen, as in a radio group: its state is what a screen reader announces.
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      aria-selected={selected}
       accessibilityLabel={format(date, 'EEEE d MMMM')}
       style={[styles.day, selected ? { backgroundColor: toCssColor(theme.primaryAction) } : null]}
     >
@@ -148,7 +185,8 @@ function DayCell({ day, theme, selected, hasOfficeDay, onPress }: DayCellProps) 
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 8, paddingVertical: 8 },
+  strip: { paddingHorizontal: STRIP_PADDING, paddingVertical: 8 },
+  days: { flexDirection: 'row' },
   day: {
     width: DAY_WIDTH - 4,
     marginHorizontal: 2,

@@ -1,3 +1,4 @@
+import { bookingState } from '../../../dev_backend/store/booking_state';
 import { userState } from '../../../dev_backend/store/user_state';
 import { container } from '../../core/container';
 import { AuthController } from '../../login/controllers/auth_controller';
@@ -8,7 +9,12 @@ import {
   signIn,
   withTestBackend,
 } from '../../test_support/dev_backend_session';
+import { callBackend } from '../../orv_graphql';
+import { getAmenityStatusUsingRequestIdsQuery } from '../../schedule/domain/services/schedule_queries';
+import { CalendarDay } from '../../utils/calendar_day';
 import { UserProvider } from './user_provider';
+
+const RITA = 170;
 
 jest.mock('../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
 const mockLoaders: { isDismissible: boolean; closed: boolean }[] = [];
@@ -201,10 +207,34 @@ describe('car plates', () => {
     expect(provider.carNumber.value).toBe('KL 555 MN');
   });
 
-  test('the car of a reservation request is changed', async () => {
-    const { provider } = await signedIn(1);
-    await provider.updateRegIdInAmenityRequest(41, 2);
-    expect(userState(session.backend.store).requestCars.get(41)).toBe(2);
+  test("the car of a reservation request is changed, and the day's next reply carries it", async () => {
+    const { provider } = await signedIn(RITA);
+    const parking = bookingState(session.backend.store).reservations.find(
+      (r) => r.userId === RITA && r.kind === 'CAR_PARK',
+    );
+    expect(parking?.requestId).toEqual(expect.any(Number));
+    expect(await provider.userService.updateRegIdInAmenityRequest(parking!.requestId!, 171)).toBe(true);
+
+    const entries = await callBackend<unknown>({
+      metric: null,
+      operation: {
+        query: getAmenityStatusUsingRequestIdsQuery(CalendarDay.fromYyyyMmDd(parking!.date), RITA, [
+          parking!.requestId!,
+        ]),
+      },
+      signOutOn401: false,
+      read: (data) => data.amenitiesStatus,
+      failure: () => undefined,
+    });
+    expect(entries).toEqual([
+      expect.objectContaining({ carDetails: expect.objectContaining({ id: 171, carNumber: 'RR 171 BB' }) }),
+    ]);
+  });
+
+  test("an unknown request id is refused: false, with the backend's key as the outcome", async () => {
+    const { provider } = await signedIn(RITA);
+    expect(await provider.userService.updateRegIdInAmenityRequest(987_654, 170)).toBe(false);
+    expect(await outcome()).toEqual({ description: 'amenity.request.not.found', isSuccess: false });
   });
 });
 

@@ -233,6 +233,24 @@ describe('preference updates', () => {
     expect(await outcome()).toEqual({ description: 'apicall.fail.message', isSuccess: false });
   });
 
+  test('an update whose reply names another building or department did not take', async () => {
+    const { provider } = await signedIn(1);
+    await provider.getUserPreferences();
+    const engineering = provider.preferredDepartment;
+    const finance = provider.departments?.find((d) => d.name === 'Finance');
+    await controlCall(session.backend, '/__control/preferences/other-reply', { departmentId: 1 });
+    await provider.updatePreferredDepartment(finance!, 1);
+    expect(provider.preferredDepartment).toBe(engineering);
+    expect(await outcome()).toEqual({ description: 'apicall.fail.message', isSuccess: false });
+
+    const auckland = provider.buildings?.find((b) => b.id === 2);
+    await controlCall(session.backend, '/__control/preferences/other-reply', { buildingId: 1 });
+    expect(await provider.updatePreferredLocation(auckland!)).toBe(false);
+    expect(provider.preferredBuilding?.id).toBe(1);
+    expect(await outcome()).toEqual({ description: 'apicall.fail.message', isSuccess: false });
+    expect(session.backend.store.user(1)).toMatchObject({ preferredBuildingId: 1, departmentId: 1 });
+  });
+
   test('after a change of building a department the new list also has stays chosen', async () => {
     const { provider } = await signedIn(1);
     await provider.getUserPreferences();

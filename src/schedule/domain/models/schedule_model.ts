@@ -1,6 +1,8 @@
 import { CalendarDay } from '../../../utils/calendar_day';
 import {
   asJsonMap,
+  checkNesting,
+  MAX_JSON_NESTING,
   readBool,
   readListOf,
   readObject,
@@ -249,6 +251,7 @@ export class ReservedAmenity extends MapRecord {
     return new ReservedAmenity({
       result: readListOf(map, 'result', (element, where) => {
         if (!isJsonMap(element)) throw new JsonTypeError(where, 'an object', element);
+        checkNesting(element, where, MAX_JSON_NESTING - 1);
         return { ...element };
       }),
       date: readTextForm(map, 'date'),

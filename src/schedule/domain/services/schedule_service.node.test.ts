@@ -239,10 +239,47 @@ describe('what the mutation sends', () => {
   });
 });
 
+describe('replies the development backend does not give by itself', () => {
+  const answer = (schedule: Record<string, unknown>) =>
+    controlCall(session.backend, '/__control/faults', {
+      operation: 'schedule',
+      kind: 'reply',
+      data: { schedule },
+    });
+
+  test('a day with success true but the status "REJECTED" counts as failed; others do not', async () => {
+    await answer({
+      result: [
+        { date: 20260303, success: false, status: 'REJECTED' },
+        { date: 20260304, success: true, status: 'REJECTED' },
+        { date: 20260305, success: true, status: 'ALLOCATED' },
+      ],
+      inQueue: false,
+      status: 'ALLOCATED',
+    });
+    await service.reserveAmenity(desk(3, { dates: [day(3), day(4), day(5)] }));
+    expect(alerts.message).toBe('Could not reserve a desk for the following dates: 03 Mar 2026, 04 Mar 2026');
+    expect(await outcome()).toEqual({ description: 'desk.request.multiple.success', isSuccess: true });
+  });
+
+  test('a reply without a status leaves no outcome message, while its failed days still reach the alert', async () => {
+    await answer({
+      result: [{ date: 20260303, success: false, status: 'REJECTED' }],
+      inQueue: false,
+      status: null,
+    });
+    const reply = await service.reserveAmenity(desk(3));
+    expect(reply?.status).toBeUndefined();
+    expect(await outcome()).toBeUndefined();
+    expect(alerts.message).toBe('Could not reserve a desk for the following dates: 03 Mar 2026');
+  });
+});
+
 describe('cancelling', () => {
   test.each([
     ['DESK', 'desk.bookings.cancel.success'],
     ['CAR_PARK', 'car.bookings.cancel.success'],
+    ['WORK_SPACE', 'Your room booking for selected date have been cancelled successfully'],
   ])('"HOME" for %s gives %s', async (amenityType, description) => {
     await service.reserveAmenity({ ...desk(3), amenityType });
     await service.reserveAmenity({ ...desk(3), amenityType, type: 'HOME' });

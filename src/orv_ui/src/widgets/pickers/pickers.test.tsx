@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { fixedTimeSlots, slotsFor } from './date_time_slots';
 import { clampToSteps } from './date_time_wheel';
@@ -139,6 +142,38 @@ describe('ORVTimePickerSheet', () => {
     turn('orv-time-picker-wheel-hour', 'decrement', 3);
     fireEvent.press(screen.getByText('Done'));
     expect(onDone).toHaveBeenCalledWith(at(8));
+  });
+
+  it('moves its minutes in steps of a quarter hour', () => {
+    const { onDone } = setup(at(9));
+    turn('orv-time-picker-wheel-minute', 'increment');
+    expect(shown('orv-time-picker-wheel-minute')).toBe('15');
+    turn('orv-time-picker-wheel-minute', 'increment', 2);
+    expect(shown('orv-time-picker-wheel-minute')).toBe('45');
+    fireEvent.press(screen.getByText('Done'));
+    expect(onDone).toHaveBeenCalledWith(at(9, 45));
+  });
+
+  /** A drag down the sheet's header by `distance`, released there. */
+  async function dragDown(distance: number) {
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('orv-time-picker-drag'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: distance, velocityY: 0 },
+        { state: State.END, translationY: distance, velocityY: 0 },
+      ]);
+    });
+  }
+
+  it('closes without a result when dragged down past a third of its height, and stays for a short drag', async () => {
+    const { onDone, close } = setup(at(9));
+    const sheetHeight = Dimensions.get('window').height / 3;
+    await dragDown(sheetHeight / 6);
+    expect(close).not.toHaveBeenCalled();
+    await dragDown(sheetHeight / 2);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it('closes on Cancel without calling onDone', () => {

@@ -98,7 +98,51 @@ describe('ORVTabController', () => {
   });
 });
 
+describe('the two bounds of the tab index', () => {
+  test.each([
+    ['below the first tab', -2, 0],
+    ['beyond the last tab', 9, 2],
+    ['a fraction', 1.7, 1],
+    ['not a number', Number.NaN, 0],
+  ])('a start %s (%p) gives %i', (_case, initialIndex, index) => {
+    expect(new ORVTabController(3, { initialIndex }).index).toBe(index);
+  });
+
+  test.each([
+    ['below the first tab', -5, 0],
+    ['beyond the last tab', 12, 3],
+  ])('a change %s (%p) stops at tab %i', (_case, target, index) => {
+    const controller = new ORVTabController(4, { initialIndex: 1 });
+    controller.animateTo(target);
+    expect(controller.index).toBe(index);
+  });
+});
+
+/** The shell with pages whose texts carry `edition`, so a new list of pages can be told from the old. */
+function EditionShell({ controller, edition }: { controller: ORVTabController; edition: number }) {
+  return (
+    <ORVTabView controller={controller}>
+      {NAMES.map((name) => (
+        <ORVText key={name}>{`${name} page, edition ${edition}`}</ORVText>
+      ))}
+    </ORVTabView>
+  );
+}
+
 describe('ORVTabView with ORVTabBar', () => {
+  test('new pages that arrive during a move are taken when the move ends', () => {
+    const controller = new ORVTabController(5);
+    const { rerender } = render(<EditionShell controller={controller} edition={1} />);
+    act(() => controller.animateTo(3));
+    rerender(<EditionShell controller={controller} edition={2} />);
+    // The move goes on with the pages it started with.
+    expect(screen.getByText('home page, edition 1')).toBeOnTheScreen();
+    expect(screen.getByText('circle page, edition 1')).toBeOnTheScreen();
+    settle();
+    expect(screen.getByText('circle page, edition 2')).toBeOnTheScreen();
+    expect(screen.queryByText(/edition 1/)).toBeNull();
+  });
+
   test('builds only the page shown and a neighbour slides in directly', () => {
     const controller = new ORVTabController(5);
     render(<Shell controller={controller} />);

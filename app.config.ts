@@ -94,6 +94,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'expo-secure-store',
         'expo-screen-orientation',
         'expo-web-browser',
+        [
+          'expo-image-picker',
+          {
+            photosPermission: 'Allow $(PRODUCT_NAME) to use a photo of your library as your profile picture.',
+            cameraPermission: 'Allow $(PRODUCT_NAME) to take a photo for your profile picture.',
+            microphonePermission: false,
+          },
+        ],
         // Foreground messages are shown as local notifications with this small icon.
         [
           'expo-notifications',

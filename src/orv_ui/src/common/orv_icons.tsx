@@ -25,9 +25,11 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe815, 'edit'], // edit a preference
   [0xe81c, 'block'], // booking blocked
   [0xe833, 'mail-outline'], // e-mail
+  [0xe836, 'no-photography'], // reset the profile picture
   [0xe84c, 'directions-car'], // car
   [0xe858, 'notes'], // purpose
   [0xe8a5, 'person-add-alt'], // requested by
+  [0xea3b, 'notifications-none'], // notifications
   [0xf071, 'warning-amber'], // warning
 ]);
 

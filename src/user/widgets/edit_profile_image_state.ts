@@ -11,6 +11,7 @@ import {
 import { imageEditingPort, type EditedImage } from '../../platform/image_editing';
 import { imagePickerPort, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { UserProvider } from '../providers/user_provider';
+import { openCropImagePage } from './crop_image_page';
 
 /** JPEG quality of every picture sent. */
 export const JPEG_QUALITY = 0.9;
@@ -88,7 +89,6 @@ export class EditProfileImageState extends ChangeNotifier {
         return await editing.toJpeg(picked.uri, { compress: JPEG_QUALITY });
       }
       if (picked.width <= 0 || picked.height <= 0) return undefined;
-      const { openCropImagePage } = await import('./crop_image_page');
       const crop = await openCropImagePage(picked);
       return crop === undefined
         ? undefined

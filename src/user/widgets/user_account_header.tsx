@@ -48,7 +48,9 @@ export function UserAccountHeader() {
       >
         {user?.name ?? ''}
       </ORVText>
-      <UserGroupPill user={user} testID="user-account-groups" />
+      <View style={styles.pill}>
+        <UserGroupPill user={user} testID="user-account-groups" />
+      </View>
     </View>
   );
 }
@@ -57,4 +59,6 @@ const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   dot: { position: 'absolute', right: 0, bottom: 0 },
   name: { marginTop: 8, marginBottom: 6, paddingHorizontal: 16 },
+  // The kit's pill hugs the start of its row; here it is centred under the name.
+  pill: { alignItems: 'center' },
 });

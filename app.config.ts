@@ -104,6 +104,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         ],
         // Check-in links and NFC tags open the app exactly when they begin with the link base.
         ['./plugins/with_check_in_links', { linkBase: environmentSettings().checkInLinkBase }],
+        [
+          'expo-image-picker',
+          {
+            photosPermission: 'Allow $(PRODUCT_NAME) to use a photo of your library as your profile picture.',
+            cameraPermission: 'Allow $(PRODUCT_NAME) to take a photo for your profile picture.',
+            microphonePermission: false,
+          },
+        ],
         // Foreground messages are shown as local notifications with this small icon.
         [
           'expo-notifications',

@@ -8,6 +8,10 @@ import { errorReportingPort } from './error_reporting';
 import { FakeErrorReporting } from './error_reporting/fake';
 import { fileUploadPort } from './file_upload';
 import { FakeFileUpload } from './file_upload/fake';
+import { imageEditingPort } from './image_editing';
+import { FakeImageEditing } from './image_editing/fake';
+import { imagePickerPort } from './image_picker';
+import { FakeImagePicker } from './image_picker/fake';
 import { globalErrorsPort } from './global_errors';
 import { FakeGlobalErrors } from './global_errors/fake';
 import { localePort } from './locale';
@@ -56,6 +60,9 @@ export interface FakePorts {
   remoteConfig: FakeRemoteConfig;
   locale: FakeLocale;
   fileUpload: FakeFileUpload;
+  imagePicker: FakeImagePicker;
+  /** Writes its results into `fileUpload`'s files, so they can be uploaded. */
+  imageEditing: FakeImageEditing;
   appLinks: FakeAppLinks;
   appState: FakeAppState;
   authSession: FakeAuthSession;
@@ -74,6 +81,7 @@ export interface FakePorts {
  * or a beforeEach, not at module level, where the setup's call would replace it).
  */
 export function installFakePorts(): FakePorts {
+  const fileUpload = new FakeFileUpload();
   const fakes: FakePorts = {
     plainStore: new FakePlainStore(),
     secureStore: new FakeSecureStore(),
@@ -86,7 +94,9 @@ export function installFakePorts(): FakePorts {
     globalErrors: new FakeGlobalErrors(),
     remoteConfig: new FakeRemoteConfig(),
     locale: new FakeLocale(),
-    fileUpload: new FakeFileUpload(),
+    fileUpload,
+    imagePicker: new FakeImagePicker(),
+    imageEditing: new FakeImageEditing(fileUpload.files),
     appLinks: new FakeAppLinks(),
     appState: new FakeAppState(),
     authSession: new FakeAuthSession(),
@@ -110,6 +120,8 @@ export function installFakePorts(): FakePorts {
   remoteConfigPort.set(fakes.remoteConfig);
   localePort.set(fakes.locale);
   fileUploadPort.set(fakes.fileUpload);
+  imagePickerPort.set(fakes.imagePicker);
+  imageEditingPort.set(fakes.imageEditing);
   appLinksPort.set(fakes.appLinks);
   appStatePort.set(fakes.appState);
   authSessionPort.set(fakes.authSession);

@@ -251,7 +251,7 @@ describe('profile picture', () => {
       { name: 'avatar', fileName: 'IMG_0001.jpg', contentType: 'image/jpg', size: 7 },
     ]);
     expect(await outcome()).toEqual({ description: 'success.message.profile.image', isSuccess: true });
-    expect(provider.user?.imageUri).toContain('IMG_0001.jpg');
+    expect(provider.user?.imageUri).toBe(`${session.backend.url}/static/avatars/1-1.jpg`);
 
     expect(await provider.resetProfileImage()).toBe(true);
     expect(provider.user?.imageUri).toBeUndefined();

@@ -142,7 +142,7 @@ describe('the first-run choice', () => {
 
   test('the picture in the header opens the account preferences', async () => {
     await showFirstRun(NORA);
-    fireEvent.press(screen.getByTestId('user-account-header'));
+    fireEvent.press(screen.getByTestId('user-account-picture'));
     await waitFor(() => expect(navigation.currentRoute).toBe('/edit-preferences'));
   });
 });

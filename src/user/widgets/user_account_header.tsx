@@ -6,14 +6,18 @@ import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { useController } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
-import { ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { useScreenScale } from '../../utils/use_screen_scale';
 import { UserProvider } from '../providers/user_provider';
-import { initialsOf } from './user_details_header';
+import { ProfilePicture } from './profile_picture';
+import { GhostModeDot, UserGroupPill } from './user_header_parts';
 
-/** The signed-in user at the top of the account tab; a tap opens the account preferences. */
+/** The signed-in user at the top of the account tab and the first-run page; the picture opens the account preferences. */
 export function UserAccountHeader() {
   const userProvider = useController(UserProvider);
   const [theme] = useState(currentTheme);
+  const { w } = useScreenScale();
   const user = userProvider.user;
   const open = () => {
     navigation
@@ -21,22 +25,40 @@ export function UserAccountHeader() {
       .catch((error: unknown) => logger.warn('[Account] preferences', String(error)));
   };
   return (
-    <Pressable style={styles.column} onPress={open} testID="user-account-header" accessibilityRole="button">
-      <View style={[styles.avatar, { backgroundColor: toCssColor(theme.primaryAction) }]}>
-        <ORVText style={ORVTypography.kGilroyBold20(theme.labels)}>{initialsOf(user?.name)}</ORVText>
-      </View>
-      <ORVText style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.name]}>
+    <View
+      style={[styles.band, { backgroundColor: toCssColor(theme.secondaryBg) }]}
+      testID="user-account-header"
+    >
+      <Pressable
+        testID="user-account-picture"
+        accessibilityRole="button"
+        accessibilityLabel="Account preferences"
+        onPress={open}
+      >
+        <ProfilePicture imageUri={user?.imageUri} size={w(60)} spinner="kit" testID="user-account-photo" />
+        <View style={styles.dot}>
+          <GhostModeDot header="account" testID="user-account-dot" />
+        </View>
+      </Pressable>
+      <ORVText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[ORVTypography.kGilroyBold20(theme.primaryText), styles.name]}
+        testID="user-account-name"
+      >
         {user?.name ?? ''}
       </ORVText>
-      {user?.email === undefined ? null : (
-        <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}>{user.email}</ORVText>
-      )}
-    </Pressable>
+      <View style={styles.pill}>
+        <UserGroupPill user={user} testID="user-account-groups" />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingVertical: 16 },
-  avatar: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 8 },
+  band: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  dot: { position: 'absolute', right: 0, bottom: 0 },
+  name: { marginTop: 8, marginBottom: 6, paddingHorizontal: 16 },
+  // The kit's pill hugs the start of its row; here it is centred under the name.
+  pill: { alignItems: 'center' },
 });

@@ -1,52 +1,75 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
+import { logger } from '../../core/logger';
+import { navigation } from '../../core/navigation_service';
 import { useController } from '../../core/use_controller';
-import { toCssColor } from '../../extensions/color_extensions';
-import { ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { orvIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_icon';
+import { useScreenScale } from '../../utils/use_screen_scale';
 import { UserProvider } from '../providers/user_provider';
+import { ProfilePicture } from './profile_picture';
+import { GhostModeDot, UserGroupPill } from './user_header_parts';
 
-/** The first letters of the first and last words of a name. */
-export function initialsOf(name: string | undefined): string {
-  const words = (name ?? '')
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (words.length === 0) return '';
-  const first = words[0]!.charAt(0);
-  const last = words.length > 1 ? words[words.length - 1]!.charAt(0) : '';
-  return `${first}${last}`.toUpperCase();
-}
+const NOTIFICATIONS_GLYPH = 59963;
 
-/** The signed-in user at the top of the home tab. */
+/** The signed-in user at the top of the home tab, with the way to the notification history. */
 export function UserDetailsHeader() {
   const userProvider = useController(UserProvider);
   const [theme] = useState(currentTheme);
+  const { w } = useScreenScale();
   const user = userProvider.user;
+  const openNotifications = () => {
+    navigation
+      .toNamed('/notifications')
+      .catch((error: unknown) => logger.warn('[Home] notifications', String(error)));
+  };
   return (
     <View style={styles.row} testID="user-details-header">
-      <View style={[styles.avatar, { backgroundColor: toCssColor(theme.primaryAction) }]}>
-        <ORVText style={ORVTypography.kNunitoBold14({ color: theme.labels })}>
-          {initialsOf(user?.name)}
-        </ORVText>
+      <View>
+        <ProfilePicture imageUri={user?.imageUri} size={w(60)} spinner="kit" testID="user-details-photo" />
+        <View style={styles.dot}>
+          <GhostModeDot header="details" testID="user-details-dot" />
+        </View>
       </View>
-      <View style={styles.text}>
-        <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
+      <View style={[styles.text, { width: w(170) }]}>
+        <ORVText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[ORVTypography.kGilroyBold20(theme.primaryText), styles.name]}
+          testID="user-details-name"
+        >
           {user?.name ?? ''}
         </ORVText>
-        {userProvider.preferredBuilding?.name === undefined ? null : (
-          <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}>
-            {userProvider.preferredBuilding.name}
-          </ORVText>
-        )}
+        <UserGroupPill user={user} testID="user-details-groups" />
       </View>
+      <View style={styles.flex} />
+      <Pressable
+        testID="user-details-notifications"
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={openNotifications}
+      >
+        <ORVCircularIcon
+          icon={orvIcon(NOTIFICATIONS_GLYPH)}
+          iconColor={theme.primaryAction}
+          backgroundColor={theme.secondaryBg}
+          iconSize={w(22)}
+          padding={w(9)}
+          elevation={2}
+        />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  text: { marginLeft: 12, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  dot: { position: 'absolute', right: 0, bottom: 0 },
+  text: { marginLeft: 12 },
+  name: { marginBottom: 4 },
+  flex: { flex: 1 },
 });

@@ -30,6 +30,7 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe819, 'lock-outline'], // locker
   [0xe81c, 'block'], // booking blocked
   [0xe833, 'mail-outline'], // e-mail
+  [0xe836, 'no-photography'], // reset the profile picture
   [0xe84c, 'directions-car'], // car
   [0xe857, 'more-vert'], // separator and meeting-room edit
   [0xe858, 'notes'], // purpose
@@ -38,6 +39,7 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe8b3, 'badge'], // visitor
   [0xe8cc, 'medical-services'], // first aider
   [0xe8cd, 'local-hospital'], // doctor
+  [0xea3b, 'notifications-none'], // notifications
   [0xf071, 'warning-amber'], // warning
 ]);
 

@@ -19,7 +19,8 @@ import {
   MessageHandlerProvider,
   showPendingOutcome,
 } from '../message_handler/providers/message_handler_provider';
-import { ORVText, ORVTypography } from '../orv_ui/orv_ui';
+import { ORVText } from '../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { appLinksPort } from '../platform/app_links';
 import { ScheduleProvider } from '../schedule/providers/schedule_provider';
 import { SpotProvider } from '../spot/providers/spot_provider';

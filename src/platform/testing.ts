@@ -10,6 +10,8 @@ import { fileUploadPort } from './file_upload';
 import { FakeFileUpload } from './file_upload/fake';
 import { globalErrorsPort } from './global_errors';
 import { FakeGlobalErrors } from './global_errors/fake';
+import { launchScreenPort } from './launch_screen';
+import { FakeLaunchScreen } from './launch_screen/fake';
 import { localePort } from './locale';
 import { FakeLocale } from './locale/fake';
 import { packageInfoPort } from './package_info';
@@ -63,6 +65,7 @@ export interface FakePorts {
   pushMessages: FakePushMessages;
   urlLauncher: FakeUrlLauncher;
   webView: FakeWebView;
+  launchScreen: FakeLaunchScreen;
 }
 
 /**
@@ -93,6 +96,7 @@ export function installFakePorts(): FakePorts {
     pushMessages: new FakePushMessages(),
     urlLauncher: new FakeUrlLauncher(),
     webView: new FakeWebView(),
+    launchScreen: new FakeLaunchScreen(),
   };
   plainStorePort.set(fakes.plainStore);
   secureStorePort.set(fakes.secureStore);
@@ -115,5 +119,6 @@ export function installFakePorts(): FakePorts {
   pushMessagesPort.set(fakes.pushMessages);
   urlLauncherPort.set(fakes.urlLauncher);
   webViewPort.set(fakes.webView);
+  launchScreenPort.set(fakes.launchScreen);
   return fakes;
 }

@@ -2,7 +2,9 @@ import { useState } from 'react';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { ORVCard, ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVCard } from '../../orv_ui/src/widgets/cards/orv_card';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 
 export interface SpaceSummaryGraphProps {
   currentLocationId: number | undefined;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ORVText } from '../../orv_ui/orv_ui';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
 
 /** The booking entry: the kinds of space that can be booked for the selected date and building. */
 export function ReserveSpaceSelectorChild() {

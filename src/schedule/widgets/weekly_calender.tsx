@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +8,8 @@ import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { logger } from '../../core/logger';
 import { useController } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
-import { ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { CalendarDay } from '../../utils/calendar_day';
 import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ORVText } from '../../orv_ui/orv_ui';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
 
 /**
  * The sheet of a scanned space, for one check-in code. Closed with true once

@@ -6,7 +6,8 @@ import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { useController } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
-import { ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { UserProvider } from '../providers/user_provider';
 import { initialsOf } from './user_details_header';
 

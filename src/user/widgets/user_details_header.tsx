@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { useController } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
-import { ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { UserProvider } from '../providers/user_provider';
 
 /** The first letters of the first and last words of a name. */

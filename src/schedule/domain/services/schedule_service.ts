@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { AppFeatureService } from '../../../common/services/app_feature_service';
 import { dateLocaleOf } from '../../../common/services/date_locales';

@@ -1,15 +1,6 @@
 import { Floor } from '../../../schedule/domain/models/floor_model';
 import { Department } from '../../../user/domain/models/department_model';
-import {
-  asJsonMap,
-  decodeJsonObject,
-  readInt,
-  readList,
-  readObject,
-  readObjectList,
-  readText,
-  readTruncated,
-} from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -21,6 +12,19 @@ import {
   MapRecord,
 } from '../../../utils/record_values';
 import { DeskAttributes } from './desk_attributes';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const {
+  asJsonMap,
+  decodeJsonObject,
+  readInt,
+  readList,
+  readObject,
+  readObjectList,
+  readText,
+  readTruncated,
+} = jsonReader;
 
 export interface CategoryFields {
   id?: number;
@@ -40,7 +44,10 @@ export class Category extends MapRecord {
 
   static fromMap(value: unknown): Category {
     const map = asJsonMap(value, 'Category');
-    return new Category({ id: readTruncated(map, 'id'), name: readText(map, 'name') });
+    const record = new Category();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    return record;
   }
 
   /** From the JSON text of an object. */
@@ -83,7 +90,10 @@ export class SRF extends MapRecord {
 
   static fromMap(value: unknown): SRF {
     const map = asJsonMap(value, 'SRF');
-    return new SRF({ x: readTruncated(map, 'x'), y: readTruncated(map, 'y') });
+    const record = new SRF();
+    record.x = readTruncated(map, 'x');
+    record.y = readTruncated(map, 'y');
+    return record;
   }
 
   toMap(): Record<string, unknown> {
@@ -144,17 +154,17 @@ export class FloorSpace extends MapRecord {
 
   static fromMap(value: unknown): FloorSpace {
     const map = asJsonMap(value, 'FloorSpace');
-    return new FloorSpace({
-      id: readTruncated(map, 'id'),
-      name: readText(map, 'name'),
-      category: readObject(map, 'category', Category.fromMap),
-      srf: readObject(map, 'srf', SRF.fromMap),
-      floor: readObject(map, 'floor', Floor.fromMap),
-      department: readObject(map, 'department', Department.fromMap),
-      capacity: readInt(map, 'capacity'),
-      imageUrl: readList(map, 'imageUrl'),
-      deskAttributes: readObjectList(map, 'deskAttributes', DeskAttributes.fromMap),
-    });
+    const record = new FloorSpace();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    record.category = readObject(map, 'category', Category.fromMap);
+    record.srf = readObject(map, 'srf', SRF.fromMap);
+    record.floor = readObject(map, 'floor', Floor.fromMap);
+    record.department = readObject(map, 'department', Department.fromMap);
+    record.capacity = readInt(map, 'capacity');
+    record.imageUrl = readList(map, 'imageUrl');
+    record.deskAttributes = readObjectList(map, 'deskAttributes', DeskAttributes.fromMap) ?? [];
+    return record;
   }
 
   toMap(): Record<string, unknown> {

@@ -112,7 +112,5 @@ export function packageOf(source: string): string {
 export function groupShares(shares: readonly ModuleShare[], key: (source: string) => string): ModuleShare[] {
   const sums = new Map<string, number>();
   for (const share of shares) sums.set(key(share.source), (sums.get(key(share.source)) ?? 0) + share.bytes);
-  return [...sums]
-    .map(([source, bytes]) => ({ source, bytes }))
-    .sort((a, b) => b.bytes - a.bytes);
+  return [...sums].map(([source, bytes]) => ({ source, bytes })).sort((a, b) => b.bytes - a.bytes);
 }

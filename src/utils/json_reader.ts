@@ -265,7 +265,8 @@ export function memberNamed<T extends string>(members: readonly T[], text: strin
   let names = byUpperCaseName.get(members);
   if (names === undefined) {
     const built = new Map<string, string>();
-    for (const member of members) if (!built.has(member.toUpperCase())) built.set(member.toUpperCase(), member);
+    for (const member of members)
+      if (!built.has(member.toUpperCase())) built.set(member.toUpperCase(), member);
     names = built;
     byUpperCaseName.set(members, names);
   }

@@ -76,7 +76,9 @@ export function dateLocaleCode(locale: LocaleLike): string {
     locale.countryCode === undefined
       ? undefined
       : `${locale.languageCode}-${locale.countryCode.toLowerCase()}`;
-  return regional !== undefined && Object.hasOwn(DATE_LOCALE_LOADERS, regional) ? regional : locale.languageCode;
+  return regional !== undefined && Object.hasOwn(DATE_LOCALE_LOADERS, regional)
+    ? regional
+    : locale.languageCode;
 }
 
 /** Starts fetching the date data of the locale shown; nothing for English or data already here or on its way. */

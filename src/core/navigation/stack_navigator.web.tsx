@@ -23,7 +23,10 @@ export interface StackNavigatorProps {
 
 // A page has no notch: the insets are zero from the first frame, so nothing waits for a measure.
 const { width, height } = Dimensions.get('window');
-const initialMetrics = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const initialMetrics = {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export function StackNavigator({
   stack,
@@ -55,7 +58,12 @@ export function StackNavigator({
           key={page.key}
           style={[StyleSheet.absoluteFill, index === pages.length - 1 ? null : styles.hidden]}
         >
-          <PageHost page={page} errorView={errorView} onPageError={onPageError} renderOverlay={renderOverlay} />
+          <PageHost
+            page={page}
+            errorView={errorView}
+            onPageError={onPageError}
+            renderOverlay={renderOverlay}
+          />
         </View>
       ))}
     </SafeAreaProvider>

@@ -88,7 +88,8 @@ export function moduleShares(code: string, map: unknown, projectRoot?: string): 
     return root !== undefined && raw.startsWith(root) ? raw.slice(root.length) : raw;
   };
   const shares = [...bytes].map(([index, count]) => ({ source: named(index), bytes: count }));
-  if (unmapped > 0) shares.push({ source: '(unmapped)', bytes: unmapped });
+  // Metro maps no JSON module or asset: their lines have no source.
+  if (unmapped > 0) shares.push({ source: '(no source map: JSON data, assets)', bytes: unmapped });
   return shares.sort((a, b) => b.bytes - a.bytes);
 }
 
@@ -101,7 +102,7 @@ export async function moduleSharesOfFile(jsFile: string, projectRoot?: string): 
 export function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at === -1) {
-    const parts = source.split('/');
+    const parts = source.replace(/^\/+/, '').split('/');
     return parts.length > 2 ? parts.slice(0, 2).join('/') : source;
   }
   const rest = source.slice(at + 'node_modules/'.length).split('/');

@@ -149,6 +149,17 @@ function resolveSpecifier(specifier, fromFile, projectRoot) {
 function staticClosure(entries, projectRoot) {
   /** @type {Map<string, string | undefined>} */
   const reachedFrom = new Map();
+  /** @type {Map<string, string[]>} */
+  const resolved = new Map();
+  const resolveOnce = (specifier, file) => {
+    const key = `${path.dirname(file)}\0${specifier}`;
+    let targets = resolved.get(key);
+    if (targets === undefined) {
+      targets = resolveSpecifier(specifier, file, projectRoot);
+      resolved.set(key, targets);
+    }
+    return targets;
+  };
   const queue = [];
   for (const entry of entries) {
     if (!isFile(entry) || reachedFrom.has(entry)) continue;
@@ -159,7 +170,7 @@ function staticClosure(entries, projectRoot) {
     const file = /** @type {string} */ (queue.shift());
     for (const record of importsOfFile(file)) {
       if (record.lazy) continue;
-      for (const target of resolveSpecifier(record.specifier, file, projectRoot)) {
+      for (const target of resolveOnce(record.specifier, file)) {
         if (reachedFrom.has(target)) continue;
         reachedFrom.set(target, file);
         queue.push(target);

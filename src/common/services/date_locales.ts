@@ -15,12 +15,12 @@ interface LocaleLike {
 
 /** Keyed by the supported language codes; fr-ca formats as Canadian French. English needs no data. */
 const DATE_LOCALE_LOADERS: Readonly<Record<string, Loader>> = {
-  fr: async () => (await import('date-fns/locale/fr')).fr,
+  fr: async () => (await import('./date_locale_fr')).fr,
   de: async () => (await import('date-fns/locale/de')).de,
   es: async () => (await import('date-fns/locale/es')).es,
   ja: async () => (await import('date-fns/locale/ja')).ja,
   zh: async () => (await import('date-fns/locale/zh-CN')).zhCN,
-  'fr-ca': async () => (await import('date-fns/locale/fr-CA')).frCA,
+  'fr-ca': async () => (await import('./date_locale_fr')).frCA,
   pt: async () => (await import('date-fns/locale/pt')).pt,
   it: async () => (await import('date-fns/locale/it')).it,
 };
@@ -32,12 +32,11 @@ const TIME_AGO_LOADERS: Readonly<Record<string, Loader>> = {
   pt: async () => (await import('date-fns/locale/pt-BR')).ptBR,
 };
 
-const pending = new Set<Promise<unknown>>();
-
 /** The loaded data of one table of loaders; a loader runs once, or again after it failed. */
-class LocaleChunks {
+export class LocaleChunks {
   readonly loaded = new Map<string, Locale>();
   private readonly requested = new Set<Loader>();
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(private readonly loaders: Readonly<Record<string, Loader>>) {}
 
@@ -57,13 +56,13 @@ class LocaleChunks {
         this.requested.delete(loader);
       },
     );
-    pending.add(done);
-    void done.finally(() => pending.delete(done));
+    this.pending.add(done);
+    void done.finally(() => this.pending.delete(done));
   }
 
-  clear(): void {
-    this.loaded.clear();
-    this.requested.clear();
+  /** Settles when every load started so far has. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
   }
 }
 
@@ -106,15 +105,4 @@ export function timeAgo(
 ): string {
   const locale = timeAgoLocales.loaded.get(code);
   return formatDistance(date, now, locale === undefined ? { addSuffix: true } : { addSuffix: true, locale });
-}
-
-/** Settles when every fetch started so far has; for tests. */
-export async function dateLocalesSettled(): Promise<void> {
-  while (pending.size > 0) await Promise.allSettled([...pending]);
-}
-
-/** For tests: nothing loaded or requested. */
-export function resetDateLocalesForTests(): void {
-  dateLocales.clear();
-  timeAgoLocales.clear();
 }

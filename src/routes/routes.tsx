@@ -1,7 +1,8 @@
 /**
  * The route table: names, screens, bindings and transitions, nothing else.
- * Every screen past the splash loads on demand, and the shell's binding with
- * the first page that needs it, to keep the first screen small.
+ * Every page past the splash and the sign-in is exported by shell_pages and
+ * comes in its one chunk with the first page that needs it, the shell's
+ * binding too, so the first screen loads only start-up, splash and sign-in.
  */
 import { type ComponentType, lazy } from 'react';
 

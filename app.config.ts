@@ -91,6 +91,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
       web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
       plugins: [
+        // The device's splash, held until the root view's first frame: the splash route's logo on its colour.
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/images/splash_logo.png',
+            imageWidth: 170,
+            resizeMode: 'contain',
+            backgroundColor: '#F7707D',
+          },
+        ],
         'expo-secure-store',
         'expo-screen-orientation',
         'expo-web-browser',

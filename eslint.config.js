@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const firstScreen = require('./scripts/lint/first_screen_imports');
+
 const featureFolders = [
   'base_screen',
   'splash_screen',
@@ -84,6 +86,33 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput', 'Button'],
               message: 'Use the kit: its text ignores the device text-size setting.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What the entry reaches through static imports is the first screen's bundle: nothing there
+    // may pull in the whole kit or the whole of date-fns. Lazily loaded modules may.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    plugins: { 'first-screen': firstScreen.plugin },
+    rules: {
+      'first-screen/no-heavy-imports': [
+        'error',
+        {
+          entries: ['index.ts'],
+          modules: [
+            {
+              path: 'src/orv_ui/orv_ui.ts',
+              message: 'the kit barrel brings every kit widget; import each widget from its own module.',
+            },
+          ],
+          packages: [
+            {
+              name: 'date-fns',
+              message:
+                "the root of date-fns brings all of it; import each function from its own module ('date-fns/format').",
             },
           ],
         },

@@ -4,6 +4,7 @@ const appIgnore = [
   '<rootDir>/dev_backend/',
   '<rootDir>/e2e/',
   '<rootDir>/bench/',
+  '<rootDir>/scripts/',
   '\\.node\\.test\\.tsx?$',
 ];
 

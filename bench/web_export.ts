@@ -10,14 +10,27 @@ export const EMPTY_APP_DIR = path.join(__dirname, 'empty_app');
  * `expo export -p web` of the project in `projectDir` into `outDir`, offline.
  * The CLI's output goes to `<outDir>.log`; its tail is in the error on failure.
  */
-export async function exportWeb(projectDir: string, outDir: string): Promise<{ ms: number }> {
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): Promise<{ ms: number }> {
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   if (!existsSync(expo)) throw new Error(`${expo} is missing: the dependencies are not installed`);
   const logFile = `${outDir}.log`;
   const log = createWriteStream(logFile);
   const started = performance.now();
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    const args = [
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ];
+    const child = spawn(expo, args, {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,7 +6,8 @@ import * as path from 'node:path';
 import { startDevBackend, type DevBackend } from '../dev_backend/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median, type Benchmark, type BenchResult } from './bench';
-import { EMPTY_APP_DIR, exportJsTotals, exportWeb, gzipSize, PROJECT_ROOT } from './web_export';
+import { firstScreenScripts, type ScriptLoad, totalOf, untilSignInScreen } from './first_screen';
+import { EMPTY_APP_DIR, exportJsTotals, exportWeb, PROJECT_ROOT } from './web_export';
 
 const PAINT_RUNS = 5;
 const VIEWPORT = { width: 360, height: 650 };
@@ -39,37 +40,6 @@ async function readPaint(page: Page): Promise<Paint | null> {
   return (await page.evaluate(READ_PAINT)) as Paint | null;
 }
 
-interface ScriptLoad {
-  url: string;
-  rawBytes: number;
-  gzipBytes: number;
-}
-
-/** The JS a cold load of "/" fetches up to its first paint and network idle. */
-async function firstScreenScripts(browser: Browser, base: string): Promise<ScriptLoad[]> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    const loads: Promise<ScriptLoad | null>[] = [];
-    page.on('response', (response) => {
-      const contentType = response.headers()['content-type'] ?? '';
-      if (response.request().resourceType() !== 'script' && !contentType.includes('javascript')) return;
-      loads.push(
-        response.body().then(
-          (body) => ({ url: response.url(), rawBytes: body.length, gzipBytes: gzipSize(body) }),
-          () => null,
-        ),
-      );
-    });
-    await page.goto(`${base}/`, { waitUntil: 'networkidle', timeout: NAVIGATION_TIMEOUT_MS });
-    await readPaint(page);
-    await page.waitForLoadState('networkidle');
-    return (await Promise.all(loads)).filter((load): load is ScriptLoad => load !== null);
-  } finally {
-    await context.close();
-  }
-}
-
 /** Navigation start to first contentful paint of a cold load in a fresh context. */
 async function paintTime(browser: Browser, base: string): Promise<Paint> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
@@ -84,13 +54,9 @@ async function paintTime(browser: Browser, base: string): Promise<Paint> {
   }
 }
 
-function sum(loads: readonly ScriptLoad[], key: 'rawBytes' | 'gzipBytes'): number {
-  return loads.reduce((total, load) => total + load[key], 0);
-}
-
 function describeLoads(label: string, loads: readonly ScriptLoad[]): string {
-  const files = loads.map((l) => `${path.basename(new URL(l.url).pathname)} ${l.gzipBytes} B gz`).join(', ');
-  return `${label} ${loads.length} file(s), ${sum(loads, 'rawBytes')} B raw, ${sum(loads, 'gzipBytes')} B gz [${files}]`;
+  const files = loads.map((l) => `${l.file} ${l.gzipBytes} B gz`).join(', ');
+  return `${label} ${loads.length} file(s), ${totalOf(loads, 'rawBytes')} B raw, ${totalOf(loads, 'gzipBytes')} B gz [${files}]`;
 }
 
 function describePaints(label: string, paints: readonly Paint[]): string {
@@ -110,7 +76,8 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   try {
     progress('loading the first screens');
-    const appScripts = await firstScreenScripts(browser, app.url);
+    // The app's first screen is its sign-in screen, after the splash route.
+    const appScripts = await firstScreenScripts(browser, app.url, untilSignInScreen);
     const emptyScripts = await firstScreenScripts(browser, empty.url);
 
     progress(`timing first paint, ${PAINT_RUNS} runs each, interleaved`);
@@ -127,8 +94,8 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
       {
         metric: 'first-screen JS (gzip)',
         unit: 'bytes',
-        subject: sum(appScripts, 'gzipBytes'),
-        baseline: sum(emptyScripts, 'gzipBytes'),
+        subject: totalOf(appScripts, 'gzipBytes'),
+        baseline: totalOf(emptyScripts, 'gzipBytes'),
         raw: [describeLoads('app', appScripts), describeLoads('empty', emptyScripts)],
       },
       {

@@ -238,3 +238,11 @@ export const test = base.extend<TestFixtures>({
     });
   },
 });
+
+/** Signs a seeded user in through the development backend's sign-on page, from a cold load of "/". */
+export async function signInThroughSso(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByText('Get Started').click();
+  await page.getByTestId('sso-submit').click();
+}

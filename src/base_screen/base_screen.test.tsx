@@ -21,7 +21,7 @@ import { AuthController } from '../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../message_handler/providers/message_handler_provider';
 import { MyCirclePlanProvider } from '../my_circle_plan/providers/my_circle_plan_provider';
 import type { FakePorts } from '../platform/testing';
-import { routes } from '../routes/routes';
+import { baseScreenBinding, routes } from '../routes/routes';
 import { Amenity, AmenityType, Status } from '../schedule/domain/models/amenity_model';
 import { Schedule } from '../schedule/domain/models/schedule_model';
 import { CurrentSelectionProvider } from '../schedule/providers/current_selection_provider';
@@ -30,6 +30,7 @@ import { SpotProvider } from '../spot/providers/spot_provider';
 import { resetApp } from '../test_support/dev_backend_session';
 import { User } from '../user/domain/models/user_model';
 import { UserProvider } from '../user/providers/user_provider';
+import { BaseScreenBinding } from '../bindings/base_screen_binding';
 import { BaseScreen } from './base_screen';
 import { ONLY_DATE } from './screens/tab_test_support';
 
@@ -63,7 +64,9 @@ jest.mock('../schedule/screens/reserve_space_selector/open_booking_entry', () =>
   };
 });
 
-// The route table loads its pages on demand, which jest cannot; the shell routes get the shell directly.
+// The route table loads its pages on demand, which jest cannot; the shell routes get the shell
+// directly, and the shell's binding is handed over as its chunk would.
+baseScreenBinding.resolveWith(new BaseScreenBinding());
 const SHELL_ROUTES: Record<string, number | undefined> = {
   '/': undefined,
   '/home': 0,

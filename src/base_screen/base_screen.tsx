@@ -7,7 +7,8 @@ import { AppUpdateProvider } from '../app_update/providers/app_update_provider';
 import { AccountScreen, CircleScreen, HomeScreen, ScannerScreen, ScheduleScreen } from './tab_pages';
 import { AppFeatureService } from '../common/services/app_feature_service';
 import { ConnectivityController } from '../common/services/connectivity_service';
-import { loadDateLocales } from '../common/services/date_locales';
+import { loadDateLocale } from '../common/services/date_locales';
+import { LocalizationService } from '../common/services/localization_service';
 import { ThemeController } from '../common/services/theme_service';
 import { BlockedInfoDialog } from '../common/widgets/blocked_info_dialog';
 import { showORVDialog } from '../common/widgets/orv_dialog';
@@ -18,16 +19,12 @@ import { logger } from '../core/logger';
 import { navigation } from '../core/navigation_service';
 import { toCssColor } from '../extensions/color_extensions';
 import { MyCirclePlanProvider } from '../my_circle_plan/providers/my_circle_plan_provider';
-import {
-  ORVIcon,
-  orvIcon,
-  ORVTabBar,
-  ORVTabController,
-  ORVTabView,
-  ORVText,
-  ORVTypography,
-  useORVTabLook,
-} from '../orv_ui/orv_ui';
+import { ORVIcon, orvIcon } from '../orv_ui/src/common/orv_icons';
+import { ORVTabBar, useORVTabLook } from '../orv_ui/src/widgets/tabs/orv_tab_bar';
+import { ORVTabController } from '../orv_ui/src/widgets/tabs/tab_controller';
+import { ORVTabView } from '../orv_ui/src/widgets/tabs/orv_tab_view';
+import { ORVText } from '../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { analyticsPort } from '../platform/analytics';
 import { openBookingEntry } from '../schedule/screens/reserve_space_selector/open_booking_entry';
 import { CurrentSelectionProvider } from '../schedule/providers/current_selection_provider';
@@ -46,7 +43,7 @@ function logFailure(what: string) {
 
 /** Everything the shell decides once, when it is created. */
 function createShell(initialIndex: number | undefined) {
-  loadDateLocales();
+  loadDateLocale(LocalizationService.locale);
   const features = find(AppFeatureService);
   const layout = shellLayout(features.accessibleFeatures);
   const controller = new ORVTabController(layout.tabs.length, {

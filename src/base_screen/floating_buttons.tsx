@@ -6,12 +6,10 @@ import { useListenable } from '../core/change_notifier';
 import { toCssColor } from '../extensions/color_extensions';
 import {
   floatingActionChild,
-  IconView,
-  type IconData,
-  materialIcon,
   ORVFloatingActionButon,
-  ORVTypography,
-} from '../orv_ui/orv_ui';
+} from '../orv_ui/src/widgets/buttons/orv_floating_action_button';
+import { IconView, type IconData, materialIcon } from '../orv_ui/src/common/orv_icons';
+import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import type { CurrentSelectionProvider } from '../schedule/providers/current_selection_provider';
 import type { ScheduleProvider } from '../schedule/providers/schedule_provider';
 import { CalendarDay } from '../utils/calendar_day';

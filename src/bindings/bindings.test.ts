@@ -11,12 +11,13 @@ import { AuthController } from '../login/controllers/auth_controller';
 import { MeetingRoomProvider } from '../meeting_room/providers/meeting_room_provider';
 import { MessageHandlerProvider } from '../message_handler/providers/message_handler_provider';
 import { installFakePorts } from '../platform/testing';
-import { routes } from '../routes/routes';
+import { baseScreenBinding, routes } from '../routes/routes';
 import { ScheduleProvider } from '../schedule/providers/schedule_provider';
 import { SplashController } from '../splash_screen/splash_controller';
 import { RaiseTicketController } from '../ticket/providers/raise_ticket_controller';
 import { UserProvider } from '../user/providers/user_provider';
 import { CurrentSelectionProvider } from '../schedule/providers/current_selection_provider';
+import { BaseScreenBinding } from './base_screen_binding';
 
 const permanentOfAppBindings: Token<unknown>[] = [
   ConnectivityController,
@@ -38,6 +39,9 @@ function startLikeTheAppRunner() {
   container.put(UserProvider, new UserProvider());
   navigation.setRoutes(routes);
 }
+
+// jest loads no chunks: the shell's binding is handed over as its chunk would.
+beforeAll(() => baseScreenBinding.resolveWith(new BaseScreenBinding()));
 
 beforeEach(() => {
   navigation.resetForTests();

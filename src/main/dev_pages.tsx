@@ -3,11 +3,15 @@ import { type ComponentType, lazy, Suspense } from 'react';
 /**
  * Pages for development builds only, opened by their address on the web. The build setting
  * EXPO_PUBLIC_ORV_DEV_TOOLS=1 turns them on; it is inlined when the bundle is built, so a
- * build without it holds none of their code.
+ * build without it holds none of their code. The gallery comes in the shell's chunk.
  */
 const KitGallery: ComponentType | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
-    ? lazy(() => import('./dev_gallery').then((m) => ({ default: m.DevGallery })))
+    ? lazy(() =>
+        import('../routes/shell_pages').then(({ KitGallery: Gallery }) => ({
+          default: Gallery ?? (() => null),
+        })),
+      )
     : undefined;
 
 export const KIT_GALLERY_PATH = '/__dev/kit';

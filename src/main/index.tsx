@@ -5,6 +5,7 @@ import { FlavorConfig, FlavorValues } from '../config/flavor_config';
 import { logger } from '../core/logger';
 import { environment } from '../env/environment';
 import { errorReportingPort } from '../platform/error_reporting';
+import { launchScreenPort } from '../platform/launch_screen';
 import { launchAddress } from '../core/navigation/web_location';
 import { runApp } from './app_runner';
 import { devPageAt } from './dev_pages';
@@ -40,9 +41,12 @@ function AppRoot() {
 export async function main(): Promise<void> {
   const devPage = devPageAt(launchAddress());
   if (devPage !== undefined) {
+    launchScreenPort.get().release();
     registerRootComponent(devPage);
     return;
   }
+  // The launch screen stays until the root view's first frame (see OrvantaEmployee).
+  launchScreenPort.get().hold();
   // The device asks for the root component as soon as the bundle has run.
   registerRootComponent(AppRoot);
 

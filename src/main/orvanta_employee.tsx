@@ -12,11 +12,13 @@ import { StackNavigator } from '../core/navigation/stack_navigator';
 import { navigation } from '../core/navigation_service';
 import { analyticsPort } from '../platform/analytics';
 import { errorReportingPort } from '../platform/error_reporting';
+import { launchScreenPort } from '../platform/launch_screen';
 import { systemUiPort } from '../platform/system_ui';
 
 export const APP_TITLE = 'Orvanta Employee';
 
 const renderError = () => <CustomError />;
+const releaseLaunchScreen = () => launchScreenPort.get().release();
 
 function reportPageError(error: unknown, info: ErrorInfo): void {
   const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -60,7 +62,8 @@ export function OrvantaEmployee() {
   }, []);
 
   return (
-    <View style={styles.root}>
+    // The first layout is the first frame the app draws: the launch screen goes then.
+    <View style={styles.root} onLayout={releaseLaunchScreen}>
       <StackNavigator
         stack={navigation}
         errorView={renderError}

@@ -14,6 +14,8 @@ import { imagePickerPort } from './image_picker';
 import { FakeImagePicker } from './image_picker/fake';
 import { globalErrorsPort } from './global_errors';
 import { FakeGlobalErrors } from './global_errors/fake';
+import { launchScreenPort } from './launch_screen';
+import { FakeLaunchScreen } from './launch_screen/fake';
 import { localePort } from './locale';
 import { FakeLocale } from './locale/fake';
 import { packageInfoPort } from './package_info';
@@ -73,6 +75,7 @@ export interface FakePorts {
   qrScanner: FakeQrScanner;
   urlLauncher: FakeUrlLauncher;
   webView: FakeWebView;
+  launchScreen: FakeLaunchScreen;
 }
 
 /**
@@ -107,6 +110,7 @@ export function installFakePorts(): FakePorts {
     qrScanner: new FakeQrScanner(),
     urlLauncher: new FakeUrlLauncher(),
     webView: new FakeWebView(),
+    launchScreen: new FakeLaunchScreen(),
   };
   plainStorePort.set(fakes.plainStore);
   secureStorePort.set(fakes.secureStore);
@@ -132,5 +136,6 @@ export function installFakePorts(): FakePorts {
   qrScannerPort.set(fakes.qrScanner);
   urlLauncherPort.set(fakes.urlLauncher);
   webViewPort.set(fakes.webView);
+  launchScreenPort.set(fakes.launchScreen);
   return fakes;
 }

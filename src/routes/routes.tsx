@@ -1,50 +1,54 @@
 /**
  * The route table: names, screens, bindings and transitions, nothing else.
- * Every screen past the splash loads on demand to keep the first screen small.
+ * Every page past the splash and the sign-in is exported by shell_pages and
+ * comes in its one chunk with the first page that needs it, the shell's
+ * binding too, so the first screen loads only start-up, splash and sign-in.
  */
-import { lazy } from 'react';
+import { type ComponentType, lazy } from 'react';
 
 import { AppBindings } from '../bindings/app_bindings';
-import { BaseScreenBinding } from '../bindings/base_screen_binding';
+import { DeferredBinding } from '../bindings/deferred_binding';
 import { EditPreferencesScreenBinding } from '../bindings/edit_preferences_screen_binding';
 import { NotificationScreenBinding } from '../bindings/notifications_screen_binding';
 import { NavigationAnalyticsMiddleware } from '../common/middleware/navigation_analytics_middleware';
+import { NoInternetScreen } from '../common/screens/no_internet_screen';
 import { ConnectivityController } from '../common/services/connectivity_service';
 import { container, find } from '../core/container';
 import type { Binding, RouteDefinition, Transition } from '../core/navigation';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { RaiseTicketController } from '../ticket/providers/raise_ticket_controller';
 
-const BaseScreen = lazy(() => import('../base_screen/base_screen').then((m) => ({ default: m.BaseScreen })));
-const SearchFromAllUser = lazy(() =>
-  import('../my_circle/screens/search_from_all_user').then((m) => ({ default: m.SearchFromAllUser })),
-);
-const ReserveMeetingRoomScreen = lazy(() =>
-  import('../meeting_room/screens/reserve_meeting_room_screen').then((m) => ({
-    default: m.ReserveMeetingRoomScreen,
-  })),
-);
-const CreateTeamScreen = lazy(() =>
-  import('../teams/screens/create_team_screen').then((m) => ({ default: m.CreateTeamScreen })),
-);
-const EditPreferencesScreen = lazy(() =>
-  import('../user/screens/edit_preferences_screen').then((m) => ({ default: m.EditPreferencesScreen })),
-);
-const NotificationScreen = lazy(() =>
-  import('../notifications/screens/notification_screen').then((m) => ({ default: m.NotificationScreen })),
-);
-const NewUserPreferences = lazy(() =>
-  import('../user/screens/new_user_preferences').then((m) => ({ default: m.NewUserPreferences })),
-);
-const RaiseTicket = lazy(() =>
-  import('../ticket/screens/raise_ticket').then((m) => ({ default: m.RaiseTicket })),
-);
-const NoBetaScreen = lazy(() =>
-  import('../common/screens/no_beta_screen').then((m) => ({ default: m.NoBetaScreen })),
-);
-const NoInternetScreen = lazy(() =>
-  import('../common/screens/no_internet_screen').then((m) => ({ default: m.NoInternetScreen })),
-);
+/** Every page past the sign-in comes in this one chunk; see shell_pages. */
+const shellPages = () => import('./shell_pages');
+type ShellPages = Awaited<ReturnType<typeof shellPages>>;
+
+/** The shell's feature providers, registered when the first page that needs them has loaded. */
+export const baseScreenBinding = new DeferredBinding('BaseScreenBinding', async () => {
+  const { BaseScreenBinding } = await shellPages();
+  return new BaseScreenBinding();
+});
+
+/** A page of the shell chunk; with `needsShell`, it builds once the shell's providers are registered. */
+function shellPage<K extends keyof ShellPages>(name: K, { needsShell = false } = {}) {
+  return lazy(async () => {
+    const [pages] = await Promise.all([shellPages(), needsShell ? baseScreenBinding.load() : undefined]);
+    return { default: pages[name] as ComponentType<ShellPageProps<K>> };
+  });
+}
+
+type ShellPageProps<K extends keyof ShellPages> =
+  ShellPages[K] extends ComponentType<infer P> ? (P extends object ? P : object) : object;
+
+const shellBound = { needsShell: true };
+const BaseScreen = shellPage('BaseScreen', shellBound);
+const SearchFromAllUser = shellPage('SearchFromAllUser', shellBound);
+const ReserveMeetingRoomScreen = shellPage('ReserveMeetingRoomScreen', shellBound);
+const CreateTeamScreen = shellPage('CreateTeamScreen', shellBound);
+const EditPreferencesScreen = shellPage('EditPreferencesScreen');
+const NotificationScreen = shellPage('NotificationScreen');
+const NewUserPreferences = shellPage('NewUserPreferences', shellBound);
+const RaiseTicket = shellPage('RaiseTicket');
+const NoBetaScreen = shellPage('NoBetaScreen');
 
 const native: Transition = { kind: 'native', durationMs: 500 };
 const containerDefault: Transition = { kind: 'default' };
@@ -56,7 +60,6 @@ class RaiseTicketBinding implements Binding {
 }
 
 const appBindings = new AppBindings();
-const baseScreenBinding = new BaseScreenBinding();
 const editPreferencesScreenBinding = new EditPreferencesScreenBinding();
 const shell = [appBindings, baseScreenBinding];
 

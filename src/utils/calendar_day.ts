@@ -24,6 +24,20 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+const DIGIT_0 = 48;
+
+/** "20240115", the backend's own form, read without the general pattern; anything else is left to it. */
+function compactDay(text: string): { year: number; month: number; day: number } | undefined {
+  if (text.length !== 8) return undefined;
+  let value = 0;
+  for (let i = 0; i < 8; i++) {
+    const digit = text.charCodeAt(i) - DIGIT_0;
+    if (digit < 0 || digit > 9) return undefined;
+    value = value * 10 + digit;
+  }
+  return { year: Math.floor(value / 10000), month: Math.floor(value / 100) % 100, day: value % 100 };
+}
+
 function isValid(year: number, month: number, day: number): boolean {
   return (
     Number.isInteger(year) &&
@@ -74,6 +88,11 @@ export class CalendarDay {
 
   /** From an ISO 8601 date text, the compact "20240115" included. */
   static parse(text: string): CalendarDay {
+    const compact = compactDay(text);
+    if (compact !== undefined) {
+      if (!isValid(compact.year, compact.month, compact.day)) throw new CalendarDayFormatError(text);
+      return new CalendarDay(compact.year, compact.month, compact.day);
+    }
     const match = ISO_DATE.exec(text);
     if (match === null) throw new CalendarDayFormatError(text);
     const [, y, m, d, hour, minute, second] = match;

@@ -50,19 +50,51 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The map itself, or a type error naming `what`. */
-export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new JsonTypeError(what, 'an object', value);
-  return value;
+const hasOwn = Object.prototype.hasOwnProperty;
+const OBJECT_PROTOTYPE: unknown = Object.prototype;
+
+/** Object.prototype's member names by length: the only keys decoded JSON can inherit. */
+const OBJECT_MEMBERS_BY_LENGTH: readonly (readonly string[] | undefined)[] = (() => {
+  const byLength: string[][] = [];
+  for (const name of Object.getOwnPropertyNames(Object.prototype)) (byLength[name.length] ??= []).push(name);
+  return byLength;
+})();
+
+function isObjectMember(key: string): boolean {
+  const names = OBJECT_MEMBERS_BY_LENGTH[key.length];
+  if (names === undefined) return false;
+  for (let i = 0; i < names.length; i++) if (names[i] === key) return true;
+  return false;
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
+/**
+ * Decoded JSON has Object.prototype or no prototype; any other object is read
+ * as a plain copy of its own properties, so that nothing inherited counts.
+ */
+function plainMap(map: JsonMap): JsonMap {
+  const prototype: unknown = Object.getPrototypeOf(map);
+  if (prototype === OBJECT_PROTOTYPE || prototype === null) return map;
+  const copy: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const key of Object.getOwnPropertyNames(map)) copy[key] = map[key];
+  return copy;
+}
 
-/** The raw value under `key`, undefined for absent and null; inherited properties do not count. */
+/** The map itself (a plain copy of an object with another prototype), or a type error naming `what`. */
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new JsonTypeError(what, 'an object', value);
+  return plainMap(value);
+}
+
+/**
+ * The raw value under `key`, undefined for absent and null; inherited properties
+ * do not count. Maps are decoded JSON or come through `asJsonMap` or `nested`,
+ * so only a key of Object.prototype's members can be inherited: the others need
+ * no ownership test, which keeps this cheap on every field of every record.
+ */
 export function valueAt(map: JsonMap, key: string): unknown {
-  if (!hasOwn.call(map, key)) return undefined;
   const value = map[key];
-  return value === null ? undefined : value;
+  if (value === undefined || value === null) return undefined;
+  return isObjectMember(key) && !hasOwn.call(map, key) ? undefined : value;
 }
 
 // Value-level rules; `where` names the value in errors.
@@ -115,27 +147,45 @@ export function toTextForm(value: unknown, where: string): string {
 export function nested<T>(value: unknown, where: string, fromMap: (map: JsonMap) => T): T {
   if (!isJsonMap(value)) throw new JsonTypeError(where, 'an object', value);
   try {
-    return fromMap(value);
+    return fromMap(plainMap(value));
   } catch (error) {
     if (error instanceof JsonTypeError) throw error.within(where);
     throw error;
   }
 }
 
-function optional<T>(map: JsonMap, key: string, read: (value: unknown, where: string) => T): T | undefined {
+// Key-level rules: unset for an absent key or null. Each calls its value rule directly, so the
+// engine can inline it; they run for every field of every record.
+
+export function readInt(map: JsonMap, key: string): number | undefined {
   const value = valueAt(map, key);
-  return value === undefined ? undefined : read(value, key);
+  return value === undefined ? undefined : toInt(value, key);
 }
 
-// Key-level rules: unset for an absent key or null.
+export function readTruncated(map: JsonMap, key: string): number | undefined {
+  const value = valueAt(map, key);
+  return value === undefined ? undefined : toTruncated(value, key);
+}
 
-export const readInt = (map: JsonMap, key: string): number | undefined => optional(map, key, toInt);
-export const readTruncated = (map: JsonMap, key: string): number | undefined =>
-  optional(map, key, toTruncated);
-export const readReal = (map: JsonMap, key: string): number | undefined => optional(map, key, toReal);
-export const readText = (map: JsonMap, key: string): string | undefined => optional(map, key, toText);
-export const readBool = (map: JsonMap, key: string): boolean | undefined => optional(map, key, toBool);
-export const readTextForm = (map: JsonMap, key: string): string | undefined => optional(map, key, toTextForm);
+export function readReal(map: JsonMap, key: string): number | undefined {
+  const value = valueAt(map, key);
+  return value === undefined ? undefined : toReal(value, key);
+}
+
+export function readText(map: JsonMap, key: string): string | undefined {
+  const value = valueAt(map, key);
+  return value === undefined ? undefined : toText(value, key);
+}
+
+export function readBool(map: JsonMap, key: string): boolean | undefined {
+  const value = valueAt(map, key);
+  return value === undefined ? undefined : toBool(value, key);
+}
+
+export function readTextForm(map: JsonMap, key: string): string | undefined {
+  const value = valueAt(map, key);
+  return value === undefined ? undefined : toTextForm(value, key);
+}
 
 /** How deep lists and objects kept as they came may nest: nothing a record holds comes close. */
 export const MAX_JSON_NESTING = 16;
@@ -159,12 +209,12 @@ export function checkNesting(value: unknown, where: string, limit: number = MAX_
 
 /** A list whose elements are kept as they are (a copy of the array), each checked for its nesting. */
 export function readList(map: JsonMap, key: string): unknown[] | undefined {
-  return optional(map, key, (value, where) => {
-    if (!Array.isArray(value)) throw new JsonTypeError(where, 'a list', value);
-    const list = value as unknown[];
-    for (let i = 0; i < list.length; i++) checkNesting(list[i], `${where}[${i}]`, MAX_JSON_NESTING - 1);
-    return [...list];
-  });
+  const value = valueAt(map, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+  const list = value as unknown[];
+  for (let i = 0; i < list.length; i++) checkNesting(list[i], `${key}[${i}]`, MAX_JSON_NESTING - 1);
+  return [...list];
 }
 
 /** A list whose every element goes through `read`. */
@@ -180,37 +230,69 @@ export function toListOf<T>(
   return out;
 }
 
-/** A list of objects, each read by `fromMap`. */
+/** A list of objects, each read by `fromMap`; an element's path is only spelled out for an error. */
 export function toObjectList<T>(value: unknown, where: string, fromMap: (map: JsonMap) => T): T[] {
-  return toListOf(value, where, (element, at) => nested(element, at, fromMap));
+  if (!Array.isArray(value)) throw new JsonTypeError(where, 'a list', value);
+  const list = value as unknown[];
+  const out: T[] = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (!isJsonMap(element)) throw new JsonTypeError(`${where}[${i}]`, 'an object', element);
+    try {
+      out[i] = fromMap(plainMap(element));
+    } catch (error) {
+      if (error instanceof JsonTypeError) throw error.within(`${where}[${i}]`);
+      throw error;
+    }
+  }
+  return out;
 }
+
+// The readers below are on every record's path: they read the value once and make no closure per call.
 
 export function readListOf<T>(
   map: JsonMap,
   key: string,
   read: (element: unknown, where: string) => T,
 ): T[] | undefined {
-  return optional(map, key, (value, where) => toListOf(value, where, read));
+  const value = valueAt(map, key);
+  return value === undefined ? undefined : toListOf(value, key, read);
 }
 
 export function readObject<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T | undefined {
-  return optional(map, key, (value, where) => nested(value, where, fromMap));
+  const value = valueAt(map, key);
+  return value === undefined ? undefined : nested(value, key, fromMap);
 }
 
 export function readObjectList<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T[] | undefined {
-  return optional(map, key, (value, where) => toObjectList(value, where, fromMap));
+  const value = valueAt(map, key);
+  return value === undefined ? undefined : toObjectList(value, key, fromMap);
 }
 
 /** The member whose name, in upper case, equals the text exactly; any other text is an error. */
 export function readEnum<T extends string>(map: JsonMap, key: string, members: readonly T[]): T | undefined {
-  return optional(map, key, (value, where) => {
-    const text = toText(value, where);
-    const member = members.find((m) => m.toUpperCase() === text);
-    if (member === undefined) {
-      throw new JsonTypeError(where, `one of ${members.map((m) => m.toUpperCase()).join(', ')}`, value);
-    }
-    return member;
-  });
+  const value = valueAt(map, key);
+  if (value === undefined) return undefined;
+  const member = memberNamed(members, toText(value, key));
+  if (member === undefined) {
+    throw new JsonTypeError(key, `one of ${members.map((m) => m.toUpperCase()).join(', ')}`, value);
+  }
+  return member;
+}
+
+const byUpperCaseName = new WeakMap<readonly string[], ReadonlyMap<string, string>>();
+
+/** The first member whose name in upper case is the text exactly; the names are upper-cased once per list. */
+export function memberNamed<T extends string>(members: readonly T[], text: string): T | undefined {
+  let names = byUpperCaseName.get(members);
+  if (names === undefined) {
+    const built = new Map<string, string>();
+    for (const member of members)
+      if (!built.has(member.toUpperCase())) built.set(member.toUpperCase(), member);
+    names = built;
+    byUpperCaseName.set(members, names);
+  }
+  return names.get(text) as T | undefined;
 }
 
 /** A field the record cannot do without: absent and null are type errors too. */

@@ -67,7 +67,7 @@ export class LocalizationProvider extends ChangeNotifier {
   }
 
   onInit(): void {
-    setLocaleMessagesForTimeAgo();
+    setLocaleMessagesForTimeAgo(LocalizationService.locale);
   }
 
   override onClose(): void {

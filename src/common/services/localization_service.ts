@@ -6,7 +6,7 @@
  */
 import { ChangeNotifier } from '../../core/change_notifier';
 import { localePort } from '../../platform/locale';
-import { loadDateLocales } from './date_locales';
+import { loadDateLocale, setLocaleMessagesForTimeAgo } from './date_locales';
 
 /** Key → text of one language. */
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -125,7 +125,7 @@ export class LocalizationService {
   }
 
   static fromAPI(table: Translations): LocalizationService {
-    loadDateLocales();
+    loadDateLocale(LocalizationService.locale);
     const tables = {} as Record<LangCode, TranslationTable>;
     for (const code of LANG_CODES) tables[code] = hasOwn.call(table, code) ? (table[code] ?? {}) : {};
     return new LocalizationService(tables);
@@ -139,7 +139,11 @@ export class LocalizationService {
 
   /** Switches the app's language; views rebuild and look their texts up again. */
   static async changeLocale(code: string): Promise<void> {
-    LocalizationService.locale = LocalizationService.localeOf(code);
+    const locale = LocalizationService.localeOf(code);
+    LocalizationService.locale = locale;
+    // Only the language shown has its date data fetched; a new one is fetched now.
+    loadDateLocale(locale);
+    setLocaleMessagesForTimeAgo(locale);
     translationLookup.notifyListeners();
   }
 

@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  BorderValues,
-  ORVBoxButton,
-  ORVCustomDialog,
-  ORVIcon,
-  ORVText,
-  ORVTypography,
-} from '../../orv_ui/orv_ui';
+import { BorderValues } from '../../orv_ui/src/common/border_values';
+import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
+import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { currentTheme } from './current_theme';
 import { useCloseOverlay } from './overlay_close';

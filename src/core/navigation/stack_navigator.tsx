@@ -1,7 +1,8 @@
 /**
- * Renders the navigation stack with React Navigation's native stack. The stack
- * service is the source of truth: every change is handed to the navigator as a
- * whole state with the service's own page keys.
+ * Renders the navigation stack with React Navigation's native stack on the
+ * device (the web has its own renderer). The stack service is the source of
+ * truth: every change is handed to the navigator as a whole state with the
+ * service's own page keys.
  */
 import {
   CommonActions,
@@ -14,13 +15,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ErrorInfo, type ReactNode, Suspense, useEffect, useMemo } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { type ErrorInfo, type ReactNode, useEffect, useMemo } from 'react';
+import { BackHandler, View } from 'react-native';
 
 import { useListenable } from '../change_notifier';
 import type { NavigationStack, PageEntry, Transition } from './navigation_stack';
-import { PageErrorBoundary } from './page_error_boundary';
-import { mirrorRouteInAddressBar } from './web_location';
+import { PageHost, pageStyles as styles } from './page_host';
 
 export const ANONYMOUS_PAGE = '__page';
 
@@ -65,11 +65,6 @@ export function StackNavigator({
   const ref = useMemo(() => createNavigationContainerRef<ParamList>(), []);
   const initialState = useMemo(() => navigatorState(stack.pages), [stack]);
   const routeNames = useMemo(() => [...stack.routes.map((r) => r.name), ANONYMOUS_PAGE], [stack]);
-
-  const top = stack.topPage;
-  useEffect(() => {
-    if (top?.routed) mirrorRouteInAddressBar(top.name);
-  }, [top]);
 
   useEffect(() => {
     let previous = stack.currentRoute;
@@ -123,25 +118,3 @@ export function StackNavigator({
     </NavigationContainer>
   );
 }
-
-interface PageHostProps {
-  page: PageEntry;
-  errorView: () => ReactNode;
-  onPageError: (error: unknown, info: ErrorInfo) => void;
-  renderOverlay: (page: PageEntry) => ReactNode;
-}
-
-function PageHost({ page, errorView, onPageError, renderOverlay }: PageHostProps) {
-  // Built once per entry: a page keeps its state while the stack changes around it.
-  const content = useMemo(() => page.build(), [page]);
-  return (
-    <View style={styles.fill}>
-      <PageErrorBoundary fallback={errorView()} onError={onPageError}>
-        <Suspense fallback={<View style={styles.fill} />}>{content}</Suspense>
-      </PageErrorBoundary>
-      {renderOverlay(page)}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useController } from '../../core/use_controller';
-import { ORVSwitch, ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVSwitch } from '../../orv_ui/src/widgets/inputs/orv_switch';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { UserVisibilityProvider } from '../providers/user_visibility_provider';
 
 /** The ghost-mode row; switching it comes with the ghost-mode feature, so it only shows the setting. */

@@ -5,14 +5,12 @@ import { currentTheme } from '../../common/widgets/current_theme';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { find } from '../../core/container';
-import {
-  BorderValues,
-  ORVBoxButton,
-  ORVCustomDialog,
-  ORVIcon,
-  ORVText,
-  ORVTypography,
-} from '../../orv_ui/orv_ui';
+import { BorderValues } from '../../orv_ui/src/common/border_values';
+import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
+import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { IntegrationProvider } from '../providers/integration_provider';
 
 export interface UserDelegateConsentDialogProps {

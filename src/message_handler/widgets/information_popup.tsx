@@ -3,14 +3,12 @@ import { StyleSheet } from 'react-native';
 import type { ORVTheme } from '../../common/models/theme_model';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useTranslation } from '../../common/widgets/use_translation';
-import {
-  BorderValues,
-  ORVBoxButton,
-  ORVCustomDialog,
-  ORVIcon,
-  ORVText,
-  ORVTypography,
-} from '../../orv_ui/orv_ui';
+import { BorderValues } from '../../orv_ui/src/common/border_values';
+import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
+import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { useScreenScale } from '../../utils/use_screen_scale';
 
 /** The collected failure lines with one OK button. */

@@ -2,7 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { ORVCard, ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVCard } from '../../orv_ui/src/widgets/cards/orv_card';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import type { Amenity, Time } from '../domain/models/amenity_model';
 import type { Schedule } from '../domain/models/schedule_model';
 

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useController } from '../../core/use_controller';
-import { ORVCard, ORVText, ORVTypography } from '../../orv_ui/orv_ui';
+import { ORVCard } from '../../orv_ui/src/widgets/cards/orv_card';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { UserProvider } from '../../user/providers/user_provider';
 
 export interface TodaysScheduleProps {

@@ -1,5 +1,9 @@
-import { asJsonMap, decodeJsonObject, readBool, readInt, readText } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, decodeJsonObject, readBool, readInt, readText } = jsonReader;
 
 export interface DeskAttributesFields {
   id?: number;
@@ -30,13 +34,13 @@ export class DeskAttributes extends MapRecord {
 
   static fromMap(value: unknown): DeskAttributes {
     const map = asJsonMap(value, 'DeskAttributes');
-    return new DeskAttributes({
-      id: readInt(map, 'id'),
-      name: readText(map, 'name'),
-      imageUrl: readText(map, 'imageUrl'),
-      showInMenu: readBool(map, 'showInMenu'),
-      restricted: readBool(map, 'restricted'),
-    });
+    const record = new DeskAttributes();
+    record.id = readInt(map, 'id');
+    record.name = readText(map, 'name');
+    record.imageUrl = readText(map, 'imageUrl');
+    record.showInMenu = readBool(map, 'showInMenu');
+    record.restricted = readBool(map, 'restricted');
+    return record;
   }
 
   /** From the JSON text of an object, as `toJson` writes it. */

@@ -1,16 +1,6 @@
 import { Floor } from '../../../schedule/domain/models/floor_model';
 import { Department } from '../../../user/domain/models/department_model';
-import {
-  asJsonMap,
-  decodeJsonObject,
-  readBool,
-  readInt,
-  readList,
-  readObject,
-  readObjectList,
-  readText,
-  readTruncated,
-} from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -23,6 +13,20 @@ import {
   MapRecord,
 } from '../../../utils/record_values';
 import { DeskAttributes } from './desk_attributes';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const {
+  asJsonMap,
+  decodeJsonObject,
+  readBool,
+  readInt,
+  readList,
+  readObject,
+  readObjectList,
+  readText,
+  readTruncated,
+} = jsonReader;
 
 export interface CategoryFields {
   id?: number;
@@ -42,7 +46,10 @@ export class Category extends MapRecord {
 
   static fromMap(value: unknown): Category {
     const map = asJsonMap(value, 'Category');
-    return new Category({ id: readTruncated(map, 'id'), name: readText(map, 'name') });
+    const record = new Category();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    return record;
   }
 
   /** From the JSON text of an object. */
@@ -85,7 +92,10 @@ export class SRF extends MapRecord {
 
   static fromMap(value: unknown): SRF {
     const map = asJsonMap(value, 'SRF');
-    return new SRF({ x: readTruncated(map, 'x'), y: readTruncated(map, 'y') });
+    const record = new SRF();
+    record.x = readTruncated(map, 'x');
+    record.y = readTruncated(map, 'y');
+    return record;
   }
 
   toMap(): Record<string, unknown> {

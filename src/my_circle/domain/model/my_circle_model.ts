@@ -1,12 +1,5 @@
 import { SpacePreferences, User } from '../../../user/domain/models/user_model';
-import {
-  asJsonMap,
-  readBool,
-  readEnum,
-  readObject,
-  readText,
-  readTruncated,
-} from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -17,6 +10,10 @@ import {
   valueEquals,
   MapRecord,
 } from '../../../utils/record_values';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readBool, readEnum, readObject, readText, readTruncated } = jsonReader;
 
 export interface CircleUserFields {
   id?: number;
@@ -57,16 +54,16 @@ export class CircleUser extends MapRecord {
 
   static fromMap(value: unknown): CircleUser {
     const map = asJsonMap(value, 'CircleUser');
-    return new CircleUser({
-      id: readTruncated(map, 'id'),
-      name: readText(map, 'name'),
-      imageUri: readText(map, 'imageUri'),
-      canRequest: readBool(map, 'canRequest'),
-      email: readText(map, 'email'),
-      permissionGranted: readBool(map, 'permissionGranted'),
-      spacePreferences: readObject(map, 'spacePreferences', SpacePreferences.fromMap),
-      disableForBooking: readBool(map, 'disableForBooking'),
-    });
+    const record = new CircleUser();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    record.imageUri = readText(map, 'imageUri');
+    record.canRequest = readBool(map, 'canRequest');
+    record.email = readText(map, 'email');
+    record.permissionGranted = readBool(map, 'permissionGranted');
+    record.spacePreferences = readObject(map, 'spacePreferences', SpacePreferences.fromMap);
+    record.disableForBooking = readBool(map, 'disableForBooking');
+    return record;
   }
 
   toMap(): Record<string, unknown> {

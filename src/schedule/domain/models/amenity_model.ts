@@ -4,15 +4,7 @@ import { VisitorHost } from '../../../visitor_management/domain/models/visitor_h
 import { VisitorRequest } from '../../../visitor_management/domain/models/visitor_request_model';
 import { VisitorUser } from '../../../visitor_management/domain/models/visitor_user_model';
 import { logger } from '../../../core/logger';
-import {
-  asJsonMap,
-  readBool,
-  readEnum,
-  readInt,
-  readObject,
-  readText,
-  readTruncated,
-} from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -26,6 +18,10 @@ import {
 import { Location } from './location_model';
 import { Space } from './space_model';
 import { Time } from './time_model';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readBool, readEnum, readInt, readObject, readText, readTruncated } = jsonReader;
 
 export { Time, type TimeFields } from './time_model';
 
@@ -99,7 +95,10 @@ export class AmenityType extends MapRecord {
 
   static fromMap(value: unknown): AmenityType {
     const map = asJsonMap(value, 'AmenityType');
-    return new AmenityType({ id: readTruncated(map, 'id'), name: readText(map, 'name') });
+    const record = new AmenityType();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    return record;
   }
 
   /** "Desk" and "DESK" are the same kind: names are compared in upper case. */
@@ -153,13 +152,13 @@ export class CarDetails extends MapRecord {
 
   static fromMap(value: unknown): CarDetails {
     const map = asJsonMap(value, 'CarDetails');
-    return new CarDetails({
-      id: readTruncated(map, 'id'),
-      carNumber: readText(map, 'carNumber'),
-      modelName: readText(map, 'modelName'),
-      color: readText(map, 'color'),
-      userId: readInt(map, 'userId'),
-    });
+    const record = new CarDetails();
+    record.id = readTruncated(map, 'id');
+    record.carNumber = readText(map, 'carNumber');
+    record.modelName = readText(map, 'modelName');
+    record.color = readText(map, 'color');
+    record.userId = readInt(map, 'userId');
+    return record;
   }
 
   toMap(): Record<string, unknown> {
@@ -284,30 +283,53 @@ export class Amenity extends MapRecord {
     try {
       const map = asJsonMap(value, 'Amenity');
       const date = readText(map, 'date');
-      return new Amenity({
-        id: readInt(map, 'id'),
-        name: readText(map, 'name'),
-        checkInTime: readInt(map, 'checkInTime'),
-        checkOutTime: readInt(map, 'checkOutTime'),
-        space: readObject(map, 'space', Space.fromMap),
-        status: readEnum(map, 'status', STATUS_MEMBERS),
-        date: date === undefined ? undefined : CalendarDay.parse(date),
-        startTime: readObject(map, 'startTime', Time.fromMap),
-        endTime: readObject(map, 'endTime', Time.fromMap),
-        location: readObject(map, 'location', Location.fromMap),
-        requestByUser: readObject(map, 'requestByUser', CircleUser.fromMap),
-        requestId: readInt(map, 'requestId'),
-        retryRejected: readBool(map, 'retryRejected'),
-        requestMode: readEnum(map, 'requestMode', REQUEST_MODE_MEMBERS),
-        carDetails: readObject(map, 'carDetails', CarDetails.fromMap),
-        visitorUserDetails: readObject(map, 'visitorUserDetails', VisitorUser.fromMap),
-        host: readObject(map, 'host', VisitorHost.fromMap),
-        visitorRequest: readObject(map, 'visitorRequest', VisitorRequest.fromMap),
-        inQueue: readBool(map, 'inQueue'),
-      });
+      const record = new Amenity();
+      record.id = readInt(map, 'id');
+      record.name = readText(map, 'name');
+      record.checkInTime = readInt(map, 'checkInTime');
+      record.checkOutTime = readInt(map, 'checkOutTime');
+      record.space = readObject(map, 'space', Space.fromMap);
+      record.status = readEnum(map, 'status', STATUS_MEMBERS);
+      record.date = date === undefined ? undefined : CalendarDay.parse(date);
+      record.startTime = readObject(map, 'startTime', Time.fromMap);
+      record.endTime = readObject(map, 'endTime', Time.fromMap);
+      record.location = readObject(map, 'location', Location.fromMap);
+      record.requestByUser = readObject(map, 'requestByUser', CircleUser.fromMap);
+      record.requestId = readInt(map, 'requestId');
+      record.retryRejected = readBool(map, 'retryRejected');
+      record.requestMode = readEnum(map, 'requestMode', REQUEST_MODE_MEMBERS);
+      record.carDetails = readObject(map, 'carDetails', CarDetails.fromMap);
+      record.visitorUserDetails = readObject(map, 'visitorUserDetails', VisitorUser.fromMap);
+      record.host = readObject(map, 'host', VisitorHost.fromMap);
+      record.visitorRequest = readObject(map, 'visitorRequest', VisitorRequest.fromMap);
+      record.inQueue = readBool(map, 'inQueue');
+      return record;
     } catch (error) {
       logger.debug(`e=${error instanceof Error ? error.message : String(error)}`);
       return new Amenity();
+    }
+  }
+
+  /**
+   * The reservation's own fields (id, name, check-in, check-out, space) from the `amenity`
+   * object of a reply entry, written into `record`; the entry gives the rest. A malformed
+   * object leaves them unset, as `fromMap` gives the empty reservation for it.
+   */
+  static readReservationInto(record: Amenity, value: unknown): void {
+    try {
+      const map = asJsonMap(value, 'Amenity');
+      const id = readInt(map, 'id');
+      const name = readText(map, 'name');
+      const checkInTime = readInt(map, 'checkInTime');
+      const checkOutTime = readInt(map, 'checkOutTime');
+      const space = readObject(map, 'space', Space.fromMap);
+      record.id = id;
+      record.name = name;
+      record.checkInTime = checkInTime;
+      record.checkOutTime = checkOutTime;
+      record.space = space;
+    } catch (error) {
+      logger.debug(`e=${error instanceof Error ? error.message : String(error)}`);
     }
   }
 

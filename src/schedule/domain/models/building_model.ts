@@ -1,4 +1,4 @@
-import { asJsonMap, readBool, readObject, readText, readTruncated } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -8,6 +8,10 @@ import {
   valueEquals,
   MapRecord,
 } from '../../../utils/record_values';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readBool, readObject, readText, readTruncated } = jsonReader;
 
 export interface CityFields {
   name?: string;
@@ -22,7 +26,9 @@ export class City extends MapRecord {
   }
 
   static fromMap(value: unknown): City {
-    return new City({ name: readText(asJsonMap(value, 'City'), 'name') });
+    const record = new City();
+    record.name = readText(asJsonMap(value, 'City'), 'name');
+    return record;
   }
 
   toMap(): Record<string, unknown> {
@@ -61,7 +67,10 @@ export class ImmediateAllocation extends MapRecord {
 
   static fromMap(value: unknown): ImmediateAllocation {
     const map = asJsonMap(value, 'ImmediateAllocation');
-    return new ImmediateAllocation({ desk: readBool(map, 'desk'), carPark: readBool(map, 'carPark') });
+    const record = new ImmediateAllocation();
+    record.desk = readBool(map, 'desk');
+    record.carPark = readBool(map, 'carPark');
+    return record;
   }
 
   toMap(): Record<string, unknown> {
@@ -131,17 +140,17 @@ export class Building extends MapRecord {
 
   static fromMap(value: unknown): Building {
     const map = asJsonMap(value, 'Building');
-    return new Building({
-      id: readTruncated(map, 'id'),
-      name: readText(map, 'name'),
-      fullName: readText(map, 'fullName'),
-      startTime: readText(map, 'startTime'),
-      endTime: readText(map, 'endTime'),
-      city: readObject(map, 'city', City.fromMap),
-      immediateAllocation: readObject(map, 'immediateAllocation', ImmediateAllocation.fromMap),
-      scheduleTime: readText(map, 'scheduleTime'),
-      timeZone: readText(map, 'timeZone'),
-    });
+    const record = new Building();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    record.fullName = readText(map, 'fullName');
+    record.startTime = readText(map, 'startTime');
+    record.endTime = readText(map, 'endTime');
+    record.city = readObject(map, 'city', City.fromMap);
+    record.immediateAllocation = readObject(map, 'immediateAllocation', ImmediateAllocation.fromMap);
+    record.scheduleTime = readText(map, 'scheduleTime');
+    record.timeZone = readText(map, 'timeZone');
+    return record;
   }
 
   toMap(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { asJsonMap, readObject, readReal, readText, readTruncated } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -9,6 +9,10 @@ import {
   MapRecord,
 } from '../../../utils/record_values';
 import { Building } from './building_model';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readObject, readReal, readText, readTruncated } = jsonReader;
 
 export interface ImageFields {
   url?: string;
@@ -31,11 +35,11 @@ export class Image extends MapRecord {
 
   static fromMap(value: unknown): Image {
     const map = asJsonMap(value, 'Image');
-    return new Image({
-      url: readText(map, 'url'),
-      width: readReal(map, 'width'),
-      height: readReal(map, 'height'),
-    });
+    const record = new Image();
+    record.url = readText(map, 'url');
+    record.width = readReal(map, 'width');
+    record.height = readReal(map, 'height');
+    return record;
   }
 
   toMap(): Record<string, unknown> {
@@ -98,15 +102,15 @@ export class Floor extends MapRecord {
 
   static fromMap(value: unknown): Floor {
     const map = asJsonMap(value, 'Floor');
-    return new Floor({
-      id: readTruncated(map, 'id'),
-      name: readText(map, 'name'),
-      fullName: readText(map, 'fullName'),
-      level: readTruncated(map, 'level'),
-      markerSize: readTruncated(map, 'markerSize'),
-      image: readObject(map, 'image', Image.fromMap),
-      building: readObject(map, 'building', Building.fromMap),
-    });
+    const record = new Floor();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    record.fullName = readText(map, 'fullName');
+    record.level = readTruncated(map, 'level');
+    record.markerSize = readTruncated(map, 'markerSize');
+    record.image = readObject(map, 'image', Image.fromMap);
+    record.building = readObject(map, 'building', Building.fromMap);
+    return record;
   }
 
   toMap(): Record<string, unknown> {

@@ -1,6 +1,10 @@
-import { asJsonMap, nested, readText, readTruncated, valueAt } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
 import { City } from './building_model';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, nested, readText, readTruncated, valueAt } = jsonReader;
 
 export interface LocationFields {
   id?: number;
@@ -28,12 +32,12 @@ export class Location extends MapRecord {
 
   static fromMap(value: unknown): Location {
     const map = asJsonMap(value, 'Location');
-    return new Location({
-      id: readTruncated(map, 'id'),
-      name: readText(map, 'name'),
-      city: nested(valueAt(map, 'city') ?? {}, 'city', City.fromMap),
-      scheduleTime: readText(map, 'scheduleTime'),
-    });
+    const record = new Location();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    record.city = nested(valueAt(map, 'city') ?? {}, 'city', City.fromMap);
+    record.scheduleTime = readText(map, 'scheduleTime');
+    return record;
   }
 
   toMap(): Record<string, unknown> {

@@ -1,18 +1,6 @@
 import { CalendarDay } from '../../../utils/calendar_day';
-import {
-  asJsonMap,
-  checkNesting,
-  MAX_JSON_NESTING,
-  readBool,
-  readListOf,
-  readObject,
-  readText,
-  readTextForm,
-  readTruncated,
-  isJsonMap,
-  JsonTypeError,
-  type JsonMap,
-} from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
+import type { JsonMap } from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -29,6 +17,23 @@ import { GetCarPlatePreference } from './car_plate_preferences_model';
 import { Floor } from './floor_model';
 import { Location } from './location_model';
 import { Space } from './space_model';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const {
+  asJsonMap,
+  checkNesting,
+  MAX_JSON_NESTING,
+  readBool,
+  readListOf,
+  readObject,
+  readObjectList,
+  readText,
+  readTextForm,
+  readTruncated,
+  isJsonMap,
+  JsonTypeError,
+} = jsonReader;
 
 /** A yyyyMMdd number (fraction dropped) as a calendar day; an impossible day is a `CalendarDayFormatError`. */
 export function readYyyyMmDd(map: JsonMap, key: string): CalendarDay | undefined {
@@ -106,27 +111,29 @@ export class Schedule extends MapRecord {
    */
   static fromMap(value: unknown): Schedule {
     const map = asJsonMap(value, 'Schedule');
-    return new Schedule({
-      date: readYyyyMmDd(map, 'date'),
-      type: readText(map, 'type'),
-      location: readObject(map, 'location', Location.fromMap),
-      amenities: readListOf(map, 'amenities', (element, where) => {
-        if (!isJsonMap(element)) throw new JsonTypeError(where, 'an object', element);
-        return Amenity.fromMap(element);
-      }),
-      isAllocatedImmediately: readBool(map, 'isAllocatedImmediately'),
-      inQueue: readBool(map, 'inQueue'),
-      requestedBy: readTruncated(map, 'requestedBy'),
-      space: readObject(map, 'space', Space.fromMap),
-      floor: readObject(map, 'floor', Floor.fromMap),
-      checkInTime: readTruncated(map, 'checkInTime'),
-      checkOutTime: readTruncated(map, 'checkOutTime'),
-      status: readText(map, 'status'),
-      startTime: readObject(map, 'startTime', Time.fromMap),
-      endTime: readObject(map, 'endTime', Time.fromMap),
-      amenity: readText(map, 'amenity'),
-      getCarPlatePreference: readObject(map, 'userCarRegistrationModal', GetCarPlatePreference.fromJson),
-    });
+    const record = new Schedule();
+    record.date = readYyyyMmDd(map, 'date');
+    record.type = readText(map, 'type');
+    record.location = readObject(map, 'location', Location.fromMap);
+    // Amenity.fromMap never throws: a bad reservation is an empty one, the rest of the day stays.
+    record.amenities = readObjectList(map, 'amenities', Amenity.fromMap);
+    record.isAllocatedImmediately = readBool(map, 'isAllocatedImmediately');
+    record.inQueue = readBool(map, 'inQueue');
+    record.requestedBy = readTruncated(map, 'requestedBy');
+    record.space = readObject(map, 'space', Space.fromMap);
+    record.floor = readObject(map, 'floor', Floor.fromMap);
+    record.checkInTime = readTruncated(map, 'checkInTime');
+    record.checkOutTime = readTruncated(map, 'checkOutTime');
+    record.status = readText(map, 'status');
+    record.startTime = readObject(map, 'startTime', Time.fromMap);
+    record.endTime = readObject(map, 'endTime', Time.fromMap);
+    record.amenity = readText(map, 'amenity');
+    record.getCarPlatePreference = readObject(
+      map,
+      'userCarRegistrationModal',
+      GetCarPlatePreference.fromJson,
+    );
+    return record;
   }
 
   toMap(): Record<string, unknown> {
@@ -248,18 +255,18 @@ export class ReservedAmenity extends MapRecord {
 
   static fromMap(value: unknown): ReservedAmenity {
     const map = asJsonMap(value, 'ReservedAmenity');
-    return new ReservedAmenity({
-      result: readListOf(map, 'result', (element, where) => {
-        if (!isJsonMap(element)) throw new JsonTypeError(where, 'an object', element);
-        checkNesting(element, where, MAX_JSON_NESTING - 1);
-        return { ...element };
-      }),
-      date: readTextForm(map, 'date'),
-      type: readText(map, 'type'),
-      isAllocatedImmediately: readBool(map, 'isAllocatedImmediately'),
-      status: readText(map, 'status'),
-      inQueue: readBool(map, 'inQueue'),
+    const record = new ReservedAmenity();
+    record.result = readListOf(map, 'result', (element, where) => {
+      if (!isJsonMap(element)) throw new JsonTypeError(where, 'an object', element);
+      checkNesting(element, where, MAX_JSON_NESTING - 1);
+      return { ...element };
     });
+    record.date = readTextForm(map, 'date');
+    record.type = readText(map, 'type');
+    record.isAllocatedImmediately = readBool(map, 'isAllocatedImmediately');
+    record.status = readText(map, 'status');
+    record.inQueue = readBool(map, 'inQueue');
+    return record;
   }
 
   toMap(): Record<string, unknown> {

@@ -1,16 +1,7 @@
 import { Category, type FloorSpace } from '../../../floor_plan/domain/models/floor_space';
 import { DeskAttributes } from '../../../floor_plan/domain/models/desk_attributes';
 import { Department } from '../../../user/domain/models/department_model';
-import {
-  asJsonMap,
-  readInt,
-  readList,
-  readObject,
-  readObjectList,
-  readReal,
-  readText,
-  readTruncated,
-} from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -23,6 +14,11 @@ import {
 import { Building } from './building_model';
 import { GetCarPlatePreference } from './car_plate_preferences_model';
 import { Floor } from './floor_model';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readInt, readList, readObject, readObjectList, readReal, readText, readTruncated } =
+  jsonReader;
 
 export interface SpaceFields {
   id?: number;
@@ -79,20 +75,24 @@ export class Space extends MapRecord {
   static fromMap(value: unknown): Space {
     const map = asJsonMap(value, 'Space');
     const position = readObject(map, 'srf', (srf) => ({ x: readReal(srf, 'x'), y: readReal(srf, 'y') }));
-    return new Space({
-      id: readTruncated(map, 'id'),
-      name: readText(map, 'name'),
-      floor: readObject(map, 'floor', Floor.fromMap),
-      building: readObject(map, 'building', Building.fromMap),
-      x: position?.x,
-      y: position?.y,
-      category: readObject(map, 'category', Category.fromMap),
-      department: readObject(map, 'department', Department.fromMap),
-      capacity: readInt(map, 'capacity'),
-      imageUrl: readList(map, 'imageUrl'),
-      deskAttributes: readObjectList(map, 'deskAttributes', DeskAttributes.fromMap),
-      userCarRegistrationModal: readObject(map, 'userCarRegistrationModal', GetCarPlatePreference.fromJson),
-    });
+    const record = new Space();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    record.floor = readObject(map, 'floor', Floor.fromMap);
+    record.building = readObject(map, 'building', Building.fromMap);
+    record.x = position?.x;
+    record.y = position?.y;
+    record.category = readObject(map, 'category', Category.fromMap);
+    record.department = readObject(map, 'department', Department.fromMap);
+    record.capacity = readInt(map, 'capacity');
+    record.imageUrl = readList(map, 'imageUrl');
+    record.deskAttributes = readObjectList(map, 'deskAttributes', DeskAttributes.fromMap) ?? [];
+    record.userCarRegistrationModal = readObject(
+      map,
+      'userCarRegistrationModal',
+      GetCarPlatePreference.fromJson,
+    );
+    return record;
   }
 
   /** From a floor-plan space; building and car plate stay unset. */

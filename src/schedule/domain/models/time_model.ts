@@ -1,5 +1,9 @@
-import { asJsonMap, readTruncated } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readTruncated } = jsonReader;
 
 export interface TimeFields {
   hour?: number;
@@ -27,11 +31,11 @@ export class Time extends MapRecord {
   /** The backend's time object: "hour", "minute" and "seconds", fractions dropped. */
   static fromMap(value: unknown): Time {
     const map = asJsonMap(value, 'Time');
-    return new Time({
-      hour: readTruncated(map, 'hour'),
-      minute: readTruncated(map, 'minute'),
-      second: readTruncated(map, 'seconds'),
-    });
+    const record = new Time();
+    record.hour = readTruncated(map, 'hour');
+    record.minute = readTruncated(map, 'minute');
+    record.second = readTruncated(map, 'seconds');
+    return record;
   }
 
   /**

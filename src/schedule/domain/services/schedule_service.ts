@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { AppFeatureService } from '../../../common/services/app_feature_service';
 import { dateLocaleOf } from '../../../common/services/date_locales';
@@ -10,7 +10,6 @@ import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerModel } from '../../../message_handler/domain/models/message_handler_model';
 import { AlertMessageHandler } from '../../../message_handler/providers/alert_message_handler';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
-import { CircleUser } from '../../../my_circle/domain/model/my_circle_model';
 import { callBackend, GraphQLExpection, type BackendCall, type GraphQLData } from '../../../orv_graphql';
 import { UserProvider } from '../../../user/providers/user_provider';
 import { Client, type HttpClient } from '../../../utils/api_client';
@@ -18,27 +17,14 @@ import { CalendarDay } from '../../../utils/calendar_day';
 import {
   asJsonMap,
   isJsonMap,
-  nested,
   readBool,
-  readInt,
   readObject,
   readText,
-  readTextForm,
-  required,
   type JsonMap,
 } from '../../../utils/json_reader';
-import { VisitorHost } from '../../../visitor_management/domain/models/visitor_host';
-import { VisitorRequest } from '../../../visitor_management/domain/models/visitor_request_model';
-import { VisitorUser } from '../../../visitor_management/domain/models/visitor_user_model';
 import type { Color } from '../../../extensions/color_extensions';
-import {
-  Amenity,
-  AmenityType,
-  CarDetails,
-  REQUEST_MODE_MEMBERS,
-  STATUS_MEMBERS,
-  Time,
-} from '../models/amenity_model';
+import { Amenity } from '../models/amenity_model';
+import { amenityFromEntry } from '../models/amenity_status_entry';
 import { AnonymizationPeriod } from '../models/anonymization_period_model';
 import type { Building } from '../models/building_model';
 import { Location } from '../models/location_model';
@@ -56,6 +42,8 @@ import {
   getSpaceAvailabilityQuery,
   getWSTypesQuery,
 } from './schedule_queries';
+
+export { amenityFromEntry };
 
 export const API_FAIL_MESSAGE = trKey('apicall.fail.message');
 export const WORK_SPACE_CANCELLED = 'Your room booking for selected date have been cancelled successfully';
@@ -136,34 +124,6 @@ export function reservationFailureText(error: unknown): string {
   }
   if (extKey !== undefined) return tr(extKey);
   return API_FAIL_MESSAGE;
-}
-
-function memberOf<T extends string>(members: readonly T[], text: string | undefined): T | undefined {
-  return text === undefined ? undefined : members.find((m) => m.toUpperCase() === text);
-}
-
-/** One `amenitiesStatus` entry; an entry without its kind fails the whole reply. */
-export function amenityFromEntry(value: unknown): Amenity {
-  const entry = asJsonMap(value, 'amenitiesStatus entry');
-  const base = entry.amenity;
-  const amenity = base === undefined || base === null ? new Amenity() : Amenity.fromMap(base);
-  amenity.amenityType = required(entry, 'amenityType', (v, where) => nested(v, where, AmenityType.fromMap));
-  const date = readTextForm(entry, 'date');
-  amenity.date = date === undefined ? undefined : CalendarDay.parse(date);
-  amenity.status = memberOf(STATUS_MEMBERS, readText(entry, 'status'));
-  amenity.startTime = readObject(entry, 'startTime', Time.fromMap);
-  amenity.endTime = readObject(entry, 'endTime', Time.fromMap);
-  amenity.location = readObject(entry, 'location', Location.fromMap);
-  amenity.requestByUser = readObject(entry, 'requestByUser', CircleUser.fromMap);
-  amenity.carDetails = readObject(entry, 'carDetails', CarDetails.fromMap);
-  amenity.visitorUserDetails = readObject(entry, 'visitorUserDetails', VisitorUser.fromMap);
-  amenity.host = readObject(entry, 'host', VisitorHost.fromMap);
-  amenity.visitorRequest = readObject(entry, 'visitorRequest', VisitorRequest.fromMap);
-  amenity.requestId = readInt(entry, 'requestId');
-  amenity.retryRejected = readBool(entry, 'retryRejected') ?? false;
-  amenity.inQueue = readBool(entry, 'inQueue') ?? false;
-  amenity.requestMode = memberOf(REQUEST_MODE_MEMBERS, readText(entry, 'requestMode'));
-  return amenity;
 }
 
 function listAt(data: GraphQLData, key: string): unknown[] {

@@ -1,5 +1,9 @@
-import { asJsonMap, readText, readTruncated } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readText, readTruncated } = jsonReader;
 
 export interface DepartmentFields {
   id?: number;
@@ -19,7 +23,10 @@ export class Department extends MapRecord {
 
   static fromMap(value: unknown): Department {
     const map = asJsonMap(value, 'Department');
-    return new Department({ id: readTruncated(map, 'id'), name: readText(map, 'name') });
+    const record = new Department();
+    record.id = readTruncated(map, 'id');
+    record.name = readText(map, 'name');
+    return record;
   }
 
   toMap(): Record<string, unknown> {

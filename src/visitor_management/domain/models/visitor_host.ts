@@ -1,5 +1,9 @@
-import { asJsonMap, readInt, readText } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readInt, readText } = jsonReader;
 
 export interface VisitorHostFields {
   id?: number;
@@ -25,12 +29,12 @@ export class VisitorHost extends MapRecord {
 
   static fromMap(value: unknown): VisitorHost {
     const map = asJsonMap(value, 'VisitorHost');
-    return new VisitorHost({
-      id: readInt(map, 'id'),
-      name: readText(map, 'name'),
-      profileImage: readText(map, 'profileImage'),
-      email: readText(map, 'email'),
-    });
+    const record = new VisitorHost();
+    record.id = readInt(map, 'id');
+    record.name = readText(map, 'name');
+    record.profileImage = readText(map, 'profileImage');
+    record.email = readText(map, 'email');
+    return record;
   }
 
   toMap(): Record<string, unknown> {

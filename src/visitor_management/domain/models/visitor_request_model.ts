@@ -1,6 +1,7 @@
 import { Time } from '../../../schedule/domain/models/time_model';
 import { CalendarDay } from '../../../utils/calendar_day';
-import { asJsonMap, readInt, readText, readTextForm, type JsonMap } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
+import type { JsonMap } from '../../../utils/json_reader';
 import {
   describeField,
   describeRecord,
@@ -9,6 +10,10 @@ import {
   valueEquals,
   MapRecord,
 } from '../../../utils/record_values';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, readInt, readText, readTextForm } = jsonReader;
 
 export interface VisitorRequestFields {
   id?: number;
@@ -79,20 +84,20 @@ export class VisitorRequest extends MapRecord {
   static fromMap(value: unknown): VisitorRequest {
     const map = asJsonMap(value, 'VisitorRequest');
     const date = nonEmptyTextForm(map, 'date');
-    return new VisitorRequest({
-      id: readInt(map, 'id'),
-      date: date === undefined ? undefined : CalendarDay.parse(date),
-      locationName: readText(map, 'locationName'),
-      visitPurpose: readText(map, 'visitPurpose'),
-      notes: readText(map, 'notes'),
-      comment: readText(map, 'comment'),
-      passId: readText(map, 'passId'),
-      expectedTime: readTime(map, 'expectedTime'),
-      arrivalTime: readTime(map, 'arrivalTime'),
-      departureTime: readTime(map, 'departureTime'),
-      createdAt: readText(map, 'createdAt'),
-      createdBy: readText(map, 'createdBy'),
-    });
+    const record = new VisitorRequest();
+    record.id = readInt(map, 'id');
+    record.date = date === undefined ? undefined : CalendarDay.parse(date);
+    record.locationName = readText(map, 'locationName');
+    record.visitPurpose = readText(map, 'visitPurpose');
+    record.notes = readText(map, 'notes');
+    record.comment = readText(map, 'comment');
+    record.passId = readText(map, 'passId');
+    record.expectedTime = readTime(map, 'expectedTime');
+    record.arrivalTime = readTime(map, 'arrivalTime');
+    record.departureTime = readTime(map, 'departureTime');
+    record.createdAt = readText(map, 'createdAt');
+    record.createdBy = readText(map, 'createdBy');
+    return record;
   }
 
   /** The day and the times as the values themselves, not texts. */

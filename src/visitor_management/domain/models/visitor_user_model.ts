@@ -1,5 +1,9 @@
-import { asJsonMap, nested, readBool, readInt, readText, valueAt } from '../../../utils/json_reader';
+import * as jsonReader from '../../../utils/json_reader';
 import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+
+// The readers run for every field of every record of a day plan: bound once here rather than
+// looked up through the module's exports at each call, which costs more than the read itself.
+const { asJsonMap, nested, readBool, readInt, readText, valueAt } = jsonReader;
 
 export interface VisitorUserFields {
   id?: number;
@@ -36,15 +40,15 @@ export class VisitorUser extends MapRecord {
 
   static fromMap(value: unknown): VisitorUser {
     const map = asJsonMap(value, 'VisitorUser');
-    return new VisitorUser({
-      id: readInt(map, 'id'),
-      companyName: readText(map, 'companyName'),
-      email: readText(map, 'email'),
-      profileImage: readText(map, 'profileImage'),
-      visibility: readBool(map, 'visibility'),
-      userId: readInt(map, 'userId'),
-      name: readText(map, 'name'),
-    });
+    const record = new VisitorUser();
+    record.id = readInt(map, 'id');
+    record.companyName = readText(map, 'companyName');
+    record.email = readText(map, 'email');
+    record.profileImage = readText(map, 'profileImage');
+    record.visibility = readBool(map, 'visibility');
+    record.userId = readInt(map, 'userId');
+    record.name = readText(map, 'name');
+    return record;
   }
 
   /** An entry of the visitor search: the company under "company", the name from "user" when it holds one. */

@@ -3,10 +3,13 @@ import { View } from 'react-native';
 import { currentTheme } from '../../../common/widgets/current_theme';
 import { showORVModalBottomSheet } from '../../../common/widgets/modal_bottom_sheet';
 import { ENTRY_SHEET } from '../../widgets/booking_sheet_names';
+import { ReserveSpaceSelectorChild } from './reserve_space_selector_child';
 
-/** Opens the booking entry; its code loads with the first opening. */
+/**
+ * Opens the booking entry. It rides in the shell's chunk: a chunk of its own would share the kit
+ * with the shell, and the web export loads what two lazy chunks share at start.
+ */
 export async function openBookingEntry(): Promise<void> {
-  const { ReserveSpaceSelectorChild } = await import('./reserve_space_selector_child');
   await showORVModalBottomSheet(<ReserveSpaceSelectorChild />, currentTheme().bgColor, { name: ENTRY_SHEET });
 }
 

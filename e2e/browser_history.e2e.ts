@@ -60,7 +60,7 @@ test.describe("the browser's Back and Forward", () => {
     await tabs.filter({ hasText: 'Account' }).click();
     await page.getByTestId('account-preferences').click();
     await page.waitForURL((url) => url.pathname === '/edit-preferences');
-    const preferences = page.getByText('EditPreferencesScreen');
+    const preferences = page.getByTestId('edit-preferences-screen');
     await expect(preferences).toBeVisible();
 
     await page.goBack();

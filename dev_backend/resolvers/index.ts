@@ -4,6 +4,7 @@ import { coreResolvers } from './core';
 import { featuresResolvers } from './features';
 import { floorPlanResolvers } from './floor_plan';
 import { integrationResolvers } from './integration';
+import { meetingRoomResolvers } from './meeting_room';
 import { notificationSettingsResolvers } from './notification_settings';
 import { pushResolvers } from './push';
 import { scheduleResolvers } from './schedule';
@@ -24,6 +25,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   scheduleResolvers,
   floorPlanResolvers,
   circlePlanResolvers,
+  meetingRoomResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

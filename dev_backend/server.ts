@@ -7,7 +7,7 @@ import { AuthCodeRegistry } from './auth/auth_codes';
 import { TokenLedger } from './auth/token_ledger';
 import { controlRoutes, type ControlContext } from './control/control_routes';
 import { applyFault, FaultRegistry } from './control/faults';
-import { bearerTokenId, redactHeaders, RequestLog } from './control/request_log';
+import { bearerTokenId, redactHeaders, RequestLog, tokenHeaderFingerprints } from './control/request_log';
 import { createGraphQLEndpoint } from './graphql/graphql_endpoint';
 import { describeOperation, readParams } from './graphql/operation_info';
 import { answerPreflight, applyCors } from './http/cors';
@@ -119,6 +119,7 @@ export async function startDevBackend(options: Partial<DevBackendSettings> = {})
         variables: params?.variables ?? null,
         headers: redactHeaders(req.headers),
         tokenId: bearerTokenId(req.headers.authorization),
+        tokenHeaders: tokenHeaderFingerprints(req.headers),
         status: null,
         at: new Date().toISOString(),
       });

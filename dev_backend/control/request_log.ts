@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
 export interface RecordedRequest {
@@ -13,10 +14,20 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The "jti" of the bearer token, so tests can tell tokens apart without seeing them. */
   tokenId: string | null;
+  /** Per calendar or video-meeting token header sent (lower-case name), a fingerprint of its value. */
+  tokenHeaders: Record<string, string>;
   /** Null until the reply is sent. */
   status: number | null;
   at: string;
 }
+
+/** The calendar and video-meeting tokens some calls carry. */
+export const TOKEN_HEADERS: readonly string[] = [
+  'x-oauth-access-token',
+  'x-oauth-refresh-token',
+  'x-zoom-access-token',
+  'x-zoom-refresh-token',
+];
 
 // Headers that carry credentials; their values never leave the process.
 const SECRET_HEADERS = new Set([
@@ -26,6 +37,7 @@ const SECRET_HEADERS = new Set([
   'x-auth-code',
   'x-refresh-token',
   'x-auth-key',
+  ...TOKEN_HEADERS,
 ]);
 const MAX_RECORDS = 1000;
 
@@ -37,6 +49,22 @@ export function redactHeaders(headers: IncomingHttpHeaders): Record<string, stri
     if (!SECRET_HEADERS.has(name)) out[name] = value;
     else if (name === 'authorization' && /^bearer\s/i.test(value)) out[name] = 'Bearer <redacted>';
     else out[name] = '<redacted>';
+  }
+  return out;
+}
+
+/** A value's fingerprint: equal values give equal fingerprints, and none gives the value back. */
+export function tokenFingerprint(value: string): string {
+  return createHash('sha256').update(value, 'utf8').digest('hex').slice(0, 16);
+}
+
+/** The fingerprints of the token headers a request carries. */
+export function tokenHeaderFingerprints(headers: IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of TOKEN_HEADERS) {
+    const raw = headers[name];
+    if (raw === undefined) continue;
+    out[name] = tokenFingerprint(Array.isArray(raw) ? raw.join(', ') : raw);
   }
   return out;
 }

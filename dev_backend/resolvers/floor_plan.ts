@@ -1,6 +1,8 @@
 import type { Building, DevStore, Floor, Space, SpaceKind } from '../store';
 import { bookingState, todayAt, validDay, type BookingKind, type Reservation } from '../store/booking_state';
 import { BOOKING_KIND_OF, floorExtrasOf, spaceExtrasOf } from '../store/floor_plan_state';
+import { roomHold } from '../store/meeting_state';
+import { epochSecondsAt } from '../store/booking_seed';
 import { userState } from '../store/user_state';
 import { accessibleBuilding, refuse } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
@@ -87,6 +89,15 @@ function askedRange(startTime: string | null | undefined, endTime: string | null
   return { start, end };
 }
 
+/** The asked range on each asked day, as epoch seconds in the building's zone. */
+function slots(zone: string, days: readonly number[], range: TimeRange): { start: number; end: number }[] {
+  return days.map((day) => ({
+    start: epochSecondsAt(zone, day, range.start),
+    // The whole day's range ends at its last second; the slot includes it.
+    end: epochSecondsAt(zone, day, range.end) + (range.end === '235959' ? 1 : 0),
+  }));
+}
+
 function overlaps(r: Reservation, range: TimeRange): boolean {
   const start = r.startTime ?? '000000';
   const end = r.endTime ?? '235959';
@@ -161,6 +172,11 @@ const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
       (r) => r.userId !== subjectId && days.has(r.date) && holds(r) && overlaps(r, range),
     );
     const inUse = onSpace.some((r) => r.date === today && isCheckedInNow(r));
+    // Rooms and workspaces are also held by the meetings of the asked slot.
+    const meetings =
+      space.kind === 'meeting_room'
+        ? roomHold(store, space.id, slots(building.timeZone, args.dates, range))
+        : null;
     return {
       id: space.id,
       name: space.name,
@@ -171,9 +187,9 @@ const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
       srf: { x: space.x, y: space.y, z: 0 },
       floor: floorOut(context, floor),
       deskAttributes: attributesOf(store, space.id),
-      available: !taken,
+      available: !taken && meetings?.held !== true,
       showOnFloor: extras.showOnFloor,
-      inUse,
+      inUse: inUse || meetings?.inUse === true,
       capacity: extras.capacity,
       imageUrl: [...extras.imageUrl],
       resourceId: extras.resourceId,

@@ -6,6 +6,7 @@ import { featuresResolvers } from './features';
 import { floorPlanResolvers } from './floor_plan';
 import { integrationResolvers } from './integration';
 import { lockerResolvers } from './locker';
+import { meetingRoomResolvers } from './meeting_room';
 import { notificationSettingsResolvers } from './notification_settings';
 import { pushResolvers } from './push';
 import { questionnaireResolvers } from './questionnaire';
@@ -32,6 +33,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   spaceSummaryResolvers,
   lockerResolvers,
   questionnaireResolvers,
+  meetingRoomResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -144,12 +144,18 @@ const myDepartments: FieldResolver<{ locationId: number }> = (_parent, { locatio
 
 const deskAttributes: FieldResolver<{
   locationId: number;
-  reqType?: AttributeKind | null;
+  reqType?: AttributeKind | 'MEETING_ROOM' | null;
   userId?: number | null;
 }> = (_parent, { locationId, reqType, userId }, context) => {
   bookingSubject(context, userId);
   accessibleBuilding(context, locationId);
-  const kind: AttributeKind = reqType === 'CAR_PARK' ? 'CAR_PARK' : 'DESK';
+  // Rooms and workspaces share their attributes.
+  const kind: AttributeKind =
+    reqType === 'CAR_PARK'
+      ? 'CAR_PARK'
+      : reqType === 'WORK_SPACE' || reqType === 'MEETING_ROOM'
+        ? 'WORK_SPACE'
+        : 'DESK';
   return groupsOf(userState(context.store), locationId, kind).map((g) => ({
     id: g.id,
     name: g.name,

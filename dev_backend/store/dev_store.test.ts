@@ -15,7 +15,8 @@ test('the fixtures seed a consistent tenant', () => {
   const mapped = tenantBuildings.filter((b) => store.floors(b.id).length > 0);
   expect(mapped.map((b) => b.city)).toEqual(['London', 'Auckland']);
   for (const building of mapped) {
-    expect(store.floors(building.id)).toHaveLength(2);
+    // London also has the two workspace floors of its meeting rooms.
+    expect(store.floors(building.id)).toHaveLength(building.city === 'London' ? 4 : 2);
     expect(store.departments(building.id).length).toBeGreaterThan(0);
   }
   // The other floors' pictures are drawn by the backend itself.

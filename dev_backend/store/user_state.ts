@@ -12,7 +12,7 @@ import {
 
 /** What the user feature keeps beside the shared records: profiles, attribute groups, car plates, uploads. */
 
-export type AttributeKind = 'DESK' | 'CAR_PARK';
+export type AttributeKind = 'DESK' | 'CAR_PARK' | 'WORK_SPACE';
 
 export interface Attribute {
   id: number;
@@ -136,7 +136,8 @@ function readProfile(value: unknown, where: string): UserProfile {
 function readGroup(value: unknown, where: string): AttributeGroup {
   const f = read.object(value, where);
   const kind = read.text(f.kind, `${where}.kind`);
-  if (kind !== 'DESK' && kind !== 'CAR_PARK') read.fail(`${where}.kind`, 'DESK or CAR_PARK');
+  if (kind !== 'DESK' && kind !== 'CAR_PARK' && kind !== 'WORK_SPACE')
+    read.fail(`${where}.kind`, 'DESK, CAR_PARK or WORK_SPACE');
   return {
     id: read.int(f.id, `${where}.id`),
     buildingId: read.int(f.buildingId, `${where}.buildingId`),

@@ -6,6 +6,7 @@ import type { DeskAttributes } from '../../floor_plan/domain/models/desk_attribu
 import type { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { findSpaceSummaryProvider } from '../../graph/providers/space_summary_lookup';
+import type { AvailableRoom } from '../../meeting_room/domain/models/meeting_room_available_room_model';
 import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
 import type { Department } from '../../user/domain/models/department_model';
 import type { User } from '../../user/domain/models/user_model';
@@ -29,9 +30,6 @@ export interface ShiftTiming {
   startTime?: Date;
   endTime?: Date;
 }
-
-/** A meeting room offered by the room search; the selection only stores it. */
-export type AvailableRoom = unknown;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

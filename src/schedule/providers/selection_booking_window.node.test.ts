@@ -37,8 +37,10 @@ afterEach(async () => {
   await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
 });
 
-async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await condition()); i++) await new Promise((r) => setTimeout(r, 10));
+// Polls by the clock, not by rounds: on a busy machine each round trip to the backend is slow.
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline && !(await condition())) await new Promise((r) => setTimeout(r, 10));
   expect(await condition()).toBe(true);
 }
 

@@ -143,6 +143,17 @@ describe('NavigationStack', () => {
       expect(changes).toBe(1);
     });
 
+    it('returns to a page or an overlay by its key', async () => {
+      const { stack } = await layered();
+      const root = stack.pages[0]!;
+      const entryKey = root.overlays[0]!.key;
+      expect(stack.backTo({ overlayKey: entryKey })).toBe(true);
+      expect(shape(stack)).toEqual(['/root[entry]']);
+      expect(stack.backTo({ pageKey: root.key })).toBe(true);
+      expect(shape(stack)).toEqual(['/root[]']);
+      expect(stack.backTo({ pageKey: 'gone' }, { overlayKey: 'gone' })).toBe(false);
+    });
+
     it('resolves what it closed with nothing and leaves the loader handle closed', async () => {
       const { stack, desk, next, loader, questions } = await layered();
       stack.backTo({ pageOf: 'entry' });

@@ -62,10 +62,15 @@ export interface OverlayOptions {
 
 /**
  * Where a flow ends: the newest page of a route or page name, the newest sheet
- * or dialog of a name, or the page that holds the newest sheet or dialog of a name.
+ * or dialog of a name, or the page that holds the newest sheet or dialog of a name;
+ * or, for a flow that noted where it started, a page or an overlay by its key.
  */
 export type NavigationTarget =
-  { readonly page: string } | { readonly sheet: string } | { readonly pageOf: string };
+  | { readonly page: string }
+  | { readonly sheet: string }
+  | { readonly pageOf: string }
+  | { readonly pageKey: string }
+  | { readonly overlayKey: string };
 
 export interface LoaderHandle {
   close(): void;
@@ -180,6 +185,17 @@ export class NavigationStack extends ChangeNotifier {
 
   /** The page index of a target and how many of that page's overlays stay. */
   private locate(target: NavigationTarget): { pageIndex: number; keepOverlays: number } | undefined {
+    if ('pageKey' in target) {
+      const pageIndex = this.entries.findIndex((e) => e.key === target.pageKey);
+      return pageIndex === -1 ? undefined : { pageIndex, keepOverlays: 0 };
+    }
+    if ('overlayKey' in target) {
+      for (let pageIndex = 0; pageIndex < this.entries.length; pageIndex++) {
+        const i = this.entries[pageIndex]!.overlays.findIndex((o) => o.key === target.overlayKey);
+        if (i !== -1) return { pageIndex, keepOverlays: i + 1 };
+      }
+      return undefined;
+    }
     if ('page' in target) {
       const path = resolveRouteName(target.page).path;
       const names = this.entries.map((e) => (e.routed ? e.name : resolveRouteName(e.name).path));

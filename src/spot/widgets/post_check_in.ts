@@ -36,19 +36,7 @@ export async function reloadTodaySettled(): Promise<void> {
 
 /** The one stack step back to `target`; a target no longer on the stack leaves it as it is. */
 export function returnTo(target: ReturnTarget): void {
-  const pages = navigation.pages;
-  const index = pages.findIndex((page) =>
-    'pageKey' in target
-      ? page.key === target.pageKey
-      : page.overlays.some((o) => o.key === target.overlayKey),
-  );
-  const page = pages[index];
-  if (page === undefined) return;
-  while (navigation.topPage !== undefined && navigation.topPage.key !== page.key && navigation.back()) {
-    // Each step closes the top-most sheet, dialog or page above the target's page.
-  }
-  const keep = 'overlayKey' in target ? page.overlays.findIndex((o) => o.key === target.overlayKey) + 1 : 0;
-  for (const overlay of page.overlays.slice(keep).reverse()) navigation.closeOverlay(overlay.key, undefined);
+  navigation.backTo(target);
 }
 
 export interface PostCheckInOptions {

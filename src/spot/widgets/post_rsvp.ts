@@ -7,7 +7,6 @@
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import type { LoaderHandle } from '../../core/navigation';
-import { navigation } from '../../core/navigation_service';
 import { IntegrationProvider } from '../../integration/providers/integration_provider';
 import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
 import {
@@ -15,27 +14,12 @@ import {
   showPendingOutcome,
 } from '../../message_handler/providers/message_handler_provider';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
-
-/** Where a flow ends: everything opened above the page or the sheet (or dialog) closes. */
-export type ReturnTarget = { readonly pageKey: string } | { readonly overlayKey: string };
+import { returnTo, type ReturnTarget } from './post_check_in';
 
 export interface PostRSVPOptions {
   /** The full-screen loader the caller opened for its call; closed once, by its handle. */
   loader?: LoaderHandle;
   returnTo: ReturnTarget;
-}
-
-/** The one stack step back to `target`; a target no longer on the stack leaves it as it is. */
-function returnTo(target: ReturnTarget): void {
-  const page = navigation.pages.find((p) =>
-    'pageKey' in target ? p.key === target.pageKey : p.overlays.some((o) => o.key === target.overlayKey),
-  );
-  if (page === undefined) return;
-  while (navigation.topPage !== undefined && navigation.topPage.key !== page.key && navigation.back()) {
-    // Each step closes the top-most sheet, dialog or page above the target's page.
-  }
-  const keep = 'overlayKey' in target ? page.overlays.findIndex((o) => o.key === target.overlayKey) + 1 : 0;
-  for (const overlay of page.overlays.slice(keep).reverse()) navigation.closeOverlay(overlay.key, undefined);
 }
 
 async function settled(what: string, work: () => Promise<void>): Promise<void> {

@@ -9,6 +9,7 @@ import { resetServedTranslations, translationControlRoutes } from '../rest/trans
 import type { DevStore } from '../store';
 import { bookingControlRoutes } from './booking_control';
 import { parseFault, type FaultRegistry } from './faults';
+import { floorMapControlRoutes } from './floor_map_control';
 import { preferencesControlRoutes } from './preferences_control';
 import type { RequestLog } from './request_log';
 
@@ -124,4 +125,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...translationControlRoutes,
   ...bookingControlRoutes,
   ...preferencesControlRoutes,
+  ...floorMapControlRoutes,
 ];

@@ -24,13 +24,17 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe814, 'schedule'], // time
   [0xe815, 'edit'], // edit a preference
   [0xe81c, 'block'], // booking blocked
+  [0xe822, 'update'], // age of the shown data
   [0xe833, 'mail-outline'], // e-mail
   [0xe84c, 'directions-car'], // car
+  [0xe857, 'chevron-right'], // separator of the floor-map chips
   [0xe858, 'notes'], // purpose
   [0xe895, 'local-fire-department'], // fire marshal
   [0xe8a5, 'person-add-alt'], // requested by
+  [0xe8ca, 'health-and-safety'], // emergency view off
   [0xe8cc, 'medical-services'], // first aider
   [0xe8cd, 'local-hospital'], // doctor
+  [0xe8ef, 'emergency'], // emergency view on
   [0xf071, 'warning-amber'], // warning
 ]);
 

@@ -1,0 +1,35 @@
+import { type RefObject, useEffect } from 'react';
+import type { View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { zoomAbout, type TransformBounds } from '../domain/floor_geometry';
+import type { FloorMapTransform } from './floor_map_transform';
+
+/** How much one pixel of wheel travel zooms: a notch of 100 px is about ×1.22. */
+const ZOOM_PER_PIXEL = 0.002;
+
+/** Zooms the canvas about the pointer as the wheel turns; the page itself does not scroll. */
+export function useWheelZoom(
+  viewport: RefObject<View | null>,
+  transform: FloorMapTransform,
+  bounds: SharedValue<TransformBounds>,
+): void {
+  useEffect(() => {
+    const node = viewport.current as unknown as HTMLElement | null;
+    if (node === null || typeof node.addEventListener !== 'function') return undefined;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const box = node.getBoundingClientRect();
+      const pixels = event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
+      transform.value = zoomAbout(
+        transform.value,
+        Math.exp(-pixels * ZOOM_PER_PIXEL),
+        event.clientX - box.left,
+        event.clientY - box.top,
+        bounds.get(),
+      );
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [viewport, transform, bounds]);
+}

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -152,8 +152,18 @@ export function ZoomableCanvas({
   );
 }
 
+// A layer of its own in the browser: moving it repaints none of its markers.
+const ownLayer = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
-  // The origin at the top-left corner, and a layer of its own for the moving canvas.
-  canvas: { position: 'absolute', left: 0, top: 0, overflow: 'visible', transformOrigin: 'left top' },
+  // The origin at the top-left corner, so the map's formulas hold.
+  canvas: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    overflow: 'visible',
+    transformOrigin: 'left top',
+    ...ownLayer,
+  },
 });

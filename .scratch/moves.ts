@@ -28,12 +28,13 @@ async function moves(page: Page, label: string) {
     await page.getByText('Get Started').click();
     await page.getByTestId('sso-submit').click();
     await page.waitForURL((u) => u.pathname === '/home' || u.pathname === '/schedule', { timeout: 60000 });
-    for (const b of [222, 223, 222, 223]) {
+    for (const [b, off] of [[222, false], [223, false], [222, true], [222, false], [222, true]] as const) {
       await page.goto(`${backend.url}/__dev/floor-map?building=${b}`);
       if (b === 223) await page.getByTestId('no-free-desk-ok').click({ timeout: 60000 });
       await page.getByTestId('floor-map-canvas').waitFor({ timeout: 60000 });
       await page.waitForTimeout(1500);
-      await moves(page, String(b));
+      if (off) await page.evaluate("document.querySelector('[data-testid=floor-map-canvas]').style.willChange = 'transform'");
+      await moves(page, String(b) + (off ? ' will-change' : ''));
     }
   } finally { await browser.close(); await backend.close(); }
 })();

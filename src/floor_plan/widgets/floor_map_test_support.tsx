@@ -9,7 +9,7 @@ import * as http from 'node:http';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { DevBackend } from '../../../dev_backend/server';
-import { renderPage, signedInApp } from '../../base_screen/screens/tab_test_support';
+import { ONLY_DATE, renderPage, signedInApp } from '../../base_screen/screens/tab_test_support';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { find } from '../../core/container';
 import { FloorMapHost } from '../../main/dev_floor_map_host';
@@ -26,6 +26,20 @@ export const QUAY_POINT = 220; // Level 1 (free desks, people) and Level 2 (no f
 export const QUAY_ANNEX = 221; // one floor; Lena's department picker is hidden there
 export const PIER_TWELVE = 12; // its floor picture answers 404
 export const FJORD_WORKS = 229; // Vera's building, free desks of her department
+
+/** The tests' now: the same day in UTC, where the app runs, and in Oslo, where the buildings are. */
+export const NOW = new Date('2026-03-04T10:00:00Z');
+
+/**
+ * Fixes the clock of the app and of the backend in this process; with `minuteTimer` the
+ * map's data-age timer is faked too. The sockets and every other timer run as usual.
+ */
+export function fixClock({ minuteTimer = false }: { minuteTimer?: boolean } = {}): void {
+  const doNotFake = ONLY_DATE.doNotFake.filter(
+    (api) => !minuteTimer || (api !== 'setInterval' && api !== 'clearInterval'),
+  );
+  jest.useFakeTimers({ doNotFake, now: NOW });
+}
 
 export interface OpenOptions {
   fromBookingForm?: boolean;

@@ -26,7 +26,9 @@ import { floorLayout, panAndZoomTransform } from '../domain/floor_geometry';
 import { FloorPlanProvider } from '../providers/floor_plan_provider';
 import {
   canvasTransform,
+  fixClock,
   LENA,
+  NOW,
   markerIds,
   openFloorMap,
   PIER_TWELVE,
@@ -55,6 +57,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => {
+  fixClock();
   log = [];
   stopLog = logger.addTransport((entry) => log.push(entry));
 });
@@ -70,6 +73,7 @@ const floorPlan = () => find(FloorPlanProvider);
 const loaderShown = () => screen.queryByTestId('full-screen-loader') !== null;
 const logged = (text: string) => log.some((entry) => entry.message.includes(text));
 const DAY_MS = 24 * 60 * 60 * 1000;
+const later = (days: number) => new Date(NOW.getTime() + days * DAY_MS);
 
 /** A colleague with one allocated desk booking at Quay Point, as the people search hands them over. */
 function bookedAt(userId: number, name: string, spaceId: number, floorId: number, x: number, y: number) {
@@ -190,7 +194,7 @@ describe('picking a desk', () => {
   test('the preferred desk picked for a day beyond the next week: offset by its whole size, its people handed over once', async () => {
     await openFloorMap(backend, LENA, QUAY_POINT, {
       prepare: () => {
-        selection().setSelectedDaysDesk([new Date(Date.now() + 10 * DAY_MS)]);
+        selection().setSelectedDaysDesk([later(10)]);
         selection().setSelectedSpaceFromFloorPlan(new FloorSpace({ id: 22003 }));
       },
     });
@@ -216,7 +220,7 @@ describe('picking a desk', () => {
 
   test('with two desk days chosen no people are shown', async () => {
     await openFloorMap(backend, LENA, QUAY_POINT, {
-      prepare: () => selection().setSelectedDaysDesk([new Date(), new Date(Date.now() + DAY_MS)]),
+      prepare: () => selection().setSelectedDaysDesk([NOW, later(1)]),
     });
     expect(markerIds('space').length).toBeGreaterThan(0);
     expect(markerIds('person')).toEqual([]);
@@ -290,7 +294,7 @@ describe('the controls', () => {
     ]);
 
     await openFloorMap(backend, LENA, QUAY_POINT, {
-      prepare: () => selection().setSelectedDaysDesk([new Date(Date.now() + 10 * DAY_MS)]),
+      prepare: () => selection().setSelectedDaysDesk([later(10)]),
     });
     expect(await legendRows()).not.toContain('In use');
     expect(await legendRows()).toHaveLength(6);
@@ -315,23 +319,8 @@ describe('the controls', () => {
   });
 
   test('a floor change onto a full floor shows the dialog and leaves one data-age timer', async () => {
-    // Only the clock and the minute timer are faked; the backend and the waits run as usual.
-    jest.useFakeTimers({
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    // The minute timer is faked as well; the backend and the waits run as usual.
+    fixClock({ minuteTimer: true });
     await openFloorMap(backend, LENA, QUAY_POINT);
     const age = () => screen.getByTestId('floor-map-data-age-text');
     expect(age()).toHaveTextContent('less than a minute ago');

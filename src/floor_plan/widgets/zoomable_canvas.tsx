@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -12,6 +12,7 @@ import {
   type FloorTransform,
   type TransformBounds,
 } from '../domain/floor_geometry';
+import { CanvasLayer } from './canvas_layer';
 import type { FloorMapTransform } from './floor_map_transform';
 import { useWheelZoom } from './use_wheel_zoom';
 
@@ -72,10 +73,23 @@ export function ZoomableCanvas({
   const focal = useSharedValue({ x: 0, y: 0 });
   const { scale, translateX, translateY } = transform;
 
+  const [layer] = useState(() => new CanvasLayer());
+  const canvas = useRef<View>(null);
+  useEffect(() => {
+    layer.attach(canvas.current);
+    return () => layer.attach(null);
+  }, [layer]);
+
   // Stable callbacks keep the gestures as they are.
   const gesture = useMemo(() => {
-    const started = () => onGestureStart?.();
-    const ended = () => onGestureEnd?.();
+    const started = () => {
+      layer.startMoving();
+      onGestureStart?.();
+    };
+    const ended = () => {
+      layer.stopMoving();
+      onGestureEnd?.();
+    };
     const current = (): FloorTransform => {
       'worklet';
       return { scale: scale.get(), translateX: translateX.get(), translateY: translateY.get() };
@@ -126,10 +140,10 @@ export function ZoomableCanvas({
         scheduleOnRN(ended);
       });
     return Gesture.Simultaneous(pan, pinch);
-  }, [bounds, focal, onGestureEnd, onGestureStart, scale, start, testID, translateX, translateY]);
+  }, [bounds, focal, layer, onGestureEnd, onGestureStart, scale, start, testID, translateX, translateY]);
 
   const viewport = useRef<View>(null);
-  useWheelZoom(viewport, transform, bounds);
+  useWheelZoom(viewport, transform, bounds, layer);
 
   const canvasStyle = useAnimatedStyle(() => ({
     transform: [{ scale: scale.get() }, { translateX: translateX.get() }, { translateY: translateY.get() }],
@@ -143,7 +157,7 @@ export function ZoomableCanvas({
           testID={`${testID}-viewport`}
           style={[styles.viewport, { width: viewportWidth, height: viewportHeight }]}
         >
-          <Animated.View testID={testID} style={[styles.canvas, { width, height }, canvasStyle]}>
+          <Animated.View ref={canvas} testID={testID} style={[styles.canvas, { width, height }, canvasStyle]}>
             {children}
           </Animated.View>
         </View>
@@ -151,9 +165,6 @@ export function ZoomableCanvas({
     </GestureHandlerRootView>
   );
 }
-
-// A layer of its own in the browser: moving it repaints none of its markers.
-const ownLayer = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
@@ -164,6 +175,5 @@ const styles = StyleSheet.create({
     top: 0,
     overflow: 'visible',
     transformOrigin: 'left top',
-    ...ownLayer,
   },
 });

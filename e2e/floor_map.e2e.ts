@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 // Resets the shared backend and signs a seeded user in.
 test.describe.configure({ mode: 'serial' });
@@ -23,11 +23,7 @@ test('the desk floor map: a tap picks a free desk, a drag moves the canvas and t
   pageErrors,
 }) => {
   await backend.reset();
-  await page.goto('/');
-  await page.getByTestId('sign-in-email').fill('lena@orvanta.test');
-  await page.getByText('Get Started').click();
-  await page.getByTestId('sso-submit').click();
-  await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/schedule');
+  await signInAs(page, 'lena@orvanta.test');
 
   await page.goto('/__dev/floor-map?building=220');
   await expect(page.getByTestId('floor-map-floor-chip')).toHaveText(/Level 1/);
@@ -38,22 +34,23 @@ test('the desk floor map: a tap picks a free desk, a drag moves the canvas and t
   await page.getByTestId('floor-map-space-22002').click();
   await expect(page.getByTestId('floor-map-pick')).toBeVisible();
 
-  const viewport = await page.getByTestId('floor-map-canvas-viewport').boundingBox();
-  if (viewport === null) throw new Error('the map is not on screen');
-  const x = viewport.x + viewport.width / 2;
-  const y = viewport.y + viewport.height / 2;
+  // The wheel zooms about the pointer: here, the picked desk.
+  const desk = await page.getByTestId('floor-map-space-22002').boundingBox();
+  if (desk === null) throw new Error('the desk is not on screen');
+  const x = desk.x + desk.width / 2;
+  const y = desk.y + desk.height / 2;
   await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - 10 * i, y);
-  await page.mouse.up();
-  const [scaleAfterDrag, dragged] = await transformOf(page);
-  expect(scaleAfterDrag).toBe(1);
-  expect(dragged).toBeLessThan(-40);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await transformOf(page))[0]).toBeGreaterThan(2);
+  const [scale, before] = await transformOf(page);
 
-  await page.mouse.move(x, y);
-  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100);
-  await expect.poll(async () => (await transformOf(page))[0]).toBeGreaterThan(1.5);
-  // The dragged-from desk took no pick; the picked one is still the pick.
+  // A drag that starts on a desk moves the canvas and picks nothing.
+  await page.mouse.move(x + 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + 20 - 6 * i, y);
+  await page.mouse.up();
+  await expect.poll(async () => (await transformOf(page))[1]).toBeLessThan(before - 30);
+  expect((await transformOf(page))[0]).toBeCloseTo(scale, 6);
   await expect(page.getByTestId('floor-map-pick')).toBeVisible();
   await shot('desk-floor-map');
 

@@ -31,6 +31,14 @@ test('the desk floor map: a tap picks a free desk, a drag moves the canvas and t
   await expect(page.getByTestId('floor-map-data-age-text')).toHaveText('less than a minute ago');
   expect(await transformOf(page)).toEqual([1, 0, 0]);
 
+  // Controls that act on the touch-down take a quick click too.
+  await page.getByTestId('floor-map-legend-button').click();
+  await expect(page.getByTestId('floor-map-legend-menu').getByTestId(/^floor-map-legend-row-/)).toHaveCount(
+    7,
+  );
+  await page.getByTestId('floor-map-legend-barrier').click({ position: { x: 300, y: 40 } });
+  await expect(page.getByTestId('floor-map-legend')).toHaveCount(0);
+
   await page.getByTestId('floor-map-space-22002').click();
   await expect(page.getByTestId('floor-map-pick')).toBeVisible();
 

@@ -17,6 +17,7 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { Image } from 'expo-image';
 import { useScreenScale } from '../../utils/use_screen_scale';
+import { PRESS_IN_AT_ONCE } from './touch_down';
 
 /** The controls of a floor map: chips, the data-age bar, the legend button, the emergency toggle, the picture. */
 
@@ -109,6 +110,7 @@ export function DataAgeBar({ text, onTouchDown }: { text: string; onTouchDown: (
     <Pressable
       testID="floor-map-data-age"
       accessibilityRole="button"
+      {...PRESS_IN_AT_ONCE}
       onPressIn={onTouchDown}
       style={[styles.ageBar, { backgroundColor: toCssColor(theme.infoBox), paddingVertical: h(6) }]}
     >
@@ -143,6 +145,7 @@ function RoundCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      {...PRESS_IN_AT_ONCE}
       onPressIn={onTouchDown}
       style={[
         styles.card,

@@ -12,6 +12,7 @@ import { CircleUserIcon } from './circle_user_icon';
 import { noteMarkerRender } from './floor_map_probe';
 import { FloorSpaceIcon } from './floor_space_icon';
 import { FriendUserIcon } from './friend_select_icon';
+import { PRESS_IN_AT_ONCE } from './touch_down';
 
 /**
  * The markers of a floor map. Each takes plain values and stable callbacks and is
@@ -121,6 +122,7 @@ export const PersonMarker = memo(function PersonMarker({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={user?.name ?? count}
+      {...PRESS_IN_AT_ONCE}
       onPressIn={() => onTouchDown(entry)}
       style={[styles.marker, { left, bottom }]}
     >

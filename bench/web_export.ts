@@ -7,13 +7,17 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const EMPTY_APP_DIR = path.join(__dirname, 'empty_app');
 
 /**
- * `expo export -p web` of the project in `projectDir` into `outDir`, offline.
+ * `expo export -p web` of the project in `projectDir` into `outDir`, offline, with extra build
+ * `settings` (such as EXPO_PUBLIC_ORV_DEV_TOOLS) when given.
  * The CLI's output goes to `<outDir>.log`; its tail is in the error on failure.
  */
 export async function exportWeb(
   projectDir: string,
   outDir: string,
-  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+  {
+    sourceMaps = false,
+    settings = {},
+  }: { sourceMaps?: boolean; settings?: Readonly<Record<string, string>> } = {},
 ): Promise<{ ms: number }> {
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   if (!existsSync(expo)) throw new Error(`${expo} is missing: the dependencies are not installed`);
@@ -32,7 +36,7 @@ export async function exportWeb(
     ];
     const child = spawn(expo, args, {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', FORCE_COLOR: '0' },
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log, { end: false });

@@ -92,6 +92,15 @@ function field(json: unknown, key: string): unknown {
   return typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
 }
 
+/** Signs a seeded user in through the development backend's sign-on page, from a cold start. */
+export async function signInAs(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByText('Get Started').click();
+  await page.getByTestId('sso-submit').click();
+  await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/schedule');
+}
+
 export function backendAt(url: string): Backend {
   const base = url.replace(/\/+$/, '');
   return {

@@ -12,6 +12,7 @@ import { circleControlRoutes } from './circle_control';
 import { bookingEntryControlRoutes } from './booking_entry_control';
 import { parseFault, type FaultRegistry } from './faults';
 import { meetingControlRoutes } from './meeting_control';
+import { floorMapControlRoutes } from './floor_map_control';
 import { preferencesControlRoutes } from './preferences_control';
 import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
@@ -134,4 +135,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...reservationControlRoutes,
   ...preferenceReplyControlRoutes,
   ...meetingControlRoutes,
+  ...floorMapControlRoutes,
 ];

@@ -93,4 +93,37 @@ export class DevStore {
     const wanted = email.trim().toLowerCase();
     return this.data.users.find((u) => u.email.toLowerCase() === wanted);
   }
+
+  /**
+   * Adds records until the next reset, for scenarios too large to seed at every start. An id
+   * already taken, or a reference to a record that does not exist, adds nothing and throws.
+   */
+  appendRecords(records: Partial<Pick<Fixtures, 'buildings' | 'floors' | 'spaces' | 'departments'>>): void {
+    const buildings = records.buildings ?? [];
+    const floors = records.floors ?? [];
+    const spaces = records.spaces ?? [];
+    const departments = records.departments ?? [];
+    const fresh = (kind: string, taken: readonly { id: number }[], added: readonly { id: number }[]) => {
+      const ids = new Set(taken.map((r) => r.id));
+      for (const { id } of added) {
+        if (ids.has(id)) throw new Error(`${kind} ${id} exists already`);
+        ids.add(id);
+      }
+      return ids;
+    };
+    const buildingIds = fresh('building', this.data.buildings, buildings);
+    const floorIds = fresh('floor', this.data.floors, floors);
+    fresh('space', this.data.spaces, spaces);
+    fresh('department', this.data.departments, departments);
+    for (const f of floors)
+      if (!buildingIds.has(f.buildingId)) throw new Error(`floor ${f.id}: no building ${f.buildingId}`);
+    for (const s of spaces)
+      if (!floorIds.has(s.floorId)) throw new Error(`space ${s.id}: no floor ${s.floorId}`);
+    for (const d of departments)
+      if (!buildingIds.has(d.buildingId)) throw new Error(`department ${d.id}: no building ${d.buildingId}`);
+    this.data.buildings.push(...structuredClone(buildings));
+    this.data.floors.push(...structuredClone(floors));
+    this.data.spaces.push(...structuredClone(spaces));
+    this.data.departments.push(...structuredClone(departments));
+  }
 }

@@ -13,20 +13,26 @@ const KitGallery: ComponentType | undefined =
         })),
       )
     : undefined;
+const FloorMapPage: ComponentType | undefined =
+  process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
+    ? lazy(() => import('./dev_floor_map').then((m) => ({ default: m.DevFloorMapPage })))
+    : undefined;
 
 export const KIT_GALLERY_PATH = '/__dev/kit';
+/** The desk floor map of a building, "?building=<id>", for the signed-in user. */
+export const FLOOR_MAP_PATH = '/__dev/floor-map';
 
 /** The root component of a development page at this address; undefined in any other case. */
 export function devPageAt(address: string | undefined): ComponentType | undefined {
-  if (KitGallery === undefined || address === undefined) return undefined;
+  if (address === undefined) return undefined;
   let path: string;
   try {
     path = new URL(address).pathname;
   } catch {
     return undefined;
   }
-  if (path !== KIT_GALLERY_PATH) return undefined;
-  const Page = KitGallery;
+  const Page = path === KIT_GALLERY_PATH ? KitGallery : path === FLOOR_MAP_PATH ? FloorMapPage : undefined;
+  if (Page === undefined) return undefined;
   return function DevPage() {
     return (
       <Suspense fallback={null}>

@@ -29,16 +29,19 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe815, 'edit'], // edit
   [0xe819, 'lock-outline'], // locker
   [0xe81c, 'block'], // booking blocked
+  [0xe822, 'update'], // age of the shown data
   [0xe833, 'mail-outline'], // e-mail
   [0xe836, 'no-photography'], // reset the profile picture
   [0xe84c, 'directions-car'], // car
-  [0xe857, 'more-vert'], // separator and meeting-room edit
+  [0xe857, 'chevron-right'], // separator of chips and rows, and meeting-room edit
   [0xe858, 'notes'], // purpose
   [0xe895, 'local-fire-department'], // fire marshal
   [0xe8a5, 'person-add-alt'], // requested by
   [0xe8b3, 'badge'], // visitor
+  [0xe8ca, 'health-and-safety'], // emergency view off
   [0xe8cc, 'medical-services'], // first aider
   [0xe8cd, 'local-hospital'], // doctor
+  [0xe8ef, 'emergency'], // emergency view on
   [0xea3b, 'notifications-none'], // notifications
   [0xf071, 'warning-amber'], // warning
 ]);

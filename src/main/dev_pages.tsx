@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 /**
  * Pages for development builds only, opened by their address on the web. The build setting
  * EXPO_PUBLIC_ORV_DEV_TOOLS=1 turns them on; it is inlined when the bundle is built, so a
- * build without it holds none of their code. The gallery comes in the shell's chunk.
+ * build without it holds none of their code. They come in the shell's chunk, as they share its code.
  */
 const KitGallery: ComponentType | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
@@ -15,7 +15,11 @@ const KitGallery: ComponentType | undefined =
     : undefined;
 const FloorMapPage: ComponentType | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
-    ? lazy(() => import('./dev_floor_map').then((m) => ({ default: m.DevFloorMapPage })))
+    ? lazy(() =>
+        import('../routes/shell_pages').then(({ DevFloorMapPage: Page }) => ({
+          default: Page ?? (() => null),
+        })),
+      )
     : undefined;
 
 export const KIT_GALLERY_PATH = '/__dev/kit';

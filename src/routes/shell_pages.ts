@@ -27,3 +27,10 @@ export const KitGallery: ComponentType | undefined =
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('../main/dev_gallery') as typeof import('../main/dev_gallery')).DevGallery
     : undefined;
+
+/** The desk floor map's development page, in this chunk for the same reason. */
+export const DevFloorMapPage: ComponentType | undefined =
+  process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../main/dev_floor_map') as typeof import('../main/dev_floor_map')).DevFloorMapPage
+    : undefined;

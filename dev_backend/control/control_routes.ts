@@ -11,6 +11,7 @@ import { bookingControlRoutes } from './booking_control';
 import { circleControlRoutes } from './circle_control';
 import { bookingEntryControlRoutes } from './booking_entry_control';
 import { parseFault, type FaultRegistry } from './faults';
+import { notificationsControlRoutes } from './notifications_control';
 import { preferencesControlRoutes } from './preferences_control';
 import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
@@ -132,4 +133,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...bookingEntryControlRoutes,
   ...reservationControlRoutes,
   ...preferenceReplyControlRoutes,
+  ...notificationsControlRoutes,
 ];

@@ -7,11 +7,13 @@ import { floorPlanResolvers } from './floor_plan';
 import { integrationResolvers } from './integration';
 import { lockerResolvers } from './locker';
 import { notificationSettingsResolvers } from './notification_settings';
+import { notificationsResolvers } from './notifications';
 import { pushResolvers } from './push';
 import { questionnaireResolvers } from './questionnaire';
 import { scheduleResolvers } from './schedule';
 import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
+import { ticketResolvers } from './ticket';
 import { userResolvers } from './user';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
@@ -32,6 +34,8 @@ const FEATURES: readonly FeatureResolvers[] = [
   spaceSummaryResolvers,
   lockerResolvers,
   questionnaireResolvers,
+  notificationsResolvers,
+  ticketResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

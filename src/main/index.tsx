@@ -8,6 +8,7 @@ import { errorReportingPort } from '../platform/error_reporting';
 import { launchAddress } from '../core/navigation/web_location';
 import { runApp } from './app_runner';
 import { devPageAt } from './dev_pages';
+import './dev_hooks';
 import { OrvantaEmployee } from './orvanta_employee';
 import { RestartableContainer } from './restartable_container';
 

@@ -26,12 +26,17 @@ async function signIn(page: Page, clock: 'fixed' | 'from'): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-/** Opens the notification history from the home tab. */
+/** Opens the notification history with the home header's button. */
 async function openNotifications(page: Page): Promise<void> {
-  // Development builds open a route by its name; the header's button leads to the same route.
-  await page.evaluate(() =>
-    (window as unknown as Record<string, (name: string) => void>).__orvOpenRoute?.('/notifications'),
-  );
+  const button = page.getByTestId('user-details-notifications');
+  if ((await button.count()) > 0) {
+    await button.click();
+  } else {
+    // Until the header has its button, the development build's hook opens the same route.
+    await page.evaluate(() =>
+      (window as unknown as Record<string, (name: string) => void>).__orvOpenRoute?.('/notifications'),
+    );
+  }
   await expect(page.getByTestId('notifications-separator')).toBeVisible();
 }
 

@@ -12,8 +12,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const LINK_HOOK = '__orvDeliverAppLink';
-// The development pages load in a chunk of their own.
-const GALLERY_CHUNK = /^(kit|dev)_gallery-[0-9a-f]+\.js$/;
+// The kit gallery's root view, wherever the export puts its module.
+const GALLERY_MARK = '"kit-gallery"';
 
 function scripts(dir) {
   if (!fs.existsSync(dir)) return [];
@@ -27,16 +27,17 @@ function scripts(dir) {
 function check(exportDir, devTools) {
   const files = scripts(path.join(exportDir, '_expo', 'static', 'js'));
   if (files.length === 0) return [`${exportDir} holds no scripts: is it a web export?`];
-  const hook = files.some((file) => fs.readFileSync(file, 'utf8').includes(LINK_HOOK));
-  const gallery = files.some((file) => GALLERY_CHUNK.test(path.basename(file)));
+  const texts = files.map((file) => fs.readFileSync(file, 'utf8'));
+  const hook = texts.some((text) => text.includes(LINK_HOOK));
+  const gallery = texts.some((text) => text.includes(GALLERY_MARK));
   const problems = [];
   if (devTools) {
     if (!hook) problems.push(`the app-link test hook (${LINK_HOOK}) is missing`);
-    if (!gallery) problems.push('the kit gallery chunk is missing');
+    if (!gallery) problems.push('the kit gallery is missing');
   } else {
     if (hook)
       problems.push(`the app-link test hook (${LINK_HOOK}) is in a build without the development setting`);
-    if (gallery) problems.push('the kit gallery chunk is in a build without the development setting');
+    if (gallery) problems.push('the kit gallery is in a build without the development setting');
   }
   return problems;
 }

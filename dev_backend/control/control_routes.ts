@@ -127,11 +127,11 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
     }
   }),
   ...translationControlRoutes,
+  ...notificationsControlRoutes,
   ...bookingControlRoutes,
   ...preferencesControlRoutes,
   ...circleControlRoutes,
   ...bookingEntryControlRoutes,
   ...reservationControlRoutes,
   ...preferenceReplyControlRoutes,
-  ...notificationsControlRoutes,
 ];

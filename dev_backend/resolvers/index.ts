@@ -25,6 +25,8 @@ const FEATURES: readonly FeatureResolvers[] = [
   featuresResolvers,
   spotResolvers,
   notificationSettingsResolvers,
+  notificationsResolvers,
+  ticketResolvers,
   pushResolvers,
   integrationResolvers,
   scheduleResolvers,
@@ -34,8 +36,6 @@ const FEATURES: readonly FeatureResolvers[] = [
   spaceSummaryResolvers,
   lockerResolvers,
   questionnaireResolvers,
-  notificationsResolvers,
-  ticketResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -18,14 +18,14 @@ describe('the web export check', () => {
 
   test('with the development setting, both hooks must be there', () => {
     write('index-0a1b.js', 'Object.defineProperty(window,"__orvDeliverAppLink",{})');
-    write('kit_gallery-0c2d.js', 'gallery');
+    write('shell_pages-0c2d.js', 'testID:"kit-gallery"');
     expect(check(dir, true)).toEqual([]);
     expect(check(dir, false)).toHaveLength(2);
   });
 
   test('a module built without the setting is caught', () => {
     write('index-0a1b.js', 'no hook here');
-    write('kit_gallery-0c2d.js', 'gallery');
+    write('shell_pages-0c2d.js', 'testID:"kit-gallery"');
     expect(check(dir, true)).toEqual(['the app-link test hook (__orvDeliverAppLink) is missing']);
   });
 

@@ -10,6 +10,7 @@ import type { DevStore } from '../store';
 import { bookingControlRoutes } from './booking_control';
 import { circleControlRoutes } from './circle_control';
 import { bookingEntryControlRoutes } from './booking_entry_control';
+import { notificationsControlRoutes } from './notifications_control';
 import { parseFault, type FaultRegistry } from './faults';
 import { meetingControlRoutes } from './meeting_control';
 import { floorMapControlRoutes } from './floor_map_control';
@@ -128,6 +129,7 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
     }
   }),
   ...translationControlRoutes,
+  ...notificationsControlRoutes,
   ...bookingControlRoutes,
   ...preferencesControlRoutes,
   ...circleControlRoutes,

@@ -8,11 +8,13 @@ import { integrationResolvers } from './integration';
 import { lockerResolvers } from './locker';
 import { meetingRoomResolvers } from './meeting_room';
 import { notificationSettingsResolvers } from './notification_settings';
+import { notificationsResolvers } from './notifications';
 import { pushResolvers } from './push';
 import { questionnaireResolvers } from './questionnaire';
 import { scheduleResolvers } from './schedule';
 import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
+import { ticketResolvers } from './ticket';
 import { userResolvers } from './user';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
@@ -24,6 +26,8 @@ const FEATURES: readonly FeatureResolvers[] = [
   featuresResolvers,
   spotResolvers,
   notificationSettingsResolvers,
+  notificationsResolvers,
+  ticketResolvers,
   pushResolvers,
   integrationResolvers,
   scheduleResolvers,

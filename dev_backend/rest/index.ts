@@ -5,6 +5,7 @@ import type { DevBackendSettings } from '../settings';
 import type { DevStore } from '../store';
 import { accountLogoRoutes } from './account_logo';
 import { floorPictureRoutes } from './floor_pictures';
+import { notificationIconRoutes } from './notification_icons';
 import { profileImageRoutes } from './profile_image';
 import { questionnairePageRoutes } from './questionnaire_pages';
 import { signOnRoutes } from './sign_on_page';
@@ -36,4 +37,5 @@ export const restRoutes: readonly RestRoute<RestContext>[] = [
   ...accountLogoRoutes,
   ...floorPictureRoutes,
   ...questionnairePageRoutes,
+  ...notificationIconRoutes,
 ];

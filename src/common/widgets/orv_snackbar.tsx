@@ -39,6 +39,23 @@ export interface SnackbarEntry {
   readonly theme: ORVTheme;
   /** An icon of its own in place of the type's. */
   readonly icon?: SnackbarIconLook;
+  /** How long it stays in view once in, when not the usual time. */
+  readonly durationMs?: number;
+  /** Drawn plain: no icon, square and edge to edge, on a colour of its own. */
+  readonly plain?: SnackbarPlainLook;
+}
+
+export interface SnackbarPlainLook {
+  readonly background: Color;
+  /** Of the title and the message. */
+  readonly textColor: Color;
+}
+
+export interface SnackbarOptions {
+  type?: SnackBarType;
+  icon?: SnackbarIconLook;
+  durationMs?: number;
+  plain?: SnackbarPlainLook;
 }
 
 export interface SnackbarIconLook {
@@ -67,9 +84,19 @@ export class SnackbarQueue extends ChangeNotifier {
   }
 
   /** Queues a snackbar; the result is its key. */
-  show(message: string, title: string, type: SnackBarType, theme: ORVTheme, icon?: SnackbarIconLook): number {
+  show(
+    message: string,
+    title: string,
+    type: SnackBarType,
+    theme: ORVTheme,
+    icon?: SnackbarIconLook,
+    { durationMs, plain }: Pick<SnackbarOptions, 'durationMs' | 'plain'> = {},
+  ): number {
     this.sequence += 1;
-    this.entries = [...this.entries, { key: this.sequence, title, message, type, theme, icon }];
+    this.entries = [
+      ...this.entries,
+      { key: this.sequence, title, message, type, theme, icon, durationMs, plain },
+    ];
     if (this.entries.length === 1) this.startTimer();
     this.notifyListeners();
     return this.sequence;
@@ -93,10 +120,13 @@ export class SnackbarQueue extends ChangeNotifier {
   }
 
   private startTimer(): void {
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.dismissCurrent();
-    }, SNACKBAR_SLIDE_MS + SNACKBAR_VISIBLE_MS);
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        this.dismissCurrent();
+      },
+      SNACKBAR_SLIDE_MS + visibleMs(this.entries[0]),
+    );
   }
 
   private stopTimer(): void {
@@ -105,16 +135,20 @@ export class SnackbarQueue extends ChangeNotifier {
   }
 }
 
+function visibleMs(entry: SnackbarEntry | undefined): number {
+  return entry?.durationMs ?? SNACKBAR_VISIBLE_MS;
+}
+
 export const snackbars = new SnackbarQueue();
 
 /** Shows the two texts as they are: callers translate their keys first. */
 export function showORVSnackbar(
   message: string,
   title: string,
-  { type = SnackBarType.generic, icon }: { type?: SnackBarType; icon?: SnackbarIconLook } = {},
+  { type = SnackBarType.generic, icon, durationMs, plain }: SnackbarOptions = {},
 ): number {
   logger.debug(`[Snackbar] ${snackBarTypeName(type)}`);
-  return snackbars.show(message, title, type, currentTheme(), icon);
+  return snackbars.show(message, title, type, currentTheme(), icon, { durationMs, plain });
 }
 
 function SnackbarIcon({
@@ -162,13 +196,13 @@ function SnackbarView({ entry }: { entry: SnackbarEntry }) {
   useEffect(() => {
     const animation = Animated.sequence([
       Animated.timing(slide, { toValue: 1, duration: SNACKBAR_SLIDE_MS / 2, useNativeDriver: NATIVE_DRIVER }),
-      Animated.delay(SNACKBAR_VISIBLE_MS),
+      Animated.delay(visibleMs(entry)),
       Animated.timing(slide, { toValue: 0, duration: SNACKBAR_SLIDE_MS / 2, useNativeDriver: NATIVE_DRIVER }),
     ]);
     animation.start();
     return () => animation.stop();
-  }, [slide]);
-  const { theme } = entry;
+  }, [slide, entry]);
+  const { theme, plain } = entry;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (
     <Animated.View
@@ -176,19 +210,23 @@ function SnackbarView({ entry }: { entry: SnackbarEntry }) {
       accessibilityRole="alert"
       style={[
         styles.bar,
-        {
-          backgroundColor: toCssColor(theme.secondaryBg),
-          shadowColor: toCssColor(theme.placeHolder),
-          paddingHorizontal: w(10),
-          paddingVertical: h(10),
-          transform: [{ translateY }],
-        },
+        plain === undefined
+          ? {
+              backgroundColor: toCssColor(theme.secondaryBg),
+              shadowColor: toCssColor(theme.placeHolder),
+              paddingHorizontal: w(10),
+              paddingVertical: h(10),
+            }
+          : [styles.plain, { backgroundColor: toCssColor(plain.background) }],
+        { transform: [{ translateY }] },
       ]}
     >
-      <SnackbarIcon type={entry.type} theme={theme} icon={entry.icon} />
-      <View style={styles.texts}>
-        <ORVText style={ORVTypography.kGilroyBold14(theme.primaryText)}>{entry.title}</ORVText>
-        <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.primaryText })}>
+      {plain === undefined ? <SnackbarIcon type={entry.type} theme={theme} icon={entry.icon} /> : null}
+      <View style={plain === undefined ? styles.texts : styles.plainTexts}>
+        <ORVText style={ORVTypography.kGilroyBold14(plain?.textColor ?? theme.primaryText)}>
+          {entry.title}
+        </ORVText>
+        <ORVText style={ORVTypography.kNunitoRegular13({ color: plain?.textColor ?? theme.primaryText })}>
           {entry.message}
         </ORVText>
       </View>
@@ -221,4 +259,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   texts: { flex: 1, marginLeft: 10 },
+  plain: { marginHorizontal: 0, borderRadius: 0, padding: 16, shadowOpacity: 0, elevation: 0 },
+  plainTexts: { flex: 1 },
 });

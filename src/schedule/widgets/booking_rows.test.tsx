@@ -12,6 +12,7 @@ import { navigation } from '../../core/navigation_service';
 import { renderPage } from '../../base_screen/screens/tab_test_support';
 import { checkUserReservation } from '../../my_circle_plan/providers/check_user_reservation';
 import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
+import { CalendarDay } from '../../utils/calendar_day';
 import { Building } from '../domain/models/building_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
@@ -98,7 +99,7 @@ describe('the repeat row', () => {
     [1, 'One time'],
     [3, '3 days'],
   ])('%s desk days', (count, text) => {
-    setup().selectedDaysDesk = Array.from({ length: count }, (_, i) => at(9 + i));
+    setup().selectedDaysDesk = Array.from({ length: count }, (_, i) => CalendarDay.of(2026, 3, 9 + i));
     expect(repeatRowText('DESK', false)).toBe(text);
   });
 
@@ -107,7 +108,7 @@ describe('the repeat row', () => {
     expect(repeatRowText('MEETING_ROOM', false)).toBe('Mon, 02 Mar 2026');
     find(ScheduleProvider).setScheduleDay(true);
     expect(repeatRowText('MEETING_ROOM', false)).toBe('Tue, 03 Mar 2026');
-    s.selectedDaysMeetingRoom = [new Date(2026, 2, 20)];
+    s.selectedDaysMeetingRoom = [CalendarDay.of(2026, 3, 20)];
     expect(repeatRowText('MEETING_ROOM', false)).toBe('Fri, 20 Mar 2026');
     find(TeamsPlanProvider).selectedDates = [at(9), at(10)];
     expect(repeatRowText('DESK', true)).toBe('2 days');

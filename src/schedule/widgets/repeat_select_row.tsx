@@ -27,7 +27,8 @@ export function repeatRowText(amenityType: string, isPlan: boolean): string {
   const selection = find(CurrentSelectionProvider);
   if (amenityType === 'MEETING_ROOM') {
     const tomorrow = find(ScheduleProvider).scheduleDay;
-    const day = selection.selectedDaysMeetingRoom[0] ?? new Date(Date.now() + (tomorrow ? DAY_MS : 0));
+    const day =
+      selection.selectedDaysMeetingRoom[0]?.toLocalDate() ?? new Date(Date.now() + (tomorrow ? DAY_MS : 0));
     const locale = dateLocaleOf(LocalizationService.locale);
     return format(day, 'EEE, dd MMM yyyy', locale === undefined ? {} : { locale });
   }

@@ -17,8 +17,10 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
+import { REPEAT_SHEET } from './booking_sheet_names';
 import { OptionRow } from './option_row';
-import { RepeatModal } from './repeat_modal';
+import { isRepeatKind } from './repeat_calendar_state';
+import { loadRepeatModal } from './repeat_modal_loader';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -42,11 +44,20 @@ export function repeatRowText(amenityType: string, isPlan: boolean): string {
 
 /** The repeat sheet of the kind, or the team plan's date sheet. */
 export async function showSheet(amenityType: string, isPlan: boolean, theme: ORVTheme): Promise<void> {
-  await showORVModalBottomSheet(
-    isPlan ? <RepeatPlanModal /> : <RepeatModal amenityType={amenityType} />,
-    theme.bgColor,
-    { isDismissable: false, enableDrag: false },
-  );
+  const options = { isDismissable: false, enableDrag: false };
+  if (isPlan) {
+    await showORVModalBottomSheet(<RepeatPlanModal />, theme.bgColor, options);
+    return;
+  }
+  if (!isRepeatKind(amenityType)) {
+    logger.warn(`[Repeat] no repeat sheet for ${amenityType}`);
+    return;
+  }
+  const { RepeatModal } = await loadRepeatModal();
+  await showORVModalBottomSheet(<RepeatModal amenityType={amenityType} />, theme.bgColor, {
+    ...options,
+    name: REPEAT_SHEET,
+  });
 }
 
 function RepeatOptionRow({ amenityType, isPlan }: { amenityType: string; isPlan: boolean }) {

@@ -14,6 +14,7 @@ import { parseFault, type FaultRegistry } from './faults';
 import { preferencesControlRoutes } from './preferences_control';
 import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
+import { repeatDatesControlRoutes } from './repeat_dates_control';
 import { reservationControlRoutes } from './reservation_control';
 
 export interface ControlContext {
@@ -132,4 +133,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...bookingEntryControlRoutes,
   ...reservationControlRoutes,
   ...preferenceReplyControlRoutes,
+  ...repeatDatesControlRoutes,
 ];

@@ -74,7 +74,9 @@ export function RepeatCalendarView({ state }: { state: RepeatCalendarState }) {
     }
     const muted = disabled || state.isLocked(day);
     return (
-      <ORVText style={ORVTypography.kNunitoRegular14({ color: muted ? theme.placeHolder : theme.primaryText })}>
+      <ORVText
+        style={ORVTypography.kNunitoRegular14({ color: muted ? theme.placeHolder : theme.primaryText })}
+      >
         {day.day}
       </ORVText>
     );

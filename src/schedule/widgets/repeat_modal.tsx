@@ -78,7 +78,8 @@ export class RepeatModalState {
     );
     switch (this.kind) {
       case 'DESK':
-        if (selection.selectedDaysDesk.length === 0) selection.setSelectedDaysDesk([selection.getInitialDate()]);
+        if (selection.selectedDaysDesk.length === 0)
+          selection.setSelectedDaysDesk([selection.getInitialDate()]);
         return this.checkQuistionaire();
       case 'CAR_PARK':
         if (selection.selectedDaysCarPark.length === 0) {
@@ -284,7 +285,13 @@ export function RepeatModal({ amenityType }: { amenityType: RepeatKind }) {
         <RepeatCalendar amenityType={amenityType} />
         {showsBox ? (
           <View style={styles.box}>
-            <ORVInfoBox color={theme.infoBox} verticalPadding={6} radius={8} height={h(45)} testID="repeat-info">
+            <ORVInfoBox
+              color={theme.infoBox}
+              verticalPadding={6}
+              radius={8}
+              height={h(45)}
+              testID="repeat-info"
+            >
               <View style={styles.boxRow}>
                 <IconView icon={orvIcon(INFO_GLYPH)} size={18} color={theme.icons} />
                 <ORVText

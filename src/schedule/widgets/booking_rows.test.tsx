@@ -115,7 +115,7 @@ describe('the repeat row', () => {
     expect(repeatRowText('VISITOR', false)).toBe('One time');
   });
 
-  test('opens the repeat sheet of its kind, or the plan’s', () => {
+  test('opens the repeat sheet of its kind, or the plan’s', async () => {
     setup();
     renderPage('/schedule', () => (
       <>
@@ -124,8 +124,10 @@ describe('the repeat row', () => {
       </>
     ));
     fireEvent.press(screen.getByTestId('repeat-row-CAR_PARK'));
-    expect(screen.getByTestId('placeholder-RepeatModal')).toHaveTextContent(/amenityType: CAR_PARK/);
-    fireEvent.press(screen.getByTestId('placeholder-close'));
+    expect(await screen.findByTestId('repeat-modal-CAR_PARK')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('repeat-back'));
+    });
     fireEvent.press(screen.getByText('Date:'));
     expect(screen.getByTestId('placeholder-RepeatPlanModal')).toBeOnTheScreen();
   });

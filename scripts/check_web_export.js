@@ -12,7 +12,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const LINK_HOOK = '__orvDeliverAppLink';
-const GALLERY_CHUNK = /^kit_gallery-[0-9a-f]+\.js$/;
+// The development gallery's own chunk (the kit gallery with the feature sections).
+const GALLERY_CHUNK = /^(dev|kit)_gallery-[0-9a-f]+\.js$/;
 
 function scripts(dir) {
   if (!fs.existsSync(dir)) return [];

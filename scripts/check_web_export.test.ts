@@ -25,7 +25,7 @@ describe('the web export check', () => {
 
   test('a module built without the setting is caught', () => {
     write('index-0a1b.js', 'no hook here');
-    write('kit_gallery-0c2d.js', 'gallery');
+    write('dev_gallery-0c2d.js', 'gallery');
     expect(check(dir, true)).toEqual(['the app-link test hook (__orvDeliverAppLink) is missing']);
   });
 

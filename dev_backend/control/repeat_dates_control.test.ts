@@ -62,7 +62,7 @@ describe('locked days by the clock', () => {
 });
 
 describe('the seeded bookings of a building by the clock', () => {
-  test("the preferred desk is taken two days after today and the whole floor four days after", async () => {
+  test('the preferred desk is taken two days after today and the whole floor four days after', async () => {
     const moved = await postJson(backend, '/__control/seed-bookings/replace', { buildingId: QUAY });
     expect((moved.body as { placed: { date: number }[] }).placed.map((p) => p.date).sort()).toEqual([
       20260401, 20260403, 20260403, 20260403,

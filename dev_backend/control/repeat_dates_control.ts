@@ -50,7 +50,9 @@ export const repeatDatesControlRoutes: readonly RestRoute<ControlContext>[] = [
     );
     applySeedBookings(store, state, seed, now(state));
     const placed = state.reservations
-      .filter((r) => r.buildingId === building.id && r.spaceId !== null && seeded.has(`${r.userId}:${r.spaceId}`))
+      .filter(
+        (r) => r.buildingId === building.id && r.spaceId !== null && seeded.has(`${r.userId}:${r.spaceId}`),
+      )
       .map((r) => ({ userId: r.userId, spaceId: r.spaceId, date: r.date }));
     return jsonReply(200, { ok: true, placed });
   }),

@@ -59,7 +59,8 @@ const rowText = (kind: string) => within(screen.getByTestId(`repeat-row-${kind}`
 async function inesApp(locked: number[] = []) {
   const fakes = await bookingApp(backend, { userId: INES });
   await control(backend, '/__control/seed-bookings/replace', { buildingId: QUAY });
-  if (locked.length > 0) await control(backend, '/__control/locked-days', { buildingId: QUAY, dayOffsets: locked });
+  if (locked.length > 0)
+    await control(backend, '/__control/locked-days', { buildingId: QUAY, dayOffsets: locked });
   selection().setDefaultLocations();
   return fakes;
 }
@@ -250,7 +251,9 @@ describe('the other kinds', () => {
 
   test('meeting room: one day, the date in the row, the room search asked to reload; back keeps the day', async () => {
     await rows({ tomorrowOnHome: true });
-    expect(within(screen.getByTestId('repeat-row-MEETING_ROOM')).getByText('Tue, 03 Mar 2026')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('repeat-row-MEETING_ROOM')).getByText('Tue, 03 Mar 2026'),
+    ).toBeOnTheScreen();
     await openRepeat('MEETING_ROOM');
     expect(screen.queryByTestId('repeat-info')).toBeNull();
     expect(screen.getByText('Date')).toBeOnTheScreen();
@@ -259,7 +262,9 @@ describe('the other kinds', () => {
     act(() => selection().setAvailableRoomFlag(false));
     await save();
     expect(selection().availableRoomFlag).toBe(true);
-    expect(within(screen.getByTestId('repeat-row-MEETING_ROOM')).getByText('Mon, 09 Mar 2026')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('repeat-row-MEETING_ROOM')).getByText('Mon, 09 Mar 2026'),
+    ).toBeOnTheScreen();
     await openRepeat('MEETING_ROOM');
     fireEvent.press(screen.getByTestId('repeat-back'));
     expect(selection().selectedDaysMeetingRoom).toEqual([day(9)]);

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr, trParams } from '../../common/services/localization_service';
 import { currentTheme } from '../../common/widgets/current_theme';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { ORVLinearLoadingIndicator, showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { showORVSnackbar, SnackBarType } from '../../common/widgets/orv_snackbar';
@@ -34,8 +35,8 @@ import { VisitorManagementProvider } from '../../visitor_management/providers/vi
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
 import { REPEAT_SHEET } from './booking_sheet_names';
-import { RepeatCalendar } from './repeat_calendar';
-import type { RepeatKind } from './repeat_calendar_state';
+import { localDaysOwner, RepeatCalendar, RepeatCalendarView } from './repeat_calendar';
+import { RepeatCalendarState, type RepeatKind } from './repeat_calendar_state';
 
 const INFO_GLYPH = 59410;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -52,7 +53,14 @@ export class RepeatModalState {
   readonly visitors = find(VisitorManagementProvider);
   readonly questionnaire = find(QuestionnaireProvider);
 
+  /** The sheet has closed: a late eligibility reply chooses no day. */
+  private closed = false;
+
   constructor(readonly kind: RepeatKind) {}
+
+  close(): void {
+    this.closed = true;
+  }
 
   /** The building of the kind; −1 without one. */
   buildingId(): number {
@@ -76,6 +84,7 @@ export class RepeatModalState {
       this.buildingId(),
       schedule.backwardDate ?? new Date(now - 15 * DAY_MS),
     );
+    if (this.closed) return false;
     switch (this.kind) {
       case 'DESK':
         if (selection.selectedDaysDesk.length === 0)
@@ -250,6 +259,7 @@ export function RepeatModal({ amenityType }: { amenityType: RepeatKind }) {
       });
     return () => {
       open = false;
+      state.close();
     };
   }, [state]);
 
@@ -336,7 +346,7 @@ export function RepeatModal({ amenityType }: { amenityType: RepeatKind }) {
             centered
             verticalPadding={12}
             borderValues={BorderValues.all(8)}
-            onTap={onSave}
+            onTap={isLoading ? undefined : onSave}
           />
         </View>
       )}
@@ -416,3 +426,34 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   centre: { textAlign: 'center' },
 });
+
+/** The name under which development builds let the benchmark open the calendar with days of its own. */
+export const LOCAL_CALENDAR_HOOK = '__orvOpenLocalRepeatCalendar';
+
+/** The repeat calendar over days it keeps to itself: nothing else listens to its taps. */
+function LocalRepeatCalendarSheet() {
+  const close = useCloseOverlay();
+  const [state] = useState(() => {
+    const selection = find(CurrentSelectionProvider);
+    const owner = localDaysOwner([selection.getInitialDate()], {
+      first: CalendarDay.fromLocalDate(selection.bookingWindowStart),
+      last: CalendarDay.fromLocalDate(selection.bookingWindowEnd),
+    });
+    return new RepeatCalendarState(owner, { repeatDatesChanged: false }, { selectedDate: undefined });
+  });
+  return (
+    <View testID="local-repeat-sheet" style={styles.sheet}>
+      <RepeatCalendarView state={state} />
+      <Pressable testID="local-repeat-close" accessibilityRole="button" onPress={() => close(undefined)}>
+        <ORVText>Close</ORVText>
+      </Pressable>
+    </View>
+  );
+}
+
+if (process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1' && typeof window !== 'undefined') {
+  Object.defineProperty(window, LOCAL_CALENDAR_HOOK, {
+    configurable: true,
+    value: () => void showORVModalBottomSheet(<LocalRepeatCalendarSheet />, currentTheme().bgColor),
+  });
+}

@@ -28,12 +28,7 @@ export function ReserveVisitorChild() {
         visitDays: visitors.selectedDaysVisitor.map((day) => day.toIsoString()),
       }}
     >
-      <Pressable
-        testID="visitor-date"
-        accessibilityRole="button"
-        onPress={chooseDay}
-        style={styles.button}
-      >
+      <Pressable testID="visitor-date" accessibilityRole="button" onPress={chooseDay} style={styles.button}>
         <ORVText style={styles.text}>{tr('date.title')}</ORVText>
       </Pressable>
     </PlaceholderView>

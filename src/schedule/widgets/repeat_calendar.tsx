@@ -53,7 +53,8 @@ export function RepeatCalendarView({ state }: { state: RepeatCalendarState }) {
   const box = Math.min(w(32), h(ROW_HEIGHT));
 
   const renderDay = ({ day, disabled, selected }: DayCellInfo) => {
-    if (selected) {
+    // A day outside the window is drawn as such even when chosen.
+    if (selected && !disabled) {
       state.selectedCellDrawn(day);
       return (
         <View

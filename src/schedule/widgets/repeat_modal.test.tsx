@@ -112,7 +112,7 @@ describe('the desk repeat sheet', () => {
     tap(5, 6);
     expect(infoText()).toHaveTextContent('3 days selected');
     await save();
-    expect(stackShape()).toEqual(DESK_SHEET_OPEN);
+    await waitFor(() => expect(stackShape()).toEqual(DESK_SHEET_OPEN));
     expect(rowText('DESK').getByText('3 days')).toBeOnTheScreen();
     expect(selection().allowedToBook).toBe(true);
 
@@ -143,6 +143,7 @@ describe('the desk repeat sheet', () => {
     await openRepeat();
     tap(5);
     await save();
+    await waitFor(() => expect(stackShape()).toEqual(DESK_SHEET_OPEN));
     expect(rowText('DESK').getByText('2 days')).toBeOnTheScreen();
     await openRepeat();
     expect(selectedCells()).toEqual([20260303, 20260305]);
@@ -241,6 +242,7 @@ describe('the other kinds', () => {
     expect(selection().selectedDaysCarPark).toEqual([day(3)]);
     tap(5);
     await save();
+    await waitFor(() => expect(screen.queryByTestId('repeat-modal-CAR_PARK')).toBeNull());
     expect(selection().selectedDaysCarPark).toEqual([day(3), day(5)]);
     expect(selection().locationEndTimeCarPark).toEqual(new Date(2026, 2, 3, 18, 0));
     expect(rowText('CAR_PARK').getByText('2 days')).toBeOnTheScreen();
@@ -261,6 +263,7 @@ describe('the other kinds', () => {
     expect(selectedCells()).toEqual([20260309]);
     act(() => selection().setAvailableRoomFlag(false));
     await save();
+    await waitFor(() => expect(screen.queryByTestId('repeat-modal-MEETING_ROOM')).toBeNull());
     expect(selection().availableRoomFlag).toBe(true);
     expect(
       within(screen.getByTestId('repeat-row-MEETING_ROOM')).getByText('Mon, 09 Mar 2026'),
@@ -281,6 +284,7 @@ describe('the other kinds', () => {
     expect(visitors.selectedDaysVisitor).toEqual([day(4)]);
     tap(6);
     await save();
+    await waitFor(() => expect(screen.queryByTestId('repeat-modal-VISITOR')).toBeNull());
     expect(visitors.selectedDaysVisitor).toEqual([day(6)]);
     expect(CalendarDay.fromLocalDate(visitors.selectedDate)).toEqual(day(6));
     expect(await screen.findByText('visitDate: 2026-03-06')).toBeOnTheScreen();

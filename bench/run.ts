@@ -2,11 +2,19 @@ import { report, type Benchmark } from './bench';
 import { bookingEntry } from './booking_entry';
 import { dayPlanParse } from './day_plan_parse';
 import { floorMap } from './floor_map';
+import { repeatCalendar } from './repeat_calendar';
 import { webSignIn } from './web_sign_in';
 import { webStartup } from './web_startup';
 
 /** Every benchmark of `npm run bench`, in order; a new one is a module added here. */
-const BENCHMARKS: readonly Benchmark[] = [webStartup, dayPlanParse, webSignIn, bookingEntry, floorMap];
+const BENCHMARKS: readonly Benchmark[] = [
+  webStartup,
+  dayPlanParse,
+  webSignIn,
+  bookingEntry,
+  floorMap,
+  repeatCalendar,
+];
 
 async function main(): Promise<number> {
   // `npm run bench -- <word>` runs only the benchmarks whose name holds the word.

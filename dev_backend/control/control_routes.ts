@@ -17,6 +17,7 @@ import { floorMapControlRoutes } from './floor_map_control';
 import { preferencesControlRoutes } from './preferences_control';
 import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
+import { repeatDatesControlRoutes } from './repeat_dates_control';
 import { reservationControlRoutes } from './reservation_control';
 
 export interface ControlContext {
@@ -138,4 +139,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...preferenceReplyControlRoutes,
   ...meetingControlRoutes,
   ...floorMapControlRoutes,
+  ...repeatDatesControlRoutes,
 ];

@@ -39,7 +39,9 @@ export function FloorMapHost({ buildingId, fromBookingForm = true }: FloorMapHos
     const building = selection.selectedDeskLocation;
     if (building?.id !== buildingId) return undefined;
     const days =
-      selection.selectedDaysDesk.length > 0 ? selection.selectedDaysDesk : [selection.selectedDate];
+      selection.selectedDaysDesk.length > 0
+        ? selection.selectedDaysDesk.map((d) => d.toLocalDate())
+        : [selection.selectedDate];
     await Promise.all([
       floorPlan.getAllFloorsAtLocation(buildingId),
       floorPlan.getAllFloorSpacesInBuilding(buildingId, days, {

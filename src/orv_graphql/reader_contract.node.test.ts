@@ -179,7 +179,13 @@ const rows: Row[] = [
   [
     'spaceAvailability',
     RITA,
-    () => new ScheduleService().getSpaceAvailability([inDays(3)], '170000', 17000, '090000'),
+    () =>
+      new ScheduleService().getSpaceAvailability(
+        [CalendarDay.fromLocalDate(inDays(3))],
+        '170000',
+        17000,
+        '090000',
+      ),
     (a) => expect(a).toMatchObject({ blockByUser: true }),
   ],
   ['wsTypesLocation', ALICE, () => new ScheduleService().getWSTypes(1), nonEmpty],

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ORVText } from '../../orv_ui/src/common/orv_text';
@@ -9,13 +10,15 @@ export interface PlaceholderViewProps {
   /** What the view was opened with, shown line by line. */
   inputs?: Readonly<Record<string, unknown>>;
   testID?: string;
+  /** What may already be tried from it, under its inputs. */
+  children?: ReactNode;
 }
 
 /**
  * A plainly labelled sheet or page for a view that has not been built yet: its
  * name, the inputs it was opened with, and a way out.
  */
-export function PlaceholderView({ name, inputs = {}, testID }: PlaceholderViewProps) {
+export function PlaceholderView({ name, inputs = {}, testID, children }: PlaceholderViewProps) {
   const close = useCloseOverlay();
   return (
     <View style={styles.box} testID={testID ?? `placeholder-${name}`}>
@@ -28,6 +31,7 @@ export function PlaceholderView({ name, inputs = {}, testID }: PlaceholderViewPr
           </ORVText>
         ))}
       </ScrollView>
+      {children}
       <Pressable
         testID="placeholder-close"
         accessibilityRole="button"

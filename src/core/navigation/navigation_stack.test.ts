@@ -134,6 +134,8 @@ describe('NavigationStack', () => {
       ['the page holding a sheet', [{ pageOf: 'entry' }], ['/root[]']],
       ['a page by its route name', [{ page: 'next' }], ['/root[entry,desk]', '/next[]']],
       ['the first target that is open', [{ sheet: 'gone' }, { pageOf: 'desk' }], ['/root[]']],
+      ['what lies under a sheet: the sheet below it', [{ below: 'desk' }], ['/root[entry]']],
+      ['what lies under the lowest sheet: its page', [{ below: 'entry' }], ['/root[]']],
     ] as const)('returns to %s in one change', async (_what, targets, after) => {
       const { stack } = await layered();
       let changes = 0;

@@ -62,13 +62,16 @@ export interface OverlayOptions {
 
 /**
  * Where a flow ends: the newest page of a route or page name, the newest sheet
- * or dialog of a name, or the page that holds the newest sheet or dialog of a name;
+ * or dialog of a name, the page that holds the newest sheet or dialog of a name,
+ * or whatever lies just under the newest sheet or dialog of a name (the overlay
+ * below it on its page, else that page), which closes with everything above it;
  * or, for a flow that noted where it started, a page or an overlay by its key.
  */
 export type NavigationTarget =
   | { readonly page: string }
   | { readonly sheet: string }
   | { readonly pageOf: string }
+  | { readonly below: string }
   | { readonly pageKey: string }
   | { readonly overlayKey: string };
 
@@ -202,12 +205,13 @@ export class NavigationStack extends ChangeNotifier {
       const pageIndex = names.lastIndexOf(path);
       return pageIndex === -1 ? undefined : { pageIndex, keepOverlays: 0 };
     }
-    const name = 'sheet' in target ? target.sheet : target.pageOf;
+    const name = 'sheet' in target ? target.sheet : 'below' in target ? target.below : target.pageOf;
     for (let pageIndex = this.entries.length - 1; pageIndex >= 0; pageIndex--) {
       const overlays = this.entries[pageIndex]!.overlays;
       for (let i = overlays.length - 1; i >= 0; i--) {
         if (overlays[i]!.name !== name) continue;
-        return { pageIndex, keepOverlays: 'sheet' in target ? i + 1 : 0 };
+        const keepOverlays = 'sheet' in target ? i + 1 : 'below' in target ? i : 0;
+        return { pageIndex, keepOverlays };
       }
     }
     return undefined;

@@ -43,6 +43,7 @@ import {
   touchDown,
   until,
 } from './floor_map_test_support';
+import { CalendarDay } from '../../utils/calendar_day';
 
 // The backend runs in this process: requests go through Node's HTTP stack.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -194,7 +195,7 @@ describe('picking a desk', () => {
   test('the preferred desk picked for a day beyond the next week: offset by its whole size, its people handed over once', async () => {
     await openFloorMap(backend, LENA, QUAY_POINT, {
       prepare: () => {
-        selection().setSelectedDaysDesk([later(10)]);
+        selection().setSelectedDaysDesk([CalendarDay.fromLocalDate(later(10))]);
         selection().setSelectedSpaceFromFloorPlan(new FloorSpace({ id: 22003 }));
       },
     });
@@ -220,7 +221,8 @@ describe('picking a desk', () => {
 
   test('with two desk days chosen no people are shown', async () => {
     await openFloorMap(backend, LENA, QUAY_POINT, {
-      prepare: () => selection().setSelectedDaysDesk([NOW, later(1)]),
+      prepare: () =>
+        selection().setSelectedDaysDesk([NOW, later(1)].map((d) => CalendarDay.fromLocalDate(d))),
     });
     expect(markerIds('space').length).toBeGreaterThan(0);
     expect(markerIds('person')).toEqual([]);
@@ -294,7 +296,7 @@ describe('the controls', () => {
     ]);
 
     await openFloorMap(backend, LENA, QUAY_POINT, {
-      prepare: () => selection().setSelectedDaysDesk([later(10)]),
+      prepare: () => selection().setSelectedDaysDesk([CalendarDay.fromLocalDate(later(10))]),
     });
     expect(await legendRows()).not.toContain('In use');
     expect(await legendRows()).toHaveLength(6);

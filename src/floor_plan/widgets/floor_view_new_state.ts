@@ -188,7 +188,7 @@ export class FloorViewNewState extends ChangeNotifier {
   private get mapDay(): Date {
     return this.forFriend
       ? this.friendSelectionProvider.selectedDate
-      : this.currentSelectionProvider.getRepeatCalendarDate('DESK');
+      : this.currentSelectionProvider.getRepeatCalendarDate('DESK').toLocalDate();
   }
 
   private get fewerThanTwoDeskDays(): boolean {

@@ -7,6 +7,7 @@ import { ScheduleService } from '../../schedule/domain/services/schedule_service
 import { TeamsService } from '../../teams/domain/services/teams_service';
 import { TeamsProvider } from '../../teams/providers/teams_provider';
 import { UserProvider } from '../../user/providers/user_provider';
+import type { CalendarDay } from '../../utils/calendar_day';
 
 /** Team office-day plans. */
 export class TeamsPlanProvider extends ChangeNotifier {
@@ -19,4 +20,6 @@ export class TeamsPlanProvider extends ChangeNotifier {
   readonly myCirclePlanProvider = find(MyCirclePlanProvider);
   /** The days chosen for the plan being edited. */
   selectedDates: Date[] = [];
+  /** The day of the last selected cell the repeat calendar drew; written without a notification. */
+  selectedDate: CalendarDay | undefined;
 }

@@ -7,6 +7,7 @@ import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedu
 import { installFakePorts } from '../../platform/testing';
 import { User } from '../../user/domain/models/user_model';
 import { UserProvider } from '../../user/providers/user_provider';
+import { CalendarDay } from '../../utils/calendar_day';
 import { Amenity } from '../domain/models/amenity_model';
 import { CurrentSelectionProvider } from './current_selection_provider';
 
@@ -22,9 +23,9 @@ function filled(): CurrentSelectionProvider {
   s.selectedSpaceFromFloorPlan = new FloorSpace({ id: 101 });
   s.carParkSelectedSpaceFromFloorPlan = new FloorSpace({ id: 106 });
   s.selectedSpaceUserFromFloorPlan = [new CircleSchedule()];
-  s.selectedDaysDesk = [new Date(2026, 2, 3)];
-  s.selectedDaysCarPark = [new Date(2026, 2, 3)];
-  s.selectedDaysMeetingRoom = [new Date(2026, 2, 3)];
+  s.selectedDaysDesk = [CalendarDay.of(2026, 3, 3)];
+  s.selectedDaysCarPark = [CalendarDay.of(2026, 3, 3)];
+  s.selectedDaysMeetingRoom = [CalendarDay.of(2026, 3, 3)];
   s.availableSpaces = [new FloorSpace({ id: 9 })];
   s.availableSpaceCount = 3;
   s.selectedSpaceIndex = 2;

@@ -10,6 +10,7 @@ import type { AvailableRoom } from '../../meeting_room/domain/models/meeting_roo
 import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
 import type { Department } from '../../user/domain/models/department_model';
 import type { User } from '../../user/domain/models/user_model';
+import type { CalendarDay } from '../../utils/calendar_day';
 import { ObservableValue } from '../../user/providers/observable_value';
 import { UserProvider } from '../../user/providers/user_provider';
 import type { Amenity } from '../domain/models/amenity_model';
@@ -39,7 +40,7 @@ function localMidnight(d: Date): Date {
 
 export interface ReserveAmenityOptions {
   amenityRequestId?: number;
-  dates?: readonly Date[];
+  dates?: readonly CalendarDay[];
   deskAttrs?: readonly number[];
   endTime?: Date;
   isShiftSelected?: boolean;
@@ -62,8 +63,8 @@ export class CurrentSelectionProvider extends ChangeNotifier {
 
   // Date and booking window.
   selectedDate = new Date();
-  /** Each the calendar day at UTC midnight. */
-  ineligibleDates: Date[] = [];
+  /** The days of the desk building's window on which no request may be made. */
+  ineligibleDates: CalendarDay[] = [];
   forwardDays: number | undefined;
   bookingWindowStart = new Date(Date.now() - 14 * DAY_MS);
   bookingWindowEnd = new Date(Date.now() + 30 * DAY_MS);
@@ -79,7 +80,8 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   /** Absent after the clearing operations, not empty. */
   selectedDeskAttributes: (DeskAttributes | undefined)[] | undefined = [];
   readonly updateDefaultPreferencesDesk = new ObservableValue(false);
-  selectedDaysDesk: Date[] = [];
+  /** Empty: the selected date alone. */
+  selectedDaysDesk: CalendarDay[] = [];
   defaultStartTimeDesk: Date | undefined;
   defaultEndTimeDesk: Date | undefined;
   selectedStartTimeDesk: Date | undefined;
@@ -100,7 +102,7 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   currentCarParkAmenity: Amenity | undefined;
   selectedCarParkAttributes: (DeskAttributes | undefined)[] | undefined = [];
   readonly updateDefaultPreferencesCarPark = new ObservableValue(false);
-  selectedDaysCarPark: Date[] = [];
+  selectedDaysCarPark: CalendarDay[] = [];
   defaultStartTimeCarPark: Date | undefined;
   defaultEndTimeCarPark: Date | undefined;
   selectedStartTimeCarPark: Date | undefined;
@@ -117,7 +119,7 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   selectedMeetingRoomLocation: Building | undefined;
   availableMeeting: AvailableRoom | undefined;
   currentMeetingRoomAmenity: Amenity | undefined;
-  selectedDaysMeetingRoom: Date[] = [];
+  selectedDaysMeetingRoom: CalendarDay[] = [];
   defaultStartTimeMeetingRoom: Date | undefined;
   defaultEndTimeMeetingRoom: Date | undefined;
   startDateAndTime: Date | undefined;
@@ -271,12 +273,12 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   }
 
   /** Keeps the given list itself. */
-  setSelectedDaysDesk(days: Date[]): void {
+  setSelectedDaysDesk(days: CalendarDay[]): void {
     this.selectedDaysDesk = days;
     this.notifyListeners();
   }
 
-  setSelectedDaysCarPark(days: Date[]): void {
+  setSelectedDaysCarPark(days: CalendarDay[]): void {
     this.selectedDaysCarPark = days;
     this.notifyListeners();
   }
@@ -549,11 +551,11 @@ export class CurrentSelectionProvider extends ChangeNotifier {
     return bookingWindow.getRequestEligibility(this, endDate, locationId, startDate);
   }
 
-  getInitialDate(options: { incomingDate?: Date } = {}): Date {
+  getInitialDate(options: { incomingDate?: Date } = {}): CalendarDay {
     return bookingWindow.getInitialDate(this, options);
   }
 
-  getRepeatCalendarDate(kind: string): Date {
+  getRepeatCalendarDate(kind: string): CalendarDay {
     return bookingWindow.getRepeatCalendarDate(this, kind);
   }
 
@@ -579,7 +581,7 @@ export class CurrentSelectionProvider extends ChangeNotifier {
 
   // Meeting-room selection.
 
-  setSelectedDaysMeetingRoom(days: Date[]): void {
+  setSelectedDaysMeetingRoom(days: CalendarDay[]): void {
     meetingRoom.setSelectedDaysMeetingRoom(this, days);
   }
 

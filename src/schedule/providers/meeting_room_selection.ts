@@ -5,12 +5,13 @@
  */
 import { Round } from '../../extensions/datetime_extensions';
 import type { User } from '../../user/domain/models/user_model';
+import { CalendarDay } from '../../utils/calendar_day';
 import type { Building } from '../domain/models/building_model';
 import { atClosing, atOpening, buildingTimeOn } from './selection_timings';
 
 export interface MeetingRoomSelection {
   selectedMeetingRoomLocation?: Building;
-  selectedDaysMeetingRoom: Date[];
+  selectedDaysMeetingRoom: CalendarDay[];
   defaultStartTimeMeetingRoom?: Date;
   defaultEndTimeMeetingRoom?: Date;
   startDateAndTime?: Date;
@@ -40,14 +41,14 @@ export function setMeetingRoomCapacity(s: MeetingRoomSelection): void {
 }
 
 /**
- * Keeps `days` itself (an empty list gets now) and sets the default and chosen
+ * Keeps `days` itself (an empty list gets today) and sets the default and chosen
  * times on its first element: the building's day, starting no earlier than
  * the next quarter hour and no later than the closing time.
  */
-export function setSelectedDaysMeetingRoom(s: MeetingRoomSelection, days: Date[]): void {
-  if (days.length === 0) days.push(new Date());
+export function setSelectedDaysMeetingRoom(s: MeetingRoomSelection, days: CalendarDay[]): void {
+  if (days.length === 0) days.push(CalendarDay.fromLocalDate(new Date()));
   s.selectedDaysMeetingRoom = days;
-  const first = days[0]!;
+  const first = days[0]!.toLocalDate();
   const building = s.selectedMeetingRoomLocation;
   s.defaultStartTimeMeetingRoom = buildingTimeOn(first, building?.startTime, '07:00');
   s.defaultEndTimeMeetingRoom = buildingTimeOn(first, building?.endTime, '19:00');

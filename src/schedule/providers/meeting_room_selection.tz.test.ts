@@ -1,4 +1,5 @@
 import { User } from '../../user/domain/models/user_model';
+import { CalendarDay } from '../../utils/calendar_day';
 import { Building } from '../domain/models/building_model';
 import {
   addAllMeetingUsers,
@@ -11,6 +12,7 @@ import {
 } from './meeting_room_selection';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
+const day = (y: number, mo: number, d: number) => CalendarDay.of(y, mo, d);
 const hm = (d: Date | undefined) =>
   d === undefined ? undefined : `${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 
@@ -38,12 +40,12 @@ afterEach(() => jest.useRealTimers());
 
 describe(`setSelectedDaysMeetingRoom (TZ=${process.env.TZ})`, () => {
   test.each([
-    ['a future day without a building', at(2024, 5, 1, 9), undefined, [at(2024, 5, 3)], '3 7:00', '3 19:00'],
+    ['a future day without a building', at(2024, 5, 1, 9), undefined, [day(2024, 5, 3)], '3 7:00', '3 19:00'],
     [
       'today at 10:05, open 08:00-18:00',
       at(2024, 5, 1, 10, 5),
       office,
-      [at(2024, 5, 1)],
+      [day(2024, 5, 1)],
       '1 10:15',
       '1 18:00',
     ],
@@ -51,7 +53,7 @@ describe(`setSelectedDaysMeetingRoom (TZ=${process.env.TZ})`, () => {
       'today at 18:40, open 08:00-18:00',
       at(2024, 5, 1, 18, 40),
       office,
-      [at(2024, 5, 1)],
+      [day(2024, 5, 1)],
       '1 18:00',
       '1 18:00',
     ],
@@ -59,7 +61,7 @@ describe(`setSelectedDaysMeetingRoom (TZ=${process.env.TZ})`, () => {
       'today at 06:40 without a building',
       at(2024, 5, 1, 6, 40),
       undefined,
-      [at(2024, 5, 1)],
+      [day(2024, 5, 1)],
       '1 7:00',
       '1 19:00',
     ],
@@ -67,7 +69,7 @@ describe(`setSelectedDaysMeetingRoom (TZ=${process.env.TZ})`, () => {
       'days 14th and 12th: the first given',
       at(2024, 5, 1, 9),
       office,
-      [at(2024, 5, 14), at(2024, 5, 12)],
+      [day(2024, 5, 14), day(2024, 5, 12)],
       '14 8:00',
       '14 18:00',
     ],
@@ -75,7 +77,7 @@ describe(`setSelectedDaysMeetingRoom (TZ=${process.env.TZ})`, () => {
       'unreadable building hours',
       at(2024, 5, 1, 9),
       new Building({ startTime: '8', endTime: 'six' }),
-      [at(2024, 5, 3)],
+      [day(2024, 5, 3)],
       '3 7:00',
       '3 19:00',
     ],
@@ -89,13 +91,13 @@ describe(`setSelectedDaysMeetingRoom (TZ=${process.env.TZ})`, () => {
     expect(s.notified).toBe(1);
   });
 
-  test('an empty list gets today with the current time, unsorted lists stay unsorted', () => {
+  test('an empty list gets today, and the times start at the next quarter hour', () => {
     const now = at(2024, 5, 1, 9, 20);
     jest.useFakeTimers({ now });
-    const days: Date[] = [];
+    const days: CalendarDay[] = [];
     const s = selection({ selectedMeetingRoomLocation: office });
     setSelectedDaysMeetingRoom(s, days);
-    expect(days.map((d) => d.getTime())).toEqual([now.getTime()]);
+    expect(days).toEqual([day(2024, 5, 1)]);
     expect(hm(s.startDateAndTime)).toBe('1 9:30');
   });
 });

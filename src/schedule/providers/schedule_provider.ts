@@ -165,6 +165,8 @@ export class ScheduleProvider extends ChangeNotifier {
   /** One value per weekday, Monday first; 0: nothing may be booked that weekday. */
   allowedDays: number[] = [];
   scheduleDay = false;
+  /** Set by every tap in the repeat calendar, cleared when the repeat sheet opens; notifies nobody. */
+  repeatDatesChanged = false;
   readonly scheduleService = new ScheduleService();
   readonly currentSelectionProvider = find(CurrentSelectionProvider);
   latestRequestedDate = new Date();

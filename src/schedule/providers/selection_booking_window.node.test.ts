@@ -9,6 +9,7 @@ import {
   withTestBackend,
 } from '../../test_support/dev_backend_session';
 import { UserProvider } from '../../user/providers/user_provider';
+import { CalendarDay } from '../../utils/calendar_day';
 import { Amenity, RequestMode, Time } from '../domain/models/amenity_model';
 import { Building } from '../domain/models/building_model';
 import { CurrentSelectionProvider, TimeType } from './current_selection_provider';
@@ -93,9 +94,9 @@ describe('the booking window of the selection', () => {
     expect(await sent('requestEligibility')).toEqual([
       { locationId: 1, startDate: 20260306, endDate: 20260309 },
     ]);
-    expect(s.ineligibleDates).toEqual([new Date(Date.UTC(2026, 2, 7)), new Date(Date.UTC(2026, 2, 8))]);
-    expect(s.getInitialDate({ incomingDate: day(7, 22) })).toEqual(new Date(Date.UTC(2026, 2, 9)));
-    expect(s.getInitialDate({ incomingDate: day(6, 22) })).toEqual(new Date(Date.UTC(2026, 2, 6)));
+    expect(s.ineligibleDates).toEqual([CalendarDay.of(2026, 3, 7), CalendarDay.of(2026, 3, 8)]);
+    expect(s.getInitialDate({ incomingDate: day(7, 22) })).toEqual(CalendarDay.of(2026, 3, 9));
+    expect(s.getInitialDate({ incomingDate: day(6, 22) })).toEqual(CalendarDay.of(2026, 3, 6));
 
     // A failed call keeps the days found before.
     await controlCall(session.backend, '/__control/faults', {
@@ -115,7 +116,7 @@ describe('the time operations through the selection', () => {
     const on = (h: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + 20, h);
     s.selectedDeskLocation = new Building({ id: 1, startTime: '08:00', endTime: '18:00' });
     s.selectedDate = on(0);
-    s.selectedDaysDesk = [on(0)];
+    s.selectedDaysDesk = [CalendarDay.fromLocalDate(on(0))];
     s.durationLabel = 'Custom';
     s.currentDeskAmenity = new Amenity({
       startTime: new Time({ hour: 10, minute: 0 }),

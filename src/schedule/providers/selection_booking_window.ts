@@ -6,6 +6,7 @@ import type { UserSpacePreference } from '../../common/models/user_space_prefere
 import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import type { User } from '../../user/domain/models/user_model';
 import { CalendarDay } from '../../utils/calendar_day';
+import { plusDays } from '../../utils/calendar_day_math';
 import type { Amenity } from '../domain/models/amenity_model';
 import type { AnonymizationPeriod } from '../domain/models/anonymization_period_model';
 import { Building } from '../domain/models/building_model';
@@ -27,7 +28,7 @@ export interface BookingWindowService {
     startDate: Date,
   ): Promise<RequestEligibility[] | undefined>;
   getSpaceAvailability(
-    days: Date[],
+    days: readonly CalendarDay[],
     endTime: string | undefined,
     spaceId: number,
     startTime: string | undefined,
@@ -38,8 +39,8 @@ export interface BookingWindowService {
 export interface BookingWindowSelection {
   buildings: Building[];
   selectedDate: Date;
-  selectedDaysDesk: Date[];
-  selectedDaysCarPark: Date[];
+  selectedDaysDesk: CalendarDay[];
+  selectedDaysCarPark: CalendarDay[];
   selectedDeskLocation?: Building;
   selectedCarLocation?: Building;
   selectedMeetingRoomLocation?: Building;
@@ -50,7 +51,7 @@ export interface BookingWindowSelection {
   bookingWindowEnd: Date;
   allowedToBook: boolean;
   nonHomeLocation: boolean;
-  ineligibleDates: Date[];
+  ineligibleDates: CalendarDay[];
   spaceAvailability?: SpaceAvailability;
   selectedSpaceFromFloorPlan?: FloorSpace;
   selectedStartTimeDesk?: Date;
@@ -64,11 +65,6 @@ export interface BookingWindowSelection {
     userSpacePreferences: readonly UserSpacePreference[];
   };
   notifyListeners(): void;
-}
-
-/** Midnight UTC of a calendar day: how the booking calendars hold their days. */
-export function utcMidnight(day: CalendarDay): Date {
-  return new Date(Date.UTC(day.year, day.month - 1, day.day));
 }
 
 /** `d` moved by whole calendar days, same time of day. */
@@ -183,41 +179,44 @@ export async function getRequestEligibility(
   if (entries === undefined) return;
   s.ineligibleDates = entries
     .filter((entry) => entry.value === false && entry.date !== undefined)
-    .map((entry) => utcMidnight(entry.date!));
+    .map((entry) => entry.date!);
   s.notifyListeners();
 }
 
-/** The first day from `incomingDate` (else the selected date) on which a request may be made. */
+/**
+ * The first day from `incomingDate`'s day (else the selected date's) on which
+ * a request may be made.
+ */
 export function getInitialDate(
   s: BookingWindowSelection,
   { incomingDate }: { incomingDate?: Date } = {},
-): Date {
-  const ineligible = new Set(s.ineligibleDates.map((d) => d.getTime()));
-  let day = utcMidnight(CalendarDay.fromLocalDate(incomingDate ?? s.selectedDate)).getTime();
-  while (ineligible.has(day)) day += DAY_MS;
-  return new Date(day);
+): CalendarDay {
+  const ineligible = new Set(s.ineligibleDates.map((d) => d.yyyyMMdd));
+  let day = CalendarDay.fromLocalDate(incomingDate ?? s.selectedDate);
+  while (ineligible.has(day.yyyyMMdd)) day = plusDays(day, 1);
+  return day;
 }
 
-export function getRepeatCalendarDate(s: BookingWindowSelection, kind: string): Date {
+export function getRepeatCalendarDate(s: BookingWindowSelection, kind: string): CalendarDay {
   const days = kind === 'CAR_PARK' ? s.selectedDaysCarPark : s.selectedDaysDesk;
-  return days.length === 1 ? days[0]! : s.selectedDate;
+  return days.length === 1 ? days[0]! : CalendarDay.fromLocalDate(s.selectedDate);
 }
 
-/** The chosen desk days, or the selected date alone. */
-function deskDays(s: BookingWindowSelection): Date[] {
-  return s.selectedDaysDesk.length > 0 ? s.selectedDaysDesk : [s.selectedDate];
+/** The chosen desk days, or the selected date's day alone. */
+function deskDays(s: BookingWindowSelection): CalendarDay[] {
+  return s.selectedDaysDesk.length > 0 ? s.selectedDaysDesk : [CalendarDay.fromLocalDate(s.selectedDate)];
 }
 
 export function getCurrentDateFlag(s: BookingWindowSelection): boolean {
   const today = yyyyMMdd(new Date());
-  return deskDays(s).some((d) => yyyyMMdd(d) === today);
+  return deskDays(s).some((d) => d.yyyyMMdd === today);
 }
 
 /** One of the days is today or within the 7 days after it. */
 export function getRealloactionMessageFlag(s: BookingWindowSelection): boolean {
   const now = Date.now();
   const week = new Set(Array.from({ length: 8 }, (_, k) => yyyyMMdd(new Date(now + k * DAY_MS))));
-  return deskDays(s).some((d) => week.has(yyyyMMdd(d)));
+  return deskDays(s).some((d) => week.has(d.yyyyMMdd));
 }
 
 export function isReallocationFromPrefeferredSpace(s: BookingWindowSelection): boolean {

@@ -30,7 +30,7 @@ import {
 } from './selection_booking_window';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
-const utc = (y: number, mo: number, d: number) => new Date(Date.UTC(y, mo - 1, d));
+const day = (y: number, mo: number, d: number) => CalendarDay.of(y, mo, d);
 const NOW = at(2024, 5, 1, 10, 30);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -206,52 +206,57 @@ describe(`the booking window (TZ=${process.env.TZ})`, () => {
     s.bookingWindowEnd = at(2024, 5, 20, 0, 0);
     expect(checkIsAllowedToBookForSelectedLoc(s)).toBe(true);
     s.selectedDate = at(2024, 5, 21);
-    s.selectedDaysCarPark = [at(2024, 7, 1)];
+    s.selectedDaysCarPark = [day(2024, 7, 1)];
     expect([checkIsAllowedToBookForSelectedLoc(s), s.allowedToBook, s.notified]).toEqual([true, true, 0]);
   });
 });
 
 describe(`ineligible days (TZ=${process.env.TZ})`, () => {
-  const entry = (day: number, value: boolean | undefined) =>
+  const entry = (d: number, value: boolean | undefined) =>
     new RequestEligibility({
-      key: `202405${String(day).padStart(2, '0')}`,
+      key: `202405${String(d).padStart(2, '0')}`,
       value,
-      date: CalendarDay.of(2024, 5, day),
+      date: CalendarDay.of(2024, 5, d),
     });
 
-  test('the false entries become UTC midnights in reply order; a failed call keeps the old ones', async () => {
+  test('the false entries become their days in reply order; a failed call keeps the old ones', async () => {
     const s = selection(
       {},
       { getRequestEligibility: [entry(11, false), entry(9, true), entry(10, false), entry(12, undefined)] },
     );
     await getRequestEligibility(s, at(2024, 5, 31), 1, at(2024, 5, 1));
-    expect(s.ineligibleDates).toEqual([utc(2024, 5, 11), utc(2024, 5, 10)]);
-    const failed = selection({ ineligibleDates: [utc(2024, 1, 1)] });
+    expect(s.ineligibleDates).toEqual([day(2024, 5, 11), day(2024, 5, 10)]);
+    const failed = selection({ ineligibleDates: [day(2024, 1, 1)] });
     await getRequestEligibility(failed, at(2024, 5, 31), 1, at(2024, 5, 1));
-    expect([failed.ineligibleDates, failed.notified]).toEqual([[utc(2024, 1, 1)], 0]);
+    expect([failed.ineligibleDates, failed.notified]).toEqual([[day(2024, 1, 1)], 0]);
   });
 
   test.each([
-    ['the 10th', at(2024, 5, 10, 23, 30), utc(2024, 5, 12)],
-    ['the 9th', at(2024, 5, 9, 0, 15), utc(2024, 5, 9)],
-    ['the 11th late at night', at(2024, 5, 11, 23, 59), utc(2024, 5, 12)],
+    ['the 10th', at(2024, 5, 10, 23, 30), day(2024, 5, 12)],
+    ['the 9th', at(2024, 5, 9, 0, 15), day(2024, 5, 9)],
+    ['the 11th late at night', at(2024, 5, 11, 23, 59), day(2024, 5, 12)],
   ])('with the 10th and 11th ineligible, %s gives %p', (_label, incomingDate, expected) => {
-    const s = selection({ ineligibleDates: [utc(2024, 5, 10), utc(2024, 5, 11)] });
+    const s = selection({ ineligibleDates: [day(2024, 5, 10), day(2024, 5, 11)] });
     expect(getInitialDate(s, { incomingDate })).toEqual(expected);
   });
 
   test('without an incoming date the selected date counts', () => {
-    const s = selection({ selectedDate: at(2024, 5, 10, 8), ineligibleDates: [utc(2024, 5, 10)] });
-    expect(getInitialDate(s)).toEqual(utc(2024, 5, 11));
+    const s = selection({ selectedDate: at(2024, 5, 10, 8), ineligibleDates: [day(2024, 5, 10)] });
+    expect(getInitialDate(s)).toEqual(day(2024, 5, 11));
   });
 });
 
 describe(`the day flags (TZ=${process.env.TZ})`, () => {
   test.each([
-    ['two desk days', { selectedDaysDesk: [at(2024, 5, 3), at(2024, 5, 4)] }, 'DESK', at(2024, 5, 20)],
-    ['one desk day', { selectedDaysDesk: [at(2024, 5, 3)] }, 'DESK', at(2024, 5, 3)],
-    ['one car-park day asked as a desk', { selectedDaysCarPark: [at(2024, 5, 3)] }, 'DESK', at(2024, 5, 20)],
-    ['one car-park day', { selectedDaysCarPark: [at(2024, 5, 3)] }, 'CAR_PARK', at(2024, 5, 3)],
+    ['two desk days', { selectedDaysDesk: [day(2024, 5, 3), day(2024, 5, 4)] }, 'DESK', day(2024, 5, 20)],
+    ['one desk day', { selectedDaysDesk: [day(2024, 5, 3)] }, 'DESK', day(2024, 5, 3)],
+    [
+      'one car-park day asked as a desk',
+      { selectedDaysCarPark: [day(2024, 5, 3)] },
+      'DESK',
+      day(2024, 5, 20),
+    ],
+    ['one car-park day', { selectedDaysCarPark: [day(2024, 5, 3)] }, 'CAR_PARK', day(2024, 5, 3)],
   ])('getRepeatCalendarDate with %s', (_label, fields, kind, expected) => {
     expect(getRepeatCalendarDate(selection({ selectedDate: at(2024, 5, 20), ...fields }), kind)).toEqual(
       expected,
@@ -259,11 +264,11 @@ describe(`the day flags (TZ=${process.env.TZ})`, () => {
   });
 
   test.each([
-    ['today', [at(2024, 5, 1, 23, 50)], true, true],
-    ['the 7th day after today', [at(2024, 5, 8, 0, 5)], false, true],
-    ['the 8th day after today', [at(2024, 5, 9)], false, false],
-    ['yesterday', [at(2024, 4, 30, 12)], false, false],
-    ['a far day and today', [at(2024, 8, 1), at(2024, 5, 1)], true, true],
+    ['today', [day(2024, 5, 1)], true, true],
+    ['the 7th day after today', [day(2024, 5, 8)], false, true],
+    ['the 8th day after today', [day(2024, 5, 9)], false, false],
+    ['yesterday', [day(2024, 4, 30)], false, false],
+    ['a far day and today', [day(2024, 8, 1), day(2024, 5, 1)], true, true],
   ])('desk days on %s: current %p, reallocation message %p', (_label, days, current, near) => {
     const s = selection({ selectedDaysDesk: days, selectedDate: at(2024, 8, 1) });
     expect([getCurrentDateFlag(s), getRealloactionMessageFlag(s)]).toEqual([current, near]);
@@ -287,8 +292,8 @@ describe(`getSpaceAvablity (TZ=${process.env.TZ})`, () => {
     floor: new Floor({ id: 2, building: new Building({ id: HQ }) }),
   });
   const assigned = new UserSpacePreference({ id: 55, prefType: 'ASSIGNED_DESK', floor: preferred.floor });
-  const far = [at(2024, 5, 22)];
-  const tomorrow = [at(2024, 5, 2)];
+  const far = [day(2024, 5, 22)];
+  const tomorrow = [day(2024, 5, 2)];
   const free = new SpaceAvailability({ available: true });
   const taken = new SpaceAvailability({ available: false });
   const blocked = new SpaceAvailability({ available: false, block: true });

@@ -33,8 +33,8 @@ export interface TimingSelection<Shift extends ShiftTimingLike = ShiftTimingLike
   selectedDate: Date;
   /** Today at local midnight, fixed when the selection was made. */
   readonly today: Date;
-  selectedDaysDesk: Date[];
-  selectedDaysCarPark: Date[];
+  selectedDaysDesk: CalendarDay[];
+  selectedDaysCarPark: CalendarDay[];
   selectedDeskLocation?: Building;
   selectedCarLocation?: Building;
   currentDeskAmenity?: Amenity;
@@ -102,13 +102,12 @@ export function buildingTimeOn(day: Date, text: string | undefined, fallback: st
   return getDate(day, fallback)!;
 }
 
-const isoDay = (d: Date) => CalendarDay.fromLocalDate(d).toIsoString();
-
-/** Sorts the chosen days in place and gives the first, unless today is among them. */
-function firstChosenDay(days: Date[], today: Date): Date | undefined {
-  if (days.length === 0 || days.some((d) => d.getTime() === today.getTime())) return undefined;
-  days.sort((a, b) => a.getTime() - b.getTime());
-  return days[0];
+/** Sorts the chosen days in place and gives the first (at local midnight), unless today is among them. */
+function firstChosenDay(days: CalendarDay[], today: Date): Date | undefined {
+  const todayDay = CalendarDay.fromLocalDate(today).yyyyMMdd;
+  if (days.length === 0 || days.some((d) => d.yyyyMMdd === todayDay)) return undefined;
+  days.sort((a, b) => a.compareTo(b));
+  return days[0]!.toLocalDate();
 }
 
 const KINDS = ['DESK', 'CAR_PARK', 'MEETING_ROOM'] as const;
@@ -191,7 +190,7 @@ function dayBounds(
   kind: 'DESK' | 'CAR_PARK',
   building: Building | undefined,
   amenity: Amenity | undefined,
-  days: Date[],
+  days: CalendarDay[],
 ): DurationResult {
   let day = s.selectedDate;
   const first = firstChosenDay(days, s.today);
@@ -204,7 +203,8 @@ function dayBounds(
   let locationEnd = amenity?.endTime !== undefined ? atTime(day, amenity.endTime) : atClosing(day, building);
   if (now.getTime() > locationEnd.getTime()) locationEnd = atClosing(day, building);
   const nowAfterStart = now.getTime() > start.getTime();
-  const notOnAnyDay = days.length > 0 && !days.some((d) => isoDay(d) === isoDay(now));
+  const nowDay = CalendarDay.fromLocalDate(now).yyyyMMdd;
+  const notOnAnyDay = days.length > 0 && !days.some((d) => d.yyyyMMdd === nowDay);
   return { start, locationEnd, nowAfterStart, keepStart: nowAfterStart && notOnAnyDay, day };
 }
 

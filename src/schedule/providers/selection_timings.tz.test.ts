@@ -1,3 +1,4 @@
+import { CalendarDay } from '../../utils/calendar_day';
 import { Amenity, RequestMode, Time } from '../domain/models/amenity_model';
 import { Building } from '../domain/models/building_model';
 import {
@@ -13,6 +14,7 @@ import {
 } from './selection_timings';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
+const cday = (y: number, mo: number, d: number) => CalendarDay.of(y, mo, d);
 const hm = (d: Date | undefined) =>
   d === undefined
     ? undefined
@@ -131,30 +133,30 @@ describe(`setDurations (TZ=${process.env.TZ})`, () => {
   });
 
   test('chosen desk days are sorted in place and the default start goes on the first', () => {
-    const days = [at(2024, 5, 12), at(2024, 5, 10), at(2024, 5, 11)];
+    const days = [cday(2024, 5, 12), cday(2024, 5, 10), cday(2024, 5, 11)];
     const s = selection({ selectedDaysDesk: days, selectedDeskLocation: building('08:30', '17:30') });
     setDurations(s, makeShift);
     expect(s.selectedDaysDesk).toBe(days);
-    expect(days.map((d) => d.getDate())).toEqual([10, 11, 12]);
+    expect(days.map((d) => d.day)).toEqual([10, 11, 12]);
     expect(hm(s.defaultStartTimeDesk)).toBe('2024-5-10 8:30');
     expect(s.defaultStartTimeCarPark).toBeUndefined();
     expect(s.notified).toBe(1);
   });
 
   test('days holding today are left alone; a building without hours starts at midnight', () => {
-    const s = selection({ selectedDaysDesk: [at(2024, 5, 3), at(2024, 5, 2)] });
+    const s = selection({ selectedDaysDesk: [cday(2024, 5, 3), cday(2024, 5, 2)] });
     setDurations(s, makeShift);
     expect(hm(s.defaultStartTimeDesk)).toBe('2024-5-2 0:00');
     const withToday = selection();
-    withToday.selectedDaysDesk = [at(2024, 5, 3), withToday.today];
+    withToday.selectedDaysDesk = [cday(2024, 5, 3), CalendarDay.fromLocalDate(withToday.today)];
     setDurations(withToday, makeShift);
-    expect(withToday.selectedDaysDesk[0]!.getDate()).toBe(3);
+    expect(withToday.selectedDaysDesk[0]!.day).toBe(3);
     expect(withToday.defaultStartTimeDesk).toBeUndefined();
   });
 
   test("the car park sets its own default, keeps a rota reservation's times and skips its reservation once now is past the start", () => {
     const s = selection({
-      selectedDaysCarPark: [at(2024, 5, 9), at(2024, 5, 8)],
+      selectedDaysCarPark: [cday(2024, 5, 9), cday(2024, 5, 8)],
       selectedCarLocation: building('07:00', '19:00'),
       currentCarParkAmenity: reservation({ start: 10, end: 12, requestMode: RequestMode.ROTA_REQUEST }),
       durationLabel: 'Custom',
@@ -186,7 +188,7 @@ describe(`setDurations (TZ=${process.env.TZ})`, () => {
   test("now past the start on days that are not today keeps the day's start as the chosen start", () => {
     jest.setSystemTime(at(2024, 5, 1, 11, 0));
     const s = selection({
-      selectedDaysDesk: [at(2024, 4, 30)],
+      selectedDaysDesk: [cday(2024, 4, 30)],
       selectedDeskLocation: building('08:00', '18:00'),
     });
     setDurations(s, makeShift);
@@ -217,7 +219,10 @@ describe(`setDefaultTimingForLocation (TZ=${process.env.TZ})`, () => {
   });
 
   test('desk days move the desk defaults to the earliest; another kind sets both pairs on the selected date', () => {
-    const s = selection({ selectedDate: at(2024, 5, 6), selectedDaysDesk: [at(2024, 5, 9), at(2024, 5, 7)] });
+    const s = selection({
+      selectedDate: at(2024, 5, 6),
+      selectedDaysDesk: [cday(2024, 5, 9), cday(2024, 5, 7)],
+    });
     setDefaultTimingForLocation(s, 'DESK');
     expect(hm(s.defaultStartTimeDesk)).toBe('2024-5-7 9:00');
     setDefaultTimingForLocation(s, 'WORK_SPACE');

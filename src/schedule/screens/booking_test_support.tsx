@@ -59,6 +59,9 @@ export function dayAfter(offset: number): Date {
 
 export const yyyyMMdd = (d: Date) => CalendarDay.fromLocalDate(d).yyyyMMdd;
 
+/** The booking day `offset` days after the fixed today, as the calendars hold it. */
+export const bookingDayAfter = (offset: number) => CalendarDay.fromLocalDate(dayAfter(offset));
+
 export interface BookingAppOptions {
   /** Hana when absent. */
   userId?: number;

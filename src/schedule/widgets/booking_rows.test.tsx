@@ -12,6 +12,7 @@ import { navigation } from '../../core/navigation_service';
 import { renderPage } from '../../base_screen/screens/tab_test_support';
 import { checkUserReservation } from '../../my_circle_plan/providers/check_user_reservation';
 import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
+import { CalendarDay } from '../../utils/calendar_day';
 import { Building } from '../domain/models/building_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
@@ -98,7 +99,7 @@ describe('the repeat row', () => {
     [1, 'One time'],
     [3, '3 days'],
   ])('%s desk days', (count, text) => {
-    setup().selectedDaysDesk = Array.from({ length: count }, (_, i) => at(9 + i));
+    setup().selectedDaysDesk = Array.from({ length: count }, (_, i) => CalendarDay.of(2026, 3, 9 + i));
     expect(repeatRowText('DESK', false)).toBe(text);
   });
 
@@ -107,14 +108,14 @@ describe('the repeat row', () => {
     expect(repeatRowText('MEETING_ROOM', false)).toBe('Mon, 02 Mar 2026');
     find(ScheduleProvider).setScheduleDay(true);
     expect(repeatRowText('MEETING_ROOM', false)).toBe('Tue, 03 Mar 2026');
-    s.selectedDaysMeetingRoom = [new Date(2026, 2, 20)];
+    s.selectedDaysMeetingRoom = [CalendarDay.of(2026, 3, 20)];
     expect(repeatRowText('MEETING_ROOM', false)).toBe('Fri, 20 Mar 2026');
     find(TeamsPlanProvider).selectedDates = [at(9), at(10)];
     expect(repeatRowText('DESK', true)).toBe('2 days');
     expect(repeatRowText('VISITOR', false)).toBe('One time');
   });
 
-  test('opens the repeat sheet of its kind, or the plan’s', () => {
+  test('opens the repeat sheet of its kind, or the plan’s', async () => {
     setup();
     renderPage('/schedule', () => (
       <>
@@ -123,8 +124,10 @@ describe('the repeat row', () => {
       </>
     ));
     fireEvent.press(screen.getByTestId('repeat-row-CAR_PARK'));
-    expect(screen.getByTestId('placeholder-RepeatModal')).toHaveTextContent(/amenityType: CAR_PARK/);
-    fireEvent.press(screen.getByTestId('placeholder-close'));
+    expect(await screen.findByTestId('repeat-modal-CAR_PARK')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('repeat-back'));
+    });
     fireEvent.press(screen.getByText('Date:'));
     expect(screen.getByTestId('placeholder-RepeatPlanModal')).toBeOnTheScreen();
   });

@@ -3,3 +3,4 @@ export const ENTRY_SHEET = 'reserve_space_selector';
 export const DESK_SHEET = 'reserve_desk';
 export const CAR_PARK_SHEET = 'reserve_car_park';
 export const MULTI_RESERVE_SHEET = 'multi_reserve';
+export const REPEAT_SHEET = 'repeat_dates';

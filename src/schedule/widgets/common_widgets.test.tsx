@@ -19,6 +19,7 @@ import {
   bookings,
   cleanUp,
   control,
+  bookingDayAfter,
   dayAfter,
   renderShell,
   stackShape,
@@ -75,7 +76,7 @@ describe('the desk submit sends the selection', () => {
     [
       'the chosen days',
       {},
-      { days: [dayAfter(1), dayAfter(2)] },
+      { days: [bookingDayAfter(1), bookingDayAfter(2)] },
       { dates: [yyyyMMdd(dayAfter(1)), yyyyMMdd(dayAfter(2))] },
     ],
     ['custom times', {}, { times: true }, { startTime: '090000', endTime: '120000' }],
@@ -156,14 +157,14 @@ describe('after the booking', () => {
 
   test('the days that failed show in a popup only when two or more days were chosen', async () => {
     const one = await atDeskSheet();
-    one.selection.setSelectedDaysDesk([dayAfter(40)]);
+    one.selection.setSelectedDaysDesk([bookingDayAfter(40)]);
     await act(() => one.widgets.onSubmit(false, { loader: one.loader }));
     expect(await screen.findByText('Your request was rejected.')).toBeOnTheScreen();
     expect(screen.queryByTestId('information-popup')).toBeNull();
     await cleanUp(backend);
 
     const two = await atDeskSheet();
-    two.selection.setSelectedDaysDesk([dayAfter(1), dayAfter(40)]);
+    two.selection.setSelectedDaysDesk([bookingDayAfter(1), bookingDayAfter(40)]);
     let done = false;
     act(() => {
       void two.widgets.onSubmit(false, { loader: two.loader }).then(() => (done = true));

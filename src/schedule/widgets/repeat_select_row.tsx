@@ -17,7 +17,9 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
+import { REPEAT_SHEET } from './booking_sheet_names';
 import { OptionRow } from './option_row';
+import { isRepeatKind } from './repeat_calendar_state';
 import { RepeatModal } from './repeat_modal';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -27,7 +29,8 @@ export function repeatRowText(amenityType: string, isPlan: boolean): string {
   const selection = find(CurrentSelectionProvider);
   if (amenityType === 'MEETING_ROOM') {
     const tomorrow = find(ScheduleProvider).scheduleDay;
-    const day = selection.selectedDaysMeetingRoom[0] ?? new Date(Date.now() + (tomorrow ? DAY_MS : 0));
+    const day =
+      selection.selectedDaysMeetingRoom[0]?.toLocalDate() ?? new Date(Date.now() + (tomorrow ? DAY_MS : 0));
     const locale = dateLocaleOf(LocalizationService.locale);
     return format(day, 'EEE, dd MMM yyyy', locale === undefined ? {} : { locale });
   }
@@ -41,11 +44,19 @@ export function repeatRowText(amenityType: string, isPlan: boolean): string {
 
 /** The repeat sheet of the kind, or the team plan's date sheet. */
 export async function showSheet(amenityType: string, isPlan: boolean, theme: ORVTheme): Promise<void> {
-  await showORVModalBottomSheet(
-    isPlan ? <RepeatPlanModal /> : <RepeatModal amenityType={amenityType} />,
-    theme.bgColor,
-    { isDismissable: false, enableDrag: false },
-  );
+  const options = { isDismissable: false, enableDrag: false };
+  if (isPlan) {
+    await showORVModalBottomSheet(<RepeatPlanModal />, theme.bgColor, options);
+    return;
+  }
+  if (!isRepeatKind(amenityType)) {
+    logger.warn(`[Repeat] no repeat sheet for ${amenityType}`);
+    return;
+  }
+  await showORVModalBottomSheet(<RepeatModal amenityType={amenityType} />, theme.bgColor, {
+    ...options,
+    name: REPEAT_SHEET,
+  });
 }
 
 function RepeatOptionRow({ amenityType, isPlan }: { amenityType: string; isPlan: boolean }) {

@@ -2,6 +2,7 @@ import { AppFeatureService } from '../../common/services/app_feature_service';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
+import type { CalendarDay } from '../../utils/calendar_day';
 import { VisitorManagementService } from '../domain/services/visitor_management_service';
 
 /** Visitor bookings. */
@@ -9,4 +10,20 @@ export class VisitorManagementProvider extends ChangeNotifier {
   readonly visitorManagementService = new VisitorManagementService();
   readonly currentSelectionProvider = find(CurrentSelectionProvider);
   readonly featureService = find(AppFeatureService);
+
+  // The visit's day, as the repeat sheet and its calendar choose it.
+  /** The visit date; only its calendar day counts. */
+  selectedDate = new Date();
+  /** The day picked in the calendar (one at most); empty: the visit date. */
+  selectedDaysVisitor: CalendarDay[] = [];
+
+  setSelectedDate(date: Date): void {
+    this.selectedDate = date;
+    this.notifyListeners();
+  }
+
+  setSelectedDaysVisitor(days: CalendarDay[]): void {
+    this.selectedDaysVisitor = days;
+    this.notifyListeners();
+  }
 }

@@ -12,7 +12,8 @@ export interface ReserveAmenityInput {
   /** "OFFICE" books, "HOME" cancels. */
   type: string;
   amenityRequestId?: number;
-  dates?: readonly Date[];
+  /** The booking days; `date` is the selected day. */
+  dates?: readonly CalendarDay[];
   deskAttrs?: readonly number[];
   startTime?: Date;
   endTime?: Date;
@@ -63,7 +64,8 @@ export function reserveAmenityMutation(
   if (input.selectedSpaceID !== undefined) variables.selectedSpaceId = input.selectedSpaceID;
   if (input.deskAttrs !== undefined && input.deskAttrs.length > 0)
     variables.attributes = [...input.deskAttrs];
-  if (input.dates !== undefined && input.dates.length > 0) variables.dates = input.dates.map(yyyyMMdd);
+  if (input.dates !== undefined && input.dates.length > 0)
+    variables.dates = input.dates.map((d) => d.yyyyMMdd);
   if (input.startTime !== undefined && input.endTime !== undefined) {
     variables.startTime = timeOfDayText(input.startTime);
     variables.endTime = timeOfDayText(input.endTime);
@@ -140,7 +142,7 @@ export const contractDocuments: readonly ContractDocument[] = [
         locationId: 1,
         type: 'OFFICE',
         amenityRequestId: 9001,
-        dates: [SAMPLE_DAY, new Date(2026, 2, 4)],
+        dates: [CalendarDay.of(2026, 3, 3), CalendarDay.of(2026, 3, 4)],
         deskAttrs: [12],
         startTime: new Date(2026, 2, 3, 9),
         endTime: new Date(2026, 2, 3, 17, 30),

@@ -39,6 +39,7 @@ let features: AppFeatureService;
 let service: ScheduleService;
 
 const day = (d: number) => new Date(2026, 2, d);
+const bookingDay = (d: number) => CalendarDay.of(2026, 3, d);
 
 const session = withTestBackend();
 beforeEach(async () => {
@@ -96,7 +97,7 @@ const desk = (d: number, more: Partial<ReserveAmenityInput> = {}): ReserveAmenit
 
 describe('booking outcomes', () => {
   test('two desk days, one rejected: the several-days key and an alert naming the rejected day', async () => {
-    const reply = await service.reserveAmenity(desk(3, { dates: [day(3), day(7)] }));
+    const reply = await service.reserveAmenity(desk(3, { dates: [bookingDay(3), bookingDay(7)] }));
     expect(reply?.status).toBe('ALLOCATED');
     expect(await outcome()).toEqual({ description: 'desk.request.multiple.success', isSuccess: true });
     expect(alerts.message).toBe('Could not reserve a desk for the following dates: 07 Mar 2026');
@@ -181,7 +182,7 @@ describe('what the mutation sends', () => {
       desk(3, {
         selectedSpaceID: 102,
         deskAttrs: [12, 14],
-        dates: [day(4), day(3)],
+        dates: [bookingDay(4), bookingDay(3)],
         startTime: new Date(2026, 2, 3, 9, 5, 7),
         endTime: new Date(2026, 2, 3, 17, 30),
         kickOut: true,
@@ -257,7 +258,7 @@ describe('replies the development backend does not give by itself', () => {
       inQueue: false,
       status: 'ALLOCATED',
     });
-    await service.reserveAmenity(desk(3, { dates: [day(3), day(4), day(5)] }));
+    await service.reserveAmenity(desk(3, { dates: [bookingDay(3), bookingDay(4), bookingDay(5)] }));
     expect(alerts.message).toBe('Could not reserve a desk for the following dates: 03 Mar 2026, 04 Mar 2026');
     expect(await outcome()).toEqual({ description: 'desk.request.multiple.success', isSuccess: true });
   });
@@ -289,7 +290,9 @@ describe('cancelling', () => {
 
   test('cancelling where nothing is booked is reported as a failure, without an alert', async () => {
     await service.reserveAmenity(desk(3));
-    const reply = await service.reserveAmenity(desk(3, { type: 'HOME', dates: [day(3), day(4)] }));
+    const reply = await service.reserveAmenity(
+      desk(3, { type: 'HOME', dates: [bookingDay(3), bookingDay(4)] }),
+    );
     expect(reply?.result?.map((r) => r.success)).toEqual([true, false]);
     expect(await outcome()).toEqual({ description: 'apicall.fail.message', isSuccess: false });
     expect(alerts.message).toBeUndefined();
@@ -390,7 +393,9 @@ describe('reading the day', () => {
       20260401,
       '0,1,1,1,1,1,0',
     ]);
-    expect((await service.getSpaceAvailability([day(3)], undefined, 101, '090000'))?.available).toBe(true);
+    expect((await service.getSpaceAvailability([bookingDay(3)], undefined, 101, '090000'))?.available).toBe(
+      true,
+    );
     expect(await sent('spaceAvailability')).toEqual([{ spaceId: 101, dates: [20260303], type: 'DESK' }]);
     expect(await service.getWSTypes(1)).toEqual(['Quiet zone', 'Collaboration']);
     expect(await service.getWSTypes(4)).toEqual([]);

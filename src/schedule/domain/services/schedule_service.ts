@@ -297,21 +297,14 @@ export class ScheduleService {
   }
 
   getSpaceAvailability(
-    days: readonly Date[],
+    days: readonly CalendarDay[],
     endTime: string | undefined,
     spaceId: number,
     startTime: string | undefined,
   ): Promise<SpaceAvailability | undefined> {
     return this.call<SpaceAvailability | undefined>({
       metric: { name: 'spaceAvailability', method: 'GET' },
-      operation: {
-        query: getSpaceAvailabilityQuery(
-          days.map((d) => CalendarDay.fromLocalDate(d)),
-          endTime,
-          spaceId,
-          startTime,
-        ),
-      },
+      operation: { query: getSpaceAvailabilityQuery(days, endTime, spaceId, startTime) },
       signOutOn401: true,
       read: (data) => SpaceAvailability.fromMap(data.spaceAvailability),
       failure: () => undefined,

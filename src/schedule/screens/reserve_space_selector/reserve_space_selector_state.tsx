@@ -23,6 +23,7 @@ import {
 } from '../../../shift_management/providers/shift_management_provider';
 import { UserProvider } from '../../../user/providers/user_provider';
 import { isToday } from '../../../utils/date_utils';
+import { CalendarDay } from '../../../utils/calendar_day';
 import { ReserveVisitorChild } from '../../../visitor_management/screens/reserve_visitor_child';
 import { CurrentSelectionProvider } from '../../providers/current_selection_provider';
 import { ScheduleProvider } from '../../providers/schedule_provider';
@@ -254,7 +255,7 @@ export class ReserveSpaceSelectorState extends ChangeNotifier {
     let date = this.selection.selectedDate;
     if (isToday(date)) date = new Date(Date.now() + (this.schedule.scheduleDay ? DAY_MS : 0));
     this.selection.setSelectedDate(date);
-    this.selection.setSelectedDaysMeetingRoom([date]);
+    this.selection.setSelectedDaysMeetingRoom([CalendarDay.fromLocalDate(date)]);
     this.selection.setFromMeeting(true);
     background(
       'the meeting-room search',

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signInOnPage, test } from './fixtures';
+
+// Books against the shared backend: one test at a time.
+test.describe.configure({ mode: 'serial' });
+// West of UTC, where a day kept at midnight UTC used to be sent as the day before.
+test.use({ timezoneId: 'America/New_York' });
+
+const QUAY = 210;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "dd MMM yyyy" of a yyyyMMdd day. */
+function dayText(day: number): string {
+  const d = day % 100;
+  return `${String(d).padStart(2, '0')} ${MONTHS[(Math.floor(day / 100) % 100) - 1]} ${Math.floor(day / 10000)}`;
+}
+
+/** yyyyMMdd of the browser's calendar day `offset` days after its today. */
+function localDay(now: Date, offset: number): number {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/New_York',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const d = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
+  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
+}
+
+async function control(baseUrl: string, route: string, body: unknown): Promise<unknown> {
+  const reply = await fetch(`${baseUrl}/__control/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
+  return reply.json();
+}
+
+/** The calendar's cell of a day, turning the months on until it shows. */
+async function calendarDay(page: Page, day: number) {
+  const cell = page.getByTestId(`repeat-calendar-day-${day}`);
+  for (let i = 0; i < 2 && (await cell.count()) === 0; i++) {
+    await page.getByTestId('repeat-calendar-next').click();
+  }
+  return cell;
+}
+
+test('a new user books a desk for three days, one of them full', async ({
+  page,
+  backend,
+  shot,
+  pageErrors,
+}) => {
+  await backend.reset();
+  const now = new Date();
+  await page.clock.setFixedTime(now);
+  await backend.setBookingClock(now.toISOString());
+  // Ines's floor: her preferred desk is taken in two days, every desk of the floor in four.
+  const placed = (await control(backend.url, 'seed-bookings/replace', { buildingId: QUAY })) as {
+    placed: { date: number }[];
+  };
+  const days = [...new Set(placed.placed.map((p) => p.date))].sort();
+  const fullDay = days[days.length - 1]!;
+  const locked = (await control(backend.url, 'locked-days', { buildingId: QUAY, dayOffsets: [3] })) as {
+    days: number[];
+  };
+  const lockedDay = locked.days[0]!;
+
+  await signInOnPage(page, 'ines.210@orvanta.test');
+  const first = localDay(now, 1);
+  const free =
+    localDay(now, 5) === fullDay || localDay(now, 5) === lockedDay ? localDay(now, 6) : localDay(now, 5);
+  await page.getByTestId(`calendar-day-${first}`).click();
+  await page.getByTestId('booking-button').click();
+  await page.getByTestId('reserve-space-selector-reserve').click();
+  const sheet = page.getByTestId('reserve-desk-child');
+  await expect(sheet.getByTestId('repeat-row-DESK').getByText('One time')).toBeVisible();
+
+  await sheet.getByTestId('repeat-row-DESK').click();
+  await expect(page.getByTestId('repeat-calendar')).toBeVisible();
+  await calendarDay(page, first);
+  await expect(page.getByTestId(`repeat-day-selected-${first}`)).toBeVisible();
+  const lockedCell = await calendarDay(page, lockedDay);
+  await expect(lockedCell.getByText(String(lockedDay % 100), { exact: true })).toHaveCSS(
+    'color',
+    'rgb(196, 196, 196)',
+  );
+  await lockedCell.click();
+  await expect(page.getByTestId(`repeat-day-selected-${lockedDay}`)).toHaveCount(0);
+  await shot('repeat-calendar');
+  await (await calendarDay(page, fullDay)).click();
+  await (await calendarDay(page, free)).click();
+  await expect(page.getByTestId('repeat-info-text')).toHaveText('3 days selected');
+
+  await page.getByTestId('repeat-save').click();
+  await expect(page.getByTestId('repeat-calendar')).toHaveCount(0);
+  await expect(sheet.getByTestId('repeat-row-DESK').getByText('3 days')).toBeVisible();
+
+  await sheet.getByTestId('reserve-desk-button').click();
+  await expect(page.getByText('Your desks have been booked for the selected dates.')).toBeVisible();
+  const popup = page.getByTestId('information-popup');
+  await expect(popup).toContainText(`for the following dates: ${dayText(fullDay)}`);
+  await popup.getByTestId('information-popup-ok').click();
+
+  const [sent] = (await backend.requests()).filter(
+    (r) => r.path === '/graphql' && r.rootField === 'schedule',
+  );
+  expect(sent?.variables).toMatchObject({ locationId: QUAY, dates: [first, fullDay, free] });
+  for (const day of [first, free]) {
+    await page.getByTestId(`calendar-day-${day}`).click();
+    await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk Q-01')).toBeVisible();
+  }
+  expect(pageErrors).toEqual([]);
+});

@@ -15,6 +15,7 @@ import { preferencesControlRoutes } from './preferences_control';
 import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
 import { reservationControlRoutes } from './reservation_control';
+import { reservationPutControlRoutes } from './reservation_put_control';
 
 export interface ControlContext {
   store: DevStore;
@@ -132,4 +133,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...bookingEntryControlRoutes,
   ...reservationControlRoutes,
   ...preferenceReplyControlRoutes,
+  ...reservationPutControlRoutes,
 ];

@@ -13,6 +13,7 @@ import { scheduleResolvers } from './schedule';
 import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
 import { userResolvers } from './user';
+import { visitorCancelResolvers } from './visitor_cancel';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
@@ -32,6 +33,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   spaceSummaryResolvers,
   lockerResolvers,
   questionnaireResolvers,
+  visitorCancelResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

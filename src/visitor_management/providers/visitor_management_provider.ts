@@ -9,4 +9,9 @@ export class VisitorManagementProvider extends ChangeNotifier {
   readonly visitorManagementService = new VisitorManagementService();
   readonly currentSelectionProvider = find(CurrentSelectionProvider);
   readonly featureService = find(AppFeatureService);
+
+  /** Withdraws an invitation; the outcome is left in the message handler for the caller to show. */
+  cancelVisitorRequest(locationId: number, requestId: number): Promise<boolean> {
+    return this.visitorManagementService.cancelVisitorRequest(locationId, requestId);
+  }
 }

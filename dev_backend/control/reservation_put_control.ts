@@ -86,7 +86,8 @@ function moment(f: Fields, key: string, where: string, zone: string, date: numbe
   return optionalField(
     f,
     key,
-    (value, at) => (typeof value === 'string' ? epochSecondsAt(zone, date, hhmmss(value, at)) : read.int(value, at)),
+    (value, at) =>
+      typeof value === 'string' ? epochSecondsAt(zone, date, hhmmss(value, at)) : read.int(value, at),
     where,
   );
 }
@@ -115,7 +116,8 @@ function readReservation(
   if (spaceId !== null && store.space(spaceId) === undefined) read.fail(`${where}.spaceId`, 'a seeded space');
   const startTime = optionalField(f, 'startTime', hhmmss, where);
   const endTime = optionalField(f, 'endTime', hhmmss, where);
-  if ((startTime === null) !== (endTime === null)) read.fail(`${where}.endTime`, 'startTime and endTime together');
+  if ((startTime === null) !== (endTime === null))
+    read.fail(`${where}.endTime`, 'startTime and endTime together');
   const requestedByUserId = optionalField(f, 'requestedByUserId', read.int, where);
   if (requestedByUserId !== null && store.user(requestedByUserId) === undefined)
     read.fail(`${where}.requestedByUserId`, 'a seeded user');
@@ -147,7 +149,8 @@ function readReservation(
     visitor: optionalField(f, 'visitor', (value, at) => readVisitor(value, at, read), where),
     kindName: optionalField(f, 'kindName', read.text, where),
     retryRejected: flag(f, 'retryRejected', where),
-    requestMode: f.requestMode === undefined ? null : oneOf(f.requestMode, `${where}.requestMode`, REQUEST_MODES),
+    requestMode:
+      f.requestMode === undefined ? null : oneOf(f.requestMode, `${where}.requestMode`, REQUEST_MODES),
   };
 }
 

@@ -96,7 +96,8 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
 function optionalAttendance(f: Record<string, unknown>, where: string): Partial<SeedBooking> {
   const out: Partial<SeedBooking> = {};
   if (f.status !== undefined) {
-    if (!(STATUSES as readonly unknown[]).includes(f.status)) read.fail(`${where}.status`, STATUSES.join(', '));
+    if (!(STATUSES as readonly unknown[]).includes(f.status))
+      read.fail(`${where}.status`, STATUSES.join(', '));
     out.status = f.status as ReservationStatus;
   }
   if (f.inQueue !== undefined) out.inQueue = read.bool(f.inQueue, `${where}.inQueue`);

@@ -21,7 +21,9 @@ function isOfKind(amenity: Amenity, kind: string): boolean {
 
 /** Neither checked in nor a visitor's, and of the kind: the common ground of both tests. */
 function isOwnOpen(amenity: Amenity, kind: string): boolean {
-  return amenity.checkInTime === undefined && isOfKind(amenity, kind) && amenity.visitorRequest?.id === undefined;
+  return (
+    amenity.checkInTime === undefined && isOfKind(amenity, kind) && amenity.visitorRequest?.id === undefined
+  );
 }
 
 /** Holds a space or waits for one, outside the allocation queue. */
@@ -37,7 +39,9 @@ export function isActiveReservation(amenity: Amenity, kind: string): boolean {
 /** What a cancel can still take back: an active or queued reservation, or a rejection the backend retries. */
 export function isCancellableReservation(amenity: Amenity, kind: string): boolean {
   if (!isOwnOpen(amenity, kind) || amenity.status === undefined) return false;
-  return HOLDS_SPACE.has(amenity.status) || (amenity.status === Status.rejected && amenity.retryRejected === true);
+  return (
+    HOLDS_SPACE.has(amenity.status) || (amenity.status === Status.rejected && amenity.retryRejected === true)
+  );
 }
 
 /** The days of the matching reservations in list order, each once. */

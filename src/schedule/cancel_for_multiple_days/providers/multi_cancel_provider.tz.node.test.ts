@@ -117,14 +117,20 @@ function lists() {
 }
 
 const DAY = 20260303;
-const none = { activeDesk: [], cancelDesk: [], activeCarPark: [], cancelCarPark: [] };
+interface DayLists {
+  activeDesk: number[];
+  cancelDesk: number[];
+  activeCarPark: number[];
+  cancelCarPark: number[];
+}
+const none: DayLists = { activeDesk: [], cancelDesk: [], activeCarPark: [], cancelCarPark: [] };
 const desk = { ...none, activeDesk: [DAY], cancelDesk: [DAY] };
 const deskCancelOnly = { ...none, cancelDesk: [DAY] };
 const carPark = { ...none, activeCarPark: [DAY], cancelCarPark: [DAY] };
 const carParkCancelOnly = { ...none, cancelCarPark: [DAY] };
 
 describe('the four day lists, from the statuses the backend answers', () => {
-  test.each<[string, Record<string, unknown>, typeof none]>([
+  test.each<[string, Record<string, unknown>, DayLists]>([
     ['an allocated "Desk"', { kind: 'DESK' }, desk],
     ['a confirmed desk spelled "DESK"', { kind: 'DESK', kindName: 'DESK', status: 'CONFIRMED' }, desk],
     ['a pending "Car_park"', { kind: 'CAR_PARK', status: 'PENDING' }, carPark],

@@ -201,7 +201,8 @@ describe('"HOME" cancels', () => {
         { kind: 'DESK', dayOffset: 1, buildingId: QUAY, spaceId: 26000, checkInTime: '083000' },
         { kind: 'CAR_PARK', dayOffset: 1, buildingId: QUAY, status: 'REJECTED', retryRejected: true },
         { kind: 'CAR_PARK', dayOffset: 2, buildingId: QUAY, status: 'REJECTED' },
-        { kind: 'DESK', dayOffset: 2, spaceId: 26001 },
+        { kind: 'DESK', dayOffset: 2 },
+        { kind: 'DESK', dayOffset: 4, spaceId: 26001 },
         { kind: 'DESK', dayOffset: 3, buildingId: QUAY, status: 'PENDING', inQueue: true },
       ],
     });
@@ -217,9 +218,14 @@ describe('"HOME" cancels', () => {
       true,
     ],
     [
-      'a building takes only its own reservations',
+      'a building takes nothing that lies elsewhere',
       'date: 20260304, locationId: 260, amenityType: "DESK"',
       false,
+    ],
+    [
+      'a building takes a reservation whose space lies there',
+      'date: 20260306, locationId: 260, amenityType: "DESK"',
+      true,
     ],
     ['a queued request goes', 'date: 20260305, locationId: 260, amenityType: "DESK"', true],
   ])('%s', async (_what, args, success) => {

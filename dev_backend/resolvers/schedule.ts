@@ -185,6 +185,11 @@ function requestDays(args: ScheduleArgs): number[] {
   return dates.length === 0 ? [first] : [...new Set(dates)];
 }
 
+function buildingOfSpace(store: DevStore, spaceId: number | null): number | undefined {
+  const space = spaceId === null ? undefined : store.space(spaceId);
+  return space === undefined ? undefined : store.floor(space.floorId)?.buildingId;
+}
+
 /** Building −1 names a reservation without a location: a cancel then takes it wherever it is. */
 const ANY_BUILDING = -1;
 
@@ -200,7 +205,13 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
   const state = bookingState(context.store);
 
   if (args.type === 'HOME') {
-    const result = cancel(state, context.userId, kind, dates, building?.id ?? null);
+    // A building takes what lies there: the reservation's own, or its space's.
+    const at =
+      building === null
+        ? undefined
+        : (r: Reservation) =>
+            r.buildingId === building.id || buildingOfSpace(context.store, r.spaceId) === building.id;
+    const result = cancel(state, context.userId, kind, dates, at);
     return {
       result,
       inQueue: false,

@@ -464,24 +464,19 @@ export function isCancellable(r: Reservation): boolean {
 }
 
 /**
- * Cancels the kind on each date, at `buildingId` or, when it is null,
- * wherever it is; a date with nothing to cancel reports `success: false`.
+ * Cancels the kind on each date where `at` holds (anywhere by default); a
+ * date with nothing to cancel reports `success: false`.
  */
 export function cancel(
   state: BookingState,
   userId: number,
   kind: BookingKind,
   dates: number[],
-  buildingId: number | null = null,
+  at: (r: Reservation) => boolean = () => true,
 ): DateOutcome[] {
   return dates.map((date) => {
     const gone = state.reservations.filter(
-      (r) =>
-        r.userId === userId &&
-        r.date === date &&
-        r.kind === kind &&
-        (buildingId === null || r.buildingId === buildingId) &&
-        isCancellable(r),
+      (r) => r.userId === userId && r.date === date && r.kind === kind && at(r) && isCancellable(r),
     );
     if (gone.length === 0) return { date, success: false, status: null };
     state.reservations = state.reservations.filter((r) => !gone.includes(r));

@@ -19,6 +19,7 @@ import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
 import { repeatDatesControlRoutes } from './repeat_dates_control';
 import { reservationControlRoutes } from './reservation_control';
+import { reservationPutControlRoutes } from './reservation_put_control';
 
 export interface ControlContext {
   store: DevStore;
@@ -140,4 +141,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...meetingControlRoutes,
   ...floorMapControlRoutes,
   ...repeatDatesControlRoutes,
+  ...reservationPutControlRoutes,
 ];

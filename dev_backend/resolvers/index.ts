@@ -16,6 +16,7 @@ import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
 import { ticketResolvers } from './ticket';
 import { userResolvers } from './user';
+import { visitorCancelResolvers } from './visitor_cancel';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
@@ -38,6 +39,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   lockerResolvers,
   questionnaireResolvers,
   meetingRoomResolvers,
+  visitorCancelResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -111,8 +111,8 @@ function amenityOut(store: DevStore, r: Reservation) {
       ? undefined
       : userState(store).carPlates.find((p) => p.id === r.carRegistrationId);
   return {
-    retryRejected: false,
-    requestMode: r.rotaRequest === true ? 'ROTA_REQUEST' : 'NORMAL',
+    retryRejected: r.retryRejected ?? false,
+    requestMode: r.requestMode ?? (r.rotaRequest === true ? 'ROTA_REQUEST' : 'NORMAL'),
     inQueue: r.inQueue,
     amenity: {
       id: r.id,
@@ -121,7 +121,7 @@ function amenityOut(store: DevStore, r: Reservation) {
       space: spaceOut(store, r.spaceId),
     },
     carDetails: plate === undefined ? null : { ...plate },
-    amenityType: KIND_OUT[r.kind],
+    amenityType: { ...KIND_OUT[r.kind], name: r.kindName ?? KIND_OUT[r.kind].name },
     status: r.status,
     date: r.date,
     startTime: timeOut(r.startTime),
@@ -185,8 +185,17 @@ function requestDays(args: ScheduleArgs): number[] {
   return dates.length === 0 ? [first] : [...new Set(dates)];
 }
 
+function buildingOfSpace(store: DevStore, spaceId: number | null): number | undefined {
+  const space = spaceId === null ? undefined : store.space(spaceId);
+  return space === undefined ? undefined : store.floor(space.floorId)?.buildingId;
+}
+
+/** Building −1 names a reservation without a location: a cancel then takes it wherever it is. */
+const ANY_BUILDING = -1;
+
 const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
-  const building = accessibleBuilding(context, args.locationId);
+  const anywhere = args.type === 'HOME' && args.locationId === ANY_BUILDING;
+  const building = anywhere ? null : accessibleBuilding(context, args.locationId);
   const kind = args.amenityType as BookingKind;
   if (!KINDS.includes(kind))
     throw refuse(`Unknown amenityType ${args.amenityType}`, '400', 'invalid.amenity.type');
@@ -196,7 +205,13 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
   const state = bookingState(context.store);
 
   if (args.type === 'HOME') {
-    const result = cancel(state, context.userId, kind, dates);
+    // A building takes what lies there: the reservation's own, or its space's.
+    const at =
+      building === null
+        ? undefined
+        : (r: Reservation) =>
+            r.buildingId === building.id || buildingOfSpace(context.store, r.spaceId) === building.id;
+    const result = cancel(state, context.userId, kind, dates, at);
     return {
       result,
       inQueue: false,
@@ -220,6 +235,7 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
   ) {
     throw refuse(`No car plate ${carRegistrationId}`, '404', 'car.plate.not.found');
   }
+  if (building === null) throw refuse(`No building ${args.locationId}`, '404', 'building.not.found');
   const result = book(context.store, state, {
     userId: context.userId,
     building,
@@ -274,7 +290,13 @@ export const scheduleResolvers = {
         days[days.length - 1] ?? 0,
       )
         .filter((r) => wanted === null || (r.requestId !== null && wanted.includes(r.requestId)))
-        .filter((r) => isActive(r) || r.status === 'REJECTED' || (withReleased && r.status === 'RELEASED'))
+        .filter(
+          (r) =>
+            isActive(r) ||
+            r.status === 'REJECTED' ||
+            r.status === 'WAITLISTED' ||
+            (withReleased && r.status === 'RELEASED'),
+        )
         .sort((a, b) => a.date - b.date || a.id - b.id)
         .map((r) => amenityOut(context.store, r));
     }) as FieldResolver<{

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import type { BookingKind, BookingState, VisitorBooking } from './booking_state';
+import type { BookingKind, BookingState, ReservationStatus, VisitorBooking } from './booking_state';
 import type { DevStore } from './dev_store';
 import { FIXTURES_DIR } from './fixture_reader';
 import { FixtureError, fixtureReader, type FixtureReader } from './fixture_values';
@@ -15,14 +15,19 @@ export interface SeedBooking {
   userId: number;
   buildingId: number;
   kind: BookingKind;
-  spaceId: number;
+  /** Null: no space yet (a queued request). */
+  spaceId: number | null;
   /** Days after today; 0 is today. */
   dayOffset: number;
   /** "HHmmss". */
   startTime: string;
   endTime: string;
-  /** ALLOCATED unless the seed says RELEASED. */
-  status?: 'ALLOCATED' | 'RELEASED';
+  /** ALLOCATED unless the seed says otherwise. */
+  status?: ReservationStatus;
+  /** Waiting in the allocation queue. */
+  inQueue?: boolean;
+  /** A rejection the backend still retries. */
+  retryRejected?: boolean;
   /** "HHmmss" in the building's zone on the booking's day; absent: not checked in (or out). */
   checkInTime?: string;
   checkOutTime?: string;
@@ -38,6 +43,14 @@ export interface SeedBooking {
 }
 
 const KINDS: readonly BookingKind[] = ['DESK', 'CAR_PARK', 'WORK_SPACE'];
+const STATUSES: readonly ReservationStatus[] = [
+  'ALLOCATED',
+  'PENDING',
+  'CONFIRMED',
+  'REJECTED',
+  'RELEASED',
+  'WAITLISTED',
+];
 
 const read: FixtureReader = fixtureReader('seed_bookings.json');
 
@@ -61,7 +74,7 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
       userId: read.int(f.userId, `${where}.userId`),
       buildingId: read.int(f.buildingId, `${where}.buildingId`),
       kind,
-      spaceId: read.int(f.spaceId, `${where}.spaceId`),
+      spaceId: f.spaceId === null ? null : read.int(f.spaceId, `${where}.spaceId`),
       dayOffset: read.int(f.dayOffset, `${where}.dayOffset`),
       startTime: hhmmss(f.startTime, `${where}.startTime`),
       endTime: hhmmss(f.endTime, `${where}.endTime`),
@@ -83,10 +96,12 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
 function optionalAttendance(f: Record<string, unknown>, where: string): Partial<SeedBooking> {
   const out: Partial<SeedBooking> = {};
   if (f.status !== undefined) {
-    if (f.status !== 'ALLOCATED' && f.status !== 'RELEASED')
-      read.fail(`${where}.status`, 'ALLOCATED or RELEASED');
-    out.status = f.status;
+    if (!(STATUSES as readonly unknown[]).includes(f.status))
+      read.fail(`${where}.status`, STATUSES.join(', '));
+    out.status = f.status as ReservationStatus;
   }
+  if (f.inQueue !== undefined) out.inQueue = read.bool(f.inQueue, `${where}.inQueue`);
+  if (f.retryRejected !== undefined) out.retryRejected = read.bool(f.retryRejected, `${where}.retryRejected`);
   if (f.checkInTime !== undefined) out.checkInTime = hhmmss(f.checkInTime, `${where}.checkInTime`);
   if (f.checkOutTime !== undefined) out.checkOutTime = hhmmss(f.checkOutTime, `${where}.checkOutTime`);
   return out;
@@ -176,7 +191,7 @@ export function applySeedBookings(
   for (const entry of seed) {
     const building = store.building(entry.buildingId);
     if (building === undefined) throw new FixtureError(`seed_bookings.json: no building ${entry.buildingId}`);
-    if (store.space(entry.spaceId) === undefined)
+    if (entry.spaceId !== null && store.space(entry.spaceId) === undefined)
       throw new FixtureError(`seed_bookings.json: no space ${entry.spaceId}`);
     const date = dayIn(building.timeZone, at, entry.dayOffset);
     const minutesAgo = (minutes: number | undefined) =>
@@ -190,7 +205,8 @@ export function applySeedBookings(
       kind: entry.kind,
       date,
       status: entry.status ?? 'ALLOCATED',
-      inQueue: false,
+      inQueue: entry.inQueue ?? false,
+      retryRejected: entry.retryRejected ?? false,
       startTime: entry.startTime,
       endTime: entry.endTime,
       attributes: [],

@@ -15,12 +15,13 @@ import type { Building, SpaceKind } from './types';
 
 export type BookingKind = 'DESK' | 'CAR_PARK' | 'WORK_SPACE';
 export type QueueStatus = 'PENDING' | 'CONFIRMED';
-export type ReservationStatus = 'ALLOCATED' | QueueStatus | 'REJECTED' | 'RELEASED';
+export type ReservationStatus = 'ALLOCATED' | QueueStatus | 'REJECTED' | 'RELEASED' | 'WAITLISTED';
 
 export interface Reservation {
   id: number;
   requestId: number | null;
   userId: number;
+  /** -1: a reservation without a location. */
   buildingId: number;
   /** Null while the request waits in the queue. */
   spaceId: number | null;
@@ -43,6 +44,12 @@ export interface Reservation {
   requestedByUserId?: number | null;
   /** Set when this user hosts a visitor on the reservation. */
   visitor?: VisitorBooking | null;
+  /** The kind's name as answered; unset: the engine's own ("Desk", "Car_park", "Work_space"). */
+  kindName?: string | null;
+  /** A rejected request that the backend still retries. */
+  retryRejected?: boolean;
+  /** As answered; unset: from the rota flag (a visitor's desk always answers "VISITOR_REQUEST"). */
+  requestMode?: string | null;
 }
 
 /** The visitor parts of a reservation that its user hosts. */
@@ -445,16 +452,31 @@ export function book(store: DevStore, state: BookingState, request: BookingReque
   return request.dates.map((date) => bookOne(store, state, request, date));
 }
 
-/** Cancels the kind on each date; a date with nothing of the kind reports `success: false`. */
+/**
+ * What a "HOME" request takes back: the user's own reservation that holds or
+ * waits for a space, or a rejection still retried; not one checked in.
+ */
+export function isCancellable(r: Reservation): boolean {
+  const retried = r.status === 'REJECTED' && r.retryRejected === true;
+  const checkedIn = r.checkInTime !== undefined && r.checkInTime !== null;
+  const hostsVisitor = r.visitor !== undefined && r.visitor !== null;
+  return (isActive(r) || retried) && !checkedIn && !hostsVisitor;
+}
+
+/**
+ * Cancels the kind on each date where `at` holds (anywhere by default); a
+ * date with nothing to cancel reports `success: false`.
+ */
 export function cancel(
   state: BookingState,
   userId: number,
   kind: BookingKind,
   dates: number[],
+  at: (r: Reservation) => boolean = () => true,
 ): DateOutcome[] {
   return dates.map((date) => {
     const gone = state.reservations.filter(
-      (r) => r.userId === userId && r.date === date && r.kind === kind && isActive(r),
+      (r) => r.userId === userId && r.date === date && r.kind === kind && at(r) && isCancellable(r),
     );
     if (gone.length === 0) return { date, success: false, status: null };
     state.reservations = state.reservations.filter((r) => !gone.includes(r));
@@ -462,6 +484,27 @@ export function cancel(
       storePlan(state, { userId, date, type: 'HOME', buildingId: null });
     }
     return { date, success: true, status: 'CANCELLED' };
+  });
+}
+
+/** Takes one reservation away; its day becomes a HOME day once nothing active is left on it. */
+export function removeReservation(state: BookingState, gone: Reservation): void {
+  state.reservations = state.reservations.filter((r) => r !== gone);
+  const { userId, date } = gone;
+  if (!state.reservations.some((r) => r.userId === userId && r.date === date && isActive(r))) {
+    storePlan(state, { userId, date, type: 'HOME', buildingId: null });
+  }
+}
+
+/** Puts a reservation made by a test in place; an active one makes its day an office day at its building. */
+export function putReservation(state: BookingState, reservation: Reservation): void {
+  state.reservations.push(reservation);
+  if (!isActive(reservation)) return;
+  storePlan(state, {
+    userId: reservation.userId,
+    date: reservation.date,
+    type: 'OFFICE',
+    buildingId: reservation.buildingId === -1 ? null : reservation.buildingId,
   });
 }
 

@@ -133,10 +133,10 @@ export class HomeTabState extends TabLoadState {
     const now = Date.now();
     fire(
       'reservation statuses',
-      this.multiCancelProvider.getMultipleDayAmenities(
-        this.scheduleProvider.forwardDate ?? new Date(now + 31 * DAY_MS),
-        new Date(now),
-      ),
+      this.multiCancelProvider.getMultipleDayAmenities({
+        startDate: new Date(now),
+        endDate: this.scheduleProvider.forwardDate ?? new Date(now + 31 * DAY_MS),
+      }),
     );
   }
 

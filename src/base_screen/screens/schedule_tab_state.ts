@@ -87,7 +87,10 @@ export class ScheduleTabState extends TabLoadState {
       },
       () => {
         const { statuses } = windowRanges(schedule.backwardDate, schedule.forwardDate);
-        return this.multiCancelProvider.getMultipleDayAmenities(statuses.end, statuses.start);
+        return this.multiCancelProvider.getMultipleDayAmenities({
+          startDate: statuses.start,
+          endDate: statuses.end,
+        });
       },
       () => this.myCirclePlanProvider.getCircleSchedule(selection.selectedDate, selection.selectedDate),
       () =>

@@ -20,12 +20,17 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function usedKeys(): Map<string, string> {
-  const keys = new Map<string, string>();
+/** Each key with the files that use it. */
+function usedKeys(): Map<string, string[]> {
+  const keys = new Map<string, string[]>();
   for (const file of sourceFiles(SRC)) {
     const text = fs.readFileSync(file, 'utf8');
     for (const use of USES) {
-      for (const match of text.matchAll(use)) keys.set(match[2] as string, path.relative(SRC, file));
+      for (const match of text.matchAll(use)) {
+        const files = keys.get(match[2] as string) ?? [];
+        files.push(path.relative(SRC, file));
+        keys.set(match[2] as string, files);
+      }
     }
   }
   return keys;
@@ -35,13 +40,13 @@ describe('translation keys', () => {
   const english: Record<string, unknown> = packaged.en;
 
   it('finds the keys the code uses', () => {
-    expect(usedKeys().get('general.no')).toBe(path.join('common', 'widgets', 'confirmation_dialog.tsx'));
+    expect(usedKeys().get('general.no')).toContain(path.join('common', 'widgets', 'confirmation_dialog.tsx'));
   });
 
   it('has an English text for every key used in code', () => {
     const missing = [...usedKeys()]
       .filter(([key]) => typeof english[key] !== 'string')
-      .map(([key, file]) => `${key} (${file})`);
+      .map(([key, files]) => `${key} (${files.join(', ')})`);
     expect(missing).toEqual([]);
   });
 

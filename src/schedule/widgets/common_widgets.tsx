@@ -1,7 +1,8 @@
 /**
  * What the booking sheets share: the desk submit with the post-booking reload,
  * the dialog after a failed questionnaire, the desk block of the combined
- * sheet and the texts of its space and preference rows.
+ * sheet and the texts of its space and preference rows; and the cancel of one
+ * reservation that the agenda, the action sheet and the visitor sheet open.
  */
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -37,7 +38,7 @@ import { UserProvider } from '../../user/providers/user_provider';
 import { VisitorManagementProvider } from '../../visitor_management/providers/visitor_management_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
-import { RequestMode, Status } from '../domain/models/amenity_model';
+import { RequestMode, Status, type Amenity } from '../domain/models/amenity_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
 import { DESK_SHEET, ENTRY_SHEET, MULTI_RESERVE_SHEET } from './booking_sheet_names';
@@ -46,6 +47,7 @@ import { buildDeskPreferenceOptionRow } from './desk_preference_select_row';
 import { buildDurationOptionRow } from './duration_select_row';
 import { postBookingReload } from './post_booking_reload';
 import { buildRepeatOptionRow } from './repeat_select_row';
+import * as singleCancel from './single_cancel';
 
 export const DESK_GLYPH = 59399;
 const FAIL_RED = 0xffff5e5e;
@@ -223,6 +225,26 @@ export class CommonWidgets {
     const id = this.currentSelectionProvider.selectedDeskLocation?.id;
     const list = this.appFeatureService.featureLocations.get('USER_APP.DESK_SELECTION') ?? [];
     return id !== undefined && list.includes(id);
+  }
+
+  // Cancelling one reservation.
+
+  /** Yes / no, then the cancel; returns at once. The opener that closes with the flow names it in `returnTo`. */
+  showConfirmationDialouge(amenity: Amenity | undefined, ending: singleCancel.CancelEnding = {}): void {
+    singleCancel.showConfirmationDialouge(this, amenity, ending);
+  }
+
+  cancelForSingleDate(amenity: Amenity | undefined, ending: singleCancel.CancelEnding = {}): Promise<void> {
+    return singleCancel.cancelForSingleDate(this, amenity, ending);
+  }
+
+  /** The desk's edit-or-cancel choice; resolves when it closes. */
+  showDeskOptionsDialog(amenity: Amenity | undefined): Promise<unknown> {
+    return singleCancel.showDeskOptionsDialog(this, amenity);
+  }
+
+  showMultiDaysCancelDialog(amenity: Amenity | undefined): Promise<unknown> {
+    return singleCancel.showMultiDaysCancelDialog(amenity);
   }
 }
 

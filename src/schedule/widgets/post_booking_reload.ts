@@ -43,9 +43,9 @@ export async function postBookingReload({
   );
   await settle('the selected day', () => schedule.getSchedule({ date: selection.selectedDate }));
   await settle('the cancellable days', () =>
-    multiCancel.getMultipleDayAmenities(
-      schedule.forwardDate ?? repeatCalendarLastDay(),
-      repeatCalendarToday(),
-    ),
+    multiCancel.getMultipleDayAmenities({
+      startDate: repeatCalendarToday(),
+      endDate: schedule.forwardDate ?? repeatCalendarLastDay(),
+    }),
   );
 }

@@ -26,4 +26,9 @@ export class VisitorManagementProvider extends ChangeNotifier {
     this.selectedDaysVisitor = days;
     this.notifyListeners();
   }
+
+  /** Withdraws an invitation; the outcome is left in the message handler for the caller to show. */
+  cancelVisitorRequest(locationId: number, requestId: number): Promise<boolean> {
+    return this.visitorManagementService.cancelVisitorRequest(locationId, requestId);
+  }
 }

@@ -4,6 +4,7 @@ import { callBackend } from '../../../../orv_graphql';
 import { isJsonMap, JsonTypeError } from '../../../../utils/json_reader';
 import { Amenity, AmenityType, RequestMode, Status } from '../../../domain/models/amenity_model';
 import { CalendarDay } from '../../../../utils/calendar_day';
+import type { MultiCancelRepository } from '../repository/multi_cancel_repository';
 import { multipleDayAmenitiesQuery } from './multi_cancel_queries';
 
 function member<T extends string>(values: Record<string, T>, text: unknown): T | undefined {
@@ -25,7 +26,7 @@ export function readAmenityStatus(entry: unknown, where: string): Amenity {
 }
 
 /** Backend service of cancelling several days. */
-export class MultiCancelService {
+export class MultiCancelService implements MultiCancelRepository {
   /** The reservation statuses of a range of days; undefined when the call or the reply fails. */
   async getMultipleDayAmenities(endDate: Date, startDate: Date): Promise<Amenity[] | undefined> {
     return callBackend<Amenity[] | undefined>({

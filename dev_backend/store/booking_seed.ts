@@ -21,8 +21,8 @@ export interface SeedBooking {
   /** "HHmmss". */
   startTime: string;
   endTime: string;
-  /** ALLOCATED unless the seed says RELEASED. */
-  status?: 'ALLOCATED' | 'RELEASED';
+  /** ALLOCATED unless the seed says RELEASED or CONFIRMED. */
+  status?: 'ALLOCATED' | 'RELEASED' | 'CONFIRMED';
   /** "HHmmss" in the building's zone on the booking's day; absent: not checked in (or out). */
   checkInTime?: string;
   checkOutTime?: string;
@@ -83,8 +83,8 @@ export function readSeedBookings(dir: string = FIXTURES_DIR): SeedBooking[] {
 function optionalAttendance(f: Record<string, unknown>, where: string): Partial<SeedBooking> {
   const out: Partial<SeedBooking> = {};
   if (f.status !== undefined) {
-    if (f.status !== 'ALLOCATED' && f.status !== 'RELEASED')
-      read.fail(`${where}.status`, 'ALLOCATED or RELEASED');
+    if (f.status !== 'ALLOCATED' && f.status !== 'RELEASED' && f.status !== 'CONFIRMED')
+      read.fail(`${where}.status`, 'ALLOCATED, RELEASED or CONFIRMED');
     out.status = f.status;
   }
   if (f.checkInTime !== undefined) out.checkInTime = hhmmss(f.checkInTime, `${where}.checkInTime`);

@@ -35,9 +35,14 @@ export interface ActiveCarParkBooking {
 
 /**
  * The day's car-park booking still in use: kind "Car_park", not released, not
- * checked out; of several, the last one in the plan's order.
+ * checked out; of several, the last one in the plan's order. Only the plates
+ * opened from a booking look for one.
  */
-export function activeCarParkBookingIn(plan: Schedule | undefined): ActiveCarParkBooking | undefined {
+export function activeCarParkBookingIn(
+  plan: Schedule | undefined,
+  { fromBooking }: { fromBooking: boolean },
+): ActiveCarParkBooking | undefined {
+  if (!fromBooking) return undefined;
   let found: ActiveCarParkBooking | undefined;
   for (const amenity of plan?.amenities ?? []) {
     if (amenity.amenityType?.name !== CAR_PARK_KIND_NAME) continue;
@@ -52,10 +57,11 @@ export function activeCarParkBookingIn(plan: Schedule | undefined): ActiveCarPar
   return found;
 }
 
-/** The shown day's active car-park booking; looked for only when the plates were opened from a booking. */
+/** The active car-park booking of the day plan last loaded. */
 export function activeCarParkBookingOfShownDay(): ActiveCarParkBooking | undefined {
-  if (!find(UserProvider).carPlateFromBookingSheet) return undefined;
-  return activeCarParkBookingIn(container.tryFind(ScheduleProvider)?.selectedDaySchedule);
+  return activeCarParkBookingIn(container.tryFind(ScheduleProvider)?.selectedDaySchedule, {
+    fromBooking: find(UserProvider).carPlateFromBookingSheet,
+  });
 }
 
 async function settled(what: string, load: () => Promise<void>): Promise<void> {

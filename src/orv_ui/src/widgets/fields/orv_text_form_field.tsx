@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import {
   type ReturnKeyTypeOptions,
   StyleSheet,
@@ -97,13 +97,6 @@ export function ORVTextFormField({
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
-  useEffect(() => {
-    // Focus once the sheet it opens in has been laid out, as `autoFocus` misses on some browsers.
-    if (!autoFocus) return;
-    const timer = setTimeout(() => input.current?.focus(), 0);
-    return () => clearTimeout(timer);
-  }, [autoFocus]);
-
   const change = (next: string) => {
     const rewritten = transform === undefined ? next : transform(next);
     if (rewritten !== next && transform !== undefined) {
@@ -136,6 +129,7 @@ export function ORVTextFormField({
             selection={selection}
             onSelectionChange={() => setSelection(undefined)}
             maxLength={maxLength}
+            autoFocus={autoFocus}
             returnKeyType={returnKeyType}
             submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
             onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}

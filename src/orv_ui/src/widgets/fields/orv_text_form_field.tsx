@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   prefix: { marginRight: 8 },
   field: { flex: 1, borderBottomWidth: 1 },
-  input: { paddingVertical: 4, paddingHorizontal: 2, margin: 0, borderWidth: 0 },
+  // The underline shows the focus; the browser's own outline would draw a second frame.
+  input: { paddingVertical: 4, paddingHorizontal: 2, margin: 0, borderWidth: 0, outlineWidth: 0 },
   error: { marginTop: 4 },
 });

@@ -1,5 +1,5 @@
 import type { Building, DevStore, User } from '../store';
-import { bookingState, validDay } from '../store/booking_state';
+import { bookingState, todayAt, validDay } from '../store/booking_state';
 import { preferencesState } from '../store/preferences_state';
 import { takePreferenceReply } from '../store/preference_reply_state';
 import { immediateAllocationOf } from '../store/space_rules_state';
@@ -253,14 +253,16 @@ const deleteUserCarPlateRegId: FieldResolver<{
   state.carPlates = state.carPlates.filter((p) => p !== deleted);
   const profile = profileOf(state, owner);
   if (profile.preferredCarPlateId === deleted.id) profile.preferredCarPlateId = replacement?.id ?? null;
-  for (const [requestId, regId] of state.requestCars) {
-    if (regId !== deleted.id) continue;
-    if (replacement === null) state.requestCars.delete(requestId);
-    else state.requestCars.set(requestId, replacement.id);
-  }
-  for (const r of bookingState(context.store).reservations) {
-    if (r.userId === owner && r.carRegistrationId === deleted.id)
-      r.carRegistrationId = replacement?.id ?? null;
+  // Reservations from today on take the replacement; past ones keep the car they had.
+  const booking = bookingState(context.store);
+  for (const r of booking.reservations) {
+    if (r.userId !== owner || r.carRegistrationId !== deleted.id) continue;
+    const building = context.store.building(r.buildingId);
+    if (building !== undefined && r.date < todayAt(booking, building)) continue;
+    r.carRegistrationId = replacement?.id ?? null;
+    if (r.requestId === null) continue;
+    if (replacement === null) state.requestCars.delete(r.requestId);
+    else state.requestCars.set(r.requestId, replacement.id);
   }
   return true;
 };

@@ -52,6 +52,8 @@ export class UserProvider extends ChangeNotifier {
   readonly userService = new UserService();
   emailSubscription = false;
   carPlateEditMode = false;
+  /** The position in `registeredCarPlates` of the plate being edited or deleted; none otherwise. */
+  carPlateEditIndex: number | undefined;
   carPlateFromBookingSheet = false;
   /** Registration id of the plate chosen for a car-park booking; 0 for none. */
   selectedCarRegistrationId = 0;

@@ -314,7 +314,7 @@ describe('the car registration row', () => {
     await showScreen();
     provider.carPlateFromBookingSheet = true;
     fireEvent.press(screen.getByTestId('preference-row-car-plate-edit'));
-    await waitFor(() => expect(screen.getByTestId('preference-placeholder-carDetails')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('car-plate-list')).toBeOnTheScreen());
     expect(screen.getByTestId('preference-title')).toHaveTextContent('Registered cars');
     expect(provider.carPlateFromBookingSheet).toBe(false);
     expect(provider.selectedCarRegistrationId).toBe(1);
@@ -327,9 +327,26 @@ describe('the car registration row', () => {
     await signedInWith(backend, PRIYA);
     await showScreen();
     fireEvent.press(screen.getByTestId('preference-row-car-plate-edit'));
-    await waitFor(() =>
-      expect(screen.getByTestId('preference-placeholder-enterCarDetails')).toBeOnTheScreen(),
-    );
+    await waitFor(() => expect(screen.getByTestId('car-plate-form')).toBeOnTheScreen());
     expect(screen.getByTestId('preference-title')).toHaveTextContent('Enter car details');
+  });
+
+  test('a first plate added there is the value of the row, and a new default replaces it', async () => {
+    const { provider } = await signedInWith(backend, 430);
+    await showScreen();
+    expect(valueOf('preference-row-car-plate')).toBe('Not set yet');
+    fireEvent.press(screen.getByTestId('preference-row-car-plate-edit'));
+    await waitFor(() => expect(screen.getByTestId('car-plate-form')).toBeOnTheScreen());
+    fireEvent.changeText(screen.getByTestId('car-plate-number'), 'ab 12 cd');
+    fireEvent.press(screen.getByTestId('car-plate-save'));
+    await waitFor(() => expect(valueOf('preference-row-car-plate')).toBe('AB 12 CD'));
+
+    const second = await provider.addUpdateUserCarPlateRegistrationDetails('XY 34 ZZ', '', '', '');
+    fireEvent.press(screen.getByTestId('preference-row-car-plate-edit'));
+    await waitFor(() => expect(screen.getByTestId(`car-plate-${second!.id}`)).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId(`car-plate-${second!.id}`));
+    fireEvent.press(screen.getByTestId('car-plate-save'));
+    await waitFor(() => expect(valueOf('preference-row-car-plate')).toBe('XY 34 ZZ'));
+    expect(provider.carNumber.value).toBe('XY 34 ZZ');
   });
 });

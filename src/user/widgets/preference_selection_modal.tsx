@@ -22,12 +22,10 @@ import { ORVCheckbox, ORVCheckBoxType } from '../../orv_ui/src/widgets/selection
 import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { UserProvider } from '../providers/user_provider';
-import {
-  isCarKind,
-  PreferenceSelectionState,
-  PreferenceType,
-  preferenceTypeText,
-} from './preference_selection_state';
+import type { CarPlateSheetControls } from './car_plate_actions';
+import { CarPlateForm } from './car_plate_form';
+import { CarPlateList } from './car_plate_list';
+import { isCarKind, PreferenceSelectionState, PreferenceType } from './preference_selection_state';
 
 export { PreferenceType } from './preference_selection_state';
 
@@ -204,16 +202,62 @@ function PreferenceList({ entries, theme }: { entries: ListEntry[]; theme: ORVTh
   );
 }
 
-/** The placeholder of the two car kinds until the plate list and form exist. */
-function CarKindPlaceholder({ type, theme }: { type: PreferenceType; theme: ORVTheme }) {
+/** Opens the plate form over the sheet that asks, as the list's edit and add do. */
+function openPlateForm(): Promise<unknown> {
+  return showPreferenceSelectionModal({
+    title: tr('enter.car.details'),
+    preferenceType: PreferenceType.enterCarDetails,
+    hasCarDetails: false,
+    isFromAccount: false,
+  });
+}
+
+/** The car kinds' buttons: another plate (the list, under five plates) and save. */
+function CarButtons({
+  state,
+  controls,
+  theme,
+}: {
+  state: PreferenceSelectionState;
+  controls: CarPlateSheetControls;
+  theme: ORVTheme;
+}) {
+  const { tr: translate } = useTranslation();
+  const { h, w } = useScreenScale();
+  const corners = BorderValues.all(w(8));
+  const run = (what: string, work: () => Promise<void>) => () => {
+    work().catch((error: unknown) => logger.warn(`[Car plates] ${what} failed`, String(error)));
+  };
+  const showAdd = state.preferenceType === PreferenceType.carDetails && state.canAddAnotherPlate;
   return (
-    <View style={styles.placeholder} testID={`preference-placeholder-${PreferenceType[type]}`}>
-      <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}>
-        {preferenceTypeText(type)}
-      </ORVText>
-      <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}>
-        Not available yet.
-      </ORVText>
+    <View style={[styles.gap, styles.carButtons]}>
+      {showAdd ? (
+        <ORVBoxButton
+          testID="car-plate-add"
+          text={translate('add.another.carplate')}
+          textStyle={ORVTypography.kNunitoBold14({ color: theme.primaryAction })}
+          color={theme.transparent}
+          showBorder
+          borderColor={theme.primaryAction}
+          centered
+          verticalPadding={h(11)}
+          borderValues={corners}
+          style={styles.carButton}
+          onTap={run('adding a plate', () => state.addAnotherPlate(controls))}
+        />
+      ) : null}
+      {showAdd ? <View style={{ width: w(10) }} /> : null}
+      <ORVBoxButton
+        testID="car-plate-save"
+        text={translate('account.save')}
+        textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+        gradient={theme.gradient}
+        centered
+        verticalPadding={h(12)}
+        borderValues={corners}
+        style={styles.carButton}
+        onTap={run('the save', () => state.saveCar(controls))}
+      />
     </View>
   );
 }
@@ -225,15 +269,24 @@ export function PreferenceSelectionModal({
   hasCarDetails,
   isFromAccount,
 }: PreferenceSelectionModalProps) {
-  const [state] = useState(() => new PreferenceSelectionState(preferenceType, isFromAccount));
+  const window = useWindowDimensions();
+  const [state] = useState(
+    () =>
+      new PreferenceSelectionState(preferenceType, isFromAccount, hasCarDetails, {
+        screenHeight: window.height,
+      }),
+  );
   useListenable(state);
   const provider = useListenable(state.userProvider);
   useListenable(provider.updateDefaultCarPlate);
   const { tr: translate } = useTranslation();
   const close = useCloseOverlay();
   const { h, w } = useScreenScale();
-  const window = useWindowDimensions();
   const [theme] = useState(currentTheme);
+  const [controls] = useState<CarPlateSheetControls>(() => ({
+    closeSheet: () => close(undefined),
+    openForm: openPlateForm,
+  }));
 
   useEffect(() => {
     state.initState().catch((error: unknown) => logger.warn('[Preferences] load failed', String(error)));
@@ -241,7 +294,7 @@ export function PreferenceSelectionModal({
   }, [state]);
 
   const carKind = isCarKind(preferenceType);
-  const height = preferenceType === PreferenceType.enterCarDetails ? 0.9 * window.height : h(SHEET_HEIGHT);
+  const height = preferenceType === PreferenceType.enterCarDetails ? state.sheetHeight : h(SHEET_HEIGHT);
   const boxHeight = state.hasMandatoryAttributes ? 190 : carKind ? 230 : 260;
   const canSave = state.canSave;
   const corners = BorderValues.all(w(8));
@@ -269,8 +322,10 @@ export function PreferenceSelectionModal({
         <ORVLinearLoadingIndicator verticalPadding={10} size={12} />
       ) : (
         <View style={{ height: h(boxHeight) }} testID="preference-list-box">
-          {carKind ? (
-            <CarKindPlaceholder type={preferenceType} theme={theme} />
+          {preferenceType === PreferenceType.carDetails ? (
+            <CarPlateList state={state} controls={controls} />
+          ) : preferenceType === PreferenceType.enterCarDetails ? (
+            <CarPlateForm state={state} />
           ) : (
             <PreferenceList entries={entriesOf(state, provider)} theme={theme} />
           )}
@@ -342,6 +397,7 @@ export function PreferenceSelectionModal({
           </ORVInfoBox>
         </View>
       ) : null}
+      {carKind ? <CarButtons state={state} controls={controls} theme={theme} /> : null}
     </View>
   );
 }
@@ -355,5 +411,6 @@ const styles = StyleSheet.create({
   gap: { marginTop: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
   checkText: { flex: 1, marginLeft: 8 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  carButtons: { flexDirection: 'row', alignItems: 'center' },
+  carButton: { flex: 1 },
 });

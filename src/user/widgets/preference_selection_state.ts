@@ -3,6 +3,7 @@ import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading
 import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
+import { navigation } from '../../core/navigation_service';
 import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
 import {
   MessageHandlerProvider,
@@ -11,6 +12,15 @@ import {
 import type { DeskPreference } from '../domain/models/desk_preferences_model';
 import { CAR_PARK } from '../domain/services/user_service';
 import { NO_PREFERENCE_ID, UserProvider } from '../providers/user_provider';
+import {
+  addAnotherPlate,
+  type CarPlateSheetControls,
+  deletePlate,
+  editPlate,
+  MAX_REGISTERED_PLATES,
+  saveCarDetails,
+  saveCarPlateForm,
+} from './car_plate_actions';
 
 /** The kind of preference one sheet edits, in this order. */
 export enum PreferenceType {
@@ -99,13 +109,30 @@ export class PreferenceSelectionState extends ChangeNotifier {
   isLoading = true;
   hasMandatoryAttributes = false;
   groupValueMap: GroupValueMap | undefined;
+  /** The plate form's height: 0.9 of the screen, or the short sheet once the last field is submitted. */
+  sheetHeight: number;
+  readonly expandedSheetHeight: number;
+  /** The plate rule's message under the plate field, after a refused save. */
+  plateError: string | undefined;
+  /**
+   * The page this sheet was opened over. A flow that closes every open dialog
+   * and sheet (a booking sheet's too) ends here, in one stack step.
+   */
+  readonly returnTarget: { readonly pageKey: string } | undefined;
   private saving = false;
 
   constructor(
     readonly preferenceType: PreferenceType,
     readonly isFromAccount: boolean,
+    /** Plates are registered (the car kinds); selects the list's save or the form's. */
+    readonly hasCarDetails = true,
+    { screenHeight = 0 }: { screenHeight?: number } = {},
   ) {
     super();
+    this.expandedSheetHeight = 0.9 * screenHeight;
+    this.sheetHeight = this.expandedSheetHeight;
+    const pageKey = navigation.topPage?.key;
+    this.returnTarget = pageKey === undefined ? undefined : { pageKey };
   }
 
   private get isCarPark(): boolean {
@@ -271,6 +298,73 @@ export class PreferenceSelectionState extends ChangeNotifier {
       }
       default:
         return;
+    }
+  }
+
+  // The car kinds.
+
+  /** Ticks a plate of the list; nothing else changes until the save or the close icon. */
+  handleCarRegistrationRadioValueChange(id: number | undefined): void {
+    this.selectedRegistrationId = id;
+    this.notifyListeners();
+  }
+
+  /** "Add another car plate" is offered while fewer than five plates are registered. */
+  get canAddAnotherPlate(): boolean {
+    return this.hasCarDetails && this.userProvider.registeredCarPlates.length < MAX_REGISTERED_PLATES;
+  }
+
+  editPlate(index: number, controls: CarPlateSheetControls): Promise<void> {
+    return this.once(() => editPlate(this, index, controls));
+  }
+
+  addAnotherPlate(controls: CarPlateSheetControls): Promise<void> {
+    return this.once(() => addAnotherPlate(this, controls));
+  }
+
+  deletePlate(index: number, controls: CarPlateSheetControls): Promise<void> {
+    return this.once(() => deletePlate(this, index, controls));
+  }
+
+  /** "Save" of the car kinds: the list's choice, or the form's plate. */
+  saveCar(controls: CarPlateSheetControls): Promise<void> {
+    return this.once(() =>
+      this.preferenceType === PreferenceType.carDetails
+        ? saveCarDetails(this, controls)
+        : saveCarPlateForm(this, controls),
+    );
+  }
+
+  setPlateError(message: string | undefined): void {
+    if (this.plateError === message) return;
+    this.plateError = message;
+    this.notifyListeners();
+  }
+
+  /** A tap on a form field gives the form its full height back. */
+  expandSheet(): void {
+    if (this.sheetHeight === this.expandedSheetHeight) return;
+    this.sheetHeight = this.expandedSheetHeight;
+    this.notifyListeners();
+  }
+
+  /** The last field submitted: the form shrinks to the short sheet. */
+  shrinkSheet(height: number): void {
+    if (this.sheetHeight === height) return;
+    this.sheetHeight = height;
+    this.notifyListeners();
+  }
+
+  /** One action of the list or the form at a time; a second tap while one runs does nothing. */
+  private async once(work: () => Promise<void>): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await work();
+    } catch (error) {
+      logger.warn('[Car plates] the action stopped', String(error));
+    } finally {
+      this.saving = false;
     }
   }
 

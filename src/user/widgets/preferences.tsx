@@ -13,6 +13,7 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { UserProvider } from '../providers/user_provider';
+import { openCarDetails } from './car_plate_openers';
 import { Notifications } from './email_notifications';
 import { PreferenceType, showPreferenceSelectionModal } from './preference_selection_modal';
 import { preferenceRows } from './preference_rows';
@@ -33,24 +34,6 @@ function openKind(type: PreferenceType, captionKey: string): Promise<unknown> {
     hasCarDetails: true,
     isFromAccount: true,
   });
-}
-
-/** The plate list when plates are registered, else the form; afterwards the chosen plate is read again. */
-export async function openCarDetails(provider: UserProvider): Promise<void> {
-  provider.carPlateFromBookingSheet = false;
-  const hasPlates = provider.registeredCarPlates.length > 0;
-  await showPreferenceSelectionModal({
-    title: tr(hasPlates ? 'car.details.added' : 'enter.car.details'),
-    preferenceType: hasPlates ? PreferenceType.carDetails : PreferenceType.enterCarDetails,
-    hasCarDetails: hasPlates,
-    isFromAccount: true,
-  });
-  if (provider.registeredCarPlates.length === 0) return;
-  const plate = provider.registeredCarPlates.find((p) => p.id === provider.selectedCarRegistrationId);
-  if (plate === undefined) return;
-  provider.carNumber.value = plate.carNumber.toUpperCase();
-  provider.selectedCarRegistrationId = plate.id;
-  provider.notifyListeners();
 }
 
 interface RowProps {

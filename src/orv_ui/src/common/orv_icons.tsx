@@ -32,9 +32,14 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe822, 'update'], // age of the shown data
   [0xe833, 'mail-outline'], // e-mail
   [0xe836, 'no-photography'], // reset the profile picture
+  [0xe84a, 'directions-car-filled'], // car make and model
+  [0xe84b, 'palette'], // car colour
   [0xe84c, 'directions-car'], // car
+  [0xe84d, 'pin'], // car registration number
+  [0xe856, 'chevron-left'], // a car plate's row partly in view, and the previous month
   [0xe857, 'chevron-right'], // separator of chips and rows, and meeting-room edit
   [0xe858, 'notes'], // purpose
+  [0xe877, 'swipe-left'], // a car plate's row in full view: swipe for its actions
   [0xe895, 'local-fire-department'], // fire marshal
   [0xe8a5, 'person-add-alt'], // requested by
   [0xe8b3, 'badge'], // visitor

@@ -42,6 +42,8 @@ export function ORVRadioListTile<T>({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected, disabled: onChanged === undefined }}
+      // The web reads the state from the ARIA prop alone.
+      aria-checked={selected}
       disabled={onChanged === undefined}
       onPress={onChanged === undefined ? undefined : () => onChanged(value)}
       style={styles.row}

@@ -2,6 +2,7 @@ import type { Building, DevStore, User } from '../store';
 import { bookingState, todayAt, validDay } from '../store/booking_state';
 import { preferencesState } from '../store/preferences_state';
 import { takePreferenceReply } from '../store/preference_reply_state';
+import { testPlatePreference } from '../store/car_park_plate_state';
 import { immediateAllocationOf } from '../store/space_rules_state';
 import {
   profileOf,
@@ -199,7 +200,8 @@ const getCarPlatePreference: FieldResolver<{ userId: number; buildingId: number 
   const owner = bookingSubject(context, userId);
   accessibleBuilding(context, buildingId);
   const state = userState(context.store);
-  const preferred = profileOf(state, owner).preferredCarPlateId;
+  const preferred =
+    testPlatePreference(context.store, owner, buildingId) ?? profileOf(state, owner).preferredCarPlateId;
   return platesOf(state, owner).filter((p) => p.id === preferred);
 };
 

@@ -47,6 +47,8 @@ import { buildDeskPreferenceOptionRow } from './desk_preference_select_row';
 import { buildDurationOptionRow } from './duration_select_row';
 import { postBookingReload } from './post_booking_reload';
 import { buildRepeatOptionRow } from './repeat_select_row';
+import * as carPark from './car_park_booking';
+import { onCarParkSubmit } from './car_park_submit';
 import * as singleCancel from './single_cancel';
 
 export const DESK_GLYPH = 59399;
@@ -169,6 +171,28 @@ export class CommonWidgets {
         isCarParkEnabled: selection.isCarParkEnabled,
       });
     }
+  }
+
+  /**
+   * Books the car park of the selection, reloads the plans, closes the
+   * caller's loader, returns to where the booking began and shows the outcome.
+   */
+  onCarParkSubmit(options: SubmitOptions = {}): Promise<void> {
+    return onCarParkSubmit(this, options);
+  }
+
+  /** The car-park block of the combined sheet. */
+  buildCarParkMenu() {
+    return <carPark.CarParkMenu widgets={this} />;
+  }
+
+  showPreferenceTextCarPark(): string | undefined {
+    return carPark.showPreferenceTextCarPark(this.currentSelectionProvider);
+  }
+
+  /** The text of the car-park space row. */
+  showCarParkSpaceText(): string | undefined {
+    return carPark.carParkSpaceText(this.currentSelectionProvider);
   }
 
   /** The dialog after a failed questionnaire; resolves when it is closed. */

@@ -49,3 +49,26 @@ export async function postBookingReload({
     }),
   );
 }
+
+/** The same three loads started together with `alongside` (the clearing of the selection); all awaited. */
+export async function postBookingReloadTogether(
+  { schedule, selection, multiCancel }: ReloadProviders,
+  alongside: () => Promise<void>,
+): Promise<void> {
+  await Promise.all([
+    settle('the selection', alongside),
+    settle('the plans of the window', () =>
+      schedule.getMultipleDaySchedule(
+        schedule.forwardDate ?? daysFromNow(30),
+        schedule.backwardDate ?? daysFromNow(-15),
+      ),
+    ),
+    settle('the selected day', () => schedule.getSchedule({ date: selection.selectedDate })),
+    settle('the cancellable days', () =>
+      multiCancel.getMultipleDayAmenities({
+        startDate: repeatCalendarToday(),
+        endDate: schedule.forwardDate ?? repeatCalendarLastDay(),
+      }),
+    ),
+  ]);
+}

@@ -98,3 +98,5 @@ export function buildRepeatOptionRow(amenityType: string, { isPlan = false }: { 
 }
 
 const styles = StyleSheet.create({ date: { paddingVertical: 4 } });
+
+export { buildCarPlateRegistrationOptionRow } from './car_plate_select_row';

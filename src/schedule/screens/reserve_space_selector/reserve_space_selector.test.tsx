@@ -138,9 +138,9 @@ describe('continue', () => {
     await entryOf();
     fireEvent.press(screen.getByTestId('kind-card-CAR_PARK'));
     fireEvent.press(reserveButton());
-    expect(await screen.findByTestId('placeholder-MultiReserveChild')).toBeOnTheScreen();
-    expect(screen.getByText('desk: true')).toBeOnTheScreen();
-    expect(screen.getByText('carPark: true')).toBeOnTheScreen();
+    expect(await screen.findByTestId('multi-reserve-child')).toBeOnTheScreen();
+    expect(await screen.findByTestId('desk-menu')).toBeOnTheScreen();
+    expect(screen.getByTestId('car-park-menu')).toBeOnTheScreen();
     expect(stackShape()).toEqual(['/schedule[sheet:reserve_space_selector,sheet:multi_reserve]']);
   });
 

@@ -10,7 +10,7 @@ import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
 import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
-import { startBackend } from '../../base_screen/screens/tab_test_support';
+import { graphqlRequests, startBackend } from '../../base_screen/screens/tab_test_support';
 import { Amenity, CarDetails, Status } from '../../schedule/domain/models/amenity_model';
 import { Location } from '../../schedule/domain/models/location_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
@@ -30,6 +30,7 @@ import {
 import { CAR_PARK_SHEET, ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
 import { CommonWidgets } from '../../schedule/widgets/common_widgets';
 import { UserProvider } from '../../user/providers/user_provider';
+import { press, tick } from '../../user/widgets/car_plate_test_support';
 import { notPermittedText, ReserveCarParkChild, type ReserveCarParkChildProps } from './car_park_main';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -266,6 +267,48 @@ describe('the car-park sheet', () => {
       const [sent] = await bookings(backend);
       expect(sent?.carRegistrationId).toBe(2501);
     });
+  });
+});
+
+describe('the plate row opens the plate sheet', () => {
+  const plateField = () => screen.getAllByTestId('car-plate-number').at(-1)!;
+
+  test('without plates, the form: a dot or slash is refused; the first plate, typed in lower case, is the booking’s', async () => {
+    await carParkSheet({ isEditFlow: false }, () => noPlates());
+    await waitFor(() => expect(find(UserProvider).registeredCarPlates).toEqual([]));
+    fireEvent.press(screen.getByTestId('car-plate-row'));
+    await screen.findByTestId('car-plate-form');
+    for (const bad of ['GH.1', 'GH/1']) {
+      fireEvent.changeText(plateField(), bad);
+      press('car-plate-save');
+      expect(await screen.findByText(/Please enter a valid registration number/)).toBeOnTheScreen();
+    }
+    expect(await graphqlRequests(backend, 'addCarPlateRegistration')).toEqual([]);
+    fireEvent.changeText(plateField(), 'gh 9 zz');
+    press('car-plate-save');
+    await waitFor(() => expect(plateText()).toHaveTextContent('GH 9 ZZ'));
+    expect(stackShape()).toEqual(['/schedule[sheet:reserve_space_selector,sheet:reserve_car_park]']);
+    const added = find(UserProvider).selectedCarRegistrationId;
+    expect(added).toBeGreaterThan(0);
+    fireEvent.press(reserve());
+    await waitFor(async () => expect(await bookings(backend)).toHaveLength(1));
+    expect((await bookings(backend))[0]?.carRegistrationId).toBe(added);
+  });
+
+  test.each([
+    ['save', 'car-plate-save'],
+    ['the close icon', 'preference-close'],
+  ])('the plate ticked in the list is the booking’s after %s', async (_name, button) => {
+    await carParkSheet();
+    await waitFor(() => expect(find(UserProvider).registeredCarPlates).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('car-plate-row-edit'));
+    await screen.findByTestId('car-plate-2501');
+    tick(2501);
+    press(button);
+    await waitFor(() => expect(plateText()).toHaveTextContent('GH 251 BB'));
+    fireEvent.press(reserve());
+    await waitFor(async () => expect(await bookings(backend)).toHaveLength(1));
+    expect((await bookings(backend))[0]?.carRegistrationId).toBe(2501);
   });
 });
 

@@ -53,6 +53,8 @@ class MultiReserveChildState {
   readonly userProvider = find(UserProvider);
   readonly shifts = find(ShiftManagementProvider);
   readonly widgets = new CommonWidgets();
+  /** Whether a desk may be picked at the desk building, noted by the preference load. */
+  private deskSelection = false;
   private open = true;
 
   constructor(readonly props: MultiReserveChildProps) {
@@ -101,8 +103,6 @@ class MultiReserveChildState {
       this.open = false;
     };
   }
-
-  private deskSelection = false;
 
   private async initPreferences(): Promise<void> {
     const s = this.selection;

@@ -70,6 +70,11 @@ function atTime(day: Date, time: Amenity['startTime']): Date | undefined {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
 }
 
+/** The moment whose day the home tab's today view expects: now, or tomorrow once it shows tomorrow. */
+export function expectedMoment(now: Date, showsTomorrow: boolean): Date {
+  return showsTomorrow ? sameTimeTomorrow(now) : now;
+}
+
 export interface ReservationCardActionsOptions {
   /** The list shows the day loaded last (the schedule tab, the home tab's tomorrow). */
   selectedDayView: boolean;
@@ -111,8 +116,7 @@ export class ReservationCardActions {
    */
   async checkDataDiscrepancy(amenity: Amenity | undefined): Promise<boolean> {
     if (this.selectedDayView) return false;
-    const now = new Date();
-    const expected = this.scheduleProvider.scheduleDay ? sameTimeTomorrow(now) : now;
+    const expected = expectedMoment(new Date(), this.scheduleProvider.scheduleDay);
     const date = amenity?.date;
     if (date !== undefined && date.equals(CalendarDay.fromLocalDate(expected))) return false;
     await settledLoad('the expected day', () => this.scheduleProvider.getSchedule({ date: expected }));

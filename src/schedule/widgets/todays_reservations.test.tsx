@@ -29,19 +29,19 @@ function cardIds(): string[] {
 
 describe('the list of the day', () => {
   test.each([
-    ['a waitlisted desk alone', [{ ...DESK, status: 'WAITLISTED' }], { empty: true, cards: [] }],
+    ['a waitlisted desk alone', [{ ...DESK, status: 'WAITLISTED' }], { empty: true, cards: [], visitors: 0 }],
     [
       'two desks, the last booked first',
       [
         { ...DESK, startTime: '090000', endTime: '120000' },
         { ...DESK, spaceId: 26002, startTime: '130000', endTime: '173000' },
       ],
-      { empty: false, cards: ['desk:1', 'desk:0'] },
+      { empty: false, cards: ['desk:1', 'desk:0'], visitors: 0 },
     ],
     [
       'a car park spelt "Car_park"',
       [{ ...BAY, kindName: 'Car_park' }],
-      { empty: false, cards: ['car-park:0'] },
+      { empty: false, cards: ['car-park:0'], visitors: 0 },
     ],
     [
       'a visitor request alone: the empty card, then the visitor',
@@ -58,7 +58,7 @@ describe('the list of the day', () => {
       return `${kind}-card-${ids[Number(index)]}`;
     });
     expect(cardIds()).toEqual(names);
-    expect(screen.queryAllByTestId('placeholder-VisitorCard')).toHaveLength(expected.visitors ?? 0);
+    expect(screen.queryAllByTestId('placeholder-VisitorCard')).toHaveLength(expected.visitors);
   });
 
   test('the meetings strip stands only where the meeting-room feature lists a building', async () => {

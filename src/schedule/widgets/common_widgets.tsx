@@ -243,8 +243,11 @@ export class CommonWidgets {
     return singleCancel.showDeskOptionsDialog(this, amenity);
   }
 
-  showMultiDaysCancelDialog(amenity: Amenity | undefined): Promise<unknown> {
-    return singleCancel.showMultiDaysCancelDialog(amenity);
+  showMultiDaysCancelDialog(
+    amenity: Amenity | undefined,
+    ending: singleCancel.CancelEnding = {},
+  ): Promise<unknown> {
+    return singleCancel.showMultiDaysCancelDialog(amenity, ending);
   }
 }
 

@@ -16,6 +16,7 @@ import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
+import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { toCssColor } from '../../extensions/color_extensions';
 import type { NavigationTarget } from '../../core/navigation/navigation_stack';
@@ -30,10 +31,12 @@ import { useScreenScale } from '../../utils/use_screen_scale';
 import type { VisitorManagementProvider } from '../../visitor_management/providers/visitor_management_provider';
 import type { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import { MultiCancelDialog } from '../cancel_for_multiple_days/widgets/multi_cancel_dialog_widget';
+import { MULTI_CANCEL_DIALOG } from '../cancel_for_multiple_days/widgets/multi_cancel_names';
 import type { Amenity } from '../domain/models/amenity_model';
 import { repeatCalendarDays } from '../domain/repeat_calendar_days';
 import type { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { reservationRefresh } from '../providers/reservation_refresh';
+import { ScheduleProvider } from '../providers/schedule_provider';
 import { DESK_SHEET } from './booking_sheet_names';
 import {
   cancelBuildingOf,
@@ -134,15 +137,24 @@ export function showConfirmationDialouge(
   );
 }
 
-/** The cancel-scope dialog for the reservation: its space's building, its day, its kind, "HOME". */
-export function showMultiDaysCancelDialog(amenity: Amenity | undefined): Promise<unknown> {
+/**
+ * The cancel-scope dialog for the reservation: its space's building, its day,
+ * its kind, "HOME". Either cancel ends beneath the dialog, or at the first
+ * open target of `returnTo`.
+ */
+export function showMultiDaysCancelDialog(
+  amenity: Amenity | undefined,
+  { returnTo }: CancelEnding = {},
+): Promise<unknown> {
   return showORVDialog(
     <MultiCancelDialog
       locationId={scopeBuildingOf(amenity)}
       date={cancelDayOf(amenity)}
       amenityType={cancelKindOf(amenity)}
       planType="HOME"
+      {...(returnTo === undefined ? {} : { returnTo })}
     />,
+    { name: MULTI_CANCEL_DIALOG },
   );
 }
 
@@ -245,3 +257,21 @@ const styles = StyleSheet.create({
   box: { alignItems: 'flex-start', minWidth: 200 },
   pressed: { opacity: 0.6 },
 });
+
+/** The name under which development builds let browser tests open the desk options of the day shown. */
+export const DESK_OPTIONS_HOOK = '__orvOpenDeskOptions';
+
+if (process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1' && typeof window !== 'undefined') {
+  Object.defineProperty(window, DESK_OPTIONS_HOOK, {
+    configurable: true,
+    value: () => {
+      // Required at the call: CommonWidgets imports this module.
+      const { CommonWidgets } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('./common_widgets') as typeof import('./common_widgets');
+      const plan = find(ScheduleProvider).selectedDaySchedule?.amenities ?? [];
+      const desk = plan.find((a) => a.amenityType?.name?.toUpperCase() === 'DESK');
+      if (desk !== undefined) void new CommonWidgets().showDeskOptionsDialog(desk);
+    },
+  });
+}

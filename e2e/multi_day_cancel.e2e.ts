@@ -65,9 +65,7 @@ test('a desk booked for three days is cancelled for two of them', async ({
   await signInOnPage(page, 'cora.260@orvanta.test');
   await page.getByTestId(`calendar-day-${first}`).click();
   await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk Q-02')).toBeVisible();
-  // The day's desk card offers this; development builds let the test open it directly.
-  await page.evaluate(() => (window as unknown as Record<string, () => void>)['__orvOpenDeskOptions']!());
-  await page.getByTestId('desk-option-cancel').click();
+  await page.locator('[data-testid^="desk-card-"][data-testid$="-cancel"]').click();
   const scope = page.getByTestId('multi-cancel-dialog');
   await expect(scope.getByText(/^\w+day, \d{1,2} \w{3} only$/)).toBeVisible();
   await scope.getByTestId('multi-cancel-several-radio').click();

@@ -16,7 +16,6 @@ import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { toCssColor } from '../../extensions/color_extensions';
 import type { NavigationTarget } from '../../core/navigation/navigation_stack';
@@ -36,7 +35,6 @@ import type { Amenity } from '../domain/models/amenity_model';
 import { repeatCalendarDays } from '../domain/repeat_calendar_days';
 import type { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { reservationRefresh } from '../providers/reservation_refresh';
-import { ScheduleProvider } from '../providers/schedule_provider';
 import { DESK_SHEET } from './booking_sheet_names';
 import {
   cancelBuildingOf,
@@ -257,21 +255,3 @@ const styles = StyleSheet.create({
   box: { alignItems: 'flex-start', minWidth: 200 },
   pressed: { opacity: 0.6 },
 });
-
-/** The name under which development builds let browser tests open the desk options of the day shown. */
-export const DESK_OPTIONS_HOOK = '__orvOpenDeskOptions';
-
-if (process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1' && typeof window !== 'undefined') {
-  Object.defineProperty(window, DESK_OPTIONS_HOOK, {
-    configurable: true,
-    value: () => {
-      // Required at the call: CommonWidgets imports this module.
-      const { CommonWidgets } =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('./common_widgets') as typeof import('./common_widgets');
-      const plan = find(ScheduleProvider).selectedDaySchedule?.amenities ?? [];
-      const desk = plan.find((a) => a.amenityType?.name?.toUpperCase() === 'DESK');
-      if (desk !== undefined) void new CommonWidgets().showDeskOptionsDialog(desk);
-    },
-  });
-}

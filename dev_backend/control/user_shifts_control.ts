@@ -5,7 +5,8 @@ import { readShift, setShifts } from '../store/user_shifts_state';
 import type { ControlContext } from './control_routes';
 
 function wholeNumber(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new HttpError(400, `${name} must be a whole number`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new HttpError(400, `${name} must be a whole number`);
   return value;
 }
 
@@ -18,7 +19,8 @@ export const userShiftsControlRoutes: readonly RestRoute<ControlContext>[] = [
     const userId = wholeNumber(body.userId, 'userId');
     const buildingId = wholeNumber(body.buildingId, 'buildingId');
     if (store.user(userId) === undefined) throw new HttpError(404, `No user with id ${userId}`);
-    if (store.building(buildingId) === undefined) throw new HttpError(404, `No building with id ${buildingId}`);
+    if (store.building(buildingId) === undefined)
+      throw new HttpError(404, `No building with id ${buildingId}`);
     if (!Array.isArray(body.shifts)) throw new HttpError(400, 'shifts must be a list');
     try {
       const shifts = body.shifts.map((s, i) => readShift(s, `shifts[${i}]`));

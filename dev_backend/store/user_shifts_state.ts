@@ -22,7 +22,9 @@ interface RotaEntry {
 const key = (userId: number, buildingId: number) => `${userId}:${buildingId}`;
 
 function isTime(value: unknown): value is number | null {
-  return value === null || (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 240000);
+  return (
+    value === null || (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 240000)
+  );
 }
 
 /** Checks one shift as a fixture or a test gives it; throws a message naming what is wrong. */
@@ -50,7 +52,8 @@ function readRotas(): Map<string, UserShiftRecord[]> {
   entries.forEach((entry, index) => {
     const where = `user_shifts.json[${index}]`;
     const k = key(entry.userId, entry.buildingId);
-    if (rotas.has(k)) throw new FixtureError(`${where}: a second rota for user ${entry.userId} at ${entry.buildingId}`);
+    if (rotas.has(k))
+      throw new FixtureError(`${where}: a second rota for user ${entry.userId} at ${entry.buildingId}`);
     rotas.set(
       k,
       entry.shifts.map((s, i) => readShift(s, `${where}.shifts[${i}]`)),

@@ -75,16 +75,20 @@ export function DeskPreferencesPage({ isMultiReserve }: { isMultiReserve: boolea
   if (isLoading) {
     content = (
       <View style={styles.shimmer}>
-        {[0, 1, 2, 3].map((i) =>
-          <View key={i} style={styles.shimmerBar}>{buildShimmer(<View style={styles.bar} />)}</View>,
-        )}
+        {[0, 1, 2, 3].map((i) => (
+          <View key={i} style={styles.shimmerBar}>
+            {buildShimmer(<View style={styles.bar} />)}
+          </View>
+        ))}
       </View>
     );
   } else {
     content = (
       <ScrollView ref={list} testID="desk-preferences-list" contentContainerStyle={styles.list}>
         {groups.length === 0 ? (
-          <ORVText style={[ORVTypography.kNunitoRegular14({ color: theme.primaryText }), { marginTop: h(50) }]}>
+          <ORVText
+            style={[ORVTypography.kNunitoRegular14({ color: theme.primaryText }), { marginTop: h(50) }]}
+          >
             {tr('no.desk.preferences.title')}
           </ORVText>
         ) : null}
@@ -92,7 +96,10 @@ export function DeskPreferencesPage({ isMultiReserve }: { isMultiReserve: boolea
           const name = tr(group.name ?? '');
           const chosen = state.groupValueMap?.get(groupIndex);
           return (
-            <View key={`${group.id ?? 'group'}-${groupIndex}`} style={{ marginTop: h(groupIndex === 0 ? 50 : 32) }}>
+            <View
+              key={`${group.id ?? 'group'}-${groupIndex}`}
+              style={{ marginTop: h(groupIndex === 0 ? 50 : 32) }}
+            >
               <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.groupName]}>
                 {name === '' ? '' : `${name}:`}
               </ORVText>
@@ -172,7 +179,10 @@ export function DeskPreferencesPage({ isMultiReserve }: { isMultiReserve: boolea
   }
 
   return (
-    <View testID="desk-preferences-page" style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}>
+    <View
+      testID="desk-preferences-page"
+      style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}
+    >
       <View style={[styles.appBar, { backgroundColor: toCssColor(theme.bgColor) }]}>
         <Pressable
           testID="desk-preferences-back"

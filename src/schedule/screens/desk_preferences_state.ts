@@ -60,7 +60,9 @@ export class DeskPreferencesState {
 
   /** The chosen attributes, "no preference" left out. */
   chosen(): DeskAttributes[] {
-    return (withoutNoPreference(this.groupValueMap) ?? []).filter((a): a is DeskAttributes => a !== undefined);
+    return (withoutNoPreference(this.groupValueMap) ?? []).filter(
+      (a): a is DeskAttributes => a !== undefined,
+    );
   }
 
   /** The desk day has closed. */

@@ -71,7 +71,8 @@ export class SelectLocationState {
     const s = this.selection;
     const id = this.ticked()?.id;
     if (id === undefined) return;
-    if (id !== s.selectedDeskLocation?.id) s.clearSelection({ clearDeskAttributes: true, clearCarParkAttributes: false });
+    if (id !== s.selectedDeskLocation?.id)
+      s.clearSelection({ clearDeskAttributes: true, clearCarParkAttributes: false });
     await s.clearOnlySelectedTime({ amenity: 'DESK' });
     await s.setSelectedDeskLocation(id);
     s.getSpaceAvablity().catch(() => undefined);
@@ -85,7 +86,8 @@ export class SelectLocationState {
     const s = this.selection;
     const id = this.ticked()?.id;
     if (id === undefined) return;
-    if (id !== s.selectedCarLocation?.id) s.clearSelection({ clearDeskAttributes: false, clearCarParkAttributes: true });
+    if (id !== s.selectedCarLocation?.id)
+      s.clearSelection({ clearDeskAttributes: false, clearCarParkAttributes: true });
     await s.clearOnlySelectedTime({ amenity: 'CAR_PARK' });
     await s.setSelectedCarLocation(id);
     if (this.lists(TIME_SELECTION, id)) s.setDurationsCarPark();

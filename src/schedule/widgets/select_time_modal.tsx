@@ -110,7 +110,9 @@ export function SelectTimeModalChild({
         selectedBorderColor={theme.accent1}
         unselectedBorderColor={theme.placeHolder}
         onChanged={setMode}
-        title={<ORVText style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}>{tr(key)}</ORVText>}
+        title={
+          <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}>{tr(key)}</ORVText>
+        }
       />
     </View>
   );
@@ -120,7 +122,10 @@ export function SelectTimeModalChild({
     body = <ORVLinearLoadingIndicator verticalPadding={20} size={10} />;
   } else if (features.none) {
     body = (
-      <ORVText testID="duration-not-configured" style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}>
+      <ORVText
+        testID="duration-not-configured"
+        style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}
+      >
         {NOT_CONFIGURED}
       </ORVText>
     );

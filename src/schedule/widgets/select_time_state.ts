@@ -77,7 +77,11 @@ export class SelectTimeState {
     const s = this.selection;
     return this.isDesk
       ? { start: s.selectedStartTimeDesk, end: s.selectedEndTimeDesk, shift: s.selectedShiftTimingDesk }
-      : { start: s.selectedStartTimeCarPark, end: s.selectedEndTimeCarPark, shift: s.selectedShiftTimingCarPark };
+      : {
+          start: s.selectedStartTimeCarPark,
+          end: s.selectedEndTimeCarPark,
+          shift: s.selectedShiftTimingCarPark,
+        };
   }
 
   private defaults(): { start?: Date; end?: Date } {

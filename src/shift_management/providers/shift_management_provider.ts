@@ -29,11 +29,7 @@ export class ShiftManagementProvider extends ChangeNotifier {
    * Loads a person's shifts at a building, placed on `date` (the selected
    * booking day without one). A failed load keeps both lists as they were.
    */
-  async getUserShifts(
-    locationId: number,
-    userId: number,
-    { date }: { date?: Date } = {},
-  ): Promise<void> {
+  async getUserShifts(locationId: number, userId: number, { date }: { date?: Date } = {}): Promise<void> {
     const shifts = await this.userShiftService.getUserShifts(date, locationId, userId);
     if (shifts === null) return;
     this.userShifts = shifts;

@@ -52,7 +52,8 @@ export function ShiftSelectionDropdown({ shifts, amenityType, forFriend }: Shift
 
   const chosen = (): ShiftTiming | undefined => {
     const desk = amenityType === 'DESK';
-    if (source === 'confirmed') return desk ? owner.selectedShiftTimingDesk : owner.selectedShiftTimingCarPark;
+    if (source === 'confirmed')
+      return desk ? owner.selectedShiftTimingDesk : owner.selectedShiftTimingCarPark;
     return desk ? owner.selectedTempShiftTimingDesk : owner.selectedTempShiftTimingCarPark;
   };
   const only = timings.length === 1 ? timings[0] : undefined;
@@ -85,13 +86,13 @@ export function ShiftSelectionDropdown({ shifts, amenityType, forFriend }: Shift
         accessibilityRole="button"
         disabled={empty}
         onPress={empty ? undefined : () => void open()}
-        style={[
-          styles.box,
-          { borderColor: toCssColor(empty ? theme.dividerLines : theme.placeHolder) },
-        ]}
+        style={[styles.box, { borderColor: toCssColor(empty ? theme.dividerLines : theme.placeHolder) }]}
       >
         <IconView icon={materialIcon('schedule')} size={18} color={theme.icons} />
-        <ORVText testID="shift-dropdown-label" style={[ORVTypography.kNunitoRegular14({ color: labelColor }), styles.label]}>
+        <ORVText
+          testID="shift-dropdown-label"
+          style={[ORVTypography.kNunitoRegular14({ color: labelColor }), styles.label]}
+        >
           {label}
         </ORVText>
         <View style={{ opacity: empty ? 0.2 : 1 }}>

@@ -88,7 +88,10 @@ export function ShiftSelectionList({ shifts, amenityType, afterPick, forFriend }
     close(undefined);
   };
   return (
-    <View testID="shift-selection-list" style={[styles.sheet, { height: height * shiftListHeightFactor(shifts.length) }]}>
+    <View
+      testID="shift-selection-list"
+      style={[styles.sheet, { height: height * shiftListHeightFactor(shifts.length) }]}
+    >
       <ScrollView style={styles.list}>
         {shifts.map((shift, index) => {
           const open = shiftIsOpen(shift, new Date());
@@ -107,7 +110,9 @@ export function ShiftSelectionList({ shifts, amenityType, afterPick, forFriend }
                 onChanged={() => setSelected(open ? index : -1)}
                 title={
                   <ORVText
-                    style={ORVTypography.kNunitoRegular14({ color: open ? theme.primaryText : theme.SecondaryText })}
+                    style={ORVTypography.kNunitoRegular14({
+                      color: open ? theme.primaryText : theme.SecondaryText,
+                    })}
                   >
                     {shiftRangeText(shift, { markNextDay: true })}
                   </ORVText>

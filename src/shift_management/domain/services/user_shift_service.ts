@@ -7,7 +7,11 @@ import { getUserShiftQuery } from './user_shift_queries';
 
 /** The rota reads; a failure of any kind is null and never ends the session. */
 export class UserShiftService implements UserShiftRepository {
-  async getUserShifts(date: Date | undefined, locationId: number, userId: number): Promise<UserShift[] | null> {
+  async getUserShifts(
+    date: Date | undefined,
+    locationId: number,
+    userId: number,
+  ): Promise<UserShift[] | null> {
     return callBackend<UserShift[] | null>({
       metric: { name: 'userShift', method: 'GET' },
       operation: { query: getUserShiftQuery(locationId, userId) },

@@ -217,10 +217,13 @@ export class SelectTimeState {
     const s = this.selection;
     const days =
       s.selectedDaysDesk.length > 0 ? s.selectedDaysDesk : [CalendarDay.fromLocalDate(s.selectedDate)];
+    // Once a time is picked, both shown times are asked for: they are what Save writes, and a
+    // single time would be dropped from the query, which then asks about the whole day.
+    const asked = picked.startTime !== undefined || picked.endTime !== undefined;
     await this.floorPlan.getAllFloorSpacesInBuilding(
       s.selectedDeskLocation?.id ?? -1,
       days.map((day) => day.toLocalDate()),
-      { startTime: picked.startTime, endTime: picked.endTime },
+      asked ? { startTime: this.shownTimes(picked).start, endTime: this.shownEndForRow(picked) } : {},
     );
     const desk = s.selectedSpaceFromFloorPlan;
     const spaces = this.floorPlan.allFloorSpaces;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { AppFeatureService } from '../../common/services/app_feature_service';

@@ -207,6 +207,7 @@ export function DeskPreferencesPage({ isMultiReserve }: { isMultiReserve: boolea
           horizontalPadding={28}
           verticalPadding={12}
           borderValues={BorderValues.all(8)}
+          style={styles.reserve}
           onTap={blocked || isLoading ? undefined : onReserve}
         />
       </View>
@@ -225,7 +226,8 @@ const styles = StyleSheet.create({
   box: { marginTop: 20 },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
   checkText: { flex: 1, marginLeft: 10 },
-  footer: { alignItems: 'flex-end', padding: 20 },
+  footer: { padding: 20 },
+  reserve: { alignSelf: 'flex-end' },
   shimmer: { padding: 20 },
   shimmerBar: { marginBottom: 16 },
   bar: { height: 18, borderRadius: 4, backgroundColor: '#e3e4e8' },

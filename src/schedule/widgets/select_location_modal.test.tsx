@@ -71,9 +71,9 @@ function fill() {
   const s = selection();
   act(() => {
     s.setSelectedDaysDesk([day(4)]);
-    s.setSelectedSpaceFromFloorPlan(new FloorSpace({ id: 24000 }));
+    s.setSelectedSpaceFromFloorPlan(new FloorSpace({ id: 240000 }));
     s.setSelectedDaysCarPark([day(5)]);
-    s.setCarParkSelectedSpaceFromFloorPlan(new FloorSpace({ id: 24002 }));
+    s.setCarParkSelectedSpaceFromFloorPlan(new FloorSpace({ id: 240002 }));
     s.setSelectedCarParkAttributes([new DeskAttributes({ id: 9 })]);
     s.selectedDaysMeetingRoom = [day(6)];
     s.selectedStartTimeDesk = at(9);
@@ -108,7 +108,7 @@ describe('the building sheet', () => {
       s.selectedDaysCarPark,
       s.carParkSelectedSpaceFromFloorPlan?.id,
       s.selectedCarParkAttributes?.[0]?.id,
-    ]).toEqual([[day(5)], 24002, 9]);
+    ]).toEqual([[day(5)], 240002, 9]);
     expect(s.selectedCarLocation?.id).toBe(LANTERN);
     expect(find(UserProvider).allDeskPreferences.map((g) => g.name)).toEqual(['Screen', 'Desk type']);
     const asked = (await graphqlRequests(backend, 'deskAttributes')).map((r) => r.variables);
@@ -122,7 +122,7 @@ describe('the building sheet', () => {
     const s = selection();
     expect([s.selectedDaysDesk, s.selectedSpaceFromFloorPlan?.id, s.selectedDaysMeetingRoom]).toEqual([
       [day(4)],
-      24000,
+      240000,
       [day(6)],
     ]);
     expect([s.selectedStartTimeDesk, s.selectedEndTimeDesk, s.selectedShiftTimingDesk]).toEqual([

@@ -34,7 +34,7 @@ afterEach(() => cleanUp(backend));
 // Kai works at Lantern Yard (08:00–18:00, UTC); Lena holds desk L-02 there tomorrow from 14:00 to 18:00.
 const KAI = 240;
 const LANTERN = 240;
-const TAKEN_DESK = 24001;
+const TAKEN_DESK = 240001;
 const FULL = 'USER_APP.SPACE_ALLOCATION.FULL_DAY';
 const CUSTOM = 'USER_APP.SPACE_ALLOCATION.TIME_SELECTION';
 const SHIFT = 'ACCOUNT.SHIFT_MANAGEMENT.AMENITY_REQUEST_BY_SHIFT_ONLY';

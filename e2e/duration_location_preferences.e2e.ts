@@ -45,10 +45,17 @@ test('a new user books a desk at another building with custom times and a desk a
   await expect(duration.getByTestId('duration-mode-2')).toHaveAttribute('aria-checked', 'true');
   await expect(duration.getByTestId('duration-times-start')).toContainText('08:00');
   await expect(duration.getByTestId('duration-times-end')).toContainText('18:00');
+  // 08:00 → 09:00 by one notch of the mouse wheel over the start's hour wheel.
+  await duration.getByTestId('duration-times-start').click();
+  await page.getByTestId('orv-time-picker-wheel-hour').hover();
+  await page.mouse.wheel(0, 100);
+  await page.getByTestId('orv-time-picker-done').click();
+  await expect(page.getByTestId('orv-time-picker')).toHaveCount(0);
+  await expect(duration.getByTestId('duration-times-start')).toContainText('09:00');
   await shot('duration-sheet');
   await duration.getByTestId('duration-save').click();
   await expect(duration).toHaveCount(0);
-  await expect(sheet.getByTestId('duration-row-DESK')).toContainText('08:00 - 18:00');
+  await expect(sheet.getByTestId('duration-row-DESK')).toContainText('09:00 - 18:00');
 
   await sheet.getByTestId('preference-row-DESK').click();
   const preferences = page.getByTestId('desk-preferences-page');
@@ -69,7 +76,7 @@ test('a new user books a desk at another building with custom times and a desk a
     date: tomorrow,
     locationId: 241,
     amenityType: 'DESK',
-    startTime: '080000',
+    startTime: '090000',
     endTime: '180000',
     attributes: [2401],
   });

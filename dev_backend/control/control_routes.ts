@@ -18,6 +18,7 @@ import { preferencesControlRoutes } from './preferences_control';
 import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
 import { repeatDatesControlRoutes } from './repeat_dates_control';
+import { userShiftsControlRoutes } from './user_shifts_control';
 import { reservationControlRoutes } from './reservation_control';
 import { reservationPutControlRoutes } from './reservation_put_control';
 
@@ -142,4 +143,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...floorMapControlRoutes,
   ...repeatDatesControlRoutes,
   ...reservationPutControlRoutes,
+  ...userShiftsControlRoutes,
 ];

@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import { startDevBackend } from '../dev_backend/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median, type Benchmark, type BenchResult } from './bench';
+import { progress, signInOnPage } from './browser_app';
 import { exportWeb, PROJECT_ROOT } from './web_export';
 
 /**
@@ -26,10 +27,6 @@ const BENCH_USER = 'una@orvanta.test';
 const MAPS = { full: 222, empty: 223 } as const;
 const DESKS = 2000;
 const FRAME_MS = 16;
-
-function progress(text: string): void {
-  process.stderr.write(`[bench] ${text}\n`);
-}
 
 // Strings, not functions: the page evaluates them as they are, free of any helper
 // the TypeScript loader might add to a function's body.
@@ -189,13 +186,7 @@ export const floorMap: Benchmark = {
       if (!loaded.ok) throw new Error(`the bench scenario was not loaded: ${loaded.status}`);
       const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
       const sign = await context.newPage();
-      await sign.goto(`${backend.url}/`);
-      await sign.getByTestId('sign-in-email').fill(BENCH_USER);
-      await sign.getByText('Get Started').click();
-      await sign.getByTestId('sso-submit').click();
-      await sign.waitForURL((url) => url.pathname === '/home' || url.pathname === '/schedule', {
-        timeout: 60_000,
-      });
+      await signInOnPage(sign, backend.url, BENCH_USER);
       const pages = { full: sign, empty: await context.newPage() };
       for (let run = 0; run < RUNS_PER_MAP; run++) {
         // Alternating, so that a slower moment of the machine hits both maps alike.

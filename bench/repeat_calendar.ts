@@ -1,32 +1,10 @@
-import { chromium, type Page } from '@playwright/test';
-import { promises as fs } from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { startDevBackend } from '../dev_backend/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median, type Benchmark, type BenchResult } from './bench';
-import { exportWeb, PROJECT_ROOT } from './web_export';
+import { PHONE_VIEWPORT, progress, signInOnPage, withBrowserApp } from './browser_app';
 
 const RUNS = 5;
 const TAPS = 10;
-const VIEWPORT = { width: 360, height: 650 };
-
-function progress(text: string): void {
-  process.stderr.write(`[bench] ${text}\n`);
-}
-
-/** The web export with the development hooks, which let the baseline open the calendar alone. */
-async function exportWithDevTools(dir: string): Promise<void> {
-  const before = process.env.EXPO_PUBLIC_ORV_DEV_TOOLS;
-  process.env.EXPO_PUBLIC_ORV_DEV_TOOLS = '1';
-  try {
-    await exportWeb(PROJECT_ROOT, dir);
-  } finally {
-    if (before === undefined) delete process.env.EXPO_PUBLIC_ORV_DEV_TOOLS;
-    else process.env.EXPO_PUBLIC_ORV_DEV_TOOLS = before;
-  }
-}
 
 // The page's own code, as text: the bundler of the benchmark would add helpers the page lacks.
 const DAY_TO_TAP = `(() => {
@@ -85,25 +63,17 @@ export const repeatCalendar: Benchmark = {
   name: 'repeat calendar',
   labels: { subject: 'in the sheet', baseline: 'own days' },
   async run(): Promise<BenchResult[]> {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'orv-bench-repeat-'));
-    progress('exporting the web build');
-    await exportWithDevTools(dir);
-    const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: true, logRequests: false });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const sheet: number[] = [];
     const own: number[] = [];
-    try {
+    await withBrowserApp({ tmpPrefix: 'repeat', devTools: true }, async ({ backend, browser }) => {
       const context = await browser.newContext({
-        viewport: VIEWPORT,
+        viewport: PHONE_VIEWPORT,
         serviceWorkers: 'block',
         timezoneId: 'UTC',
       });
       const page = await context.newPage();
-      await page.goto(`${backend.url}/`);
-      await page.getByTestId('sign-in-email').fill('ines.210@orvanta.test');
-      await page.getByText('Get Started').click();
-      await page.getByTestId('sso-submit').click();
-      await page.getByTestId('booking-button').waitFor({ timeout: 60_000 });
+      await signInOnPage(page, backend.url, 'ines.210@orvanta.test');
+      await page.getByTestId('booking-button').waitFor();
       await page.getByTestId('booking-button').click();
       await page.getByTestId('reserve-space-selector-reserve').click();
       await page.getByTestId('reserve-desk-button').waitFor();
@@ -127,11 +97,7 @@ export const repeatCalendar: Benchmark = {
         await page.getByTestId('local-repeat-sheet').waitFor({ state: 'detached' });
       }
       await context.close();
-    } finally {
-      await browser.close();
-      await backend.close();
-      await fs.rm(dir, { recursive: true, force: true });
-    }
+    });
     return [
       {
         metric: `${TAPS} taps, median of ${RUNS} runs`,

@@ -1,19 +1,7 @@
-import { chromium } from '@playwright/test';
-import { promises as fs } from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-
-import { startDevBackend } from '../dev_backend/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median, type Benchmark, type BenchResult } from './bench';
-import { exportWeb, PROJECT_ROOT } from './web_export';
+import { PHONE_VIEWPORT, progress, withBrowserApp } from './browser_app';
 
 const RUNS = 5;
-const VIEWPORT = { width: 360, height: 650 };
-
-function progress(text: string): void {
-  process.stderr.write(`[bench] ${text}\n`);
-}
 
 const ME = JSON.stringify({ query: 'query { me { id email spacePreferences { buildingId } } }' });
 
@@ -49,17 +37,12 @@ export const webSignIn: Benchmark = {
   name: 'web sign-in',
   labels: { subject: 'sign-in', baseline: 'exchange + me' },
   async run(): Promise<BenchResult[]> {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'orv-bench-sign-in-'));
-    progress('exporting the web build');
-    await exportWeb(PROJECT_ROOT, dir);
-    const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: true, logRequests: false });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const signIns: number[] = [];
     const bare: number[] = [];
-    try {
+    await withBrowserApp({ tmpPrefix: 'sign-in' }, async ({ backend, browser }) => {
       for (let run = 0; run < RUNS; run++) {
         progress(`sign-in ${run + 1}/${RUNS}`);
-        const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+        const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
         const page = await context.newPage();
         await page.goto(`${backend.url}/`);
         await page.getByTestId('sign-in-email').fill('alice@orvanta.test');
@@ -71,11 +54,7 @@ export const webSignIn: Benchmark = {
         await context.close();
         bare.push(await bareRoundTrips(backend.url));
       }
-    } finally {
-      await browser.close();
-      await backend.close();
-      await fs.rm(dir, { recursive: true, force: true });
-    }
+    });
     return [
       {
         metric: 'button to first screen',

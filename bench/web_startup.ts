@@ -6,16 +6,13 @@ import * as path from 'node:path';
 import { startDevBackend, type DevBackend } from '../dev_backend/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median, type Benchmark, type BenchResult } from './bench';
+import { progress } from './browser_app';
 import { firstScreenScripts, type ScriptLoad, totalOf, untilSignInScreen } from './first_screen';
 import { EMPTY_APP_DIR, exportJsTotals, exportWeb, PROJECT_ROOT } from './web_export';
 
 const PAINT_RUNS = 5;
 const VIEWPORT = { width: 360, height: 650 };
 const NAVIGATION_TIMEOUT_MS = 60_000;
-
-function progress(text: string): void {
-  process.stderr.write(`[bench] ${text}\n`);
-}
 
 interface Paint {
   name: 'first-contentful-paint' | 'first-paint';

@@ -60,8 +60,8 @@ test.describe('the tabs of a signed-in user', () => {
     await expect(home.getByTestId('todays-schedule-title')).toHaveText(
       tomorrow ? "Tomorrow's schedule" : "Today's schedule",
     );
-    await expect(home.getByText(tomorrow ? '08:30 - 17:00' : '09:00 - 17:30')).toBeVisible();
-    await expect(home.getByText('Desk 1-02')).toBeVisible();
+    await expect(home.getByText(tomorrow ? '8:30 - 17:00' : '9:00 - 17:30')).toBeVisible();
+    await expect(home.getByText('First floor - Desk 1-02')).toBeVisible();
     await shot('tabs-home');
 
     await tabs.filter({ hasText: 'My Schedule' }).click();
@@ -69,7 +69,7 @@ test.describe('the tabs of a signed-in user', () => {
     await expect(schedule.getByTestId('weekly-calendar')).toBeVisible();
     await schedule.getByTestId(`calendar-day-${londonDay(5)}`).click();
     await expect(schedule.getByText('10:00 - 16:00')).toBeVisible();
-    await expect(schedule.getByText('Desk 1-02')).toBeVisible();
+    await expect(schedule.getByText('First floor - Desk 1-02')).toBeVisible();
     await shot('tabs-schedule');
 
     await tabs.filter({ hasText: 'Account' }).click();

@@ -19,6 +19,7 @@ import { preferenceReplyControlRoutes } from './preference_reply_control';
 import type { RequestLog } from './request_log';
 import { repeatDatesControlRoutes } from './repeat_dates_control';
 import { carParkPlateControlRoutes } from './car_park_plate_control';
+import { userShiftsControlRoutes } from './user_shifts_control';
 import { reservationControlRoutes } from './reservation_control';
 import { reservationPutControlRoutes } from './reservation_put_control';
 
@@ -144,4 +145,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...repeatDatesControlRoutes,
   ...reservationPutControlRoutes,
   ...carParkPlateControlRoutes,
+  ...userShiftsControlRoutes,
 ];

@@ -16,6 +16,7 @@ import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
 import { ticketResolvers } from './ticket';
 import { userResolvers } from './user';
+import { userShiftsResolvers } from './user_shifts';
 import { visitorCancelResolvers } from './visitor_cancel';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
@@ -40,6 +41,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   questionnaireResolvers,
   meetingRoomResolvers,
   visitorCancelResolvers,
+  userShiftsResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

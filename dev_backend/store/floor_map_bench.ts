@@ -11,7 +11,8 @@ export const BENCH_TWIN_BUILDING_ID = 223;
 export const BENCH_FLOOR_ID = 2220;
 export const BENCH_TWIN_FLOOR_ID = 2230;
 export const BENCH_DESK_COUNT = 2000;
-const FIRST_DESK_ID = 23000;
+// Far above the seeded spaces, which other buildings number from their own ids.
+const FIRST_DESK_ID = 900_000;
 const COLUMNS = 50;
 const PICTURE = { path: `/static/floor-plans/${BENCH_FLOOR_ID}.svg`, width: 3000, height: 2000 };
 const MARKER_SIZE = 20;

@@ -25,8 +25,8 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 // Ben's seeded desk: today 09:00-17:30, tomorrow 08:30-17:00, at London HQ (switch time 18:30).
 const BEN = 2;
-const TODAY_DESK = '09:00 - 17:30';
-const TOMORROW_DESK = '08:30 - 17:00';
+const TODAY_DESK = '9:00 - 17:30';
+const TOMORROW_DESK = '8:30 - 17:00';
 
 let backend: DevBackend;
 let fakes: FakePorts;
@@ -59,7 +59,7 @@ function showHome() {
 async function expectDay(title: string, desk: string): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('todays-schedule-title')).toHaveTextContent(title));
   await waitFor(() => expect(screen.getByText(desk)).toBeTruthy());
-  expect(screen.getByText('Desk 1-02')).toBeTruthy();
+  expect(screen.getByText('First floor - Desk 1-02')).toBeTruthy();
   expect(screen.queryByTestId('home-skeleton')).toBeNull();
 }
 

@@ -89,7 +89,7 @@ function HomeContent({ state }: { state: HomeTabState }) {
       {state.isRefreshing ? (
         <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
       ) : (
-        <TodaysReservations showSelectedDay={tomorrow} withTodaysActions />
+        <TodaysReservations selectedDayView={tomorrow} pastOrToday />
       )}
       {showOccupancy && !state.isRefreshing ? (
         <SpaceSummaryGraph currentLocationId={selectedPlan?.location?.id} officeLocationName={locationName} />

@@ -10,6 +10,7 @@ import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
+import { sameTimeTomorrow } from '../../utils/same_time_tomorrow';
 import { backgroundRunner, bookingWindowBuildingId, TabLoadState } from '../tab_load_state';
 import { buildEndTime } from './end_of_working_day';
 
@@ -93,7 +94,7 @@ export class HomeTabState extends TabLoadState {
   async init(): Promise<void> {
     const now = Date.now();
     this.currentSelectionProvider.setSelectedDate(
-      new Date(this.scheduleProvider.scheduleDay ? now + DAY_MS : now),
+      this.scheduleProvider.scheduleDay ? sameTimeTomorrow(new Date(now)) : new Date(now),
     );
     await this.userProvider.getAllBuildings();
   }
@@ -103,10 +104,10 @@ export class HomeTabState extends TabLoadState {
     this.scheduleProvider.setScheduleDay(now.getTime() > endOfDay.getTime());
     if (!this.mounted) return;
     if (this.scheduleProvider.scheduleDay) {
-      const tomorrow = new Date(now.getTime() + DAY_MS);
+      const tomorrow = sameTimeTomorrow(now);
       this.currentSelectionProvider.setSelectedDate(tomorrow);
       await this.scheduleProvider.getSchedule({ date: tomorrow });
-      this.meetingRooms(new Date(now.getTime() + DAY_MS));
+      this.meetingRooms(sameTimeTomorrow(now));
     } else {
       if (refreshSchedule) await this.scheduleProvider.getSchedule();
       this.meetingRooms(undefined);

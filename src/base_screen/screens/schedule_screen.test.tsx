@@ -153,7 +153,7 @@ describe('the schedule tab', () => {
   test('comes back without the skeleton, and a chosen day shows its plan', async () => {
     await signedInAt(new Date(2025, 0, 15, 10, 0));
     showSchedule();
-    await waitFor(() => expect(screen.getByText('09:00 - 17:30')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('9:00 - 17:30')).toBeTruthy());
     await waitFor(() => expect(find(ScheduleProvider).multiDaySchedules).toBeDefined());
     recreateTab();
     expect(screen.queryByTestId('schedule-skeleton')).toBeNull();
@@ -161,10 +161,10 @@ describe('the schedule tab', () => {
 
     fireEvent.press(screen.getByTestId('calendar-day-20250120'));
     await waitFor(() => expect(screen.getByText('10:00 - 16:00')).toBeTruthy());
-    expect(screen.getByText('Desk 1-02')).toBeTruthy();
+    expect(screen.getByText('First floor - Desk 1-02')).toBeTruthy();
     expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('Monday 20 January');
 
     fireEvent.press(screen.getByTestId('calendar-day-20250117'));
-    await waitFor(() => expect(screen.getByText('No reservations for this day')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('No spaces reserved')).toBeTruthy());
   });
 });

@@ -7,13 +7,18 @@ import { OverlayCloseProvider } from './overlay_close';
 export interface ShowDialogOptions {
   /** A tap on the dimmed screen closes the dialog. */
   barrierDismissible?: boolean;
+  /** Lets a flow return to the dialog, or to what lies under it, by this name. */
+  name?: string;
 }
 
 /**
  * Shows `content` over the screen dimmed with black at 54 % and waits until it
  * closes; the result is the value it was closed with (none for a tap outside or back).
  */
-export function showORVDialog<T>(content: ReactNode, { barrierDismissible = true }: ShowDialogOptions = {}) {
+export function showORVDialog<T>(
+  content: ReactNode,
+  { barrierDismissible = true, name }: ShowDialogOptions = {},
+) {
   return navigation.openDialog<T>(
     (close) => (
       <OverlayCloseProvider close={close}>
@@ -30,7 +35,7 @@ export function showORVDialog<T>(content: ReactNode, { barrierDismissible = true
         </View>
       </OverlayCloseProvider>
     ),
-    { dismissible: barrierDismissible },
+    { dismissible: barrierDismissible, name },
   );
 }
 

@@ -82,6 +82,9 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   /** The confirmed shift per kind; its presence makes the booking a rota request. */
   selectedShiftTimingDesk: ShiftTiming | undefined;
   selectedShiftTimingCarPark: ShiftTiming | undefined;
+  /** The shift highlighted in the shift list per kind, confirmed when the duration sheet is saved. */
+  selectedTempShiftTimingDesk: ShiftTiming | undefined;
+  selectedTempShiftTimingCarPark: ShiftTiming | undefined;
   /** What the combined sheet still books; a floor plan that booked one kind turns it off. */
   isDeskEnabled = true;
   isCarParkEnabled = true;
@@ -124,6 +127,16 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   setSelectedDaysDesk(days: Date[], { isCarPark = false }: { isCarPark?: boolean } = {}): void {
     if (isCarPark) this.selectedDaysCarPark = days;
     else this.selectedDaysDesk = days;
+    this.notifyListeners();
+  }
+
+  setSelectedTempShiftTimingDesk(shift: ShiftTiming | undefined): void {
+    this.selectedTempShiftTimingDesk = shift;
+    this.notifyListeners();
+  }
+
+  setSelectedTempShiftTimingCarPark(shift: ShiftTiming | undefined): void {
+    this.selectedTempShiftTimingCarPark = shift;
     this.notifyListeners();
   }
 

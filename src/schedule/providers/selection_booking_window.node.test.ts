@@ -34,9 +34,10 @@ beforeEach(async () => {
   container.lazyPut(CurrentSelectionProvider, () => new CurrentSelectionProvider());
   await signIn(session.backend, 1);
 });
+// Waits for the calls a test left running, so that none logs after its test; generous for a busy machine.
 afterEach(async () => {
-  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null));
-});
+  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null), 20_000);
+}, 30_000);
 
 // Polls by the clock, not by rounds: on a busy machine each round trip to the backend is slow.
 async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {

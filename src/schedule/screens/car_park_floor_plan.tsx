@@ -1,4 +1,7 @@
 import { PlaceholderView } from '../../common/widgets/placeholder_view';
+import type { Amenity } from '../domain/models/amenity_model';
+import type { Floor } from '../domain/models/floor_model';
+import type { Location } from '../domain/models/location_model';
 
 /** The car-park floor-plan page, where a space is picked for the booking. */
 export function CarParkFloorPlan(props: {
@@ -7,6 +10,11 @@ export function CarParkFloorPlan(props: {
   name?: string;
   friendUserId?: number;
   isMultiReserve: boolean;
+  /** A reservation opened from its card, on its floor, with the list's day flag. */
+  amenity?: Amenity;
+  floor?: Floor;
+  location?: Location;
+  showSelectedDay?: boolean;
 }) {
   return <PlaceholderView name="CarParkFloorPlan" inputs={props} />;
 }

@@ -1,4 +1,7 @@
 import { PlaceholderView } from '../../common/widgets/placeholder_view';
+import type { Amenity } from '../domain/models/amenity_model';
+import type { Floor } from '../domain/models/floor_model';
+import type { Location } from '../domain/models/location_model';
 
 /** The desk floor-plan page, where a desk is picked for the booking. */
 export function DeskFloorPlan(props: {
@@ -6,6 +9,11 @@ export function DeskFloorPlan(props: {
   fromBookingForm: boolean;
   isMultiReserve: boolean;
   isEditable: boolean;
+  /** A reservation opened from its card, on its floor, with the list's day flag. */
+  amenity?: Amenity;
+  floor?: Floor;
+  location?: Location;
+  showSelectedDay?: boolean;
 }) {
   return <PlaceholderView name="DeskFloorPlan" inputs={props} />;
 }

@@ -81,9 +81,8 @@ describe('the duration row', () => {
     const s = setup({ [FULL_DAY]: [HQ] });
     renderPage('/schedule', () => buildDurationOptionRow('DESK', true));
     fireEvent.press(screen.getByTestId('duration-row-DESK'));
-    expect(screen.getByTestId('placeholder-SelectTimeModalChild')).toHaveTextContent(/amenityType: DESK/);
-    expect(screen.getByText('isRotaRequest: true')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('placeholder-close'));
+    expect(screen.getByTestId('select-time-modal-DESK')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('duration-back'));
     act(() => {
       s.locationEndTimeDesk = new Date(2026, 2, 2, 9, 0);
     });
@@ -167,7 +166,7 @@ describe('the space and preference rows', () => {
       fireEvent.press(screen.getByTestId('preference-row-DESK'));
     });
     expect(navigation.topPage?.name).toBe('DeskPreferencesPage');
-    expect(screen.getByText('isMultiReserve: true')).toBeOnTheScreen();
+    expect(screen.getByTestId('desk-preferences-page')).toBeOnTheScreen();
   });
 
   test('while the desk has no usable duration the rows do nothing', async () => {
@@ -194,10 +193,8 @@ test('the location row opens the building sheet of its kind, or the plan’s', (
     </>
   ));
   fireEvent.press(screen.getByTestId('location-row-ALL_AMENITY'));
-  expect(screen.getByTestId('placeholder-SelectLocationModalChild')).toHaveTextContent(
-    /availableLocations: \[7, 8\]/,
-  );
-  fireEvent.press(screen.getByTestId('placeholder-close'));
+  expect(screen.getByTestId('select-location-modal-ALL_AMENITY')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('location-back'));
   fireEvent.press(screen.getByTestId('location-row-DESK'));
   expect(screen.getByTestId('placeholder-SelectLocationPlanModalChild')).toBeOnTheScreen();
 });

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
 import type { Color, Gradient } from '../../extensions/color_extensions';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
 import { useScreenScale } from '../../utils/use_screen_scale';
+import { DialogButtons } from '../../common/widgets/dialog_buttons';
 
 export const INFO_GLYPH = 59410;
 export const INACTIVE_GREY: Gradient = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
@@ -44,7 +43,6 @@ export function CancelDialogFrame({
   onNo,
 }: CancelDialogFrameProps) {
   const { w } = useScreenScale();
-  const corners = BorderValues.all(8);
   return (
     <ORVCustomDialog
       testID={testID}
@@ -56,38 +54,17 @@ export function CancelDialogFrame({
       }
       body={body}
       actions={
-        <View style={styles.row}>
-          <ORVBoxButton
-            testID={`${testID}-yes`}
-            text={`${PAD}${yesText}${PAD}`}
-            textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
-            color={theme.primaryAction}
-            gradient={yesLit ? theme.gradient : INACTIVE_GREY}
-            horizontalPadding={20}
-            verticalPadding={8}
-            borderValues={corners}
-            onTap={onYes}
-          />
-          <View style={{ width: w(10) }} />
-          <ORVBoxButton
-            testID={`${testID}-no`}
-            text={`${PAD}${noText}${PAD}`}
-            textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
-            color={theme.transparent}
-            showBorder
-            borderColor={theme.primaryAction}
-            horizontalPadding={19}
-            verticalPadding={7}
-            borderValues={corners}
-            onTap={onNo}
-          />
-        </View>
+        <DialogButtons
+          theme={theme}
+          yes={{ testID: `${testID}-yes`, text: `${PAD}${yesText}${PAD}`, onTap: onYes }}
+          yesGradient={yesLit ? theme.gradient : INACTIVE_GREY}
+          no={{ testID: `${testID}-no`, text: `${PAD}${noText}${PAD}`, onTap: onNo }}
+        />
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   centre: { textAlign: 'center' },
 });

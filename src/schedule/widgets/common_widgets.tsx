@@ -44,6 +44,7 @@ import { ScheduleProvider } from '../providers/schedule_provider';
 import { DESK_SHEET, ENTRY_SHEET, MULTI_RESERVE_SHEET } from './booking_sheet_names';
 import { BookingInfoBox } from './booking_info_box';
 import { buildDeskPreferenceOptionRow } from './desk_preference_select_row';
+import { provideDeskSubmit } from './desk_submit_port';
 import { buildDurationOptionRow } from './duration_select_row';
 import { postBookingReload } from './post_booking_reload';
 import { buildRepeatOptionRow } from './repeat_select_row';
@@ -267,8 +268,11 @@ export class CommonWidgets {
     return singleCancel.showDeskOptionsDialog(this, amenity);
   }
 
-  showMultiDaysCancelDialog(amenity: Amenity | undefined): Promise<unknown> {
-    return singleCancel.showMultiDaysCancelDialog(amenity);
+  showMultiDaysCancelDialog(
+    amenity: Amenity | undefined,
+    ending: singleCancel.CancelEnding = {},
+  ): Promise<unknown> {
+    return singleCancel.showMultiDaysCancelDialog(amenity, ending);
   }
 }
 
@@ -364,3 +368,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   headerText: { marginLeft: 10 },
 });
+
+provideDeskSubmit((kickOut, options) => new CommonWidgets().onSubmit(kickOut, options));

@@ -37,6 +37,7 @@ import { ScheduleProvider } from '../providers/schedule_provider';
 import { REPEAT_SHEET } from './booking_sheet_names';
 import { localDaysOwner, RepeatCalendar, RepeatCalendarView } from './repeat_calendar';
 import { RepeatCalendarState, type RepeatKind } from './repeat_calendar_state';
+import { DialogButtons } from '../../common/widgets/dialog_buttons';
 
 const INFO_GLYPH = 59410;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -361,7 +362,6 @@ function DropPickedDeskDialog({ state }: { state: RepeatModalState }) {
   const { w } = useScreenScale();
   const [theme] = useState(currentTheme);
   const single = useSingleFlight('dropping the picked desk');
-  const corners = BorderValues.all(8);
   const onYes = () =>
     single(async () => {
       await state.dropPickedDesk();
@@ -383,31 +383,15 @@ function DropPickedDeskDialog({ state }: { state: RepeatModalState }) {
         </ORVText>
       }
       actions={
-        <View style={styles.actions}>
-          <ORVBoxButton
-            testID="repeat-desk-yes"
-            text={`${PAD}${translate('yes.title')}${PAD}`}
-            textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
-            color={theme.primaryAction}
-            horizontalPadding={20}
-            verticalPadding={8}
-            borderValues={corners}
-            onTap={onYes}
-          />
-          <View style={{ width: w(10) }} />
-          <ORVBoxButton
-            testID="repeat-desk-no"
-            text={`${PAD}${translate('no.title')}${PAD} `}
-            textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
-            color={theme.transparent}
-            showBorder
-            borderColor={theme.primaryAction}
-            horizontalPadding={19}
-            verticalPadding={7}
-            borderValues={corners}
-            onTap={() => close(undefined)}
-          />
-        </View>
+        <DialogButtons
+          theme={theme}
+          yes={{ testID: 'repeat-desk-yes', text: `${PAD}${translate('yes.title')}${PAD}`, onTap: onYes }}
+          no={{
+            testID: 'repeat-desk-no',
+            text: `${PAD}${translate('no.title')}${PAD} `,
+            onTap: () => close(undefined),
+          }}
+        />
       }
     />
   );
@@ -423,7 +407,6 @@ const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   boxText: { flex: 1, marginLeft: 8 },
   footer: { marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   centre: { textAlign: 'center' },
 });
 

@@ -1,6 +1,37 @@
-import { PlaceholderView } from '../../common/widgets/placeholder_view';
+/**
+ * The duration sheet of a desk or car-park booking: the whole day, a shift of
+ * the user's rota, or custom times, as the kind's building offers them.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** The duration sheet of a desk or car-park booking. */
+import { currentTheme } from '../../common/widgets/current_theme';
+import { ORVLinearLoadingIndicator, showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
+import { showORVDialog } from '../../common/widgets/orv_dialog';
+import { useCloseOverlay } from '../../common/widgets/overlay_close';
+import { useSingleFlight } from '../../common/widgets/use_single_flight';
+import { useTranslation } from '../../common/widgets/use_translation';
+import { useListenable } from '../../core/change_notifier';
+import { logger } from '../../core/logger';
+import { BorderValues } from '../../orv_ui/src/common/border_values';
+import { IconView, materialIcon, orvIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVTimeField } from '../../orv_ui/src/widgets/fields/orv_time_field';
+import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
+import { showORVTimePicker } from '../../orv_ui/src/widgets/pickers/orv_time_picker';
+import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
+import { ShiftSelectionDropdown } from '../../shift_management/widgets/shift_selection_dropdown';
+import { useScreenScale } from '../../utils/use_screen_scale';
+import { type DurationMode, type PickedTimes, type PickerBounds, SelectTimeState } from './select_time_state';
+
+const INFO_GLYPH = 59410;
+const PAD = '    ';
+const NOT_CONFIGURED = 'Duration is not configured for this location, please contact the administrator';
+
+type DialogAnswer = 'yes' | 'no';
+
 export function SelectTimeModalChild({
   amenityType,
   isRotaRequest,
@@ -8,5 +39,220 @@ export function SelectTimeModalChild({
   amenityType: string;
   isRotaRequest: boolean;
 }) {
-  return <PlaceholderView name="SelectTimeModalChild" inputs={{ amenityType, isRotaRequest }} />;
+  const { tr } = useTranslation();
+  const { h } = useScreenScale();
+  const close = useCloseOverlay();
+  const [state] = useState(() => new SelectTimeState(amenityType));
+  const [theme] = useState(currentTheme);
+  const [isLoading, setLoading] = useState(true);
+  const [selectedMode, setMode] = useState<DurationMode>(() => state.initialMode());
+  const [picked, setPicked] = useState<PickedTimes>({});
+  const single = useSingleFlight('the duration sheet');
+  useListenable(state.selection);
+  useListenable(state.shifts);
+
+  useEffect(() => {
+    let open = true;
+    state
+      .init()
+      .catch((error: unknown) => logger.error('[Duration] the sheet did not start', String(error)))
+      .finally(() => {
+        if (open) setLoading(false);
+      });
+    return () => {
+      open = false;
+    };
+  }, [state]);
+
+  const features = state.features();
+  const saveDisabled = isLoading || state.saveDisabled(selectedMode, picked);
+
+  const openPicker = (bounds: PickerBounds | undefined, which: keyof PickedTimes) => {
+    // A picker with no time between its bounds does not open; the shown time stays.
+    if (bounds === undefined || bounds.minimum.getTime() > bounds.maximum.getTime()) return;
+    showORVTimePicker({
+      cancelText: tr('cancel'),
+      doneText: tr('done'),
+      initial: bounds.initial,
+      minimum: bounds.minimum,
+      maximum: bounds.maximum,
+      onDone: (time) => setPicked((p) => ({ ...p, [which]: time })),
+    }).catch((error: unknown) => logger.error('[Duration] the time picker failed', String(error)));
+  };
+
+  const onSave = () =>
+    single(async () => {
+      const loader = await showFullScreenLoadingIndicator();
+      let outcome;
+      try {
+        outcome = await state.save(selectedMode, picked);
+      } finally {
+        loader.close();
+      }
+      if (outcome === 'saved') {
+        close(undefined);
+        return;
+      }
+      const answer = await showORVDialog<DialogAnswer>(<DeskTakenDialog />, { barrierDismissible: false });
+      if (answer === 'yes') await state.saveDroppingDesk(selectedMode, picked);
+    });
+
+  const radio = (mode: DurationMode, key: string) => (
+    <View style={styles.radio}>
+      <ORVRadioListTile
+        testID={`duration-mode-${mode}`}
+        size={20}
+        value={mode}
+        groupValue={selectedMode}
+        dotColor={theme.accent1}
+        selectedFillColor={theme.secondaryBg}
+        unselectedFillColor={theme.secondaryBg}
+        selectedBorderColor={theme.accent1}
+        unselectedBorderColor={theme.placeHolder}
+        onChanged={setMode}
+        title={
+          <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}>{tr(key)}</ORVText>
+        }
+      />
+    </View>
+  );
+
+  let body;
+  if (state.selection.isLoading || isLoading) {
+    body = <ORVLinearLoadingIndicator verticalPadding={20} size={10} />;
+  } else if (features.none) {
+    body = (
+      <ORVText
+        testID="duration-not-configured"
+        style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}
+      >
+        {NOT_CONFIGURED}
+      </ORVText>
+    );
+  } else {
+    const start = state.shownTimes(picked).start;
+    const end = state.shownEndForRow(picked);
+    body = (
+      <>
+        {features.fullDay ? radio(0, 'full.day') : null}
+        {features.shiftRow ? radio(1, 'desk.booking.select.shift') : null}
+        {selectedMode === 1 && features.shiftRow ? (
+          <View style={styles.detail}>
+            <ShiftSelectionDropdown
+              shifts={state.shifts.userShifts}
+              amenityType={amenityType}
+              forFriend={false}
+              isRotaRequest={isRotaRequest}
+            />
+          </View>
+        ) : null}
+        {features.custom ? radio(2, 'custom.title') : null}
+        {selectedMode === 2 && features.custom && start !== undefined && end !== undefined ? (
+          <View style={styles.detail}>
+            <ORVTimeField
+              testID="duration-times"
+              startTime={start}
+              endTime={end}
+              label={tr('to')}
+              onStartTap={() => openPicker(state.startBounds(picked), 'startTime')}
+              onEndTap={() => openPicker(state.endBounds(picked), 'endTime')}
+            />
+          </View>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View testID={`select-time-modal-${amenityType}`} style={[styles.sheet, { minHeight: h(400) }]}>
+      <View style={styles.header}>
+        <Pressable
+          testID="duration-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+          onPress={() => close(undefined)}
+        >
+          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.SecondaryText} />
+        </Pressable>
+        <ORVText style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.title]}>
+          {tr('duration.title')}
+        </ORVText>
+      </View>
+      <View style={styles.body}>{body}</View>
+      <ORVBoxButton
+        testID="duration-save"
+        text={tr('save.changes.title')}
+        textStyle={ORVTypography.kNunitoBold14({ color: saveDisabled ? theme.SecondaryText : theme.labels })}
+        gradient={saveDisabled ? theme.greyGradient : theme.gradient}
+        centered
+        verticalPadding={12}
+        borderValues={BorderValues.all(8)}
+        onTap={saveDisabled ? undefined : onSave}
+      />
+    </View>
+  );
 }
+
+/** Asked when the desk picked on the floor plan is taken at the new times. */
+function DeskTakenDialog() {
+  const { tr } = useTranslation();
+  const close = useCloseOverlay();
+  const { w } = useScreenScale();
+  const [theme] = useState(currentTheme);
+  const corners = BorderValues.all(8);
+  return (
+    <ORVCustomDialog
+      testID="duration-desk-dialog"
+      icon={<IconView icon={orvIcon(INFO_GLYPH)} size={w(24)} color={theme.info} />}
+      title={
+        <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.centre]}>
+          {tr('cancel.selection')}
+        </ORVText>
+      }
+      body={
+        <ORVText style={[ORVTypography.kNunitoRegular13({ color: theme.primaryText }), styles.centre]}>
+          {tr('desk.unavailable.for.duration')}
+        </ORVText>
+      }
+      actions={
+        <View style={styles.actions}>
+          <ORVBoxButton
+            testID="duration-desk-yes"
+            text={`${PAD}${tr('yes.title')}${PAD}`}
+            textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
+            color={theme.primaryAction}
+            horizontalPadding={20}
+            verticalPadding={8}
+            borderValues={corners}
+            onTap={() => close('yes')}
+          />
+          <View style={{ width: w(10) }} />
+          <ORVBoxButton
+            testID="duration-desk-no"
+            text={`${PAD}${tr('no.title')}${PAD} `}
+            textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
+            color={theme.transparent}
+            showBorder
+            borderColor={theme.primaryAction}
+            horizontalPadding={19}
+            verticalPadding={7}
+            borderValues={corners}
+            onTap={() => close('no')}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { marginLeft: 12 },
+  body: { marginTop: 16, flexGrow: 1 },
+  radio: { marginBottom: 18 },
+  detail: { marginBottom: 18, marginLeft: 32 },
+  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  centre: { textAlign: 'center' },
+});

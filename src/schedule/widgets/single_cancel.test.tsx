@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
@@ -275,12 +275,15 @@ describe('the desk options', () => {
     const widgets = new CommonWidgets();
     await opening(() => widgets.showDeskOptionsDialog(desk));
     fireEvent.press(screen.getByTestId('desk-option-cancel'));
-    const dialog = await screen.findByTestId('multi-cancel-dialog');
-    const input = (key: string) => within(dialog).getByTestId(`placeholder-input-${key}`);
-    expect(input('locationId')).toHaveTextContent(`locationId: ${QUAY}`);
-    expect(input('date')).toHaveTextContent('date: 2026-03-03');
-    expect(input('amenityType')).toHaveTextContent('amenityType: DESK');
-    expect(input('planType')).toHaveTextContent('planType: HOME');
-    await waitFor(() => expect(stackShape()).toEqual(['/schedule[dialog]']));
+    await screen.findByTestId('multi-cancel-dialog');
+    expect(screen.getByText('Tuesday, 3 Mar only')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('multi-cancel-only-row'));
+    fireEvent.press(await screen.findByTestId('confirmation-yes'));
+    expect(await screen.findByText('Your desk booking has been cancelled.')).toBeOnTheScreen();
+    await settled(backend);
+    expect(await sent(backend, 'schedule')).toEqual([
+      { date: TOMORROW, locationId: QUAY, type: 'HOME', amenityType: 'DESK' },
+    ]);
+    expect(stackShape()).toEqual(['/schedule[]']);
   });
 });

@@ -30,6 +30,7 @@ import { useScreenScale } from '../../utils/use_screen_scale';
 import type { VisitorManagementProvider } from '../../visitor_management/providers/visitor_management_provider';
 import type { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import { MultiCancelDialog } from '../cancel_for_multiple_days/widgets/multi_cancel_dialog_widget';
+import { MULTI_CANCEL_DIALOG } from '../cancel_for_multiple_days/widgets/multi_cancel_names';
 import type { Amenity } from '../domain/models/amenity_model';
 import { repeatCalendarDays } from '../domain/repeat_calendar_days';
 import type { CurrentSelectionProvider } from '../providers/current_selection_provider';
@@ -134,15 +135,24 @@ export function showConfirmationDialouge(
   );
 }
 
-/** The cancel-scope dialog for the reservation: its space's building, its day, its kind, "HOME". */
-export function showMultiDaysCancelDialog(amenity: Amenity | undefined): Promise<unknown> {
+/**
+ * The cancel-scope dialog for the reservation: its space's building, its day,
+ * its kind, "HOME". Either cancel ends beneath the dialog, or at the first
+ * open target of `returnTo`.
+ */
+export function showMultiDaysCancelDialog(
+  amenity: Amenity | undefined,
+  { returnTo }: CancelEnding = {},
+): Promise<unknown> {
   return showORVDialog(
     <MultiCancelDialog
       locationId={scopeBuildingOf(amenity)}
       date={cancelDayOf(amenity)}
       amenityType={cancelKindOf(amenity)}
       planType="HOME"
+      {...(returnTo === undefined ? {} : { returnTo })}
     />,
+    { name: MULTI_CANCEL_DIALOG },
   );
 }
 

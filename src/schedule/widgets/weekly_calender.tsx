@@ -13,7 +13,7 @@ import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { CalendarDay } from '../../utils/calendar_day';
 import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
-import { DayReservations } from './day_reservations';
+import { TodaysReservations } from './todays_reservations';
 
 const DAY_WIDTH = 48;
 const STRIP_PADDING = 8;
@@ -134,7 +134,10 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
           {format(selected.toLocalDate(), 'EEEE d MMMM')}
         </ORVText>
         {planOfSelected !== undefined ? (
-          <DayReservations plan={planOfSelected} theme={theme} />
+          <TodaysReservations
+            selectedDayView
+            pastOrToday={selected.compareTo(CalendarDay.fromLocalDate(new Date())) <= 0}
+          />
         ) : loadingDay ? (
           <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
         ) : null}

@@ -5,6 +5,7 @@ import { find } from '../../core/container';
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { UserProvider } from '../../user/providers/user_provider';
+import type { UserShift } from '../domain/models/user_shift';
 import { UserShiftService } from '../domain/services/user_shift_service';
 
 export const FULL_DAY_CODE = 'USER_APP.SPACE_ALLOCATION.FULL_DAY';
@@ -18,6 +19,38 @@ export class ShiftManagementProvider extends ChangeNotifier {
   readonly currentSelectionProvider = find(CurrentSelectionProvider);
   readonly reserveFriendCurrentSelectionProvider = find(ReserveFriendCurrentSelectionProvider);
   readonly userProvider = find(UserProvider);
+
+  /** The shifts loaded last, whoever they belong to. */
+  userShifts: UserShift[] = [];
+  /** The shifts loaded last for the signed-in user. */
+  loggedInUserShifts: UserShift[] = [];
+
+  /**
+   * Loads a person's shifts at a building, placed on `date` (the selected
+   * booking day without one). A failed load keeps both lists as they were.
+   */
+  async getUserShifts(locationId: number, userId: number, { date }: { date?: Date } = {}): Promise<void> {
+    const shifts = await this.userShiftService.getUserShifts(date, locationId, userId);
+    if (shifts === null) return;
+    this.userShifts = shifts;
+    this.notifyListeners();
+    const me = this.userProvider.user?.id;
+    if (me !== undefined && me === userId) {
+      this.loggedInUserShifts = shifts;
+      this.notifyListeners();
+    }
+  }
+
+  /** A confirmed desk shift, the colleague's with `forFriend`; one merely highlighted does not count. */
+  isShiftPreSelectedDesk(forFriend: boolean): boolean {
+    const source = forFriend ? this.reserveFriendCurrentSelectionProvider : this.currentSelectionProvider;
+    return source.selectedShiftTimingDesk !== undefined;
+  }
+
+  isShiftPreSelectedCarPark(forFriend: boolean): boolean {
+    const source = forFriend ? this.reserveFriendCurrentSelectionProvider : this.currentSelectionProvider;
+    return source.selectedShiftTimingCarPark !== undefined;
+  }
 
   /** The account books by shift rota; false until the features are loaded. */
   isShiftSelectionAvailableForAccount(): boolean {

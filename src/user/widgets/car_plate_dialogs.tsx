@@ -7,11 +7,9 @@ import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { find } from '../../core/container';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
 import {
   type DropdownItem,
@@ -21,40 +19,19 @@ import type { GetCarPlatePreference } from '../../schedule/domain/models/car_pla
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { UserProvider } from '../providers/user_provider';
 import { isPlaceholderPlate, placeholderPlate, plateDetails } from './car_plate_helpers';
+import { DialogButtons } from '../../common/widgets/dialog_buttons';
 
 const DIALOG_GLYPH = 0xe812;
 
-function DialogButtons({ onYes, onCancel }: { onYes: () => void; onCancel: () => void }) {
+function PlateDialogButtons({ onYes, onCancel }: { onYes: () => void; onCancel: () => void }) {
   const { tr } = useTranslation();
-  const { w } = useScreenScale();
   const [theme] = useState(currentTheme);
-  const corners = BorderValues.all(8);
   return (
-    <View style={styles.buttons}>
-      <ORVBoxButton
-        testID="car-plate-dialog-yes"
-        text={` ${tr('yes.title')} `}
-        textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
-        color={theme.primaryAction}
-        horizontalPadding={20}
-        verticalPadding={8}
-        borderValues={corners}
-        onTap={onYes}
-      />
-      <View style={{ width: w(10) }} />
-      <ORVBoxButton
-        testID="car-plate-dialog-cancel"
-        text={tr('cancel.title')}
-        textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
-        color={theme.transparent}
-        showBorder
-        borderColor={theme.primaryAction}
-        horizontalPadding={19}
-        verticalPadding={7}
-        borderValues={corners}
-        onTap={onCancel}
-      />
-    </View>
+    <DialogButtons
+      theme={theme}
+      yes={{ testID: 'car-plate-dialog-yes', text: ` ${tr('yes.title')} `, onTap: onYes }}
+      no={{ testID: 'car-plate-dialog-cancel', text: tr('cancel.title'), onTap: onCancel }}
+    />
   );
 }
 
@@ -82,7 +59,7 @@ function QuestionDialog({ titleKey, messageKey }: { titleKey: string; messageKey
           {tr(messageKey)}
         </ORVText>
       }
-      actions={<DialogButtons onYes={() => close(true)} onCancel={() => close(false)} />}
+      actions={<PlateDialogButtons onYes={() => close(true)} onCancel={() => close(false)} />}
     />
   );
 }
@@ -165,7 +142,7 @@ function DeletePlateDialog({ candidates, onYes }: DeletePlateDialogProps) {
           />
         </View>
       }
-      actions={<DialogButtons onYes={() => onYes(() => close(true))} onCancel={() => close(false)} />}
+      actions={<PlateDialogButtons onYes={() => onYes(() => close(true))} onCancel={() => close(false)} />}
     />
   );
 }
@@ -179,6 +156,5 @@ export async function askReplacementPlate(
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 10 },
   centre: { textAlign: 'center' },
 });

@@ -10,18 +10,17 @@ import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
 import { toCssColor } from '../../extensions/color_extensions';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { useNativeDriver } from '../../orv_ui/src/common/kit_animation';
 import { IconView, type IconData, materialIcon, orvIcon, ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_icon';
 import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
 import type { ImageSource } from '../../platform/image_picker';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { EditProfileImageState } from './edit_profile_image_state';
 import { ProfilePicture } from './profile_picture';
+import { DialogButtons } from '../../common/widgets/dialog_buttons';
 
 type SheetChoice = ImageSource | 'reset';
 
@@ -85,7 +84,6 @@ function ResetPictureDialog({ state }: { state: EditProfileImageState }) {
   const close = useCloseOverlay();
   const { w } = useScreenScale();
   const [theme] = useState(currentTheme);
-  const corners = BorderValues.all(8);
   return (
     <FadeIn>
       <ORVCustomDialog
@@ -102,31 +100,16 @@ function ResetPictureDialog({ state }: { state: EditProfileImageState }) {
           </ORVText>
         }
         actions={
-          <View style={styles.actions}>
-            <ORVBoxButton
-              testID="profile-reset-yes"
-              text={`${PAD}${tr('yes.title')}${PAD}`}
-              textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
-              color={theme.primaryAction}
-              horizontalPadding={20}
-              verticalPadding={8}
-              borderValues={corners}
-              onTap={() => run('reset', () => state.resetProfileImage(() => close(undefined)))}
-            />
-            <View style={{ width: w(15) }} />
-            <ORVBoxButton
-              testID="profile-reset-cancel"
-              text={tr('cancel.title')}
-              textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
-              color={theme.transparent}
-              showBorder
-              borderColor={theme.primaryAction}
-              horizontalPadding={19}
-              verticalPadding={7}
-              borderValues={corners}
-              onTap={() => close(undefined)}
-            />
-          </View>
+          <DialogButtons
+            theme={theme}
+            gap={15}
+            yes={{
+              testID: 'profile-reset-yes',
+              text: `${PAD}${tr('yes.title')}${PAD}`,
+              onTap: () => run('reset', () => state.resetProfileImage(() => close(undefined))),
+            }}
+            no={{ testID: 'profile-reset-cancel', text: tr('cancel.title'), onTap: () => close(undefined) }}
+          />
         }
       />
     </FadeIn>
@@ -200,6 +183,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   entryText: { marginLeft: 16 },
   divider: { height: 1, marginHorizontal: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   centre: { textAlign: 'center' },
 });

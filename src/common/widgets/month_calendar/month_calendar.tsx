@@ -35,6 +35,8 @@ export interface MonthCalendarProps {
   today: CalendarDay;
   renderDay: (cell: DayCellInfo) => ReactNode;
   isSelected?: (day: CalendarDay) => boolean;
+  /** Days inside the window that ignore taps (drawn by the caller as it likes). */
+  isInert?: (day: CalendarDay) => boolean;
   onDayPress?: (day: CalendarDay) => void;
   /** The first day of the month now shown. */
   onMonthChange?: (month: CalendarDay) => void;
@@ -60,6 +62,7 @@ export function MonthCalendar({
   today,
   renderDay,
   isSelected,
+  isInert,
   onDayPress,
   onMonthChange,
   locale,
@@ -123,15 +126,16 @@ export function MonthCalendar({
             if (day === undefined) return <View key={column} style={styles.cell} />;
             const disabled = !withinDays(day, firstDay, lastDay);
             const selected = isSelected?.(day) ?? false;
+            const inert = disabled || (isInert?.(day) ?? false);
             return (
               <Pressable
                 key={column}
                 testID={`${testID}-day-${day.yyyyMMdd}`}
                 accessibilityRole="button"
                 accessibilityLabel={format(day.toLocalDate(), 'd MMMM yyyy', options)}
-                accessibilityState={{ disabled, selected }}
-                disabled={disabled}
-                onPress={disabled ? undefined : () => onDayPress?.(day)}
+                accessibilityState={{ disabled: inert, selected }}
+                disabled={inert}
+                onPress={inert ? undefined : () => onDayPress?.(day)}
                 style={styles.cell}
               >
                 {renderDay({ day, disabled, isToday: day.equals(today), selected })}

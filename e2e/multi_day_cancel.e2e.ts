@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signInOnPage, test } from './fixtures';
+
+// Cancels against the shared backend: one test at a time.
+test.describe.configure({ mode: 'serial' });
+// East of UTC, where the browser's today is often already UTC's tomorrow.
+const ZONE = 'Pacific/Auckland';
+test.use({ timezoneId: ZONE });
+
+const CORA = 260;
+const QUAY = 260;
+
+/** yyyyMMdd of the browser's calendar day `offset` days after its today. */
+function localDay(now: Date, offset: number): number {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const d = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
+  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
+}
+
+async function control(baseUrl: string, route: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${baseUrl}/__control/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
+}
+
+/** The calendar's cell of a day, turning to the next month when it is not shown. */
+async function calendarDay(page: Page, day: number) {
+  const cell = page.getByTestId(`multi-cancel-calendar-day-${day}`);
+  if ((await cell.count()) === 0) await page.getByTestId('multi-cancel-calendar-next').click();
+  return cell;
+}
+
+test('a desk booked for three days is cancelled for two of them', async ({
+  page,
+  backend,
+  shot,
+  pageErrors,
+}) => {
+  await backend.reset();
+  const now = new Date();
+  await page.clock.setFixedTime(now);
+  await backend.setBookingClock(now.toISOString());
+  const [first, second, third] = [1, 2, 3].map((offset) => localDay(now, offset)) as [number, number, number];
+  await control(backend.url, 'booking/reservations', {
+    userId: CORA,
+    replace: true,
+    reservations: [first, second, third].map((date) => ({
+      kind: 'DESK',
+      spaceId: 26001,
+      buildingId: QUAY,
+      date,
+    })),
+  });
+
+  await signInOnPage(page, 'cora.260@orvanta.test');
+  await page.getByTestId(`calendar-day-${first}`).click();
+  await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk Q-02')).toBeVisible();
+  await page.locator('[data-testid^="desk-card-"][data-testid$="-cancel"]').click();
+  const scope = page.getByTestId('multi-cancel-dialog');
+  await expect(scope.getByText(/^\w+day, \d{1,2} \w{3} only$/)).toBeVisible();
+  await scope.getByTestId('multi-cancel-several-radio').click();
+  await expect(page.getByTestId('multi-cancel-sheet-DESK')).toBeVisible();
+  await expect(page.getByTestId('multi-cancel-info-text')).toHaveText(
+    'Select the days whose reservations you want to cancel.',
+  );
+
+  await (await calendarDay(page, second)).click();
+  await (await calendarDay(page, third)).click();
+  await expect(page.getByTestId('multi-cancel-info-text')).toHaveText(
+    'Your reservations for 2 days will be cancelled.',
+  );
+  await expect(page.getByTestId(`multi-cancel-day-ticked-${third}`)).toBeVisible();
+  await shot('multi-day-cancel');
+  await page.getByTestId('multi-cancel-yes').click();
+  await page.getByTestId('multi-cancel-confirmation-yes').click();
+  await expect(page.getByText('Your desk booking has been cancelled.')).toBeVisible();
+  await expect(page.getByTestId('multi-cancel-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('multi-cancel-sheet')).toHaveCount(0);
+
+  const sent = (await backend.requests()).filter((r) => r.path === '/graphql' && r.rootField === 'schedule');
+  expect(sent.map((r) => r.variables)).toEqual([
+    expect.objectContaining({ date: first, dates: [second, third], type: 'HOME', amenityType: 'DESK' }),
+  ]);
+  await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk Q-02')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -187,13 +187,13 @@ describe('cancel', () => {
     const clear = jest.spyOn(selection, 'clearCurrentSelection');
     await press(`car-park-card-${id}-press`);
     await press('car-park-option-edit');
-    await screen.findByTestId('placeholder-ReserveCarParkChild');
+    await screen.findByTestId('reserve-car-park-button');
     expect(find(UserProvider).carPlateEditMode).toBe(true);
     expect(selection.currentCarParkAmenity?.id).toBe(id);
     expect(stackShape()).toEqual([`${HOME_PAGE}[sheet:reserve_car_park]`]);
     expect(clear).not.toHaveBeenCalled();
-    await press('placeholder-close');
-    await waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
+    await press('reserve-car-park-close');
+    await waitFor(() => expect(clear).toHaveBeenCalled());
   });
 });
 

@@ -27,7 +27,11 @@ export const ExpandableBottomSheet = forwardRef<ExpandableSheet, ExpandableBotto
     ref,
   ) {
     const [expanded, setExpanded] = useState(false);
-    useImperativeHandle(ref, () => ({ expand: () => setExpanded(true), collapse: () => setExpanded(false) }), []);
+    useImperativeHandle(
+      ref,
+      () => ({ expand: () => setExpanded(true), collapse: () => setExpanded(false) }),
+      [],
+    );
     const open = expanded && expandableContent !== undefined && expandableContent !== null;
     return (
       <View style={styles.page} testID={testID}>

@@ -64,7 +64,10 @@ export interface DepartmentSpacesInput {
 }
 
 /** The spaces of the shown floor that the desk sheet filters. */
-export function currentDepartmentSpaces(spaces: readonly FloorSpace[], input: DepartmentSpacesInput): FloorSpace[] {
+export function currentDepartmentSpaces(
+  spaces: readonly FloorSpace[],
+  input: DepartmentSpacesInput,
+): FloorSpace[] {
   if (input.fromBookingForm && !input.departmentSelection) {
     return spaces.filter(
       (s) =>

@@ -77,7 +77,8 @@ function Sheet({ kind, props }: { kind: Kind; props?: FiltersBottomSheetProps })
     };
   }, [kind, selection, userProvider]);
 
-  const groups: DeskPreference[] = kind === 'desk' ? userProvider.allDeskPreferences : userProvider.allCarParkPreferences;
+  const groups: DeskPreference[] =
+    kind === 'desk' ? userProvider.allDeskPreferences : userProvider.allCarParkPreferences;
 
   const departmentSpaces = () => {
     const features = find(AppFeatureService);
@@ -134,7 +135,12 @@ function Sheet({ kind, props }: { kind: Kind; props?: FiltersBottomSheetProps })
   const prefix = kind === 'desk' ? 'filters' : 'filters-car-park';
   return (
     <ScrollView testID={`${prefix}-sheet`} style={{ backgroundColor: toCssColor(theme.bgColor) }}>
-      <BottomSheetHeader testID={`${prefix}-header`} title={tr('general.filters')} showClear onClear={clear} />
+      <BottomSheetHeader
+        testID={`${prefix}-header`}
+        title={tr('general.filters')}
+        showClear
+        onClear={clear}
+      />
       {isLoading ? (
         <View style={styles.loading} testID={`${prefix}-loading`}>
           <ActivityIndicator color={toCssColor(theme.primaryAction)} />
@@ -145,7 +151,11 @@ function Sheet({ kind, props }: { kind: Kind; props?: FiltersBottomSheetProps })
             <ORVText style={ORVTypography.kNunitoBold13({ color: theme.primaryText })}>
               {`${tr(group.name ?? '')}:`}
             </ORVText>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
               {group.attributes
                 .filter((a) => a.showInMenu === true)
                 .map((attribute) => {

@@ -21,7 +21,13 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
-import { getCurrentEndTime, getCurrentSpace, getCurrentStartTime, getIsCheckedIn, getIsCheckedOut } from '../schedule_common';
+import {
+  getCurrentEndTime,
+  getCurrentSpace,
+  getCurrentStartTime,
+  getIsCheckedIn,
+  getIsCheckedOut,
+} from '../schedule_common';
 import { DeskFloorPlanState, type DeskFloorPlanProps } from './desk_floor_plan_state';
 import {
   bookingHoursText,
@@ -86,16 +92,38 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
   return (
     <View testID="desk-floor-plan" style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable testID="desk-floor-plan-back" accessibilityRole="button" onPress={() => state.backArrow()} style={styles.leading}>
+        <Pressable
+          testID="desk-floor-plan-back"
+          accessibilityRole="button"
+          onPress={() => state.backArrow()}
+          style={styles.leading}
+        >
           <IconView icon={materialIcon('arrow-back')} size={24} color={theme.icons} />
         </Pressable>
-        <Pressable testID="desk-floor-plan-search" accessibilityRole="button" onPress={() => floorPlan.setFloorPlanUserSearchScreen(true)} style={styles.title}>
-          <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.placeHolder })}>{tr('search.people')}</ORVText>
+        <Pressable
+          testID="desk-floor-plan-search"
+          accessibilityRole="button"
+          onPress={() => floorPlan.setFloorPlanUserSearchScreen(true)}
+          style={styles.title}
+        >
+          <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.placeHolder })}>
+            {tr('search.people')}
+          </ORVText>
         </Pressable>
         {hasFilterGroups ? (
-          <Pressable testID="desk-floor-plan-filter" accessibilityRole="button" onPress={openFilters} style={[styles.filter, { backgroundColor: toCssColor(theme.bgColor) }]}>
+          <Pressable
+            testID="desk-floor-plan-filter"
+            accessibilityRole="button"
+            onPress={openFilters}
+            style={[styles.filter, { backgroundColor: toCssColor(theme.bgColor) }]}
+          >
             <ORVIcon codePoint={FILTER_GLYPH} size={18} color={theme.icons} />
-            {filterSet ? <View testID="desk-floor-plan-filter-dot" style={[styles.dot, { backgroundColor: toCssColor(theme.errorColor) }]} /> : null}
+            {filterSet ? (
+              <View
+                testID="desk-floor-plan-filter-dot"
+                style={[styles.dot, { backgroundColor: toCssColor(theme.errorColor) }]}
+              />
+            ) : null}
           </Pressable>
         ) : null}
       </View>
@@ -116,7 +144,10 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
               sheetKey={sheetKey}
               onReload={state.init}
               topInset={insets.top}
-              highlightPreferred={mapReallocationFlag(selection.spaceAvailability, selection.isReallocationFromPrefeferredSpace())}
+              highlightPreferred={mapReallocationFlag(
+                selection.spaceAvailability,
+                selection.isReallocationFromPrefeferredSpace(),
+              )}
             />
           }
           persistentHeader={showHeader ? <Header state={state} /> : undefined}
@@ -124,9 +155,18 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
         />
       )}
       {floorPlan.floorPlanUserSearchScreen ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(theme.bgColor) }]} testID="floor-plan-people-search">
-          <PlaceholderView name="FloorPlanSearchUserScreen" inputs={{ forFriend: props.forFriend === true, isCarPark: false }} />
-          <Pressable testID="floor-plan-people-search-close" onPress={() => floorPlan.setFloorPlanUserSearchScreen(false)}>
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(theme.bgColor) }]}
+          testID="floor-plan-people-search"
+        >
+          <PlaceholderView
+            name="FloorPlanSearchUserScreen"
+            inputs={{ forFriend: props.forFriend === true, isCarPark: false }}
+          />
+          <Pressable
+            testID="floor-plan-people-search-close"
+            onPress={() => floorPlan.setFloorPlanUserSearchScreen(false)}
+          >
             <ORVText style={styles.close}>Close</ORVText>
           </Pressable>
         </View>
@@ -135,18 +175,37 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
   );
 }
 
-function Picture({ person, checkedIn, checkedOut, state }: { person: CircleSchedule | undefined; checkedIn: boolean; checkedOut: boolean; state: DeskFloorPlanState }) {
+function Picture({
+  person,
+  checkedIn,
+  checkedOut,
+  state,
+}: {
+  person: CircleSchedule | undefined;
+  checkedIn: boolean;
+  checkedOut: boolean;
+  state: DeskFloorPlanState;
+}) {
   const theme = state.theme;
   const uri = person?.user?.imageUri;
   return (
     <View style={styles.picture}>
-      <Image source={uri !== undefined && uri !== '' ? { uri } : PROFILE_DEFAULT} style={styles.pictureImage} />
+      <Image
+        source={uri !== undefined && uri !== '' ? { uri } : PROFILE_DEFAULT}
+        style={styles.pictureImage}
+      />
       {checkedIn ? (
-        <View testID="person-checked-in" style={[styles.badge, { backgroundColor: toCssColor(theme.errorColor) }]}>
+        <View
+          testID="person-checked-in"
+          style={[styles.badge, { backgroundColor: toCssColor(theme.errorColor) }]}
+        >
           <IconView icon={materialIcon('check')} size={9} color={theme.labels} />
         </View>
       ) : checkedOut ? (
-        <View testID="person-checked-out" style={[styles.badge, { backgroundColor: toCssColor(theme.reserved) }]}>
+        <View
+          testID="person-checked-out"
+          style={[styles.badge, { backgroundColor: toCssColor(theme.reserved) }]}
+        >
           <IconView icon={materialIcon('remove')} size={9} color={theme.labels} />
         </View>
       ) : null}
@@ -159,7 +218,8 @@ function subtitleOf(state: DeskFloorPlanState, person: CircleSchedule | undefine
   const schedules = person?.schedule;
   const recent = state.floorPlanProvider.getRecentSchedule(state.locationId, schedules);
   const name =
-    recent?.space?.department?.name ?? state.floorPlanProvider.getRecentAmenity(state.locationId, schedules)?.space?.department?.name;
+    recent?.space?.department?.name ??
+    state.floorPlanProvider.getRecentAmenity(state.locationId, schedules)?.space?.department?.name;
   return departmentLabel(name);
 }
 
@@ -188,22 +248,40 @@ function Header({ state }: { state: DeskFloorPlanState }) {
       ? departmentLabel(chosen?.department?.name ?? friendDesk?.department?.name)
       : departmentLabel(currentSpace?.department?.name);
   const selected = showsSelectedLayout(facts, people !== undefined, state.fireMarshalView);
-  const heightValue = headerHeight(facts, { messageFlag, someonesPreferred, fireMarshalView: state.fireMarshalView });
+  const heightValue = headerHeight(facts, {
+    messageFlag,
+    someonesPreferred,
+    fireMarshalView: state.fireMarshalView,
+  });
   const deskName = (props: { forFriend?: boolean }) =>
     (props.forFriend === true ? friendDesk?.name : chosen?.name) ?? tr('none.title');
   const picked = state.widget.forFriend === true ? friendDesk?.name !== undefined : chosen !== undefined;
   const button = state.checkInButton();
   return (
-    <View testID="desk-floor-plan-header" style={[styles.header, { minHeight: heightValue, backgroundColor: toCssColor(theme.bgColor) }]}>
+    <View
+      testID="desk-floor-plan-header"
+      style={[styles.header, { minHeight: heightValue, backgroundColor: toCssColor(theme.bgColor) }]}
+    >
       {selected ? (
         <View style={styles.row} testID="desk-floor-plan-selected">
           <View style={styles.grow}>
-            <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryText })} testID="desk-floor-plan-selected-name">
+            <ORVText
+              style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
+              testID="desk-floor-plan-selected-name"
+            >
               {`${tr('selected.title')}: ${deskName({ forFriend: state.widget.forFriend })}`}
             </ORVText>
-            {department !== '' ? <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}>{department}</ORVText> : null}
+            {department !== '' ? (
+              <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}>
+                {department}
+              </ORVText>
+            ) : null}
             {preferredDeskNotes(facts, { messageFlag, someonesPreferred }).map((note) => (
-              <ORVText key={note} testID={`desk-floor-plan-note-${note}`} style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}>
+              <ORVText
+                key={note}
+                testID={`desk-floor-plan-note-${note}`}
+                style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}
+              >
                 {tr(note)}
               </ORVText>
             ))}
@@ -225,10 +303,17 @@ function Header({ state }: { state: DeskFloorPlanState }) {
         <View style={styles.row} testID="desk-floor-plan-person">
           <Picture person={first} checkedIn={checkedIn} checkedOut={checkedOut} state={state} />
           <View style={styles.grow}>
-            <ORVText numberOfLines={1} testID="desk-floor-plan-person-name" style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}>
+            <ORVText
+              numberOfLines={1}
+              testID="desk-floor-plan-person-name"
+              style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
+            >
               {first?.user?.name ?? ''}
             </ORVText>
-            <ORVText testID="desk-floor-plan-person-subtitle" style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}>
+            <ORVText
+              testID="desk-floor-plan-person-subtitle"
+              style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
+            >
               {subtitleOf(state, first)}
             </ORVText>
           </View>
@@ -254,17 +339,30 @@ function InfoRow({ label, value, testID }: { label: string; value: ReactNode; te
   return (
     <View style={styles.infoRow} testID={testID}>
       <ORVText style={ORVTypography.kNunitoBold13()}>{`${label} : `}</ORVText>
-      {typeof value === 'string' ? <ORVText style={ORVTypography.kNunitoRegular13()}>{value}</ORVText> : value}
+      {typeof value === 'string' ? (
+        <ORVText style={ORVTypography.kNunitoRegular13()}>{value}</ORVText>
+      ) : (
+        value
+      )}
     </View>
   );
 }
 
-function AttributeChips({ attributes, state }: { attributes: readonly { id?: number; name?: string }[]; state: DeskFloorPlanState }) {
+function AttributeChips({
+  attributes,
+  state,
+}: {
+  attributes: readonly { id?: number; name?: string }[];
+  state: DeskFloorPlanState;
+}) {
   const { tr } = useTranslation();
   return (
     <View style={styles.wrap}>
       {attributes.map((a, i) => (
-        <View key={`${a.id ?? i}`} style={[styles.pill, { backgroundColor: toCssColor(withOpacity(state.theme.accent1, 0.2)) }]}>
+        <View
+          key={`${a.id ?? i}`}
+          style={[styles.pill, { backgroundColor: toCssColor(withOpacity(state.theme.accent1, 0.2)) }]}
+        >
           <ORVText style={ORVTypography.kNunitoRegular13()}>{tr(a.name ?? '')}</ORVText>
         </View>
       ))}
@@ -309,13 +407,23 @@ function Details({ state }: { state: DeskFloorPlanState }) {
   const allowed = options ? selection.checkIsAllowedToBookForSelectedLoc() : false;
   const requestedBy = state.floorPlanProvider.selectedAmenity?.requestByUser;
   const { threshold, includeFirst } = peopleListRule(state.preferredDeskFacts);
-  const others = people !== undefined && people.length > threshold ? multipleUsersList(people, includeFirst, state.locationId) : [];
+  const others =
+    people !== undefined && people.length > threshold
+      ? multipleUsersList(people, includeFirst, state.locationId)
+      : [];
   return (
-    <View testID="desk-floor-plan-details" style={[styles.details, { backgroundColor: toCssColor(theme.bgColor) }]}>
+    <View
+      testID="desk-floor-plan-details"
+      style={[styles.details, { backgroundColor: toCssColor(theme.bgColor) }]}
+    >
       <InfoRow testID="details-desk" label={tr('desk.title')} value={deskName} />
       <InfoRow testID="details-duration" label={tr('duration.title')} value={duration} />
       {attributes.length > 0 ? (
-        <InfoRow testID="details-attributes" label={tr('attributes.title')} value={<AttributeChips attributes={attributes} state={state} />} />
+        <InfoRow
+          testID="details-attributes"
+          label={tr('attributes.title')}
+          value={<AttributeChips attributes={attributes} state={state} />}
+        />
       ) : null}
       {inUseSpace?.inUse === true ? (
         <ORVInfoBox testID="details-in-use" verticalPadding={8} radius={6}>
@@ -325,12 +433,25 @@ function Details({ state }: { state: DeskFloorPlanState }) {
         </ORVInfoBox>
       ) : null}
       {options ? (
-        <View testID="details-options" style={[styles.options, { borderTopColor: toCssColor(theme.dividerLines) }]}>
-          <Pressable testID="details-edit" accessibilityRole="button" style={[styles.option, { opacity: allowed ? 1 : 0.5 }]} onPress={() => state.edit()}>
+        <View
+          testID="details-options"
+          style={[styles.options, { borderTopColor: toCssColor(theme.dividerLines) }]}
+        >
+          <Pressable
+            testID="details-edit"
+            accessibilityRole="button"
+            style={[styles.option, { opacity: allowed ? 1 : 0.5 }]}
+            onPress={() => state.edit()}
+          >
             <ORVIcon codePoint={EDIT_GLYPH} size={18} color={theme.accent1} />
             <ORVText style={ORVTypography.kNunitoRegular14()}>{tr('edit.reservation')}</ORVText>
           </Pressable>
-          <Pressable testID="details-cancel" accessibilityRole="button" style={styles.option} onPress={() => single(async () => state.cancel())}>
+          <Pressable
+            testID="details-cancel"
+            accessibilityRole="button"
+            style={styles.option}
+            onPress={() => single(async () => state.cancel())}
+          >
             <IconView icon={materialIcon('cancel')} size={18} color={theme.accent1} />
             <ORVText style={ORVTypography.kNunitoRegular14()}>{tr('cancel.reservation')}</ORVText>
           </Pressable>
@@ -351,22 +472,43 @@ function Details({ state }: { state: DeskFloorPlanState }) {
             const s = person.schedule;
             const space = getCurrentSpace(state.locationId, s);
             return (
-              <View key={`${person.user?.id ?? 'p'}-${i}`} testID={`details-person-${i}`} style={styles.personBlock}>
+              <View
+                key={`${person.user?.id ?? 'p'}-${i}`}
+                testID={`details-person-${i}`}
+                style={styles.personBlock}
+              >
                 <View style={styles.row}>
-                  <Picture person={person} checkedIn={getIsCheckedIn(state.locationId, s)} checkedOut={getIsCheckedOut(state.locationId, s)} state={state} />
+                  <Picture
+                    person={person}
+                    checkedIn={getIsCheckedIn(state.locationId, s)}
+                    checkedOut={getIsCheckedOut(state.locationId, s)}
+                    state={state}
+                  />
                   <View style={styles.grow}>
                     <ORVText style={ORVTypography.kNunitoBold14()}>{person.user?.name ?? ''}</ORVText>
                     <ORVText style={ORVTypography.kNunitoRegular13()}>{subtitleOf(state, person)}</ORVText>
                   </View>
                 </View>
-                <InfoRow testID={`details-person-${i}-desk`} label={tr('desk.title')} value={space?.name ?? ''} />
+                <InfoRow
+                  testID={`details-person-${i}-desk`}
+                  label={tr('desk.title')}
+                  value={space?.name ?? ''}
+                />
                 <InfoRow
                   testID={`details-person-${i}-duration`}
                   label={tr('duration.title')}
-                  value={bookingHoursText(getCurrentStartTime(state.locationId, s), getCurrentEndTime(state.locationId, s), tr('full.day'))}
+                  value={bookingHoursText(
+                    getCurrentStartTime(state.locationId, s),
+                    getCurrentEndTime(state.locationId, s),
+                    tr('full.day'),
+                  )}
                 />
                 {(space?.deskAttributes ?? []).length > 0 ? (
-                  <InfoRow testID={`details-person-${i}-attributes`} label={tr('attributes.title')} value={<AttributeChips attributes={space?.deskAttributes ?? []} state={state} />} />
+                  <InfoRow
+                    testID={`details-person-${i}-attributes`}
+                    label={tr('attributes.title')}
+                    value={<AttributeChips attributes={space?.deskAttributes ?? []} state={state} />}
+                  />
                 ) : null}
               </View>
             );
@@ -382,14 +524,30 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   leading: { width: 50, alignItems: 'center', justifyContent: 'center', height: 56 },
   title: { flex: 1, justifyContent: 'center', height: 56 },
-  filter: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  filter: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   dot: { position: 'absolute', top: 2, right: 2, width: 8, height: 8, borderRadius: 4 },
   header: { paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   picture: { width: 44, height: 44 },
   pictureImage: { width: 44, height: 44, borderRadius: 22 },
-  badge: { position: 'absolute', right: -2, bottom: -2, width: 14, height: 14, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   details: { paddingHorizontal: 16, paddingBottom: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },

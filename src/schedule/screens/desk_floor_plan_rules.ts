@@ -26,33 +26,50 @@ const onPreferred = (f: PreferredDeskFacts) => f.chosenId === f.preferredId && f
 
 /** The user's preferred desk, held by someone, can be taken over: not available, not blocked by its holder. */
 export function kickOutFlag(f: PreferredDeskFacts, reallocation: boolean): boolean {
-  return onPreferred(f) && reallocation && f.availability?.available === false && f.availability.blockByUser === false;
+  return (
+    onPreferred(f) &&
+    reallocation &&
+    f.availability?.available === false &&
+    f.availability.blockByUser === false
+  );
 }
 
 /** The map highlights the preferred desk: free, or held but not blocked by its holder. */
-export function mapReallocationFlag(availability: SpaceAvailability | undefined, reallocation: boolean): boolean {
+export function mapReallocationFlag(
+  availability: SpaceAvailability | undefined,
+  reallocation: boolean,
+): boolean {
   if (!reallocation || availability === undefined) return false;
-  return availability.available === true || (availability.available === false && availability.blockByUser === false);
+  return (
+    availability.available === true ||
+    (availability.available === false && availability.blockByUser === false)
+  );
 }
 
 /** The selected layout (chosen desk and reserve) rather than the first person's. */
-export function showsSelectedLayout(f: PreferredDeskFacts, hasPeople: boolean, fireMarshalView: boolean): boolean {
+export function showsSelectedLayout(
+  f: PreferredDeskFacts,
+  hasPeople: boolean,
+  fireMarshalView: boolean,
+): boolean {
   if (fireMarshalView) return false;
   return !hasPeople || (onPreferred(f) && f.availability?.blockByUser !== true);
 }
 
 export function headerHeight(
   f: PreferredDeskFacts,
-  { messageFlag, someonesPreferred, fireMarshalView }: { messageFlag: boolean; someonesPreferred: boolean; fireMarshalView: boolean },
+  {
+    messageFlag,
+    someonesPreferred,
+    fireMarshalView,
+  }: { messageFlag: boolean; someonesPreferred: boolean; fireMarshalView: boolean },
 ): number {
   if (!messageFlag && someonesPreferred) return 105;
   return onPreferred(f) && !fireMarshalView ? 105 : 85;
 }
 
 export type PreferredDeskNote =
-  | 'someone.preferred.desk.desc'
-  | 'your.preferred.desk.title'
-  | 'kickout.from.preferred.space.desc';
+  'someone.preferred.desk.desc' | 'your.preferred.desk.title' | 'kickout.from.preferred.space.desc';
 
 /** The notes under the chosen desk's name, in order. */
 export function preferredDeskNotes(
@@ -60,8 +77,10 @@ export function preferredDeskNotes(
   { messageFlag, someonesPreferred }: { messageFlag: boolean; someonesPreferred: boolean },
 ): PreferredDeskNote[] {
   const notes: PreferredDeskNote[] = [];
-  if (!messageFlag && someonesPreferred && f.chosenId !== f.preferredId) notes.push('someone.preferred.desk.desc');
-  if (f.chosenId === f.preferredId && f.availability?.available === true) notes.push('your.preferred.desk.title');
+  if (!messageFlag && someonesPreferred && f.chosenId !== f.preferredId)
+    notes.push('someone.preferred.desk.desc');
+  if (f.chosenId === f.preferredId && f.availability?.available === true)
+    notes.push('your.preferred.desk.title');
   if (onPreferred(f) && f.availability?.available !== true) notes.push('kickout.from.preferred.space.desc');
   return notes;
 }
@@ -86,6 +105,8 @@ export function multipleUsersList(
   people: readonly CircleSchedule[],
   includeFirst: boolean,
   buildingId: number,
+  startOf: (person: CircleSchedule) => Time | undefined = (person) =>
+    getCurrentStartTime(buildingId, person.schedule),
 ): CircleSchedule[] {
   const listed = includeFirst ? [...people] : people.slice(1);
   const open: { person: CircleSchedule; start: Time | undefined; index: number }[] = [];
@@ -93,7 +114,7 @@ export function multipleUsersList(
   listed.forEach((person, index) => {
     const bookings = person.schedule ?? [];
     const present = bookings.some((b) => b.checkOutTime === undefined);
-    if (present) open.push({ person, start: getCurrentStartTime(buildingId, person.schedule), index });
+    if (present) open.push({ person, start: startOf(person), index });
     else left.push(person);
   });
   const minutes = (t: Time | undefined) => (t?.hour ?? 0) * 60 + (t?.minute ?? 0);

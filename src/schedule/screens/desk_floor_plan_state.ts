@@ -67,9 +67,13 @@ function openDeskSheetForEdit(theme: ORVTheme, amenity: Amenity | undefined): Pr
   const { ReserveDeskChild } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./reserve_desk_main/reserve_desk_child') as typeof import('./reserve_desk_main/reserve_desk_child');
-  return showORVModalBottomSheet(createElement(ReserveDeskChild, { reservation: amenity, isEditable: true }), theme.bgColor, {
-    name: DESK_SHEET,
-  });
+  return showORVModalBottomSheet(
+    createElement(ReserveDeskChild, { reservation: amenity, isEditable: true }),
+    theme.bgColor,
+    {
+      name: DESK_SHEET,
+    },
+  );
 }
 
 function sameDay(a: Date, b: Date): boolean {
@@ -149,11 +153,16 @@ export class DeskFloorPlanState extends ChangeNotifier {
       startTime = friend.selectedStartTimeDesk ?? friend.defaultStartTimeDesk;
       endTime = friend.selectedEndTimeDesk ?? friend.defaultEndTimeDesk;
     } else {
-      days = selection.selectedDaysDesk.length > 0 ? selection.selectedDaysDesk.map((d) => d.toLocalDate()) : [selection.selectedDate];
+      days =
+        selection.selectedDaysDesk.length > 0
+          ? selection.selectedDaysDesk.map((d) => d.toLocalDate())
+          : [selection.selectedDate];
       startTime = selection.selectedStartTimeDesk ?? selection.defaultStartTimeDesk;
       endTime = selection.selectedEndTimeDesk ?? selection.defaultEndTimeDesk;
     }
-    const loads: Promise<unknown>[] = [this.floorPlanProvider.getAllFloorsAtLocation(buildingId, { amenityType: 'DESK' })];
+    const loads: Promise<unknown>[] = [
+      this.floorPlanProvider.getAllFloorsAtLocation(buildingId, { amenityType: 'DESK' }),
+    ];
     // Without a building there are no spaces to ask for; the map then shows its empty state.
     if (building?.id !== undefined) {
       loads.push(
@@ -236,9 +245,9 @@ export class DeskFloorPlanState extends ChangeNotifier {
       firstIsUser: this.firstIsUser,
       currentSpaceIsReservations: this.viewsReservationSpace,
       isToday: sameDay(this.openedAt, day),
-      checkInSwitchedOff: (this.appFeatureService.featureLocations.get(CHECK_IN_DISABLE_BUTTON) ?? []).includes(
-        this.locationId,
-      ),
+      checkInSwitchedOff: (
+        this.appFeatureService.featureLocations.get(CHECK_IN_DISABLE_BUTTON) ?? []
+      ).includes(this.locationId),
       checkedIn: facts.checkedIn,
       checkedOut: facts.checkedOut,
       fireMarshalView: this.fireMarshalView,

@@ -1,12 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
+import { AppFeatureService } from '../../common/services/app_feature_service';
 import { find } from '../../core/container';
+import { UserProvider } from '../../user/providers/user_provider';
 import { navigation } from '../../core/navigation_service';
 import { press, touchDown, until } from '../../floor_plan/widgets/floor_map_test_support';
 import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
@@ -39,7 +41,14 @@ jest.setTimeout(40_000);
 const TOVE = 230; // preferred desk R-01 held by a colleague; desk R-05 today and the next two days
 const VIDA = 235; // nothing booked
 const WIM = 236; // desk R-06 today only
+const XENA = 237; // checked in at desk R-07 today
 const DOCK_ROW = 230;
+const TOVE_CODES = [
+  'USER_APP.DESK_SELECTION',
+  'USER_APP.SPACE_ALLOCATION.FULL_DAY',
+  'USER_APP.SPACE_ALLOCATION.TIME_SELECTION',
+  'USER_APP.REALLOCATE_FROM_PREFERRED_SPACE',
+];
 const NOW = new Date('2026-03-04T10:00:00Z');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -55,15 +64,32 @@ afterEach(() => cleanUp(backend));
 const selection = () => find(CurrentSelectionProvider);
 const loaderShown = () => screen.queryByTestId('full-screen-loader') !== null;
 
-async function openPage(userId: number, props: DeskFloorPlanProps, { building = DOCK_ROW, day = NOW } = {}) {
+async function openPage(
+  userId: number,
+  props: DeskFloorPlanProps,
+  {
+    building = DOCK_ROW as number | null,
+    day = NOW,
+    codes,
+    before,
+  }: { building?: number | null; day?: Date; codes?: string[]; before?: () => Promise<unknown> } = {},
+) {
   setScreenSize(360, 650);
   await bookingApp(backend, { userId, now: NOW, day });
   await control(backend, '/__control/seed-bookings/replace', { buildingId: DOCK_ROW });
+  if (codes !== undefined) {
+    await control(backend, '/__control/features', { userId, buildingId: DOCK_ROW, codes });
+    await find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true });
+  }
+  await before?.();
   // The shell has loaded the statuses by the time a card opens the page.
   await find(MultiCancelProvider).getMultipleDayAmenities(multiCancelRange());
-  await selection().setSelectedDeskLocation(building);
   renderShell();
+  await settled(backend);
+  if (building !== null) await selection().setSelectedDeskLocation(building);
   await act(async () => {
+    // No building: the selection holds an empty one, as after the defaults found none.
+    if (building === null) selection().selectedDeskLocation = new Building();
     if (props.isFromBookingForm === true) {
       // The booking entry and the desk sheet lie under the page, as the space row opens it.
       void showORVModalBottomSheet(<View testID="entry" />, currentTheme().bgColor, { name: ENTRY_SHEET });
@@ -99,6 +125,16 @@ describe('start-up', () => {
     const spaces = await graphqlRequests(backend, 'spacesOnFloor');
     expect(spaces[0]?.variables).toMatchObject({ type: 'DESK', dates: [20260304] });
     expect(JSON.stringify(spaces[0]?.variables)).toContain(`:${DOCK_ROW}`);
+  });
+});
+
+describe('start-up without a building', () => {
+  test('the floors are asked for with -1, no desks, and the loading ends on the empty map', async () => {
+    await openPage(VIDA, { isFromBookingForm: true }, { building: null });
+    await until(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
+    const floors = await graphqlRequests(backend, 'allFloorIds');
+    expect(floors.map((r) => r.variables)).toEqual([{ locationId: -1, amenityType: 'DESK' }]);
+    expect(await graphqlRequests(backend, 'spacesOnFloor')).toEqual([]);
   });
 });
 
@@ -187,5 +223,98 @@ describe('the own booking', () => {
     await press('details-cancel');
     await until(() => expect(stackShape()).toEqual([`${SHELL}[dialog]`]));
     expect(screen.getByTestId('multi-cancel-dialog')).toBeTruthy();
+  });
+
+  async function showOwnDesk(spaceId: number) {
+    await until(() => expect(screen.getByTestId(`floor-map-person-${spaceId}`)).toBeTruthy());
+    await touchDown(`floor-map-person-${spaceId}`);
+  }
+
+  test("without smart check-in at the building the code scanner takes the page's place", async () => {
+    await openPage(
+      TOVE,
+      { amenity: todaysDesk(23004), floor: new Floor({ id: 2300 }) },
+      { codes: TOVE_CODES },
+    );
+    const scan = jest.spyOn(navigation, 'offNamed');
+    const page = { bindings: [], middlewares: [], transition: { kind: 'default' } as const };
+    navigation.setRoutes([{ name: '/scan', page: () => <View testID="scan" />, ...page }]);
+    await showOwnDesk(23004);
+    await press('desk-floor-plan-check-in');
+    await until(() => expect(scan).toHaveBeenCalledWith('/scan'));
+    // The page has gone; the scanner's shell is the route's own page.
+    expect(stackShape()).not.toContain('DeskFloorPlan[]');
+    expect(await graphqlRequests(backend, 'autoCheckIn')).toEqual([]);
+  });
+
+  test('checked in: the button checks out and returns to the shell', async () => {
+    await openPage(XENA, { amenity: todaysDesk(23006), floor: new Floor({ id: 2300 }) });
+    await showOwnDesk(23006);
+    await until(() => expect(screen.getByText('Check out')).toBeTruthy());
+    await press('desk-floor-plan-check-in');
+    await until(() => expect(stackShape()).toEqual([`${SHELL}[]`]));
+    expect(await graphqlRequests(backend, 'checkOut')).toHaveLength(1);
+  });
+
+  test('edit while booking is not allowed is drawn at half opacity and does nothing', async () => {
+    await openPage(WIM, { amenity: todaysDesk(23005), floor: new Floor({ id: 2300 }) });
+    await showOwnDesk(23005);
+    await press('expandable-sheet-grabber');
+    await until(() => expect(screen.getByTestId('details-edit')).toBeTruthy());
+    const allowed = selection().allowedToBook;
+    const opacity = StyleSheet.flatten(
+      screen.getByTestId('details-edit').props.style as StyleProp<ViewStyle>,
+    ).opacity;
+    expect(opacity).toBe(allowed ? 1 : 0.5);
+    await act(async () => {
+      selection().allowedToBook = false;
+    });
+    await press('details-edit');
+    expect(stackShape()).toEqual([`${SHELL}[]`, 'DeskFloorPlan[]']);
+  });
+
+  test('edit closes the page and opens the desk sheet on the reservation', async () => {
+    await openPage(WIM, { amenity: todaysDesk(23005), floor: new Floor({ id: 2300 }) });
+    await showOwnDesk(23005);
+    await press('expandable-sheet-grabber');
+    await until(() => expect(screen.getByTestId('details-edit')).toBeTruthy());
+    await act(async () => {
+      selection().allowedToBook = true;
+    });
+    await press('details-edit');
+    await until(() => expect(stackShape()).toEqual([`${SHELL}[sheet:${DESK_SHEET}]`]));
+    expect(selection().currentDeskAmenity?.space?.id).toBe(23005);
+  });
+});
+
+describe('the filter sheet', () => {
+  test('chips per group, apply filters the map and marks the button; clear undoes it', async () => {
+    // The desk sheet has loaded the building's groups by the time its space row opens the page.
+    await openPage(
+      TOVE,
+      { isFromBookingForm: true },
+      { before: () => find(UserProvider).getAllDeskPreferences(DOCK_ROW) },
+    );
+    await until(() => expect(screen.getByTestId('desk-floor-plan-filter')).toBeTruthy());
+    expect(screen.queryByTestId('desk-floor-plan-filter-dot')).toBeNull();
+    await press('desk-floor-plan-filter');
+    await until(() => expect(screen.getByTestId('filters-group-0')).toBeTruthy());
+    // Hidden attributes give no chip; a group of hidden ones keeps its title.
+    expect(screen.queryByTestId('filters-chip-0-2303')).toBeNull();
+    expect(screen.getByText('Storage:')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^filters-chip-2-/)).toEqual([]);
+    await press('filters-chip-0-2301');
+    await press('filters-apply');
+    await until(() => expect(screen.queryByTestId('filters-sheet')).toBeNull());
+    expect(selection().filteredSpacesDesk.map((s) => s.id)).toEqual([23001, 23002]);
+    await until(() => expect(screen.getByTestId('desk-floor-plan-filter-dot')).toBeTruthy());
+    await press('desk-floor-plan-filter');
+    await until(() => expect(screen.getByTestId('filters-chip-0-2301')).toBeTruthy());
+    expect(screen.getByTestId('filters-chip-0-2301').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await press('filters-header-clear');
+    await until(() => expect(screen.queryByTestId('desk-floor-plan-filter-dot')).toBeNull());
+    expect(selection().groupValueMapDesk.size).toBe(0);
   });
 });

@@ -13,7 +13,9 @@ import { navigation } from '../../core/navigation_service';
 import { press, touchDown, until } from '../../floor_plan/widgets/floor_map_test_support';
 import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { CalendarDay } from '../../utils/calendar_day';
+import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
 import { Amenity, AmenityType } from '../domain/models/amenity_model';
+import { SpaceAvailability } from '../domain/models/space_availability_model';
 import { Building } from '../domain/models/building_model';
 import { Floor } from '../domain/models/floor_model';
 import { Location } from '../domain/models/location_model';
@@ -176,6 +178,45 @@ describe('reserve', () => {
     await settled(backend);
     expect(loaderShown()).toBe(false);
     expect(await bookings(backend)).toEqual([]);
+  });
+
+  test('the back arrow keeps the viewed reservation and the attributes and drops the pick', async () => {
+    await openPage(VIDA, { isFromBookingForm: true });
+    const viewed = todaysDesk(23001);
+    const attributes = [new DeskAttributes({ id: 2301, name: 'Dual monitor' })];
+    await act(async () => {
+      selection().setCurrentDeskAmenity(viewed);
+      selection().setSelectedDeskAttributes(attributes);
+      selection().spaceAvailability = new SpaceAvailability({
+        available: false,
+        blockByUser: false,
+        block: false,
+      });
+    });
+    await until(() => expect(screen.getByTestId('floor-map-space-23001')).toBeTruthy());
+    await press('floor-map-space-23001');
+    await press('desk-floor-plan-back');
+    expect(selection().currentDeskAmenity).toBe(viewed);
+    expect(selection().selectedDeskAttributes).toBe(attributes);
+    expect(selection().selectedSpaceFromFloorPlan).toBeUndefined();
+    await settled(backend);
+  });
+
+  test('a page closed by the stack clears the pick and the availability', async () => {
+    await openPage(VIDA, { isFromBookingForm: true });
+    await until(() => expect(screen.getByTestId('floor-map-space-23001')).toBeTruthy());
+    await press('floor-map-space-23001');
+    await act(async () => {
+      selection().spaceAvailability = new SpaceAvailability({
+        available: true,
+        blockByUser: false,
+        block: false,
+      });
+      navigation.backTo({ page: SHELL });
+    });
+    await until(() => expect(screen.queryByTestId('desk-floor-plan')).toBeNull());
+    expect(selection().selectedSpaceFromFloorPlan).toBeUndefined();
+    expect(selection().spaceAvailability).toBeUndefined();
   });
 
   test('the back arrow closes only the page', async () => {

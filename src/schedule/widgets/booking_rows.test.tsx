@@ -158,7 +158,7 @@ describe('the space and preference rows', () => {
       fireEvent.press(screen.getByTestId('space-row-DESK'));
     });
     expect(navigation.topPage?.name).toBe('DeskFloorPlan');
-    expect(screen.getByText('isEditable: true')).toBeOnTheScreen();
+    expect(screen.getByTestId('desk-floor-plan')).toBeOnTheScreen();
     act(() => {
       navigation.back();
     });

@@ -23,7 +23,6 @@ import { UserProvider } from '../../user/providers/user_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { CarParkFloorPlan } from '../screens/car_park_floor_plan';
 import { CarParkPreferencePage } from '../screens/car_park_preferences_page';
-import { DeskFloorPlan } from '../screens/desk_floor_plan';
 import { DeskPreferencesPage } from '../screens/desk_preferences_page';
 import { shiftConditionCheck } from '../screens/reserve_space_selector/duration_checks';
 import { OptionRow } from './option_row';
@@ -139,10 +138,14 @@ export async function navigateToORVModalBottomSheet(options: DeskPreferenceRowOp
       />
     ));
   } else {
+    // Required at the tap: the page books through the helpers that import this row.
+    const { DeskFloorPlan } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../screens/desk_floor_plan') as typeof import('../screens/desk_floor_plan');
     await navigation.to('DeskFloorPlan', () => (
       <DeskFloorPlan
         forFriend={false}
-        fromBookingForm
+        isFromBookingForm
         isMultiReserve={isMultiReserve}
         isEditable={isEditable}
       />

@@ -32,6 +32,7 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe822, 'update'], // age of the shown data
   [0xe833, 'mail-outline'], // e-mail
   [0xe836, 'no-photography'], // reset the profile picture
+  [0xe847, 'filter-list'], // floor-plan filters
   [0xe84a, 'directions-car-filled'], // car make and model
   [0xe84b, 'palette'], // car colour
   [0xe84c, 'directions-car'], // car

@@ -262,7 +262,7 @@ describe('the own booking', () => {
     await until(() => expect(screen.getByTestId('details-cancel')).toBeTruthy());
     expect(find(MultiCancelProvider).activeDeskDates?.length).toBeGreaterThanOrEqual(2);
     await press('details-cancel');
-    await until(() => expect(stackShape()).toEqual([`${SHELL}[dialog]`]));
+    await until(() => expect(stackShape()).toEqual([`${SHELL}[dialog:multi_cancel_scope]`]));
     expect(screen.getByTestId('multi-cancel-dialog')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
@@ -34,15 +34,12 @@ async function press(testID: string): Promise<void> {
 }
 
 describe('a tap on the card', () => {
-  test('an allocated desk opens its floor plan with the reservation, its floor, location and day flag', async () => {
+  test('an allocated desk opens its floor plan on the reservation, its desk and building', async () => {
     const [id] = await cardsApp(backend, [DESK]);
     await press(`desk-card-${id}-press`);
-    await screen.findByTestId('placeholder-DeskFloorPlan');
-    const input = (key: string) => screen.getByTestId(`placeholder-input-${key}`).props.children as string;
-    expect(input('showSelectedDay')).toBe('showSelectedDay: false');
-    expect(input('floor')).toContain('Quay level');
-    expect(input('location')).toContain('Quay House');
-    expect(input('amenity')).toContain('Desk Q-02');
+    const page = within(await screen.findByTestId('desk-floor-plan'));
+    // The page opens on the reservation and shows whose desk it is.
+    expect(await page.findByText('Cora Cancel')).toBeTruthy();
     const floorPlan = find(FloorPlanProvider);
     expect(floorPlan.selectedAmenity?.id).toBe(id);
     expect(floorPlan.selectedSpace?.id).toBe(26001);

@@ -9,6 +9,8 @@ const appIgnore = [
 ];
 
 module.exports = {
+  // Screen tests talk to a real backend over HTTP; a loaded machine can stretch one past jest's 5 s.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

@@ -105,7 +105,11 @@ describe('release pass', () => {
 });
 
 describe('the floor the car-park map opens on', () => {
-  const floors = [new Floor({ id: 3400, name: 'L1' }), new Floor({ id: 3401, name: 'L2' }), new Floor({ id: 3402 })];
+  const floors = [
+    new Floor({ id: 3400, name: 'L1' }),
+    new Floor({ id: 3401, name: 'L2' }),
+    new Floor({ id: 3402 }),
+  ];
   const carLocation = new Building({ id: 340, name: 'Car Park' });
   const pref = (prefType: string, floorId: number, buildingId = 340) =>
     new UserSpacePreference({
@@ -125,7 +129,11 @@ describe('the floor the car-park map opens on', () => {
   test.each([
     ['assigned before preferred', [pref('PREFERRED_CAR_PARK', 3400), pref('ASSIGNED_CAR_PARK', 3401)], 3401],
     ['preferred when nothing is assigned', [pref('PREFERRED_CAR_PARK', 3400)], 3400],
-    ['a preference floor not among the floors falls to the first free space', [pref('ASSIGNED_CAR_PARK', 9)], 3402],
+    [
+      'a preference floor not among the floors falls to the first free space',
+      [pref('ASSIGNED_CAR_PARK', 9)],
+      3402,
+    ],
     ['a preference at another building is skipped', [pref('ASSIGNED_CAR_PARK', 3400, 1)], 3402],
     ['no preference: the first free space', [], 3402],
   ])('%s', (_title, preferences, expected) => {
@@ -146,7 +154,10 @@ describe('the floor the car-park map opens on', () => {
       ...base,
       preferences: [pref('ASSIGNED_CAR_PARK', 3400)],
       currentCarParkAmenity: new Amenity({
-        space: new Space({ id: 5, floor: new Floor({ id: 3402, building: new Building({ id: 342, name: 'B' }) }) }),
+        space: new Space({
+          id: 5,
+          floor: new Floor({ id: 3402, building: new Building({ id: 342, name: 'B' }) }),
+        }),
       }),
     });
     expect([current.floor.id, current.building.id]).toEqual([3402, 342]);

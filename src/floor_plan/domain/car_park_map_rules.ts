@@ -98,7 +98,11 @@ export function carParkSpacesToSchedules(
     for (const booking of person.schedule ?? []) {
       if (!onFloor(context.floorId, booking.space?.floor?.id)) continue;
       if (booking.status !== 'ALLOCATED' && booking.status !== 'RELEASED') continue;
-      if (booking.status === 'RELEASED' && booking.checkInTime === undefined && booking.space?.id !== undefined)
+      if (
+        booking.status === 'RELEASED' &&
+        booking.checkInTime === undefined &&
+        booking.space?.id !== undefined
+      )
         continue;
       kept.push(new CircleSchedule({ user: person.user, schedule: [booking] }));
     }

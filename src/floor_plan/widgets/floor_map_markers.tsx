@@ -95,6 +95,8 @@ export interface PersonMarkerProps {
   isEmergency: boolean;
   emergencyIcon: number | undefined;
   onTouchDown: (entry: SpaceSchedules) => void;
+  /** A car-park map's marker. */
+  isCarPark?: boolean;
 }
 
 export const PersonMarker = memo(function PersonMarker({
@@ -114,6 +116,7 @@ export const PersonMarker = memo(function PersonMarker({
   isEmergency,
   emergencyIcon,
   onTouchDown,
+  isCarPark = false,
 }: PersonMarkerProps) {
   noteMarkerRender(`person-${String(entry.space.id)}`);
   const testID = `floor-map-person-${String(entry.space.id)}`;
@@ -139,7 +142,7 @@ export const PersonMarker = memo(function PersonMarker({
         schedules={schedules}
         schedule={schedule}
         location={location}
-        isCarPark={false}
+        isCarPark={isCarPark}
         isHighlighted={isHighlighted}
         isEmergency={isEmergency}
         emergencyIcon={emergencyIcon}
@@ -158,6 +161,8 @@ export interface PickMarkerProps {
   location: Location | undefined;
   /** The colleague's marker instead of the user's. */
   forColleague: boolean;
+  /** A car-park map's marker. */
+  isCarPark?: boolean;
 }
 
 /** Where the user's (or the colleague's) pick is; it takes no touch. */
@@ -170,6 +175,7 @@ export const PickMarker = memo(function PickMarker({
   markerSize,
   location,
   forColleague,
+  isCarPark = false,
 }: PickMarkerProps) {
   return (
     <View testID={testID} pointerEvents="none" style={[styles.marker, { left, bottom }]}>
@@ -185,7 +191,7 @@ export const PickMarker = memo(function PickMarker({
           isCheckedOut={false}
           isTeam={false}
           location={location}
-          isCarPark={false}
+          isCarPark={isCarPark}
           isHighlighted={false}
           isEmergency={false}
         />

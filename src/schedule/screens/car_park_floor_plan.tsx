@@ -1,20 +1,465 @@
-import { PlaceholderView } from '../../common/widgets/placeholder_view';
-import type { Amenity } from '../domain/models/amenity_model';
-import type { Floor } from '../domain/models/floor_model';
-import type { Location } from '../domain/models/location_model';
+import { format } from 'date-fns/format';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The car-park floor-plan page, where a space is picked for the booking. */
-export function CarParkFloorPlan(props: {
-  forFriend: boolean;
-  fromBookingForm: boolean;
-  name?: string;
-  friendUserId?: number;
-  isMultiReserve: boolean;
-  /** A reservation opened from its card, on its floor, with the list's day flag. */
-  amenity?: Amenity;
-  floor?: Floor;
-  location?: Location;
-  showSelectedDay?: boolean;
-}) {
-  return <PlaceholderView name="CarParkFloorPlan" inputs={props} />;
+import { trParams } from '../../common/services/localization_service';
+import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
+import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
+import { PlaceholderView } from '../../common/widgets/placeholder_view';
+import { useSingleFlight } from '../../common/widgets/use_single_flight';
+import { useTranslation } from '../../common/widgets/use_translation';
+import { useListenable } from '../../core/change_notifier';
+import { toCssColor } from '../../extensions/color_extensions';
+import { CarkParkFloorViewNew } from '../../floor_plan/widgets/car_park_floor_view_new';
+import { FiltersBottomSheetCarPark } from '../../floor_plan/widgets/filters_bottom_sheet';
+import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_state';
+import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
+import { IconView, materialIcon, ORVIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
+import {
+  getCurrentEndTime,
+  getCurrentSpace,
+  getCurrentStartTime,
+  getIsCheckedIn,
+  getIsCheckedOut,
+} from '../schedule_common';
+import { durationRowText } from '../widgets/duration_select_row';
+import { CarParkFloorPlanState, type CarParkFloorPlanProps } from './car_park_floor_plan_state';
+import { bookingHoursText, shownAttributes } from './desk_floor_plan_rules';
+
+export type { CarParkFloorPlanProps } from './car_park_floor_plan_state';
+
+const FILTER_GLYPH = 59463;
+const EDIT_GLYPH = 59413;
+const PROFILE_DEFAULT = require('../../../assets/images/profile_default.png') as number;
+
+/**
+ * The car-park floor-plan page: the car-park map under a sheet that names the picked space
+ * or the person parked at a tapped space, with reserve, check-in and check-out, and the
+ * viewed reservation's edit and cancel.
+ */
+export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
+  const [state] = useState(() => new CarParkFloorPlanState(props));
+  const sheetKey = useRef<ExpandableSheet>(null);
+  useLayoutEffect(() => {
+    state.updateWidget(props);
+  });
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+  const selection = useListenable(state.currentSelectionProvider);
+  const floorPlan = useListenable(state.floorPlanProvider);
+  useListenable(state.friendSelectionProvider);
+  useListenable(state.userProvider);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { tr } = useTranslation();
+  const theme = state.theme;
+  const people = state.people;
+  const showHeader = props.isFromBookingForm === true || people !== undefined;
+  const hasFilterGroups = state.userProvider.allCarParkPreferences.length > 0;
+  const filterSet = selection.groupValueMapCarpark.size > 0;
+
+  return (
+    <View
+      testID="car-park-floor-plan"
+      style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}
+    >
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          testID="car-park-floor-plan-back"
+          accessibilityRole="button"
+          onPress={() => state.backArrow()}
+          style={styles.leading}
+        >
+          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.icons} />
+        </Pressable>
+        {state.allCarParkUsersOnMap ? (
+          <Pressable
+            testID="car-park-floor-plan-search"
+            accessibilityRole="button"
+            onPress={() => floorPlan.setFloorPlanUserSearchScreen(true)}
+            style={styles.title}
+          >
+            <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.placeHolder })}>
+              {tr('search.people')}
+            </ORVText>
+          </Pressable>
+        ) : (
+          <View style={styles.title} />
+        )}
+        {hasFilterGroups ? (
+          <Pressable
+            testID="car-park-floor-plan-filter"
+            accessibilityRole="button"
+            onPress={() => void showORVModalBottomSheet(<FiltersBottomSheetCarPark />, theme.bgColor)}
+            style={[styles.filter, { backgroundColor: toCssColor(theme.bgColor) }]}
+          >
+            <ORVIcon codePoint={FILTER_GLYPH} size={18} color={theme.icons} />
+            {filterSet ? (
+              <View
+                testID="car-park-floor-plan-filter-dot"
+                style={[styles.dot, { backgroundColor: toCssColor(theme.errorColor) }]}
+              />
+            ) : null}
+          </Pressable>
+        ) : null}
+      </View>
+      {state.isLoading ? (
+        <ORVLinearLoadingIndicator verticalPadding={20} size={10} />
+      ) : (
+        <ExpandableBottomSheet
+          ref={sheetKey}
+          maxExpandedHeight={height * 0.45}
+          background={
+            <CarkParkFloorViewNew
+              fromBookingForm={props.isFromBookingForm === true}
+              floor={props.floor}
+              location={state.location}
+              forFriend={state.forFriend}
+              amenity={props.amenity}
+              notToday={props.showSelectedDay === true}
+              sheetKey={sheetKey}
+              onReload={state.init}
+            />
+          }
+          persistentHeader={showHeader ? <Header state={state} /> : undefined}
+          expandableContent={showHeader ? <Details state={state} /> : undefined}
+        />
+      )}
+      {floorPlan.floorPlanUserSearchScreen ? (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(theme.bgColor) }]}
+          testID="floor-plan-people-search"
+        >
+          <PlaceholderView
+            name="FloorPlanSearchUserScreen"
+            inputs={{ forFriend: state.forFriend, isCarPark: true }}
+          />
+          <Pressable
+            testID="floor-plan-people-search-close"
+            onPress={() => floorPlan.setFloorPlanUserSearchScreen(false)}
+          >
+            <ORVText style={styles.close}>Close</ORVText>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+function Picture({
+  person,
+  checkedIn,
+  checkedOut,
+  state,
+}: {
+  person: CircleSchedule | undefined;
+  checkedIn: boolean;
+  checkedOut: boolean;
+  state: CarParkFloorPlanState;
+}) {
+  const theme = state.theme;
+  const uri = person?.user?.imageUri;
+  return (
+    <View style={styles.picture}>
+      <Image
+        source={uri !== undefined && uri !== '' ? { uri } : PROFILE_DEFAULT}
+        style={styles.pictureImage}
+      />
+      {checkedIn ? (
+        <View
+          testID="person-checked-in"
+          style={[styles.badge, { backgroundColor: toCssColor(theme.checkedIn) }]}
+        >
+          <IconView icon={materialIcon('check')} size={9} color={theme.labels} />
+        </View>
+      ) : checkedOut ? (
+        <View
+          testID="person-checked-out"
+          style={[styles.badge, { backgroundColor: toCssColor(theme.reserved) }]}
+        >
+          <IconView icon={materialIcon('remove')} size={9} color={theme.labels} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Header({ state }: { state: CarParkFloorPlanState }) {
+  const { tr } = useTranslation();
+  const single = useSingleFlight('a car-park floor-plan action');
+  const selection = state.currentSelectionProvider;
+  const friend = state.friendSelectionProvider;
+  const theme = state.theme;
+  const people = state.people;
+  const forFriend = state.forFriend;
+  const chosen = selection.carParkSelectedSpaceFromFloorPlan;
+  const friendSpace = friend.carParkSelectedSpaceFromFloorPlan;
+  const first = state.firstPerson;
+  const { checkedIn, checkedOut } = state.firstPersonFacts;
+  const picked = forFriend ? friendSpace?.name !== undefined : chosen !== undefined;
+  const spaceName = (forFriend ? friendSpace?.name : chosen?.name) ?? tr('none.title');
+  const button = state.checkInButton();
+  const carLine = state.personCarLine();
+  return (
+    <View
+      testID="car-park-floor-plan-header"
+      style={[styles.header, { backgroundColor: toCssColor(theme.bgColor) }]}
+    >
+      {people === undefined ? (
+        <View style={styles.row} testID="car-park-floor-plan-selected">
+          <View style={styles.grow}>
+            <ORVText
+              testID="car-park-floor-plan-selected-name"
+              style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
+            >
+              {`${tr('selected.title')} : ${spaceName}`}
+            </ORVText>
+            {forFriend ? null : (
+              <ORVText
+                testID="car-park-floor-plan-car-number"
+                style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
+              >
+                {state.userProvider.carNumber.value.toUpperCase()}
+              </ORVText>
+            )}
+          </View>
+          <ORVBoxButton
+            testID="car-park-floor-plan-reserve"
+            text={tr('reserve.title')}
+            textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+            centered
+            color={picked ? theme.primaryAction : theme.infoBox}
+            gradient={theme.gradient}
+            horizontalPadding={16}
+            verticalPadding={10}
+            style={{ opacity: picked ? 1 : 0.6 }}
+            onTap={() => single(() => state.reserve())}
+          />
+        </View>
+      ) : (
+        <View style={styles.row} testID="car-park-floor-plan-person">
+          <Picture person={first} checkedIn={checkedIn} checkedOut={checkedOut} state={state} />
+          <View style={styles.grow}>
+            <ORVText
+              numberOfLines={1}
+              testID="car-park-floor-plan-person-name"
+              style={ORVTypography.kNunitoBoldGeneric(16, { color: theme.primaryText })}
+            >
+              {first?.user?.name ?? ''}
+            </ORVText>
+            {carLine !== undefined ? (
+              <ORVText
+                testID="car-park-floor-plan-person-car"
+                style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
+              >
+                {carLine}
+              </ORVText>
+            ) : null}
+          </View>
+          {button !== undefined ? (
+            <ORVBoxButton
+              testID="car-park-floor-plan-check-in"
+              text={tr(button)}
+              textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+              color={theme.primaryAction}
+              gradient={theme.gradient}
+              horizontalPadding={16}
+              verticalPadding={10}
+              onTap={() => single(() => state.checkInOrOut())}
+            />
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function InfoRow({ testID, label, value }: { testID: string; label: string; value: string }) {
+  return (
+    <View testID={testID} style={styles.infoRow}>
+      <ORVText style={ORVTypography.kNunitoRegular14()}>{`${label} : `}</ORVText>
+      <ORVText style={ORVTypography.kNunitoBoldGeneric(16)}>{value}</ORVText>
+    </View>
+  );
+}
+
+function friendDuration(state: CarParkFloorPlanState, fullDay: string): string {
+  const friend = state.friendSelectionProvider;
+  const start = friend.selectedStartTimeCarPark;
+  const end = friend.selectedEndTimeCarPark;
+  if (start === undefined || end === undefined) return fullDay;
+  return `${format(start, 'HH:mm')} - ${format(end, 'HH:mm')}`;
+}
+
+function Details({ state }: { state: CarParkFloorPlanState }) {
+  const { tr } = useTranslation();
+  const single = useSingleFlight('a car-park floor-plan option');
+  const selection = state.currentSelectionProvider;
+  const friend = state.friendSelectionProvider;
+  const theme = state.theme;
+  const people = state.people;
+  const forFriend = state.forFriend;
+  const chosen = selection.carParkSelectedSpaceFromFloorPlan;
+  const friendSpace = friend.carParkSelectedSpaceFromFloorPlan;
+  const first = state.firstPerson;
+  const { currentSpace } = state.firstPersonFacts;
+  const spaceName = forFriend
+    ? (friendSpace?.name ?? tr('none.title'))
+    : people === undefined
+      ? (chosen?.name ?? friendSpace?.name ?? tr('none.title'))
+      : (currentSpace?.name ?? '');
+  const duration =
+    people === undefined
+      ? forFriend
+        ? friendDuration(state, tr('full.day'))
+        : durationRowText('CAR_PARK')
+      : bookingHoursText(
+          getCurrentStartTime(state.locationId, first?.schedule),
+          getCurrentEndTime(state.locationId, first?.schedule),
+          tr('full.day'),
+        );
+  const attributes = shownAttributes(chosen, currentSpace);
+  const options = state.showsOptions();
+  const requestedBy = state.floorPlanProvider.selectedAmenity?.requestByUser;
+  const others = people !== undefined && people.length >= 2 ? people.slice(1) : [];
+  return (
+    <View
+      testID="car-park-floor-plan-details"
+      style={[styles.details, { backgroundColor: toCssColor(theme.bgColor) }]}
+    >
+      <InfoRow testID="details-car" label={tr('car.title')} value={spaceName} />
+      <InfoRow testID="details-duration" label={tr('duration.title')} value={duration} />
+      {attributes.length > 0 ? (
+        <InfoRow
+          testID="details-attributes"
+          label={tr('attributes.title')}
+          value={attributes.map((a) => a.name ?? '').join(', ')}
+        />
+      ) : null}
+      {options ? (
+        <View
+          testID="details-options"
+          style={[styles.options, { borderTopColor: toCssColor(theme.dividerLines) }]}
+        >
+          <Pressable
+            testID="details-edit"
+            accessibilityRole="button"
+            style={[styles.option, { opacity: selection.allowedToBook === true ? 1 : 0.5 }]}
+            onPress={() => state.edit()}
+          >
+            <ORVIcon codePoint={EDIT_GLYPH} size={18} color={theme.available} />
+            <ORVText style={ORVTypography.kNunitoRegular14()}>{tr('edit.reservation')}</ORVText>
+          </Pressable>
+          <Pressable
+            testID="details-cancel"
+            accessibilityRole="button"
+            style={styles.option}
+            onPress={() => single(async () => state.cancel())}
+          >
+            <IconView icon={materialIcon('cancel')} size={18} color={theme.available} />
+            <ORVText style={ORVTypography.kNunitoRegular14()}>{tr('cancel.reservation')}</ORVText>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.gap5} />
+      {selection.allowedToBook !== true && !forFriend ? (
+        <ORVInfoBox testID="details-day-restriction" verticalPadding={8} radius={6}>
+          <ORVText numberOfLines={4} style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}>
+            {requestedBy !== undefined
+              ? trParams('reserve.other.edit', { username: requestedBy.name ?? '' })
+              : tr('reserve.self.edit')}
+          </ORVText>
+        </ORVInfoBox>
+      ) : null}
+      {others.map((person, i) => {
+        const s = person.schedule;
+        const space = getCurrentSpace(state.locationId, s, { isCarPark: true });
+        return (
+          <View
+            key={`${person.user?.id ?? 'p'}-${i}`}
+            testID={`details-person-${i}`}
+            style={styles.personBlock}
+          >
+            <View style={styles.row}>
+              <Picture
+                person={person}
+                checkedIn={getIsCheckedIn(state.locationId, s, { isCarPark: true })}
+                checkedOut={getIsCheckedOut(state.locationId, s, { isCarPark: true })}
+                state={state}
+              />
+              <ORVText numberOfLines={1} style={ORVTypography.kNunitoSemiBold14(state.theme.primaryText)}>
+                {person.user?.name ?? ''}
+              </ORVText>
+            </View>
+            <InfoRow testID={`details-person-${i}-car`} label={tr('car.title')} value={space?.name ?? ''} />
+            <InfoRow
+              testID={`details-person-${i}-duration`}
+              label={tr('duration.title')}
+              value={bookingHoursText(
+                getCurrentStartTime(state.locationId, s),
+                getCurrentEndTime(state.locationId, s),
+                tr('full.day'),
+              )}
+            />
+          </View>
+        );
+      })}
+      <View style={styles.gap10} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  leading: { width: 50, alignItems: 'center', justifyContent: 'center', height: 56 },
+  title: { flex: 1, justifyContent: 'center', height: 56 },
+  filter: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  dot: { position: 'absolute', top: 2, right: 2, width: 8, height: 8, borderRadius: 4 },
+  header: {
+    minHeight: 75,
+    paddingLeft: 25,
+    paddingRight: 25,
+    paddingTop: 8,
+    paddingBottom: 10,
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  picture: { width: 44, height: 44 },
+  pictureImage: { width: 44, height: 44, borderRadius: 22 },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  details: { paddingHorizontal: 16, paddingBottom: 16 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  options: { borderTopWidth: 1, marginTop: 10 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  personBlock: { marginTop: 12 },
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  close: { padding: 16, textAlign: 'center' },
+});

@@ -21,7 +21,6 @@ import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
 import { UserProvider } from '../../user/providers/user_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
-import { CarParkFloorPlan } from '../screens/car_park_floor_plan';
 import { CarParkPreferencePage } from '../screens/car_park_preferences_page';
 import { DeskPreferencesPage } from '../screens/desk_preferences_page';
 import { shiftConditionCheck } from '../screens/reserve_space_selector/duration_checks';
@@ -128,12 +127,16 @@ export async function navigateToORVModalBottomSheet(options: DeskPreferenceRowOp
     return;
   }
   if (isCarkPark) {
+    // Required at the tap: the page books through the helpers that import this row.
+    const { CarParkFloorPlan } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../screens/car_park_floor_plan') as typeof import('../screens/car_park_floor_plan');
     await navigation.to('CarParkFloorPlan', () => (
       <CarParkFloorPlan
         forFriend={forFriend}
-        fromBookingForm
+        isFromBookingForm
         name={userName}
-        friendUserId={forFriend ? userId : undefined}
+        userId={forFriend ? userId : undefined}
         isMultiReserve={isMultiReserve}
       />
     ));

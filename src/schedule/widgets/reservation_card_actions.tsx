@@ -145,7 +145,7 @@ export class ReservationCardActions {
       location: amenity.location,
       showSelectedDay: this.selectedDayView,
       forFriend: false,
-      fromBookingForm: false,
+      isFromBookingForm: false,
       isMultiReserve: false,
     };
     if (cardKind === 'DESK') {

@@ -1,0 +1,133 @@
+import { act, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { DevBackend } from '../../../dev_backend/server';
+import { startBackend } from '../../base_screen/screens/tab_test_support';
+import { AppFeatureService } from '../../common/services/app_feature_service';
+import { currentTheme } from '../../common/widgets/current_theme';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
+import { find } from '../../core/container';
+import { navigation } from '../../core/navigation_service';
+import { press, until } from '../../floor_plan/widgets/floor_map_test_support';
+import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
+import { UserProvider } from '../../user/providers/user_provider';
+import { CalendarDay } from '../../utils/calendar_day';
+import { CurrentSelectionProvider } from '../providers/current_selection_provider';
+import { CAR_PARK_SHEET, ENTRY_SHEET } from '../widgets/booking_sheet_names';
+import {
+  bookingApp,
+  bookings,
+  cleanUp,
+  control,
+  graphqlRequests,
+  renderShell,
+  settled,
+  SHELL,
+  stackShape,
+} from './booking_test_support';
+import { CarParkFloorPlan, type CarParkFloorPlanProps } from './car_park_floor_plan';
+
+// The backend runs in this process: requests go through Node's HTTP stack.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.setTimeout(40_000);
+
+const MAYA = 200;
+const HARBOUR_CAR_PARK = 200; // floor 2003 "Basement", bays 20021-20024
+const NOW = new Date('2026-03-04T10:00:00Z');
+const BASE_CODES = ['USER_APP.CAR_PARK', 'USER_APP.SPACE_ALLOCATION.FULL_DAY'];
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+afterEach(() => cleanUp(backend));
+
+const selection = () => find(CurrentSelectionProvider);
+
+async function openPage(props: CarParkFloorPlanProps, { allUsers = false } = {}) {
+  setScreenSize(360, 650);
+  await bookingApp(backend, { userId: MAYA, now: NOW, day: NOW });
+  await control(backend, '/__control/features', {
+    userId: MAYA,
+    buildingId: HARBOUR_CAR_PARK,
+    codes: allUsers ? [...BASE_CODES, 'USER_APP.ALL_CAR_PARK_USER_ON_FP'] : BASE_CODES,
+  });
+  await find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true });
+  renderShell();
+  await settled(backend);
+  await selection().setSelectedCarLocation(HARBOUR_CAR_PARK);
+  await act(async () => {
+    if (props.isFromBookingForm === true) {
+      // The entry and the car-park sheet lie under the page, as the space row opens it.
+      void showORVModalBottomSheet(<View testID="entry" />, currentTheme().bgColor, { name: ENTRY_SHEET });
+      void showORVModalBottomSheet(<View testID="car-park-sheet" />, currentTheme().bgColor, {
+        name: CAR_PARK_SHEET,
+      });
+    }
+    void navigation.to('CarParkFloorPlan', () => <CarParkFloorPlan {...props} />);
+  });
+  await until(() => expect(screen.getByTestId('car-park-floor-plan')).toBeTruthy());
+}
+
+describe('start-up', () => {
+  test.each([
+    [false, false],
+    [true, true],
+  ])('with everybody shown %s the people search title shows %s', async (allUsers, titled) => {
+    await openPage({ isFromBookingForm: true }, { allUsers });
+    await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());
+    expect(screen.queryByTestId('car-park-floor-plan-search') !== null).toBe(titled);
+    const floors = await graphqlRequests(backend, 'allFloorIds');
+    expect(floors.at(-1)?.variables).toMatchObject({ locationId: HARBOUR_CAR_PARK, amenityType: 'CAR_PARK' });
+    const spaces = await graphqlRequests(backend, 'spacesOnFloor');
+    expect(spaces[0]?.variables).toMatchObject({ type: 'CAR_PARK', dates: [20260304] });
+    // Nobody's bookings are asked for where everybody may not be shown.
+    expect((await graphqlRequests(backend, 'circleScheduleAll')).length > 0).toBe(allUsers);
+    // The data age is English whatever the language.
+    expect(screen.getByTestId('floor-map-data-age-text').props.children).toMatch(/ago$/);
+  });
+});
+
+describe('reserve and back', () => {
+  test('a tapped free bay is named with the car number and booked through the car-park submit', async () => {
+    await openPage({ isFromBookingForm: true });
+    await act(async () => {
+      find(UserProvider).carNumber.value = 'ab 12 cd';
+    });
+    await until(() => expect(screen.getByTestId('floor-map-space-20023')).toBeTruthy());
+    await press('floor-map-space-20023');
+    await until(() => expect(screen.getByText('Selected : Bay P-03')).toBeTruthy());
+    expect(screen.getByTestId('car-park-floor-plan-car-number').props.children).toBe('AB 12 CD');
+    await press('car-park-floor-plan-reserve');
+    await until(() => expect(stackShape()).toEqual([`${SHELL}[]`]));
+    const sent = await bookings(backend);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ selectedSpaceId: 20023 });
+    expect(JSON.stringify(sent[0])).toContain('CAR_PARK');
+  });
+
+  test('without a bay nothing is sent', async () => {
+    await openPage({ isFromBookingForm: true });
+    await until(() => expect(screen.getByTestId('car-park-floor-plan-reserve')).toBeTruthy());
+    await press('car-park-floor-plan-reserve');
+    await settled(backend);
+    expect(await bookings(backend)).toEqual([]);
+  });
+
+  test('back keeps the desk part and clears the car-park pick and days; only the page closes', async () => {
+    await openPage({ isFromBookingForm: true });
+    await until(() => expect(screen.getByTestId('floor-map-space-20023')).toBeTruthy());
+    const deskDays = [CalendarDay.fromLocalDate(NOW)];
+    await act(async () => {
+      selection().setSelectedDaysDesk(deskDays);
+      selection().setSelectedDaysCarPark([CalendarDay.fromLocalDate(NOW)]);
+    });
+    await press('floor-map-space-20023');
+    await press('car-park-floor-plan-back');
+    expect(selection().carParkSelectedSpaceFromFloorPlan).toBeUndefined();
+    expect(selection().selectedDaysCarPark).toEqual([]);
+    expect(selection().selectedDaysDesk).toEqual(deskDays);
+    expect(stackShape()).toEqual([`${SHELL}[sheet:${ENTRY_SHEET},sheet:${CAR_PARK_SHEET}]`]);
+  });
+});

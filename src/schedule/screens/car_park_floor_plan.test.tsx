@@ -12,6 +12,15 @@ import { press, until } from '../../floor_plan/widgets/floor_map_test_support';
 import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
+import { Category } from '../../floor_plan/domain/models/floor_space';
+import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
+import { User } from '../../user/domain/models/user_model';
+import { Amenity, AmenityType, CarDetails } from '../domain/models/amenity_model';
+import { Building } from '../domain/models/building_model';
+import { Floor } from '../domain/models/floor_model';
+import { Location } from '../domain/models/location_model';
+import { Schedule } from '../domain/models/schedule_model';
+import { Space } from '../domain/models/space_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { CAR_PARK_SHEET, ENTRY_SHEET } from '../widgets/booking_sheet_names';
 import {
@@ -129,5 +138,108 @@ describe('reserve and back', () => {
     expect(selection().selectedDaysCarPark).toEqual([]);
     expect(selection().selectedDaysDesk).toEqual(deskDays);
     expect(stackShape()).toEqual([`${SHELL}[sheet:${ENTRY_SHEET},sheet:${CAR_PARK_SHEET}]`]);
+  });
+});
+
+const bay = (id: number) =>
+  new Space({
+    id,
+    name: `Bay ${id}`,
+    category: new Category({ id: 2, name: 'Car park' }),
+    floor: new Floor({ id: 2003, building: new Building({ id: HARBOUR_CAR_PARK }) }),
+  });
+const viewed = () =>
+  new Amenity({
+    id: 1,
+    space: bay(20021),
+    amenityType: new AmenityType({ name: 'Car_park' }),
+    date: CalendarDay.fromLocalDate(NOW),
+    location: new Location({ id: HARBOUR_CAR_PARK, name: 'Harbour' }),
+    carDetails: new CarDetails({ id: 77, carNumber: 'xy 77 zz' }),
+  });
+const parked = (userId: number, spaceId: number, checkInTime?: number) =>
+  new CircleSchedule({
+    user: new User({ id: userId, name: `Person ${userId}` }),
+    schedule: [
+      new Schedule({
+        location: new Location({ id: HARBOUR_CAR_PARK }),
+        space: bay(spaceId),
+        status: 'ALLOCATED',
+        checkInTime,
+      }),
+    ],
+  });
+
+describe('a viewed reservation', () => {
+  test.each([
+    ['the viewed reservation space shows its car', MAYA, 20021, 'XY 77 ZZ'],
+    ['the user parked elsewhere shows the own car', MAYA, 20023, 'AB 12 CD'],
+    ['anybody else shows no car line', 201, 20023, undefined],
+  ])('%s', async (_title, userId, spaceId, carLine) => {
+    await openPage({ amenity: viewed(), floor: viewed().space?.floor, location: viewed().location });
+    await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());
+    await act(async () => {
+      find(UserProvider).carNumber.value = 'ab 12 cd';
+      selection().setSelectedSpaceUserFromFloorPlan([parked(userId, spaceId)]);
+    });
+    await until(() => expect(screen.getByTestId('car-park-floor-plan-person')).toBeTruthy());
+    expect(screen.queryByTestId('car-park-floor-plan-person-car')?.props.children).toBe(carLine);
+  });
+
+  test('the day-restriction box shows whenever booking is not allowed, never for a colleague', async () => {
+    await openPage({ amenity: viewed(), floor: viewed().space?.floor, location: viewed().location });
+    await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());
+    await act(async () => {
+      selection().allowedToBook = false;
+      selection().setSelectedSpaceUserFromFloorPlan([parked(201, 20023)]);
+    });
+    // No option is offered for someone else's booking, yet the box shows.
+    await press('expandable-sheet-grabber');
+    await until(() => expect(screen.getByTestId('details-day-restriction')).toBeTruthy());
+    expect(screen.queryByTestId('details-options')).toBeNull();
+    await act(async () => {
+      navigation.back();
+    });
+    await act(async () => {
+      void navigation.to('CarParkFloorPlan', () => <CarParkFloorPlan forFriend isFromBookingForm />);
+    });
+    await until(() => expect(screen.getByTestId('car-park-floor-plan-header')).toBeTruthy());
+    await act(async () => {
+      selection().allowedToBook = false;
+      selection().notifyListeners();
+    });
+    await press('expandable-sheet-grabber');
+    await until(() => expect(screen.getByTestId('details-car')).toBeTruthy());
+    expect(screen.queryByTestId('details-day-restriction')).toBeNull();
+  });
+
+  test('check-in always sends the smart check-in and ends on the page below', async () => {
+    await openPage({ amenity: viewed(), floor: viewed().space?.floor, location: viewed().location });
+    await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());
+    await act(async () => {
+      selection().setSelectedSpaceUserFromFloorPlan([parked(MAYA, 20021)]);
+    });
+    await until(() => expect(screen.getByTestId('car-park-floor-plan-check-in')).toBeTruthy());
+    await press('car-park-floor-plan-check-in');
+    await until(() => expect(stackShape()).toEqual([`${SHELL}[]`]));
+    const sent = await graphqlRequests(backend, 'autoCheckIn');
+    expect(sent.map((r) => r.variables)).toEqual([{ spaceId: 20021 }]);
+  });
+
+  test('edit sets the plate edit mode and opens the car-park sheet with the reservation car', async () => {
+    await openPage({ amenity: viewed(), floor: viewed().space?.floor, location: viewed().location });
+    await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());
+    await act(async () => {
+      selection().allowedToBook = true;
+      find(UserProvider).carPlateEditMode = true;
+      selection().setSelectedSpaceUserFromFloorPlan([parked(MAYA, 20021)]);
+    });
+    await press('expandable-sheet-grabber');
+    await until(() => expect(screen.getByTestId('details-edit')).toBeTruthy());
+    await press('details-edit');
+    await until(() => expect(stackShape()).toEqual([`${SHELL}[sheet:${CAR_PARK_SHEET}]`]));
+    expect(find(UserProvider).carPlateEditMode).toBe(true);
+    expect(find(UserProvider).selectedCarRegistrationId).toBe(77);
+    expect(selection().currentCarParkAmenity?.id).toBe(1);
   });
 });

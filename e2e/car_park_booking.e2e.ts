@@ -58,6 +58,7 @@ test('a new user books a desk and a car-park space together, with the second car
   expect(bookings.map((r) => r.variables?.amenityType)).toEqual(['DESK', 'CAR_PARK']);
   expect(bookings[1]?.variables).toMatchObject({ date: tomorrow, locationId: 250, carRegistrationId: 2501 });
   const day = page.getByTestId('weekly-calendar-day-view');
-  await expect(day.locator('[data-testid^="reservation-card-"]')).toHaveCount(2);
+  await expect(day.getByTestId(/^desk-card-\d+$/)).toHaveCount(1);
+  await expect(day.getByTestId(/^car-park-card-\d+$/)).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });

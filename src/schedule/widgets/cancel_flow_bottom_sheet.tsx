@@ -164,7 +164,10 @@ function ActionSheet({ amenity }: { amenity: Amenity }) {
       style={({ pressed }) => [styles.option, { opacity: pressed ? opacity * 0.7 : opacity }]}
     >
       <IconView icon={icon} size={22} color={theme.accent1} />
-      <ORVText style={[ORVTypography.kNunitoSemiBold14(theme.primaryText), styles.optionText]}>
+      <ORVText
+        testID={`${testID}-label`}
+        style={[ORVTypography.kNunitoSemiBold14(theme.primaryText), styles.optionText]}
+      >
         {text}
       </ORVText>
     </Pressable>
@@ -254,6 +257,7 @@ function ActionSheet({ amenity }: { amenity: Amenity }) {
               <View style={styles.note}>
                 <IconView icon={orvIcon(INFO_GLYPH)} size={18} color={theme.info} />
                 <ORVText
+                  testID="reservation-actions-note-text"
                   numberOfLines={4}
                   style={[ORVTypography.kNunitoRegular13({ color: theme.alertText }), styles.optionText]}
                 >

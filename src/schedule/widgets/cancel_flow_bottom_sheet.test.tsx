@@ -5,7 +5,6 @@ import { startBackend } from '../../base_screen/screens/tab_test_support';
 import { tr } from '../../common/services/localization_service';
 import { openLoaderCount } from '../../common/widgets/orv_loading';
 import { find } from '../../core/container';
-import { navigation } from '../../core/navigation_service';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';

@@ -101,6 +101,8 @@ test('a new user cancels a booked desk from the home tab and the schedule tab', 
   const card = page.locator('[data-testid^="desk-card-"][data-testid$="-check-in"]');
   await expect(card).toHaveText('Check-in');
   await page.locator('[data-testid^="desk-card-"][data-testid$="-arrow"]').click();
+  await expect(page.getByTestId('reservation-actions-cancel')).toBeVisible();
+  await shot('reservation-action-sheet');
   await page.getByTestId('reservation-actions-cancel').click();
   const scope = page.getByTestId('multi-cancel-dialog');
   await expect(scope.getByText(/^\w+day, \d{1,2} \w{3} only$/)).toBeVisible();
@@ -109,6 +111,7 @@ test('a new user cancels a booked desk from the home tab and the schedule tab', 
   await page.getByTestId('confirmation-yes').click();
   await expect(page.getByText('Your desk booking has been cancelled.')).toBeVisible();
   await expect(page.locator('[data-testid^="desk-card-"]')).toHaveCount(0);
+  await expect(page.getByText('Your desk booking has been cancelled.')).toHaveCount(0, { timeout: 15_000 });
 
   // Schedule: tomorrow's card, several days, tomorrow and the day after.
   await page.getByTestId('tab-schedule').click();

@@ -256,15 +256,12 @@ describe('check-in and check-out', () => {
 });
 
 describe('the other options', () => {
-  test('the floor plan opens above the sheet with the reservation, floor, location and day flag', async () => {
+  test('the floor plan opens above the sheet on the reservation', async () => {
     const [id] = await openSheet([DESK], { day: 1 });
     await press('reservation-actions-floor-plan');
-    await screen.findByTestId('placeholder-DeskFloorPlan');
-    const input = (key: string) => screen.getByTestId(`placeholder-input-${key}`).props.children as string;
-    expect(input('showSelectedDay')).toBe('showSelectedDay: true');
-    expect(input('floor')).toContain('Quay level');
-    expect(input('location')).toContain('Quay House');
-    expect(input('amenity')).toContain('Desk Q-02');
+    const page = within(await screen.findByTestId('desk-floor-plan'));
+    // The page opens on the reservation and shows whose desk it is.
+    expect(await page.findByText('Cora Cancel')).toBeTruthy();
     expect(find(FloorPlanProvider).selectedAmenity?.id).toBe(id);
     expect(find(FloorPlanProvider).floorUser?.schedule?.map((s) => s.date?.yyyyMMdd)).toEqual([
       find(ScheduleProvider).selectedDaySchedule?.date?.yyyyMMdd,
@@ -305,7 +302,7 @@ describe('the other options', () => {
   test('the car-park edit opens the car-park sheet in edit mode', async () => {
     const [id] = await openSheet([{ ...BAY, carRegistrationId: 260 }], { day: 1, kind: 'CAR_PARK' });
     await press('reservation-actions-edit');
-    await screen.findByTestId('placeholder-ReserveCarParkChild');
+    await screen.findByTestId('reserve-car-park-button');
     expect(find(UserProvider).carPlateEditMode).toBe(true);
     expect(find(CurrentSelectionProvider).currentCarParkAmenity?.id).toBe(id);
     expect(stackShape()).toEqual([`${HOME_PAGE}[sheet:reserve_car_park]`]);

@@ -5,7 +5,6 @@ import type { DevBackend } from '../../../dev_backend/server';
 import { find } from '../../core/container';
 import { resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
-import { stripOffsetFor } from '../../schedule/widgets/weekly_calender';
 import { UserProvider } from '../../user/providers/user_provider';
 import { ScheduleScreen } from './schedule_screen';
 import { windowRanges } from './schedule_tab_state';
@@ -121,33 +120,52 @@ describe('the schedule tab', () => {
     expect(screen.queryByTestId('calendar-day-20250215')).toBeNull();
   });
 
-  test('the strip scrolls to the chosen day when shown and when the day changes, and marks it selected', async () => {
+  test('the strip pages by week: it opens on the week of today, a swipe moves the month title alone', async () => {
     await signedInAt(new Date(2025, 0, 15, 10, 0));
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     showSchedule();
     await waitFor(() => expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
     const today = screen.getByTestId('calendar-day-20250115');
     expect(today.props.accessibilityState).toMatchObject({ selected: true, checked: true });
     expect(today.props.accessibilityRole).toBe('radio');
     expect(screen.getByTestId('calendar-day-20250116').props.accessibilityState).toMatchObject({
       selected: false,
     });
+    // Monday first: the window's first week starts on 30 December, outside it.
+    expect(screen.getByTestId('calendar-outside-20241230')).toBeTruthy();
+    expect(screen.getByTestId('calendar-week-20250210')).toBeTruthy();
 
-    // 45 days from 1 January; today is the fifteenth of them.
+    // Weeks from 30 December: today's is the third page.
     act(() => {
       fireEvent(screen.getByTestId('weekly-calendar-strip'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+        nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 36 } },
       });
     });
-    expect(scrollTo).toHaveBeenLastCalledWith({ x: stripOffsetFor(14, 45, 360), y: 0, animated: false });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 700, y: 0, animated: false });
+    expect(screen.getByTestId('weekly-calendar-month')).toHaveTextContent('January');
+    expect(screen.getByText('9:00 - 17:30')).toBeTruthy();
+
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('weekly-calendar-strip'), {
+        nativeEvent: { contentOffset: { x: 5 * 350, y: 0 } },
+      });
+    });
+    expect(screen.getByTestId('weekly-calendar-month')).toHaveTextContent('February');
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('TODAY, WED, 15 JAN');
+    expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull();
+    expect(screen.getByText('9:00 - 17:30')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-20250115').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     fireEvent.press(screen.getByTestId('calendar-day-20250210'));
     await waitFor(() =>
-      expect(scrollTo).toHaveBeenLastCalledWith({ x: stripOffsetFor(40, 45, 360), y: 0, animated: true }),
+      expect(screen.getByTestId('calendar-day-20250210').props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
     );
-    expect(screen.getByTestId('calendar-day-20250210').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 10 FEB');
   });
 
   test('comes back without the skeleton, and a chosen day shows its plan', async () => {
@@ -158,12 +176,15 @@ describe('the schedule tab', () => {
     recreateTab();
     expect(screen.queryByTestId('schedule-skeleton')).toBeNull();
     expect(screen.getByTestId('weekly-calendar')).toBeTruthy();
+    // Taps wait for the strip's own first loads.
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
 
     fireEvent.press(screen.getByTestId('calendar-day-20250120'));
     await waitFor(() => expect(screen.getByText('10:00 - 16:00')).toBeTruthy());
     expect(screen.getByText('First floor - Desk 1-02')).toBeTruthy();
-    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('Monday 20 January');
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 20 JAN');
 
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
     fireEvent.press(screen.getByTestId('calendar-day-20250117'));
     await waitFor(() => expect(screen.getByText('No spaces reserved')).toBeTruthy());
   });

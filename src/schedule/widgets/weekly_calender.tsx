@@ -115,11 +115,12 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
   const [selectedDay, setSelectedDay] = useState(today);
   const [isLoading, setIsLoading] = useState(true);
   const mounted = useRef(true);
-  const eventsRef = useRef(new Map<string, string | undefined>());
+  // Entries are only ever added: a day keeps its type after the plans that held it are gone.
+  const [eventsMap] = useState(() => new Map<string, string | undefined>());
   const events = useMemo(() => {
-    fillEvents(eventsRef.current, scheduleProvider.multiDaySchedules);
-    return eventsRef.current;
-  }, [scheduleProvider.multiDaySchedules]);
+    fillEvents(eventsMap, scheduleProvider.multiDaySchedules);
+    return eventsMap;
+  }, [eventsMap, scheduleProvider.multiDaySchedules]);
 
   const getReservation = (day: Date) => {
     setTimeout(() => {

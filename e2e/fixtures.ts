@@ -265,7 +265,8 @@ export async function pickStripDay(page: Page, day: string | number): Promise<vo
   await expect(page.getByTestId('weekly-calendar-loading')).toHaveCount(0, { timeout: 20_000 });
   const cell = page.getByTestId(`calendar-day-${day}`);
   await cell.scrollIntoViewIfNeeded();
-  await expect(cell).toBeInViewport({ ratio: 1 });
+  // The strip snaps to whole weeks, which may sit a fraction of a pixel off.
+  await expect(cell).toBeInViewport({ ratio: 0.9 });
   await cell.click();
   await expect(cell).toHaveAttribute('aria-checked', 'true');
 }

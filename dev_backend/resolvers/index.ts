@@ -18,6 +18,7 @@ import { ticketResolvers } from './ticket';
 import { userResolvers } from './user';
 import { userShiftsResolvers } from './user_shifts';
 import { visitorCancelResolvers } from './visitor_cancel';
+import { visitorCheckInResolvers } from './visitor_check_in';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
@@ -42,6 +43,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   meetingRoomResolvers,
   visitorCancelResolvers,
   userShiftsResolvers,
+  visitorCheckInResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -28,6 +28,10 @@ export class VisitorManagementProvider extends ChangeNotifier {
   }
 
   /** Withdraws an invitation; the outcome is left in the message handler for the caller to show. */
+  visitorCheckIn(requestId: number, spaceId: number, targetUserId: number): Promise<boolean> {
+    return this.visitorManagementService.visitorCheckInRequest(requestId, spaceId, targetUserId);
+  }
+
   cancelVisitorRequest(locationId: number, requestId: number): Promise<boolean> {
     return this.visitorManagementService.cancelVisitorRequest(locationId, requestId);
   }

@@ -14,6 +14,21 @@ export function cancelVisitorRequestMutation(locationId: number, id: number): Mu
   };
 }
 
+/** Checks a hosted visitor in to the desk booked for the visit. */
+export function visitorCheckInRequestMutation(requestId: number, spaceId: number, targetUserId: number): MutationOptions {
+  return {
+    document: `mutation ($targetUserId: Int!, $spaceId: Int!, $requestId: Int!) {
+  visitorCheckInRequest(targetUserId: $targetUserId, spaceId: $spaceId, requestId: $requestId) {
+    targetUserId
+    spaceId
+    requestId
+  }
+}`,
+    variables: { targetUserId, spaceId, requestId },
+  };
+}
+
 export const contractDocuments: readonly ContractDocument[] = [
   { name: 'cancelVisitorRequestMutation', options: cancelVisitorRequestMutation(1, 2600) },
+  { name: 'visitorCheckInRequestMutation', options: visitorCheckInRequestMutation(2600, 26001, 9) },
 ];

@@ -21,8 +21,8 @@ function cardPage(): ReturnTarget {
 export class RoomCardActions {
   constructor(private readonly actions: ReservationCardActions) {}
 
+  /** The caller has run the day check. */
   async openWorkspaceDetails(amenity: Amenity): Promise<void> {
-    if (await this.actions.checkDataDiscrepancy(amenity)) return;
     await showRoomDetailsSheet({ workspaceReservation: amenity, fromAgenda: true });
   }
 

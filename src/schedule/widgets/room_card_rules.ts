@@ -111,7 +111,8 @@ export function workspaceTapOpens(amenity: Amenity): boolean {
   return !(amenity.status === Status.released && isNotCheckedIn(amenity) && amenity.space.id !== undefined);
 }
 
-export type VisitorTrailing = { kind: 'tag' } | { kind: 'checkIn' } | { kind: 'cancel'; cancelButton: boolean };
+export type VisitorTrailing =
+  { kind: 'tag' } | { kind: 'checkIn' } | { kind: 'cancel'; cancelButton: boolean };
 
 const VISITOR_CANCELLABLE: readonly (Status | undefined)[] = [
   Status.allocated,
@@ -122,7 +123,11 @@ const VISITOR_CANCELLABLE: readonly (Status | undefined)[] = [
 ];
 
 /** The visitor card's trailing element; the queue and the check-in switches play no part. */
-export function visitorTrailingOf(amenity: Amenity, today: CalendarDay, hostBuildings: number): VisitorTrailing {
+export function visitorTrailingOf(
+  amenity: Amenity,
+  today: CalendarDay,
+  hostBuildings: number,
+): VisitorTrailing {
   if (amenity.status === Status.rejected && amenity.retryRejected === true) return { kind: 'tag' };
   const day = dayOf(amenity, today.toLocalDate());
   if (amenity.status === Status.allocated && isNotCheckedIn(amenity) && day.equals(today)) {

@@ -41,7 +41,10 @@ export function daysOfWeek(monday: Date): Date[] {
 }
 
 /** Day type by yyyyMMdd; later plans of a date win. Entries are only ever added. */
-export function fillEvents(events: Map<string, string | undefined>, plans: readonly Schedule[] | undefined): void {
+export function fillEvents(
+  events: Map<string, string | undefined>,
+  plans: readonly Schedule[] | undefined,
+): void {
   for (const plan of plans ?? []) {
     if (plan.date === undefined) continue;
     events.set(String(plan.date.yyyyMMdd), plan.type);
@@ -66,7 +69,8 @@ function sameDay(a: Date, b: Date): boolean {
 export function inRange(day: Date, firstDay: Date, lastDay: Date): boolean {
   const d = CalendarDay.fromLocalDate(day);
   return (
-    d.compareTo(CalendarDay.fromLocalDate(firstDay)) >= 0 && d.compareTo(CalendarDay.fromLocalDate(lastDay)) <= 0
+    d.compareTo(CalendarDay.fromLocalDate(firstDay)) >= 0 &&
+    d.compareTo(CalendarDay.fromLocalDate(lastDay)) <= 0
   );
 }
 
@@ -74,9 +78,17 @@ export function inRange(day: Date, firstDay: Date, lastDay: Date): boolean {
  * Which look a cell takes. Days outside the window or the focused month are
  * plain; the chosen day shows its border only when it is not a day off.
  */
-export function cellLookOf({ day, selectedDay, focusedDay, firstDay, lastDay, daysOff }: CellInput): CellLook {
+export function cellLookOf({
+  day,
+  selectedDay,
+  focusedDay,
+  firstDay,
+  lastDay,
+  daysOff,
+}: CellInput): CellLook {
   if (!inRange(day, firstDay, lastDay)) return 'plain';
-  if (day.getMonth() !== focusedDay.getMonth() || day.getFullYear() !== focusedDay.getFullYear()) return 'plain';
+  if (day.getMonth() !== focusedDay.getMonth() || day.getFullYear() !== focusedDay.getFullYear())
+    return 'plain';
   if (sameDay(day, selectedDay) && !daysOff.includes(isoWeekday(day))) return 'selected';
   return 'ordinary';
 }

@@ -78,7 +78,8 @@ export function checkInFailureText(error: unknown): string {
   if (!(error instanceof GraphQLExpection)) return FAILED;
   const extensions = error.errors?.[0]?.extensions;
   if (extensions === undefined) return FAILED;
-  if (extensions.code === 400 && extensions.data === 'SELF_BEFORE_TIME_CHECKIN') return trKey(BEFORE_CHECK_IN);
+  if (extensions.code === 400 && extensions.data === 'SELF_BEFORE_TIME_CHECKIN')
+    return trKey(BEFORE_CHECK_IN);
   if (typeof extensions.data === 'string') return extensions.data;
   const details = isJsonMap(extensions.errorDetails) ? extensions.errorDetails : undefined;
   if (typeof details?.error === 'string') {

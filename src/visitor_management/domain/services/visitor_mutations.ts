@@ -15,7 +15,11 @@ export function cancelVisitorRequestMutation(locationId: number, id: number): Mu
 }
 
 /** Checks a hosted visitor in to the desk booked for the visit. */
-export function visitorCheckInRequestMutation(requestId: number, spaceId: number, targetUserId: number): MutationOptions {
+export function visitorCheckInRequestMutation(
+  requestId: number,
+  spaceId: number,
+  targetUserId: number,
+): MutationOptions {
   return {
     document: `mutation ($targetUserId: Int!, $spaceId: Int!, $requestId: Int!) {
   visitorCheckInRequest(targetUserId: $targetUserId, spaceId: $spaceId, requestId: $requestId) {

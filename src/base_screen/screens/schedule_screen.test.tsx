@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
+import { Feature } from '../../common/models/feature_model';
+import { AppFeatureService } from '../../common/services/app_feature_service';
 import { find } from '../../core/container';
+import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
+import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
+import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
+import { TeamsProvider } from '../../teams/providers/teams_provider';
 import { resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
@@ -187,5 +193,59 @@ describe('the schedule tab', () => {
     await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
     fireEvent.press(screen.getByTestId('calendar-day-20250117'));
     await waitFor(() => expect(screen.getByText('No spaces reserved')).toBeTruthy());
+  });
+
+  test.each([
+    ['without the team and meeting-room features: three loads', false, 3],
+    ['with both: five, the meetings of the tapped day', true, 5],
+  ])('a tapped day starts its loads %s', async (_case, featuresOn, count) => {
+    await signedInAt(new Date(2025, 0, 15, 10, 0));
+    const features = find(AppFeatureService);
+    const loads = [
+      jest.spyOn(find(ScheduleProvider), 'getSchedule'),
+      jest.spyOn(find(MyCirclePlanProvider), 'getCircleSchedule'),
+      jest.spyOn(find(MyCirclePlanProvider), 'getCircleScheduleCarPark'),
+      jest.spyOn(find(TeamsProvider), 'getMyAllTeamsSchedule'),
+      jest.spyOn(find(MeetingRoomProvider), 'getAlloctedMeetingRooms'),
+    ];
+    const plans = jest.spyOn(find(TeamsPlanProvider), 'getAllTeamPlans');
+    showSchedule();
+    await waitFor(() => expect(screen.getByTestId('calendar-day-20250120')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
+    const codes = featuresOn ? ['USER_APP.TEAM.TEAM_CREATION', 'USER_APP.BOOKING.MEETING_ROOM'] : [];
+    features.accessibleFeatures = [
+      ...features.accessibleFeatures.filter((f) => !codes.includes(f.qualifiedToken ?? '')),
+      ...codes.map((code) => new Feature({ qualifiedToken: code, locationIds: [1] })),
+    ];
+    features.featureLocations = new Map([
+      ...[...features.featureLocations].filter(([code]) => code !== 'USER_APP.BOOKING.MEETING_ROOM'),
+      ['USER_APP.BOOKING.MEETING_ROOM', featuresOn ? [1] : []],
+    ]);
+    if (!featuresOn)
+      features.accessibleFeatures = features.accessibleFeatures.filter(
+        (f) => f.qualifiedToken !== 'USER_APP.TEAM.TEAM_CREATION',
+      );
+    loads.forEach((load) => load.mockClear());
+    plans.mockClear();
+
+    fireEvent.press(screen.getByTestId('calendar-day-20250120'));
+    expect(screen.getByTestId('weekly-calendar-loading')).toBeTruthy();
+    // Taps while the day loads are ignored.
+    fireEvent.press(screen.getByTestId('calendar-day-20250121'));
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
+    expect(loads.filter((load) => load.mock.calls.length > 0)).toHaveLength(count);
+    const day = new Date(2025, 0, 20);
+    expect(loads[0]!.mock.calls).toEqual([[{ date: day }]]);
+    expect(loads[1]!.mock.calls).toEqual([[day, day]]);
+    expect(loads[2]!.mock.calls).toEqual([[day, day]]);
+    if (featuresOn) {
+      expect(loads[3]!.mock.calls).toEqual([[[], day, day]]);
+      expect(plans).toHaveBeenCalledTimes(1);
+      expect(loads[4]!.mock.calls).toEqual([[{ date: day }]]);
+    }
+    expect(screen.getByTestId('calendar-day-20250120').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 20 JAN');
   });
 });

@@ -125,7 +125,7 @@ describe('check-in and check-out', () => {
 
 describe('cancel', () => {
   test.each([
-    ['one active day: the confirmation', [{ ...DESK, dayOffset: 1 }], 'confirmation-yes'],
+    ['one active day: the confirmation', [{ ...DESK, dayOffset: 1 }], 'confirmation-yes', 'dialog'],
     [
       'two active days: the scope dialog at once',
       [
@@ -133,12 +133,13 @@ describe('cancel', () => {
         { ...DESK, dayOffset: 2 },
       ],
       'multi-cancel-dialog',
+      'dialog:multi_cancel_scope',
     ],
-  ])('%s', async (_what, puts, opened) => {
+  ])('%s', async (_what, puts, opened, overlay) => {
     const [id] = await cardsApp(backend, puts, { shownDay: 1 });
     await press(`desk-card-${id}-cancel`);
     expect(await screen.findByTestId(opened)).toBeOnTheScreen();
-    expect(stackShape()).toEqual([`${HOME_PAGE}[dialog]`]);
+    expect(stackShape()).toEqual([`${HOME_PAGE}[${overlay}]`]);
   });
 
   test('the car-park options: greyed once checked in; cancel chosen from the days when the dialog opened', async () => {
@@ -171,7 +172,7 @@ describe('cancel', () => {
     await screen.findByTestId('car-park-options-dialog');
     await press('car-park-option-cancel');
     expect(await screen.findByTestId('multi-cancel-dialog')).toBeOnTheScreen();
-    expect(stackShape()).toEqual([`${HOME_PAGE}[dialog]`]);
+    expect(stackShape()).toEqual([`${HOME_PAGE}[dialog:multi_cancel_scope]`]);
   });
 
   test('the car-park edit opens the sheet in edit mode and clears the selection after it', async () => {

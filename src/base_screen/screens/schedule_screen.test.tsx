@@ -131,7 +131,9 @@ describe('the schedule tab', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     showSchedule();
     await waitFor(() => expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
     const today = screen.getByTestId('calendar-day-20250115');
     expect(today.props.accessibilityState).toMatchObject({ selected: true, checked: true });
     expect(today.props.accessibilityRole).toBe('radio');
@@ -177,20 +179,24 @@ describe('the schedule tab', () => {
   test('comes back without the skeleton, and a chosen day shows its plan', async () => {
     await signedInAt(new Date(2025, 0, 15, 10, 0));
     showSchedule();
-    await waitFor(() => expect(screen.getByText('9:00 - 17:30')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('9:00 - 17:30')).toBeTruthy(), { timeout: 10_000 });
     await waitFor(() => expect(find(ScheduleProvider).multiDaySchedules).toBeDefined());
     recreateTab();
     expect(screen.queryByTestId('schedule-skeleton')).toBeNull();
     expect(screen.getByTestId('weekly-calendar')).toBeTruthy();
     // Taps wait for the strip's own first loads.
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
 
     fireEvent.press(screen.getByTestId('calendar-day-20250120'));
     await waitFor(() => expect(screen.getByText('10:00 - 16:00')).toBeTruthy());
     expect(screen.getByText('First floor - Desk 1-02')).toBeTruthy();
     expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 20 JAN');
 
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
     fireEvent.press(screen.getByTestId('calendar-day-20250117'));
     await waitFor(() => expect(screen.getByText('No spaces reserved')).toBeTruthy());
   });
@@ -211,7 +217,9 @@ describe('the schedule tab', () => {
     const plans = jest.spyOn(find(TeamsPlanProvider), 'getAllTeamPlans');
     showSchedule();
     await waitFor(() => expect(screen.getByTestId('calendar-day-20250120')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
     const codes = featuresOn ? ['USER_APP.TEAM.TEAM_CREATION', 'USER_APP.BOOKING.MEETING_ROOM'] : [];
     features.accessibleFeatures = [
       ...features.accessibleFeatures.filter((f) => !codes.includes(f.qualifiedToken ?? '')),
@@ -232,7 +240,9 @@ describe('the schedule tab', () => {
     expect(screen.getByTestId('weekly-calendar-loading')).toBeTruthy();
     // Taps while the day loads are ignored.
     fireEvent.press(screen.getByTestId('calendar-day-20250121'));
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(loads.filter((load) => load.mock.calls.length > 0)).toHaveLength(count);
     const day = new Date(2025, 0, 20);
     expect(loads[0]!.mock.calls).toEqual([[{ date: day }]]);

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, pickStripDay, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -27,7 +27,7 @@ test('a new user books a desk for tomorrow from the booking button', async ({
   await page.waitForURL((url) => url.pathname === '/schedule');
 
   const tomorrow = utcDay(1);
-  await page.getByTestId(`calendar-day-${tomorrow}`).click();
+  await pickStripDay(page, tomorrow);
   await page.getByTestId('booking-button').click();
 
   const entry = page.getByTestId('reserve-space-selector-child');

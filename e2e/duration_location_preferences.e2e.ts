@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, pickStripDay, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -26,7 +26,7 @@ test('a new user books a desk at another building with custom times and a desk a
   await page.waitForURL((url) => url.pathname === '/schedule');
 
   const tomorrow = utcDay(1);
-  await page.getByTestId(`calendar-day-${tomorrow}`).click();
+  await pickStripDay(page, tomorrow);
   await page.getByTestId('booking-button').click();
   await expect(page.getByTestId('reserve-space-selector-child')).toBeVisible();
 

@@ -255,3 +255,18 @@ export async function signInThroughSso(page: Page, email: string): Promise<void>
   await page.getByText('Get Started').click();
   await page.getByTestId('sso-submit').click();
 }
+
+/**
+ * Chooses a day on the schedule tab's one-week strip: once the strip's own
+ * loads have ended (taps wait for them), swipes the strip to the day's week
+ * and taps the day.
+ */
+export async function pickStripDay(page: Page, day: string | number): Promise<void> {
+  await expect(page.getByTestId('weekly-calendar-loading')).toHaveCount(0, { timeout: 20_000 });
+  const cell = page.getByTestId(`calendar-day-${day}`);
+  await cell.scrollIntoViewIfNeeded();
+  // The strip snaps to whole weeks, which may sit a fraction of a pixel off.
+  await expect(cell).toBeInViewport({ ratio: 0.9 });
+  await cell.click();
+  await expect(cell).toHaveAttribute('aria-checked', 'true');
+}

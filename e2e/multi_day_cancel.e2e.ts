@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInOnPage, test } from './fixtures';
+import { expect, pickStripDay, signInOnPage, test } from './fixtures';
 
 // Cancels against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -63,7 +63,7 @@ test('a desk booked for three days is cancelled for two of them', async ({
   });
 
   await signInOnPage(page, 'cora.260@orvanta.test');
-  await page.getByTestId(`calendar-day-${first}`).click();
+  await pickStripDay(page, first);
   await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk Q-02')).toBeVisible();
   await page.locator('[data-testid^="desk-card-"][data-testid$="-cancel"]').click();
   const scope = page.getByTestId('multi-cancel-dialog');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInOnPage, test } from './fixtures';
+import { expect, pickStripDay, signInOnPage, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -73,7 +73,7 @@ test('a new user books a desk for three days, one of them full', async ({
   const first = localDay(now, 1);
   const free =
     localDay(now, 5) === fullDay || localDay(now, 5) === lockedDay ? localDay(now, 6) : localDay(now, 5);
-  await page.getByTestId(`calendar-day-${first}`).click();
+  await pickStripDay(page, first);
   await page.getByTestId('booking-button').click();
   await page.getByTestId('reserve-space-selector-reserve').click();
   const sheet = page.getByTestId('reserve-desk-child');
@@ -110,7 +110,7 @@ test('a new user books a desk for three days, one of them full', async ({
   );
   expect(sent?.variables).toMatchObject({ locationId: QUAY, dates: [first, fullDay, free] });
   for (const day of [first, free]) {
-    await page.getByTestId(`calendar-day-${day}`).click();
+    await pickStripDay(page, day);
     await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk Q-01')).toBeVisible();
   }
   expect(pageErrors).toEqual([]);

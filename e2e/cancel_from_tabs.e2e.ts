@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { zoneDay } from './days';
 import { expect, signInOnPage, test } from './fixtures';
 
 // Cancels against the shared backend: one test at a time.
@@ -46,13 +47,6 @@ function workingHourBefore(now: Date): Date {
   throw new Error('No weekday morning found');
 }
 
-/** yyyyMMdd of the Auckland calendar day `offset` days after `now`'s. */
-function localDay(now: Date, offset: number): number {
-  const { year, month, day } = partsIn(now);
-  const d = new Date(Date.UTC(year, month - 1, day + offset));
-  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
-}
-
 async function control(baseUrl: string, route: string, body: unknown): Promise<void> {
   const reply = await fetch(`${baseUrl}/__control/${route}`, {
     method: 'POST',
@@ -79,7 +73,7 @@ test('a new user cancels a booked desk from the home tab and the schedule tab', 
   const now = workingHourBefore(new Date());
   await page.clock.setFixedTime(now);
   await backend.setBookingClock(now.toISOString());
-  const [today, tomorrow, dayAfter, fiveOn] = [0, 1, 2, 5].map((offset) => localDay(now, offset)) as [
+  const [today, tomorrow, dayAfter, fiveOn] = [0, 1, 2, 5].map((offset) => zoneDay(now, ZONE, offset)) as [
     number,
     number,
     number,

@@ -1,16 +1,10 @@
+import { utcDay } from './days';
 import { expect, signInOnPage, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
 // Gate House keeps UTC days.
 test.use({ timezoneId: 'UTC' });
-
-/** yyyyMMdd of today plus `offset` days in UTC. */
-function utcDay(offset: number): number {
-  const now = new Date();
-  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
-  return day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
-}
 
 test('a new user books a desk and a car-park space together, with the second car', async ({
   page,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { zoneDay } from './days';
 import { expect, pickStripDay, signInOnPage, test } from './fixtures';
 
 // Cancels against the shared backend: one test at a time.
@@ -10,19 +11,6 @@ test.use({ timezoneId: ZONE });
 
 const CORA = 260;
 const QUAY = 260;
-
-/** yyyyMMdd of the browser's calendar day `offset` days after its today. */
-function localDay(now: Date, offset: number): number {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const d = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
-  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
-}
 
 async function control(baseUrl: string, route: string, body: unknown): Promise<void> {
   const reply = await fetch(`${baseUrl}/__control/${route}`, {
@@ -50,7 +38,11 @@ test('a desk booked for three days is cancelled for two of them', async ({
   const now = new Date();
   await page.clock.setFixedTime(now);
   await backend.setBookingClock(now.toISOString());
-  const [first, second, third] = [1, 2, 3].map((offset) => localDay(now, offset)) as [number, number, number];
+  const [first, second, third] = [1, 2, 3].map((offset) => zoneDay(now, ZONE, offset)) as [
+    number,
+    number,
+    number,
+  ];
   await control(backend.url, 'booking/reservations', {
     userId: CORA,
     replace: true,

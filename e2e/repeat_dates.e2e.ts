@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { zoneDay } from './days';
 import { expect, pickStripDay, signInOnPage, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
 // West of UTC, where a day kept at midnight UTC used to be sent as the day before.
-test.use({ timezoneId: 'America/New_York' });
+const ZONE = 'America/New_York';
+test.use({ timezoneId: ZONE });
 
 const QUAY = 210;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -14,19 +16,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 function dayText(day: number): string {
   const d = day % 100;
   return `${String(d).padStart(2, '0')} ${MONTHS[(Math.floor(day / 100) % 100) - 1]} ${Math.floor(day / 10000)}`;
-}
-
-/** yyyyMMdd of the browser's calendar day `offset` days after its today. */
-function localDay(now: Date, offset: number): number {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/New_York',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const d = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
-  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
 }
 
 async function control(baseUrl: string, route: string, body: unknown): Promise<unknown> {
@@ -70,9 +59,11 @@ test('a new user books a desk for three days, one of them full', async ({
   const lockedDay = locked.days[0]!;
 
   await signInOnPage(page, 'ines.210@orvanta.test');
-  const first = localDay(now, 1);
+  const first = zoneDay(now, ZONE, 1);
   const free =
-    localDay(now, 5) === fullDay || localDay(now, 5) === lockedDay ? localDay(now, 6) : localDay(now, 5);
+    zoneDay(now, ZONE, 5) === fullDay || zoneDay(now, ZONE, 5) === lockedDay
+      ? zoneDay(now, ZONE, 6)
+      : zoneDay(now, ZONE, 5);
   await pickStripDay(page, first);
   await page.getByTestId('booking-button').click();
   await page.getByTestId('reserve-space-selector-reserve').click();

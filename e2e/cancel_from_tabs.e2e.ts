@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { zoneDay } from './days';
-import { expect, signInOnPage, test } from './fixtures';
+import { expect, multiCancelCalendarDay, postControl, signInOnPage, test } from './fixtures';
 
 // Cancels against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -47,22 +45,6 @@ function workingHourBefore(now: Date): Date {
   throw new Error('No weekday morning found');
 }
 
-async function control(baseUrl: string, route: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseUrl}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
-}
-
-/** The calendar's cell of a day, turning to the next month when it is not shown. */
-async function calendarDay(page: Page, day: number) {
-  const cell = page.getByTestId(`multi-cancel-calendar-day-${day}`);
-  if ((await cell.count()) === 0) await page.getByTestId('multi-cancel-calendar-next').click();
-  return cell;
-}
-
 test('a new user cancels a booked desk from the home tab and the schedule tab', async ({
   page,
   backend,
@@ -79,7 +61,7 @@ test('a new user cancels a booked desk from the home tab and the schedule tab', 
     number,
     number,
   ];
-  await control(backend.url, 'booking/reservations', {
+  await postControl(backend.url, 'booking/reservations', {
     userId: HANA,
     replace: true,
     reservations: [today, tomorrow, dayAfter, fiveOn].map((date) => ({
@@ -115,8 +97,8 @@ test('a new user cancels a booked desk from the home tab and the schedule tab', 
   await dayView.locator('[data-testid^="desk-card-"][data-testid$="-cancel"]').click();
   await page.getByTestId('multi-cancel-several-radio').click();
   await expect(page.getByTestId('multi-cancel-sheet-DESK')).toBeVisible();
-  await (await calendarDay(page, tomorrow)).click();
-  await (await calendarDay(page, dayAfter)).click();
+  await (await multiCancelCalendarDay(page, tomorrow)).click();
+  await (await multiCancelCalendarDay(page, dayAfter)).click();
   await expect(page.getByTestId(`multi-cancel-day-ticked-${dayAfter}`)).toBeVisible();
   await shot('cancel-two-days-ticked');
   await page.getByTestId('multi-cancel-yes').click();

@@ -92,6 +92,18 @@ function field(json: unknown, key: string): unknown {
   return typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
 }
 
+/** A POST to one of the development backend's test controls; its JSON answer, or null. */
+export function postControl(baseUrl: string, route: string, body: unknown): Promise<unknown> {
+  return control(baseUrl, 'POST', route, body);
+}
+
+/** The several-day cancel calendar's cell of a day, turning to the next month when it is not shown. */
+export async function multiCancelCalendarDay(page: Page, day: number) {
+  const cell = page.getByTestId(`multi-cancel-calendar-day-${day}`);
+  if ((await cell.count()) === 0) await page.getByTestId('multi-cancel-calendar-next').click();
+  return cell;
+}
+
 /** Signs a seeded user in through the development backend's sign-on page, from a cold start. */
 export async function signInAs(page: Page, email: string): Promise<void> {
   await page.goto('/');

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { zoneDay } from './days';
-import { expect, pickStripDay, signInOnPage, test } from './fixtures';
+import { expect, multiCancelCalendarDay, pickStripDay, postControl, signInOnPage, test } from './fixtures';
 
 // Cancels against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -11,22 +9,6 @@ test.use({ timezoneId: ZONE });
 
 const CORA = 260;
 const QUAY = 260;
-
-async function control(baseUrl: string, route: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseUrl}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
-}
-
-/** The calendar's cell of a day, turning to the next month when it is not shown. */
-async function calendarDay(page: Page, day: number) {
-  const cell = page.getByTestId(`multi-cancel-calendar-day-${day}`);
-  if ((await cell.count()) === 0) await page.getByTestId('multi-cancel-calendar-next').click();
-  return cell;
-}
 
 test('a desk booked for three days is cancelled for two of them', async ({
   page,
@@ -43,7 +25,7 @@ test('a desk booked for three days is cancelled for two of them', async ({
     number,
     number,
   ];
-  await control(backend.url, 'booking/reservations', {
+  await postControl(backend.url, 'booking/reservations', {
     userId: CORA,
     replace: true,
     reservations: [first, second, third].map((date) => ({
@@ -66,8 +48,8 @@ test('a desk booked for three days is cancelled for two of them', async ({
     'Select the days whose reservations you want to cancel.',
   );
 
-  await (await calendarDay(page, second)).click();
-  await (await calendarDay(page, third)).click();
+  await (await multiCancelCalendarDay(page, second)).click();
+  await (await multiCancelCalendarDay(page, third)).click();
   await expect(page.getByTestId('multi-cancel-info-text')).toHaveText(
     'Your reservations for 2 days will be cancelled.',
   );

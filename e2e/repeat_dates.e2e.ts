@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { zoneDay } from './days';
-import { expect, pickStripDay, signInOnPage, test } from './fixtures';
+import { expect, pickStripDay, postControl, signInOnPage, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -16,16 +16,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 function dayText(day: number): string {
   const d = day % 100;
   return `${String(d).padStart(2, '0')} ${MONTHS[(Math.floor(day / 100) % 100) - 1]} ${Math.floor(day / 10000)}`;
-}
-
-async function control(baseUrl: string, route: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${baseUrl}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
-  return reply.json();
 }
 
 /** The calendar's cell of a day, turning the months on until it shows. */
@@ -48,12 +38,12 @@ test('a new user books a desk for three days, one of them full', async ({
   await page.clock.setFixedTime(now);
   await backend.setBookingClock(now.toISOString());
   // Ines's floor: her preferred desk is taken in two days, every desk of the floor in four.
-  const placed = (await control(backend.url, 'seed-bookings/replace', { buildingId: QUAY })) as {
+  const placed = (await postControl(backend.url, 'seed-bookings/replace', { buildingId: QUAY })) as {
     placed: { date: number }[];
   };
   const days = [...new Set(placed.placed.map((p) => p.date))].sort();
   const fullDay = days[days.length - 1]!;
-  const locked = (await control(backend.url, 'locked-days', { buildingId: QUAY, dayOffsets: [3] })) as {
+  const locked = (await postControl(backend.url, 'locked-days', { buildingId: QUAY, dayOffsets: [3] })) as {
     days: number[];
   };
   const lockedDay = locked.days[0]!;

@@ -22,4 +22,12 @@ export class TeamsPlanProvider extends ChangeNotifier {
   selectedDates: Date[] = [];
   /** The day of the last selected cell the repeat calendar drew; written without a notification. */
   selectedDate: CalendarDay | undefined;
+  /** The teams of `TeamsProvider.allTeams` with their plan days. */
+  allTeamWithPlans: unknown[] = [];
+
+  /** Rebuilds the teams with their plans from the schedules that `TeamsProvider` keeps. */
+  async getAllTeamPlans(): Promise<void> {
+    this.allTeamWithPlans = [...this.teamsProvider.allTeams];
+    this.notifyListeners();
+  }
 }

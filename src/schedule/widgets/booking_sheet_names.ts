@@ -4,3 +4,4 @@ export const DESK_SHEET = 'reserve_desk';
 export const CAR_PARK_SHEET = 'reserve_car_park';
 export const MULTI_RESERVE_SHEET = 'multi_reserve';
 export const REPEAT_SHEET = 'repeat_dates';
+export const VISITOR_DETAILS_SHEET = 'visitor-details';

@@ -4,3 +4,7 @@ export const DESK_SHEET = 'reserve_desk';
 export const CAR_PARK_SHEET = 'reserve_car_park';
 export const MULTI_RESERVE_SHEET = 'multi_reserve';
 export const REPEAT_SHEET = 'repeat_dates';
+export const FRIEND_ENTRY_SHEET = 'reserve_space_for_friend_selector';
+export const FRIEND_DESK_SHEET = 'reserve_desk_for_friend';
+export const FRIEND_CAR_PARK_SHEET = 'reserve_car_park_for_friend';
+export const FRIEND_MULTI_SHEET = 'reserve_multi_for_friend';

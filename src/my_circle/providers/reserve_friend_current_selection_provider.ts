@@ -21,6 +21,8 @@ import type { ChangingPlanForFriendInput } from '../domain/services/my_circle_mu
 import { MyCircleService } from '../domain/services/my_circle_service';
 
 /** The preference a colleague's desk booking starts with: a desk close to the user's own. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export const ALLOCATE_CLOSE_TO_MINE = 'Allocate space close to mine';
 
 /** The booking selection for a colleague. */
@@ -90,6 +92,10 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   /** What the combined sheet still books; a floor plan that booked one kind turns it off. */
   isDeskEnabled = true;
   isCarParkEnabled = true;
+
+  /** The colleague booking's window: two weeks back to thirty days ahead of its creation. */
+  readonly startDate = new Date(Date.now() - 14 * DAY_MS);
+  readonly endDate = new Date(Date.now() + 30 * DAY_MS);
 
   private deskDate: Date | undefined;
 

@@ -1,16 +1,10 @@
+import { utcDay } from './days';
 import { expect, signInOnPage, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
 // Gate House keeps UTC days.
 test.use({ timezoneId: 'UTC' });
-
-/** yyyyMMdd of today plus `offset` days in UTC. */
-function utcDay(offset: number): number {
-  const now = new Date();
-  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
-  return day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
-}
 
 test('a new user books a desk and a car-park space together, with the second car', async ({
   page,
@@ -58,6 +52,7 @@ test('a new user books a desk and a car-park space together, with the second car
   expect(bookings.map((r) => r.variables?.amenityType)).toEqual(['DESK', 'CAR_PARK']);
   expect(bookings[1]?.variables).toMatchObject({ date: tomorrow, locationId: 250, carRegistrationId: 2501 });
   const day = page.getByTestId('weekly-calendar-day-view');
-  await expect(day.locator('[data-testid^="reservation-card-"]')).toHaveCount(2);
+  await expect(day.getByTestId(/^desk-card-\d+$/)).toHaveCount(1);
+  await expect(day.getByTestId(/^car-park-card-\d+$/)).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });

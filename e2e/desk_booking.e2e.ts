@@ -1,16 +1,10 @@
-import { expect, test } from './fixtures';
+import { utcDay } from './days';
+import { expect, pickStripDay, signInThroughSso, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
 // Harbour Works keeps UTC days.
 test.use({ timezoneId: 'UTC' });
-
-/** yyyyMMdd of today plus `offset` days in UTC. */
-function utcDay(offset: number): number {
-  const now = new Date();
-  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
-  return day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
-}
 
 test('a new user books a desk for tomorrow from the booking button', async ({
   page,
@@ -20,14 +14,11 @@ test('a new user books a desk for tomorrow from the booking button', async ({
 }) => {
   await backend.reset();
   // Hana works at Harbour Works, where desks, car parks, meeting rooms and visitors can be booked.
-  await page.goto('/');
-  await page.getByTestId('sign-in-email').fill('hana@orvanta.test');
-  await page.getByText('Get Started').click();
-  await page.getByTestId('sso-submit').click();
+  await signInThroughSso(page, 'hana@orvanta.test');
   await page.waitForURL((url) => url.pathname === '/schedule');
 
   const tomorrow = utcDay(1);
-  await page.getByTestId(`calendar-day-${tomorrow}`).click();
+  await pickStripDay(page, tomorrow);
   await page.getByTestId('booking-button').click();
 
   const entry = page.getByTestId('reserve-space-selector-child');

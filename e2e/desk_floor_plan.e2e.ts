@@ -1,16 +1,10 @@
-import { expect, test } from './fixtures';
+import { utcDay } from './days';
+import { expect, signInThroughSso, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
 // Dock Row keeps UTC days.
 test.use({ timezoneId: 'UTC' });
-
-/** yyyyMMdd of today plus `offset` days in UTC. */
-function utcDay(offset: number): number {
-  const now = new Date();
-  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
-  return day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
-}
 
 test('a new user picks a desk on the floor plan and books it', async ({
   page,
@@ -20,10 +14,7 @@ test('a new user picks a desk on the floor plan and books it', async ({
 }) => {
   await backend.reset();
   // Vida works at Dock Row, where desks are picked on the floor plan; she has nothing booked.
-  await page.goto('/');
-  await page.getByTestId('sign-in-email').fill('vida.235@orvanta.test');
-  await page.getByText('Get Started').click();
-  await page.getByTestId('sso-submit').click();
+  await signInThroughSso(page, 'vida.235@orvanta.test');
   await page.waitForURL((url) => url.pathname === '/schedule');
 
   const tomorrow = utcDay(1);
@@ -72,10 +63,7 @@ test('a new user picks a desk on the floor plan and books it', async ({
     localStorage.clear();
     sessionStorage.clear();
   });
-  await page.goto('/');
-  await page.getByTestId('sign-in-email').fill('yann.238@orvanta.test');
-  await page.getByText('Get Started').click();
-  await page.getByTestId('sso-submit').click();
+  await signInThroughSso(page, 'yann.238@orvanta.test');
   await page.waitForURL((url) => url.pathname === '/schedule');
   await openFloorPlan();
   await expect(page.getByTestId('floor-map-space-23002')).toBeVisible();

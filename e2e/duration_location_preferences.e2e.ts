@@ -1,15 +1,10 @@
-import { expect, test } from './fixtures';
+import { utcDay } from './days';
+import { expect, pickStripDay, signInThroughSso, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
 // Kai's buildings keep UTC days.
 test.use({ timezoneId: 'UTC' });
-
-function utcDay(offset: number): number {
-  const now = new Date();
-  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
-  return day.getUTCFullYear() * 10000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate();
-}
 
 test('a new user books a desk at another building with custom times and a desk attribute', async ({
   page,
@@ -19,14 +14,11 @@ test('a new user books a desk at another building with custom times and a desk a
 }) => {
   await backend.reset();
   // Kai works at Lantern Yard; Mill Court offers desks and car parks with custom times and desk attributes.
-  await page.goto('/');
-  await page.getByTestId('sign-in-email').fill('kai.240@orvanta.test');
-  await page.getByText('Get Started').click();
-  await page.getByTestId('sso-submit').click();
+  await signInThroughSso(page, 'kai.240@orvanta.test');
   await page.waitForURL((url) => url.pathname === '/schedule');
 
   const tomorrow = utcDay(1);
-  await page.getByTestId(`calendar-day-${tomorrow}`).click();
+  await pickStripDay(page, tomorrow);
   await page.getByTestId('booking-button').click();
   await expect(page.getByTestId('reserve-space-selector-child')).toBeVisible();
 

@@ -92,6 +92,18 @@ function field(json: unknown, key: string): unknown {
   return typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
 }
 
+/** A POST to one of the development backend's test controls; its JSON answer, or null. */
+export function postControl(baseUrl: string, route: string, body: unknown): Promise<unknown> {
+  return control(baseUrl, 'POST', route, body);
+}
+
+/** The several-day cancel calendar's cell of a day, turning to the next month when it is not shown. */
+export async function multiCancelCalendarDay(page: Page, day: number) {
+  const cell = page.getByTestId(`multi-cancel-calendar-day-${day}`);
+  if ((await cell.count()) === 0) await page.getByTestId('multi-cancel-calendar-next').click();
+  return cell;
+}
+
 /** Signs a seeded user in through the development backend's sign-on page, from a cold start. */
 export async function signInAs(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -254,4 +266,19 @@ export async function signInThroughSso(page: Page, email: string): Promise<void>
   await page.getByTestId('sign-in-email').fill(email);
   await page.getByText('Get Started').click();
   await page.getByTestId('sso-submit').click();
+}
+
+/**
+ * Chooses a day on the schedule tab's one-week strip: once the strip's own
+ * loads have ended (taps wait for them), swipes the strip to the day's week
+ * and taps the day.
+ */
+export async function pickStripDay(page: Page, day: string | number): Promise<void> {
+  await expect(page.getByTestId('weekly-calendar-loading')).toHaveCount(0, { timeout: 20_000 });
+  const cell = page.getByTestId(`calendar-day-${day}`);
+  await cell.scrollIntoViewIfNeeded();
+  // The strip snaps to whole weeks, which may sit a fraction of a pixel off.
+  await expect(cell).toBeInViewport({ ratio: 0.9 });
+  await cell.click();
+  await expect(cell).toHaveAttribute('aria-checked', 'true');
 }

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { expect, signInOnPage, test } from './fixtures';
+import { zoneDay } from './days';
+import { expect, multiCancelCalendarDay, pickStripDay, postControl, signInOnPage, test } from './fixtures';
 
 // Cancels against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -10,35 +9,6 @@ test.use({ timezoneId: ZONE });
 
 const CORA = 260;
 const QUAY = 260;
-
-/** yyyyMMdd of the browser's calendar day `offset` days after its today. */
-function localDay(now: Date, offset: number): number {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const d = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
-  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
-}
-
-async function control(baseUrl: string, route: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseUrl}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
-}
-
-/** The calendar's cell of a day, turning to the next month when it is not shown. */
-async function calendarDay(page: Page, day: number) {
-  const cell = page.getByTestId(`multi-cancel-calendar-day-${day}`);
-  if ((await cell.count()) === 0) await page.getByTestId('multi-cancel-calendar-next').click();
-  return cell;
-}
 
 test('a desk booked for three days is cancelled for two of them', async ({
   page,
@@ -50,8 +20,12 @@ test('a desk booked for three days is cancelled for two of them', async ({
   const now = new Date();
   await page.clock.setFixedTime(now);
   await backend.setBookingClock(now.toISOString());
-  const [first, second, third] = [1, 2, 3].map((offset) => localDay(now, offset)) as [number, number, number];
-  await control(backend.url, 'booking/reservations', {
+  const [first, second, third] = [1, 2, 3].map((offset) => zoneDay(now, ZONE, offset)) as [
+    number,
+    number,
+    number,
+  ];
+  await postControl(backend.url, 'booking/reservations', {
     userId: CORA,
     replace: true,
     reservations: [first, second, third].map((date) => ({
@@ -63,7 +37,7 @@ test('a desk booked for three days is cancelled for two of them', async ({
   });
 
   await signInOnPage(page, 'cora.260@orvanta.test');
-  await page.getByTestId(`calendar-day-${first}`).click();
+  await pickStripDay(page, first);
   await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk Q-02')).toBeVisible();
   await page.locator('[data-testid^="desk-card-"][data-testid$="-cancel"]').click();
   const scope = page.getByTestId('multi-cancel-dialog');
@@ -74,8 +48,8 @@ test('a desk booked for three days is cancelled for two of them', async ({
     'Select the days whose reservations you want to cancel.',
   );
 
-  await (await calendarDay(page, second)).click();
-  await (await calendarDay(page, third)).click();
+  await (await multiCancelCalendarDay(page, second)).click();
+  await (await multiCancelCalendarDay(page, third)).click();
   await expect(page.getByTestId('multi-cancel-info-text')).toHaveText(
     'Your reservations for 2 days will be cancelled.',
   );

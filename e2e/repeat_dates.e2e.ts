@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInOnPage, test } from './fixtures';
+import { zoneDay } from './days';
+import { expect, pickStripDay, postControl, signInOnPage, test } from './fixtures';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
 // West of UTC, where a day kept at midnight UTC used to be sent as the day before.
-test.use({ timezoneId: 'America/New_York' });
+const ZONE = 'America/New_York';
+test.use({ timezoneId: ZONE });
 
 const QUAY = 210;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -14,29 +16,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 function dayText(day: number): string {
   const d = day % 100;
   return `${String(d).padStart(2, '0')} ${MONTHS[(Math.floor(day / 100) % 100) - 1]} ${Math.floor(day / 10000)}`;
-}
-
-/** yyyyMMdd of the browser's calendar day `offset` days after its today. */
-function localDay(now: Date, offset: number): number {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/New_York',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const d = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
-  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
-}
-
-async function control(baseUrl: string, route: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${baseUrl}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
-  return reply.json();
 }
 
 /** The calendar's cell of a day, turning the months on until it shows. */
@@ -59,21 +38,23 @@ test('a new user books a desk for three days, one of them full', async ({
   await page.clock.setFixedTime(now);
   await backend.setBookingClock(now.toISOString());
   // Ines's floor: her preferred desk is taken in two days, every desk of the floor in four.
-  const placed = (await control(backend.url, 'seed-bookings/replace', { buildingId: QUAY })) as {
+  const placed = (await postControl(backend.url, 'seed-bookings/replace', { buildingId: QUAY })) as {
     placed: { date: number }[];
   };
   const days = [...new Set(placed.placed.map((p) => p.date))].sort();
   const fullDay = days[days.length - 1]!;
-  const locked = (await control(backend.url, 'locked-days', { buildingId: QUAY, dayOffsets: [3] })) as {
+  const locked = (await postControl(backend.url, 'locked-days', { buildingId: QUAY, dayOffsets: [3] })) as {
     days: number[];
   };
   const lockedDay = locked.days[0]!;
 
   await signInOnPage(page, 'ines.210@orvanta.test');
-  const first = localDay(now, 1);
+  const first = zoneDay(now, ZONE, 1);
   const free =
-    localDay(now, 5) === fullDay || localDay(now, 5) === lockedDay ? localDay(now, 6) : localDay(now, 5);
-  await page.getByTestId(`calendar-day-${first}`).click();
+    zoneDay(now, ZONE, 5) === fullDay || zoneDay(now, ZONE, 5) === lockedDay
+      ? zoneDay(now, ZONE, 6)
+      : zoneDay(now, ZONE, 5);
+  await pickStripDay(page, first);
   await page.getByTestId('booking-button').click();
   await page.getByTestId('reserve-space-selector-reserve').click();
   const sheet = page.getByTestId('reserve-desk-child');
@@ -110,7 +91,7 @@ test('a new user books a desk for three days, one of them full', async ({
   );
   expect(sent?.variables).toMatchObject({ locationId: QUAY, dates: [first, fullDay, free] });
   for (const day of [first, free]) {
-    await page.getByTestId(`calendar-day-${day}`).click();
+    await pickStripDay(page, day);
     await expect(page.getByTestId('weekly-calendar-day-view').getByText('Desk Q-01')).toBeVisible();
   }
   expect(pageErrors).toEqual([]);

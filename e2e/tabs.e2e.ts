@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, pickStripDay, test } from './fixtures';
 
 // Signs a seeded user in and out against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -67,7 +67,7 @@ test.describe('the tabs of a signed-in user', () => {
     await tabs.filter({ hasText: 'My Schedule' }).click();
     const schedule = page.getByTestId('schedule-screen');
     await expect(schedule.getByTestId('weekly-calendar')).toBeVisible();
-    await schedule.getByTestId(`calendar-day-${londonDay(5)}`).click();
+    await pickStripDay(page, londonDay(5));
     await expect(schedule.getByText('10:00 - 16:00')).toBeVisible();
     await expect(schedule.getByText('First floor - Desk 1-02')).toBeVisible();
     await shot('tabs-schedule');

@@ -18,6 +18,7 @@ import { ticketResolvers } from './ticket';
 import { userResolvers } from './user';
 import { userShiftsResolvers } from './user_shifts';
 import { visitorCancelResolvers } from './visitor_cancel';
+import { visitorCheckInResolvers } from './visitor_check_in';
 
 export type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
@@ -41,6 +42,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   questionnaireResolvers,
   meetingRoomResolvers,
   visitorCancelResolvers,
+  visitorCheckInResolvers,
   userShiftsResolvers,
 ];
 

@@ -80,7 +80,7 @@ function HomeContent({ state }: { state: HomeTabState }) {
         <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
       ) : (
         <TodaysSchedule
-          disabled={state.isRefreshing}
+          isDisabled={state.isRefreshing}
           officeLocationName={locationName}
           titleKey={tomorrow ? 'home.tomorrow.schedule' : 'todays.schedule.title'}
           isOfficeDay={plan?.type === 'OFFICE'}

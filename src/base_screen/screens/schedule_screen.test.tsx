@@ -2,10 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
+import { Feature } from '../../common/models/feature_model';
+import { AppFeatureService } from '../../common/services/app_feature_service';
 import { find } from '../../core/container';
+import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
+import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
+import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
+import { TeamsProvider } from '../../teams/providers/teams_provider';
 import { resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
-import { stripOffsetFor } from '../../schedule/widgets/weekly_calender';
 import { UserProvider } from '../../user/providers/user_provider';
 import { ScheduleScreen } from './schedule_screen';
 import { windowRanges } from './schedule_tab_state';
@@ -121,50 +126,136 @@ describe('the schedule tab', () => {
     expect(screen.queryByTestId('calendar-day-20250215')).toBeNull();
   });
 
-  test('the strip scrolls to the chosen day when shown and when the day changes, and marks it selected', async () => {
+  test('the strip pages by week: it opens on the week of today, a swipe moves the month title alone', async () => {
     await signedInAt(new Date(2025, 0, 15, 10, 0));
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     showSchedule();
     await waitFor(() => expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
     const today = screen.getByTestId('calendar-day-20250115');
     expect(today.props.accessibilityState).toMatchObject({ selected: true, checked: true });
     expect(today.props.accessibilityRole).toBe('radio');
     expect(screen.getByTestId('calendar-day-20250116').props.accessibilityState).toMatchObject({
       selected: false,
     });
+    // Monday first: the window's first week starts on 30 December, outside it.
+    expect(screen.getByTestId('calendar-outside-20241230')).toBeTruthy();
+    expect(screen.getByTestId('calendar-week-20250210')).toBeTruthy();
 
-    // 45 days from 1 January; today is the fifteenth of them.
+    // Weeks from 30 December: today's is the third page.
     act(() => {
       fireEvent(screen.getByTestId('weekly-calendar-strip'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+        nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 36 } },
       });
     });
-    expect(scrollTo).toHaveBeenLastCalledWith({ x: stripOffsetFor(14, 45, 360), y: 0, animated: false });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 700, y: 0, animated: false });
+    expect(screen.getByTestId('weekly-calendar-month')).toHaveTextContent('January');
+    expect(screen.getByText('9:00 - 17:30')).toBeTruthy();
+
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('weekly-calendar-strip'), {
+        nativeEvent: { contentOffset: { x: 5 * 350, y: 0 } },
+      });
+    });
+    expect(screen.getByTestId('weekly-calendar-month')).toHaveTextContent('February');
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('TODAY, WED, 15 JAN');
+    expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull();
+    expect(screen.getByText('9:00 - 17:30')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-20250115').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     fireEvent.press(screen.getByTestId('calendar-day-20250210'));
     await waitFor(() =>
-      expect(scrollTo).toHaveBeenLastCalledWith({ x: stripOffsetFor(40, 45, 360), y: 0, animated: true }),
+      expect(screen.getByTestId('calendar-day-20250210').props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
     );
-    expect(screen.getByTestId('calendar-day-20250210').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 10 FEB');
   });
 
   test('comes back without the skeleton, and a chosen day shows its plan', async () => {
     await signedInAt(new Date(2025, 0, 15, 10, 0));
     showSchedule();
-    await waitFor(() => expect(screen.getByText('9:00 - 17:30')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('9:00 - 17:30')).toBeTruthy(), { timeout: 10_000 });
     await waitFor(() => expect(find(ScheduleProvider).multiDaySchedules).toBeDefined());
     recreateTab();
     expect(screen.queryByTestId('schedule-skeleton')).toBeNull();
     expect(screen.getByTestId('weekly-calendar')).toBeTruthy();
+    // Taps wait for the strip's own first loads.
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
 
     fireEvent.press(screen.getByTestId('calendar-day-20250120'));
     await waitFor(() => expect(screen.getByText('10:00 - 16:00')).toBeTruthy());
     expect(screen.getByText('First floor - Desk 1-02')).toBeTruthy();
-    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('Monday 20 January');
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 20 JAN');
 
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
     fireEvent.press(screen.getByTestId('calendar-day-20250117'));
     await waitFor(() => expect(screen.getByText('No spaces reserved')).toBeTruthy());
+  });
+
+  test.each([
+    ['without the team and meeting-room features: three loads', false, 3],
+    ['with both: five, the meetings of the tapped day', true, 5],
+  ])('a tapped day starts its loads %s', async (_case, featuresOn, count) => {
+    await signedInAt(new Date(2025, 0, 15, 10, 0));
+    const features = find(AppFeatureService);
+    const loads = [
+      jest.spyOn(find(ScheduleProvider), 'getSchedule'),
+      jest.spyOn(find(MyCirclePlanProvider), 'getCircleSchedule'),
+      jest.spyOn(find(MyCirclePlanProvider), 'getCircleScheduleCarPark'),
+      jest.spyOn(find(TeamsProvider), 'getMyAllTeamsSchedule'),
+      jest.spyOn(find(MeetingRoomProvider), 'getAlloctedMeetingRooms'),
+    ];
+    const plans = jest.spyOn(find(TeamsPlanProvider), 'getAllTeamPlans');
+    showSchedule();
+    await waitFor(() => expect(screen.getByTestId('calendar-day-20250120')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
+    const codes = featuresOn ? ['USER_APP.TEAM.TEAM_CREATION', 'USER_APP.BOOKING.MEETING_ROOM'] : [];
+    features.accessibleFeatures = [
+      ...features.accessibleFeatures.filter((f) => !codes.includes(f.qualifiedToken ?? '')),
+      ...codes.map((code) => new Feature({ qualifiedToken: code, locationIds: [1] })),
+    ];
+    features.featureLocations = new Map([
+      ...[...features.featureLocations].filter(([code]) => code !== 'USER_APP.BOOKING.MEETING_ROOM'),
+      ['USER_APP.BOOKING.MEETING_ROOM', featuresOn ? [1] : []],
+    ]);
+    if (!featuresOn)
+      features.accessibleFeatures = features.accessibleFeatures.filter(
+        (f) => f.qualifiedToken !== 'USER_APP.TEAM.TEAM_CREATION',
+      );
+    loads.forEach((load) => load.mockClear());
+    plans.mockClear();
+
+    fireEvent.press(screen.getByTestId('calendar-day-20250120'));
+    expect(screen.getByTestId('weekly-calendar-loading')).toBeTruthy();
+    // Taps while the day loads are ignored.
+    fireEvent.press(screen.getByTestId('calendar-day-20250121'));
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(loads.filter((load) => load.mock.calls.length > 0)).toHaveLength(count);
+    const day = new Date(2025, 0, 20);
+    expect(loads[0]!.mock.calls).toEqual([[{ date: day }]]);
+    expect(loads[1]!.mock.calls).toEqual([[day, day]]);
+    expect(loads[2]!.mock.calls).toEqual([[day, day]]);
+    if (featuresOn) {
+      expect(loads[3]!.mock.calls).toEqual([[[], day, day]]);
+      expect(plans).toHaveBeenCalledTimes(1);
+      expect(loads[4]!.mock.calls).toEqual([[{ date: day }]]);
+    }
+    expect(screen.getByTestId('calendar-day-20250120').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 20 JAN');
   });
 });

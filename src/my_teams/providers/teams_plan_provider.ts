@@ -40,6 +40,15 @@ export class TeamsPlanProvider extends ChangeNotifier {
     this.selectedDates = dates;
     this.notifyListeners();
   }
+
+  /** The teams of `TeamsProvider.allTeams` with their plan days. */
+  allTeamWithPlans: unknown[] = [];
+
+  /** Rebuilds the teams with their plans from the schedules that `TeamsProvider` keeps. */
+  async getAllTeamPlans(): Promise<void> {
+    this.allTeamWithPlans = [...this.teamsProvider.allTeams];
+    this.notifyListeners();
+  }
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -34,10 +34,15 @@ beforeEach(async () => {
   container.lazyPut(CurrentSelectionProvider, () => new CurrentSelectionProvider());
   await signIn(session.backend, 1);
 });
-// Waits for the calls a test left running, so that none logs after its test; generous for a busy machine.
+// Gives the calls a test left running time to end, so that none logs after its test. Only a pause:
+// a call the client gave up on is never answered, so its entry may keep no status.
 afterEach(async () => {
-  await until(async () => (await recordedRequests(session.backend)).every((r) => r.status !== null), 20_000);
-}, 30_000);
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if ((await recordedRequests(session.backend)).every((r) => r.status !== null)) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}, 20_000);
 
 // Polls by the clock, not by rounds: on a busy machine each round trip to the backend is slow.
 async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {

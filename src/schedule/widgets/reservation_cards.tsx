@@ -125,7 +125,7 @@ export function ReservationCard(props: ReservationCardProps) {
   );
 }
 
-function OutlinedButton({
+export function OutlinedButton({
   theme,
   text,
   onTap,
@@ -180,7 +180,7 @@ export function ArrowButton({
   );
 }
 
-function Row({ gap, children }: { gap: number; children: ReactNode }) {
+export function Row({ gap, children }: { gap: number; children: ReactNode }) {
   return <View style={[styles.row, { gap }]}>{children}</View>;
 }
 

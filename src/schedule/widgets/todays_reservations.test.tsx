@@ -58,7 +58,9 @@ describe('the list of the day', () => {
       return `${kind}-card-${ids[Number(index)]}`;
     });
     expect(cardIds()).toEqual(names);
-    expect(screen.queryAllByTestId('placeholder-VisitorCard')).toHaveLength(expected.visitors);
+    expect(screen.queryAllByTestId(/^visitor-card-\d+$/)).toHaveLength(expected.visitors);
+    const count = screen.queryByTestId('visitor-count');
+    expect(count === null ? 0 : Number(textOf(count))).toBe(expected.visitors);
   });
 
   test('the meetings strip stands only where the meeting-room feature lists a building', async () => {

@@ -19,6 +19,7 @@ import type { Amenity } from '../domain/models/amenity_model';
 import { ScheduleProvider } from '../providers/schedule_provider';
 import { ReservationCardActions } from './reservation_card_actions';
 import { ReservationCard } from './reservation_cards';
+import { VisitorRow, WorkspaceCard, WorkspaceRoomCard } from './room_cards';
 import { dayLists } from './reservation_card_rules';
 
 const LOCKER_CODE = 'USER_APP.LOCKER';
@@ -118,19 +119,31 @@ export function TodaysReservations({ selectedDayView, pastOrToday }: TodaysReser
       {cards(desks, 'DESK')}
       {cards(carParks, 'CAR_PARK')}
       {lockersShown ? <AllocatedLockers /> : null}
-      {workspaces.map((amenity, index) => (
-        <PendingCard key={`ws-${index}`} name="WorkspaceCard" entry={amenity.id} />
-      ))}
-      {roomBookings.map((booking, index) => (
-        <PendingCard
-          key={`room-${index}`}
-          name="WorkspaceRoomCard"
-          entry={`${booking.referenceBookingId ?? ''}${pastOrToday ? '' : ' (later day)'}`}
-        />
-      ))}
-      {visitors.map((amenity, index) => (
-        <PendingCard key={`visitor-${index}`} name="VisitorCard" entry={amenity.visitorRequest?.id} />
-      ))}
+      {workspaces.length === 0 ? null : (
+        <View style={{ gap: h(10) }}>
+          {workspaces.map((amenity, index) => (
+            <WorkspaceCard
+              key={`ws-${amenity.id ?? 'r'}-${index}`}
+              {...context}
+              pastOrToday={pastOrToday}
+              amenity={amenity}
+            />
+          ))}
+        </View>
+      )}
+      {roomBookings.length === 0 ? null : (
+        <View style={{ gap: h(10) }}>
+          {roomBookings.map((booking, index) => (
+            <WorkspaceRoomCard
+              key={`room-${booking.referenceBookingId ?? 'b'}-${index}`}
+              {...context}
+              pastOrToday={pastOrToday}
+              booking={booking}
+            />
+          ))}
+        </View>
+      )}
+      <VisitorRow {...context} pastOrToday={pastOrToday} visitors={visitors} />
       {featureOn(MEETING_ROOM_CODE) ? (
         <PendingCard name="MeetingRoomCard" entry={selectedDayView ? 'selected date' : 'today'} />
       ) : null}

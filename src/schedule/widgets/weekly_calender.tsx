@@ -1,43 +1,96 @@
 import { format } from 'date-fns/format';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
+import { AppFeatureService } from '../../common/services/app_feature_service';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
+import { useTranslation } from '../../common/widgets/use_translation';
+import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { useController } from '../../core/use_controller';
-import { toCssColor } from '../../extensions/color_extensions';
+import { toCssColor, withOpacity } from '../../extensions/color_extensions';
+import { IntegrationProvider } from '../../integration/providers/integration_provider';
+import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
+import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
+import { MyCirclePlan } from '../../my_circle_plan/widgets/my_circle_plan';
+import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { TeamsProvider } from '../../teams/providers/teams_provider';
 import { CalendarDay } from '../../utils/calendar_day';
-import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
+import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
+import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
 import { TodaysReservations } from './todays_reservations';
+import {
+  acceptsChoice,
+  type CellLook,
+  cellLookOf,
+  dayHeaderText,
+  daysOfWeek,
+  daysOffFrom,
+  fillEvents,
+  inRange,
+  isOfficeType,
+  isoWeekday,
+  mondayOf,
+  weeksBetween,
+} from './weekly_calender_state';
 
-const DAY_WIDTH = 48;
-const STRIP_PADDING = 8;
+const TEAM_CREATION = 'USER_APP.TEAM.TEAM_CREATION';
+const MEETING_ROOM = 'USER_APP.BOOKING.MEETING_ROOM';
+const CIRCLE = 'USER_APP.CIRCLE';
+const ROW_HEIGHT = 36;
+const LABEL_HEIGHT = 20;
+const CELL_HEIGHT = 34;
+const CELL_WIDTH = 30;
+const CELL_RADIUS = 20;
 
-/**
- * The scroll offset that puts the day at `index` in the middle of a strip
- * `viewWidth` wide, kept within the strip's ends so that no day is cut off.
- */
-export function stripOffsetFor(index: number, dayCount: number, viewWidth: number): number {
-  const contentWidth = STRIP_PADDING * 2 + dayCount * DAY_WIDTH;
-  const centred = STRIP_PADDING + index * DAY_WIDTH - (viewWidth - DAY_WIDTH) / 2;
-  return Math.max(0, Math.min(centred, contentWidth - viewWidth));
+function warnOf(what: string) {
+  return (error: unknown) => {
+    if (!isOperationCanceled(error)) logger.warn(`[Calendar] ${what} was not loaded`, String(error));
+    throw error;
+  };
 }
 
-/** Every calendar day from `first` to `last`, both included; none when `last` is before `first`. */
-export function daysBetween(first: Date, last: Date): CalendarDay[] {
-  const days: CalendarDay[] = [];
-  const end = CalendarDay.fromLocalDate(last);
-  for (let day = CalendarDay.fromLocalDate(first); day.compareTo(end) <= 0;) {
-    days.push(day);
-    const d = day.toLocalDate();
-    day = CalendarDay.fromLocalDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1));
+/** The loads of one chosen day, in the order they start. */
+export function listOfAPIs(day: Date): Promise<void>[] {
+  const schedule = find(ScheduleProvider);
+  const circle = find(MyCirclePlanProvider);
+  const features = find(AppFeatureService);
+  const loads: Promise<void>[] = [
+    schedule.getSchedule({ date: day }).catch(warnOf('the day plan')),
+    circle.getCircleSchedule(day, day).catch(warnOf('the circle')),
+    circle.getCircleScheduleCarPark(day, day).catch(warnOf('the circle car park')),
+  ];
+  if (features.hasFeature(TEAM_CREATION)) {
+    loads.push(
+      find(TeamsProvider)
+        .getMyAllTeamsSchedule([], day, day)
+        .then(() => find(TeamsPlanProvider).getAllTeamPlans())
+        .catch(warnOf('the team plans')),
+    );
   }
-  return days;
+  if (features.featureCheck(MEETING_ROOM)) {
+    // The meetings of the tapped day itself, so none of another day shows under it.
+    loads.push(
+      find(IntegrationProvider)
+        .refreshOAuthTokens()
+        .then(() => find(MeetingRoomProvider).getAlloctedMeetingRooms({ date: day }))
+        .catch(warnOf('the meetings')),
+    );
+  }
+  return loads;
 }
 
 export interface WeeklyCalenderProps {
@@ -45,101 +98,200 @@ export interface WeeklyCalenderProps {
   lastDay: Date;
 }
 
-/** The strip of days of the booking window and the plan of the chosen day. */
+/** The one-week strip over the booking window, and the chosen day's agenda below it. */
 export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
   const scheduleProvider = useController(ScheduleProvider);
   const selection = useController(CurrentSelectionProvider);
+  const multiCancel = useController(MultiCancelProvider);
+  const features = useController(AppFeatureService);
+  const { tr, trParams } = useTranslation();
   const [theme] = useState(currentTheme);
-  const [loadingDay, setLoadingDay] = useState(false);
+  const [today] = useState(() => new Date());
+  const [todayText] = useState(() => dayHeaderText(today));
+  const [isCircleEnabled] = useState(() => features.hasFeature(CIRCLE));
+  // Read once: the strip keeps the closed weekdays it started with.
+  const [daysOff] = useState(() => daysOffFrom(scheduleProvider.allowedDays));
+  const [focusedDay, setFocusedDay] = useState(today);
+  const [selectedDay, setSelectedDay] = useState(today);
+  const [isLoading, setIsLoading] = useState(true);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  // Entries are only ever added: a day keeps its type after the plans that held it are gone.
+  const [eventsMap] = useState(() => new Map<string, string | undefined>());
+  const events = useMemo(() => {
+    fillEvents(eventsMap, scheduleProvider.multiDaySchedules);
+    return eventsMap;
+  }, [eventsMap, scheduleProvider.multiDaySchedules]);
+
+  const getReservation = (day: Date) => {
+    setTimeout(() => {
+      if (!mounted.current) return;
+      selection.setSelectedDate(day);
+      void Promise.allSettled(listOfAPIs(day)).then(() => {
+        if (mounted.current) setIsLoading(false);
+      });
+    }, 0);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    getReservation(today);
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+    // The first day's loads start once, with the strip.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const firstTime = firstDay.getTime();
   const lastTime = lastDay.getTime();
-  const days = useMemo(() => daysBetween(new Date(firstTime), new Date(lastTime)), [firstTime, lastTime]);
-  const selected = CalendarDay.fromLocalDate(selection.selectedDate);
-  const officeDays = new Set(
-    (scheduleProvider.multiDaySchedules ?? [])
-      .filter((plan) => plan.type === 'OFFICE' && plan.date !== undefined)
-      .map((plan) => plan.date!.yyyyMMdd),
-  );
-  const plan = scheduleProvider.selectedDaySchedule;
-  const planOfSelected = plan?.date?.equals(selected) === true ? plan : undefined;
-  const selectedIndex = days.findIndex((day) => day.equals(selected));
-
-  // Scrolled by the ref, not by `contentOffset`, which the web ignores; again whenever the day or the strip changes.
-  const strip = useRef<ScrollView>(null);
-  const [viewWidth, setViewWidth] = useState(0);
-  const scrolledOnce = useRef(false);
-  const target =
-    selectedIndex < 0 || viewWidth <= 0 ? undefined : stripOffsetFor(selectedIndex, days.length, viewWidth);
-  useEffect(() => {
-    if (target === undefined) return;
-    strip.current?.scrollTo({ x: target, y: 0, animated: scrolledOnce.current });
-    scrolledOnce.current = true;
-  }, [target]);
-  // On the web the content may be measured after the first scroll was asked for.
-  const onContentSizeChange = () => {
-    if (target !== undefined) strip.current?.scrollTo({ x: target, y: 0, animated: false });
+  const weeks = useMemo(() => weeksBetween(new Date(firstTime), new Date(lastTime)), [firstTime, lastTime]);
+  const weekIndexOf = (day: Date) => {
+    const monday = mondayOf(day).getTime();
+    return Math.max(
+      0,
+      weeks.findIndex((week) => week.getTime() === monday),
+    );
   };
-  const onStripLayout = (event: LayoutChangeEvent) => setViewWidth(event.nativeEvent.layout.width);
 
-  const choose = (day: CalendarDay) => {
-    const date = day.toLocalDate();
-    selection.setSelectedDate(date);
-    setLoadingDay(true);
-    scheduleProvider
-      .getSchedule({ date })
-      .catch((error: unknown) => {
-        if (!isOperationCanceled(error)) logger.warn('[Calendar] the day was not loaded', String(error));
-      })
-      .finally(() => {
-        if (mounted.current) setLoadingDay(false);
-      });
+  const pager = useRef<ScrollView>(null);
+  const [pageWidth, setPageWidth] = useState(0);
+  const focusedIndex = weekIndexOf(focusedDay);
+  const placed = useRef(false);
+  const place = () => {
+    if (pageWidth <= 0 || placed.current) return;
+    pager.current?.scrollTo({ x: focusedIndex * pageWidth, y: 0, animated: false });
+    placed.current = true;
   };
+  useEffect(place);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width !== pageWidth) placed.current = false;
+    setPageWidth(width);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    const week = weeks[Math.max(0, Math.min(index, weeks.length - 1))];
+    if (week === undefined || index === focusedIndex) return;
+    setFocusedDay(week.getTime() < firstTime ? new Date(firstTime) : week);
+  };
+
+  const choose = (day: Date) => {
+    if (!inRange(day, firstDay, lastDay)) return;
+    if (
+      !acceptsChoice({ day, selectedDay, isLoading, daysOff, statuses: multiCancel.multipleDayAmenities })
+    ) {
+      return;
+    }
+    setIsLoading(true);
+    setSelectedDay(day);
+    setFocusedDay(day);
+    void find(MyCirclePlanProvider).searchbarState(false);
+    selection.setSelectedDate(day);
+    getReservation(day);
+  };
+
+  const chosenText = dayHeaderText(selection.selectedDate);
+  const header =
+    chosenText === todayText
+      ? trParams('today.header', { date: todayText.toUpperCase() })
+      : chosenText.toUpperCase();
+  const pastOrToday = CalendarDay.fromLocalDate(selectedDay).compareTo(CalendarDay.fromLocalDate(today)) <= 0;
 
   return (
     <View testID="weekly-calendar">
-      <ScrollView
-        ref={strip}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-        onLayout={onStripLayout}
-        onContentSizeChange={onContentSizeChange}
-        testID="weekly-calendar-strip"
+      <View style={styles.titles}>
+        <ORVText style={ORVTypography.kNunitoBold13({ color: theme.SecondaryText })}>
+          {tr('my.schedule.title')}
+        </ORVText>
+        <ORVText style={ORVTypography.kGilroyBold20(theme.primaryText)} testID="weekly-calendar-month">
+          {format(focusedDay, 'MMMM')}
+        </ORVText>
+      </View>
+      <View
+        style={[
+          styles.stripBox,
+          {
+            backgroundColor: toCssColor(theme.secondaryBg),
+            boxShadow: `0px 1px 1px 1px ${toCssColor(theme.placeHolder)}`,
+          },
+        ]}
       >
-        <View style={styles.days} accessibilityRole="radiogroup">
-          {days.map((day) => (
-            <DayCell
-              key={day.yyyyMMdd}
-              day={day}
-              theme={theme}
-              selected={day.equals(selected)}
-              hasOfficeDay={officeDays.has(day.yyyyMMdd)}
-              onPress={() => choose(day)}
-            />
+        <View style={styles.labels}>
+          {daysOfWeek(mondayOf(today)).map((day) => (
+            <ORVText
+              key={isoWeekday(day)}
+              style={[styles.label, ORVTypography.kNunitoBold13({ color: theme.primaryText })]}
+            >
+              {format(day, 'EEE')}
+            </ORVText>
           ))}
         </View>
-      </ScrollView>
-      <View style={styles.dayView} testID="weekly-calendar-day-view">
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onLayout={onLayout}
+          onContentSizeChange={place}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="weekly-calendar-strip"
+        >
+          <View style={styles.weeks} accessibilityRole="radiogroup">
+            {weeks.map((monday) => (
+              <View
+                key={monday.getTime()}
+                style={[styles.week, { width: pageWidth > 0 ? pageWidth : undefined }]}
+                testID={`calendar-week-${CalendarDay.fromLocalDate(monday).yyyyMMdd}`}
+              >
+                {daysOfWeek(monday).map((day) => {
+                  const key = String(CalendarDay.fromLocalDate(day).yyyyMMdd);
+                  return (
+                    <DayCell
+                      key={key}
+                      day={day}
+                      theme={theme}
+                      look={cellLookOf({ day, selectedDay, focusedDay, firstDay, lastDay, daysOff })}
+                      chosen={CalendarDay.fromLocalDate(day).equals(CalendarDay.fromLocalDate(selectedDay))}
+                      office={isOfficeType(events.get(key))}
+                      off={daysOff.includes(isoWeekday(day))}
+                      enabled={inRange(day, firstDay, lastDay)}
+                      onPress={() => choose(day)}
+                    />
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+      <View style={[styles.dayHeader, { backgroundColor: toCssColor(theme.infoBox) }]}>
         <ORVText
-          style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
+          style={ORVTypography.kNunitoBold11({ color: theme.alertText })}
           testID="weekly-calendar-title"
         >
-          {format(selected.toLocalDate(), 'EEEE d MMMM')}
+          {header}
         </ORVText>
-        {planOfSelected !== undefined ? (
-          <TodaysReservations
-            selectedDayView
-            pastOrToday={selected.compareTo(CalendarDay.fromLocalDate(new Date())) <= 0}
-          />
-        ) : loadingDay ? (
-          <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
+      </View>
+      <View testID="weekly-calendar-day-view">
+        {isLoading ? (
+          <View testID="weekly-calendar-loading">
+            <ORVLinearLoadingIndicator verticalPadding={3} size={10} />
+          </View>
+        ) : (
+          <View style={styles.agenda}>
+            <TodaysReservations selectedDayView pastOrToday={pastOrToday} />
+          </View>
+        )}
+        {isCircleEnabled ? (
+          isLoading ? (
+            <View />
+          ) : (
+            <View style={styles.circle}>
+              <MyCirclePlan day={selectedDay} />
+            </View>
+          )
         ) : null}
       </View>
     </View>
@@ -147,57 +299,61 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
 }
 
 interface DayCellProps {
-  day: CalendarDay;
+  day: Date;
   theme: ORVTheme;
-  selected: boolean;
-  hasOfficeDay: boolean;
+  look: CellLook;
+  chosen: boolean;
+  office: boolean;
+  off: boolean;
+  enabled: boolean;
   onPress: () => void;
 }
 
-function DayCell({ day, theme, selected, hasOfficeDay, onPress }: DayCellProps) {
-  const date = day.toLocalDate();
-  const text = selected ? theme.labels : theme.primaryText;
+function DayCell({ day, theme, look, chosen, office, off, enabled, onPress }: DayCellProps) {
+  const key = String(CalendarDay.fromLocalDate(day).yyyyMMdd);
+  const plain = look === 'plain';
+  const fill = !plain && office ? toCssColor(withOpacity(theme.primaryAction, 0.25)) : 'transparent';
+  const border = look === 'selected' ? toCssColor(theme.primaryAction) : 'transparent';
+  const colour = plain || (!office && off) ? theme.SecondaryText : theme.primaryText;
   return (
     <Pressable
-      onPress={onPress}
-      testID={`calendar-day-${day.yyyyMMdd}`}
-      // One day of the strip is chosen, as in a radio group: its state is what a screen reader announces.
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      testID={enabled ? `calendar-day-${key}` : `calendar-outside-${key}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
-      aria-selected={selected}
-      accessibilityLabel={format(date, 'EEEE d MMMM')}
-      style={[styles.day, selected ? { backgroundColor: toCssColor(theme.primaryAction) } : null]}
+      accessibilityState={{ selected: chosen, checked: chosen, disabled: !enabled }}
+      aria-checked={chosen}
+      aria-selected={chosen}
+      accessibilityLabel={format(day, 'EEEE d MMMM')}
+      style={styles.slot}
     >
-      <ORVText style={ORVTypography.kNunitoBold11({ color: selected ? theme.labels : theme.SecondaryText })}>
-        {format(date, 'EEE')}
-      </ORVText>
-      <ORVText style={ORVTypography.kNunitoBold14({ color: text })}>{format(date, 'd')}</ORVText>
       <View
-        style={[
-          styles.dot,
-          {
-            backgroundColor: hasOfficeDay
-              ? toCssColor(selected ? theme.labels : theme.accent1)
-              : 'transparent',
-          },
-        ]}
-      />
+        style={[styles.cell, { backgroundColor: fill, borderColor: border }]}
+        testID={`calendar-cell-${key}`}
+      >
+        <ORVText style={ORVTypography.kNunitoBold13({ color: colour })}>{format(day, 'd')}</ORVText>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: STRIP_PADDING, paddingVertical: 8 },
-  days: { flexDirection: 'row' },
-  day: {
-    width: DAY_WIDTH - 4,
-    marginHorizontal: 2,
-    paddingVertical: 8,
-    borderRadius: 10,
+  titles: { paddingHorizontal: 25, gap: 2 },
+  stripBox: { marginTop: 20 },
+  labels: { flexDirection: 'row', height: LABEL_HEIGHT, alignItems: 'center' },
+  label: { flex: 1, textAlign: 'center' },
+  weeks: { flexDirection: 'row' },
+  week: { flexDirection: 'row', height: ROW_HEIGHT },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    height: CELL_HEIGHT,
+    width: CELL_WIDTH,
+    borderRadius: CELL_RADIUS,
+    borderWidth: 1,
     alignItems: 'center',
-    gap: 2,
+    justifyContent: 'center',
   },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 2 },
-  dayView: { paddingHorizontal: 16, paddingTop: 8 },
+  dayHeader: { marginBottom: 10, paddingHorizontal: 25, paddingVertical: 5, alignSelf: 'stretch' },
+  agenda: { paddingHorizontal: 16, paddingVertical: 15 },
+  circle: { paddingHorizontal: 16 },
 });

@@ -31,4 +31,14 @@ export class VisitorManagementProvider extends ChangeNotifier {
   cancelVisitorRequest(locationId: number, requestId: number): Promise<boolean> {
     return this.visitorManagementService.cancelVisitorRequest(locationId, requestId);
   }
+
+  /** Checks a visitor in; the outcome is left in the message handler. */
+  visitorCheckIn(requestId: number, spaceId: number, targetUserId: number): Promise<boolean> {
+    return this.visitorManagementService.visitorCheckInRequest(requestId, spaceId, targetUserId);
+  }
+
+  /** Checks a visitor out; the outcome is left in the message handler. */
+  visitorCheckOut(spaceId: number, targetUserId: number): Promise<boolean> {
+    return this.visitorManagementService.visitorCheckOutRequest(spaceId, targetUserId);
+  }
 }

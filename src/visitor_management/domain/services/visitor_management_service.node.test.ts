@@ -131,3 +131,81 @@ describe('withdrawing a visitor invitation', () => {
     expect(await outcome()).toBeUndefined();
   });
 });
+
+describe('checking a visitor in and out', () => {
+  const VISITOR = 2600;
+  const DESK = 26003;
+
+  function checkFault(operation: string, extra: Record<string, unknown>): Promise<void> {
+    return controlCall(session.backend, '/__control/faults', { operation, kind: 'error', ...extra });
+  }
+
+  test('check-in then check-out send their variables, store their outcomes and answer true', async () => {
+    expect(await visitors.visitorCheckIn(INVITATION, DESK, VISITOR)).toBe(true);
+    expect(await outcome()).toEqual({ description: 'checked.in.success.message', isSuccess: true });
+    // Only once: the visitor is in.
+    expect(await visitors.visitorCheckIn(INVITATION, DESK, VISITOR)).toBe(false);
+    expect(await visitors.visitorCheckOut(DESK, VISITOR)).toBe(true);
+    expect(await outcome()).toEqual({ description: 'checked.out.success.message', isSuccess: true });
+    expect((await messages.getMessageData())?.data).toEqual({
+      visitorCheckOutRequest: { targetUserId: VISITOR, spaceId: DESK },
+    });
+    const sent = (await recordedRequests(session.backend, '/graphql')).filter((r) =>
+      ['visitorCheckInRequest', 'visitorCheckOutRequest'].includes(r.rootField ?? ''),
+    );
+    expect(sent.map((r) => [r.rootField, r.variables])).toEqual([
+      ['visitorCheckInRequest', { targetUserId: VISITOR, spaceId: DESK, requestId: INVITATION }],
+      ['visitorCheckInRequest', { targetUserId: VISITOR, spaceId: DESK, requestId: INVITATION }],
+      ['visitorCheckOutRequest', { targetUserId: VISITOR, spaceId: DESK }],
+    ]);
+    // The refused second check-in records no metric.
+    expect(
+      session.fakes.performanceMetrics.metrics.filter((m) => m.url === 'reserveAmenity' && m.status === 200),
+    ).toHaveLength(2);
+  });
+
+  test('a visitor on another desk, or of another host, is refused', async () => {
+    expect(await visitors.visitorCheckIn(INVITATION, 26001, VISITOR)).toBe(false);
+    expect(await visitors.visitorCheckOut(DESK, VISITOR)).toBe(false);
+    await signIn(session.backend, 261);
+    expect(await new VisitorManagementProvider().visitorCheckIn(INVITATION, DESK, VISITOR)).toBe(false);
+  });
+
+  test.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'an internal-server error',
+      'visitorCheckInRequest',
+      { extensions: { error: 'INTERNAL_SERVER' } },
+      'INTERNAL_SERVER',
+    ],
+    [
+      'too early to check in',
+      'visitorCheckInRequest',
+      { code: 400, extensions: { data: 'SELF_BEFORE_TIME_CHECKIN' } },
+      'space.unavailable.before.checkin.self',
+    ],
+    [
+      'the same refusal on check-out is the server text',
+      'visitorCheckOutRequest',
+      { code: 400, extensions: { data: 'SELF_BEFORE_TIME_CHECKIN' } },
+      'SELF_BEFORE_TIME_CHECKIN',
+    ],
+    ['a server text', 'visitorCheckOutRequest', { extensions: { data: 'Desk closed' } }, 'Desk closed'],
+    [
+      'an error key in the details, with its time',
+      'visitorCheckInRequest',
+      { extensions: { errorDetails: { error: 'check.in.from.@time', data: { time: '09:00' } } } },
+      'check.in.from.09:00',
+    ],
+    ['an error key', 'visitorCheckOutRequest', { extensions: { error: 'BAD_REQUEST' } }, 'BAD_REQUEST'],
+    ['nothing readable', 'visitorCheckInRequest', { extensions: {} }, 'apicall.fail.message'],
+  ])('%s is stored as the failure', async (_what, operation, extra, description) => {
+    await checkFault(operation, extra);
+    const answer =
+      operation === 'visitorCheckInRequest'
+        ? await visitors.visitorCheckIn(INVITATION, DESK, VISITOR)
+        : await visitors.visitorCheckOut(DESK, VISITOR);
+    expect(answer).toBe(false);
+    expect(await outcome()).toEqual({ description, isSuccess: false });
+  });
+});

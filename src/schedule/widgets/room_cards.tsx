@@ -1,0 +1,397 @@
+/**
+ * The workspace, workspace room-booking and visitor cards of the day's list,
+ * and the visitors' row.
+ */
+import { ScrollView, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ORVTheme } from '../../common/models/theme_model';
+import { trParams } from '../../common/services/localization_service';
+import { useSingleFlight } from '../../common/widgets/use_single_flight';
+import { useTranslation } from '../../common/widgets/use_translation';
+import type { MeetingRoomBooking } from '../../meeting_room/domain/models/meeting_room_booking_model';
+import { toCssColor } from '../../extensions/color_extensions';
+import { IconView, materialIcon, orvIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { ORVBookingCard } from '../../orv_ui/src/widgets/cards/orv_booking_card';
+import { ORVVisitorCard } from '../../orv_ui/src/widgets/cards/orv_visitor_card';
+import { ORVTag } from '../../orv_ui/src/widgets/labels/orv_tag';
+import type { CalendarDay } from '../../utils/calendar_day';
+import { useScreenScale } from '../../utils/use_screen_scale';
+import type { Amenity } from '../domain/models/amenity_model';
+import type { ReservationCardActions } from './reservation_card_actions';
+import { locationText, requestedByName, timeText, type FeatureLocations } from './reservation_card_rules';
+import { ArrowButton, OutlinedButton, Row, StatusTag } from './reservation_cards';
+import { RoomCardActions } from './room_card_actions';
+import {
+  bookingMoments,
+  bookingTimeText,
+  roomTagOf,
+  roomTapOpens,
+  roomTrailingOf,
+  visitorBadgeOf,
+  visitorTimeText,
+  visitorTrailingOf,
+  workspaceSubtitleOf,
+  workspaceTapOpens,
+  workspaceTrailingOf,
+} from './room_card_rules';
+
+const ROOM_GLYPH = 59401;
+const REQUESTED_BY_GLYPH = 59557;
+const LOCATION_GLYPH = 59409;
+const TIME_GLYPH = 59412;
+const VISITOR_HOST = 'USER_APP.BOOKING.VISITOR_HOST';
+
+export interface RoomCardContext {
+  actions: ReservationCardActions;
+  theme: ORVTheme;
+  today: CalendarDay;
+  features: FeatureLocations;
+  fullAddress: boolean;
+  userId: number | undefined;
+  pastOrToday: boolean;
+}
+
+function placeText(place: { name?: string; city?: { name?: string } } | undefined, fullAddress: boolean) {
+  const name = place?.name ?? '';
+  return fullAddress ? `${place?.city?.name ?? ''} - ${name}` : name;
+}
+
+function RoomBookingCardFrame({
+  theme,
+  testID,
+  subtitle,
+  trailing,
+  location,
+  time,
+  requestedBy,
+}: {
+  theme: ORVTheme;
+  testID: string;
+  subtitle: string;
+  trailing: React.ReactNode;
+  location: string;
+  time: string;
+  requestedBy?: string;
+}) {
+  const { tr } = useTranslation();
+  const rowText = ORVTypography.kNunitoRegular13({ color: theme.SecondaryText });
+  return (
+    <ORVBookingCard
+      testID={testID}
+      title={tr('general.room')}
+      titleStyle={rowText}
+      trailing={trailing}
+      subtitle={subtitle}
+      subtitleStyle={ORVTypography.kNunitoBold13({ color: theme.primaryText })}
+      showNoteLine={requestedBy !== undefined}
+      noteIcon={orvIcon(REQUESTED_BY_GLYPH)}
+      noteIconSize={14}
+      noteText={requestedBy === undefined ? '' : trParams('requested.by.title', { name: requestedBy })}
+      noteStyle={rowText}
+      showInfoLine
+      infoIcon={orvIcon(LOCATION_GLYPH)}
+      infoIconSize={14}
+      infoText={location}
+      infoStyle={rowText}
+      detailIcon={orvIcon(TIME_GLYPH)}
+      detailIconSize={13}
+      detailText={time}
+      detailStyle={rowText}
+      iconColor={theme.icons}
+      iconInset={0}
+      iconGap={6}
+      lineGap={4}
+      carNumber=""
+      statusIcon={orvIcon(ROOM_GLYPH)}
+      statusIconColor={theme.cardIcon}
+      statusIconSize={45}
+      padding={16}
+      color={theme.secondaryBg}
+    />
+  );
+}
+
+/** A workspace reservation of the day plan. */
+export function WorkspaceCard(props: RoomCardContext & { amenity: Amenity }) {
+  const { amenity, actions, theme, today, features, pastOrToday } = props;
+  const { tr } = useTranslation();
+  const run = useSingleFlight('the workspace card');
+  const rooms = new RoomCardActions(actions);
+  const testID = `workspace-card-${amenity.id ?? 'unknown'}`;
+  const subtitle = workspaceSubtitleOf(amenity);
+  const trailing = workspaceTrailingOf(amenity, pastOrToday, today, features);
+  return (
+    <Pressable
+      testID={`${testID}-press`}
+      accessibilityRole="button"
+      onPress={() =>
+        run(async () => {
+          if (await actions.checkDataDiscrepancy(amenity)) return;
+          if (workspaceTapOpens(amenity)) await rooms.openWorkspaceDetails(amenity);
+        })
+      }
+    >
+      <RoomBookingCardFrame
+        theme={theme}
+        testID={testID}
+        subtitle={'key' in subtitle ? tr(subtitle.key) : subtitle.text}
+        location={locationText(amenity, 'DESK', props.fullAddress)}
+        time={timeText(amenity) ?? tr('booked.full.day')}
+        requestedBy={requestedByName(amenity, props.userId)}
+        trailing={
+          trailing === 'none' ? null : trailing === 'checkIn' ? (
+            <OutlinedButton
+              theme={theme}
+              testID={`${testID}-check-in`}
+              text={tr('check.in.title')}
+              onTap={() => run(() => rooms.checkInWorkspace(amenity))}
+            />
+          ) : (
+            <StatusTag
+              amenity={amenity}
+              actions={actions}
+              theme={theme}
+              features={features}
+              run={run}
+              testID={testID}
+            />
+          )
+        }
+      />
+    </Pressable>
+  );
+}
+
+const ROOM_TAGS = {
+  checkedIn: { key: 'checked.in.title', fill: 'checkedIn', padding: 5 },
+  checkedOut: { key: 'checked.out.title', fill: 'reserved', padding: 5 },
+  noShow: { key: 'no.show.title', fill: 'reserved', padding: 10 },
+} as const;
+
+/** A workspace room booking kept by the meeting-room feature. */
+export function WorkspaceRoomCard(props: RoomCardContext & { booking: MeetingRoomBooking }) {
+  const { booking, actions, theme, features, pastOrToday } = props;
+  const { tr } = useTranslation();
+  const { w, h } = useScreenScale();
+  const run = useSingleFlight('the room card');
+  const rooms = new RoomCardActions(actions);
+  const now = new Date();
+  const testID = `room-card-${booking.referenceBookingId ?? 'unknown'}`;
+  const trailing = roomTrailingOf(booking, pastOrToday, now, features);
+  const opens = roomTapOpens(booking, now);
+  const openDetails = () => run(() => rooms.openBookingDetails(booking));
+  let trailingView: React.ReactNode = null;
+  if (trailing === 'checkIn') {
+    trailingView = (
+      <OutlinedButton
+        theme={theme}
+        testID={`${testID}-check-in`}
+        text={tr('check.in.title')}
+        onTap={() => run(() => rooms.checkInRoom(booking))}
+      />
+    );
+  } else if (trailing === 'tag') {
+    const kind = roomTagOf(booking, bookingMoments(booking).end, now);
+    if (kind === 'none') {
+      trailingView = <View testID={`${testID}-no-tag`} />;
+    } else {
+      const tag = ROOM_TAGS[kind];
+      const pill = (
+        <ORVTag
+          testID={`${testID}-tag`}
+          text={tr(tag.key)}
+          textStyle={ORVTypography.kNunitoBold9(theme.labels)}
+          color={theme[tag.fill]}
+          verticalPadding={h(2)}
+          horizontalPadding={w(tag.padding)}
+        />
+      );
+      // The arrow of a checked-in booking opens the same details as the card itself.
+      trailingView =
+        kind === 'checkedIn' ? (
+          <Row gap={2}>
+            {pill}
+            <ArrowButton theme={theme} radius={3} testID={`${testID}-arrow`} onTap={openDetails} />
+          </Row>
+        ) : (
+          pill
+        );
+    }
+  }
+  return (
+    <Pressable
+      testID={`${testID}-press`}
+      accessibilityRole={opens ? 'button' : undefined}
+      disabled={!opens}
+      onPress={opens ? openDetails : undefined}
+    >
+      <RoomBookingCardFrame
+        theme={theme}
+        testID={testID}
+        subtitle={`${booking.space?.floor?.name ?? ''} - ${booking.space?.name ?? ''}`}
+        location={placeText(booking.space?.floor?.building, props.fullAddress)}
+        time={bookingTimeText(booking) ?? tr('booked.full.day')}
+        trailing={trailingView}
+      />
+    </Pressable>
+  );
+}
+
+function VisitorBadge({ amenity, theme }: { amenity: Amenity; theme: ORVTheme }) {
+  const badge = visitorBadgeOf(amenity);
+  if (badge === 'none') return null;
+  const fill =
+    badge === 'checkedOut' ? theme.reserved : badge === 'checkedIn' ? theme.checkedIn : theme.available;
+  return (
+    <View testID={`visitor-badge-${badge}`} style={[styles.badge, { backgroundColor: toCssColor(fill) }]}>
+      <IconView
+        icon={materialIcon(badge === 'checkedOut' ? 'remove' : 'check')}
+        size={8}
+        color={theme.labels}
+      />
+    </View>
+  );
+}
+
+/** A visitor request the user hosts. */
+export function VisitorCard(props: RoomCardContext & { amenity: Amenity }) {
+  const { amenity, actions, theme, today, features } = props;
+  const { tr } = useTranslation();
+  const run = useSingleFlight('the visitor card');
+  const rooms = new RoomCardActions(actions);
+  const testID = `visitor-card-${amenity.visitorRequest?.id ?? amenity.id ?? 'unknown'}`;
+  const trailing = visitorTrailingOf(amenity, today, (features.get(VISITOR_HOST) ?? []).length);
+  const arrow = (
+    <ArrowButton
+      theme={theme}
+      radius={5}
+      testID={`${testID}-arrow`}
+      onTap={() => run(() => rooms.openActionSheet(amenity))}
+    />
+  );
+  let trailingView: React.ReactNode;
+  switch (trailing.kind) {
+    case 'tag':
+      trailingView = (
+        <StatusTag
+          amenity={amenity}
+          actions={actions}
+          theme={theme}
+          features={features}
+          run={run}
+          testID={testID}
+        />
+      );
+      break;
+    case 'checkIn':
+      trailingView = (
+        <Row gap={5}>
+          <OutlinedButton
+            theme={theme}
+            testID={`${testID}-check-in`}
+            text={tr('check.in.title')}
+            onTap={() => run(() => rooms.checkInVisitor(amenity))}
+          />
+          {arrow}
+        </Row>
+      );
+      break;
+    case 'cancel':
+      trailingView = (
+        <Row gap={5}>
+          {trailing.cancelButton ? (
+            <OutlinedButton
+              theme={theme}
+              testID={`${testID}-cancel`}
+              text={tr('cancel.title')}
+              onTap={() => run(() => rooms.cancelVisitor(amenity))}
+            />
+          ) : null}
+          {arrow}
+        </Row>
+      );
+      break;
+  }
+  const purpose = amenity.visitorRequest?.visitPurpose;
+  const rowText = ORVTypography.kNunitoRegular13({ color: theme.SecondaryText });
+  return (
+    <Pressable
+      testID={`${testID}-press`}
+      accessibilityRole="button"
+      onPress={() => run(() => rooms.openVisitorDetails(amenity))}
+    >
+      <ORVVisitorCard
+        testID={testID}
+        imageUrl={amenity.visitorUserDetails?.profileImage}
+        badge={<VisitorBadge amenity={amenity} theme={theme} />}
+        trailing={trailingView}
+        name={amenity.visitorUserDetails?.name ?? ''}
+        nameStyle={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
+        subtitle={amenity.space?.name ?? tr('no.desk.title')}
+        subtitleStyle={rowText}
+        lineOneText={amenity.visitorRequest?.locationName ?? ''}
+        lineOneStyle={rowText}
+        lineOneIconColor={theme.icons}
+        lineTwoText={visitorTimeText(amenity)}
+        lineTwoStyle={rowText}
+        lineTwoIconColor={theme.icons}
+        footerText={purpose === undefined || purpose === '' ? tr('no.purpose.title') : purpose}
+        footerStyle={ORVTypography.kNunitoRegular13({ color: theme.primaryText })}
+        footerColor={theme.rollover}
+        footerIconColor={theme.primaryAction}
+      />
+    </Pressable>
+  );
+}
+
+/** The visitors of the day under their header: one card fills the row, more scroll sideways. */
+export function VisitorRow(props: RoomCardContext & { visitors: Amenity[] }) {
+  const { visitors, theme } = props;
+  const { tr } = useTranslation();
+  const { width } = useWindowDimensions();
+  const { w, h } = useScreenScale();
+  if (visitors.length === 0) return null;
+  const cardWidth = visitors.length === 1 ? width - w(40) : w(220);
+  return (
+    <View testID="visitor-row" style={styles.visitors}>
+      <View style={styles.header}>
+        <ORVText style={ORVTypography.kNunitoBold14({ color: theme.SecondaryText })}>
+          {tr('my.visitor.title')}
+        </ORVText>
+        <ORVTag
+          testID="visitor-count"
+          text={String(visitors.length)}
+          textStyle={ORVTypography.kNunitoBold9(theme.secondaryBg)}
+          color={theme.accent3}
+          verticalPadding={h(2)}
+          horizontalPadding={w(6)}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: h(180) }}
+        contentContainerStyle={styles.visitorList}
+      >
+        {visitors.map((amenity, index) => (
+          <View
+            key={`${amenity.visitorRequest?.id ?? 'v'}-${index}`}
+            testID="visitor-slot"
+            style={{ width: cardWidth }}
+          >
+            <VisitorCard {...props} amenity={amenity} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { width: 12, height: 12, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  visitors: { gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  visitorList: { gap: 10 },
+});

@@ -1,3 +1,4 @@
+import { GraphQLError } from 'graphql';
 import type { Building, DevStore } from '../store';
 import {
   book,
@@ -18,7 +19,7 @@ import {
 import { forcedSpaceAvailability } from '../store/booking_entry_state';
 import { blocksOf } from '../store/space_rules_state';
 import { userState } from '../store/user_state';
-import { accessibleBuilding, refuse } from './access';
+import { accessibleBuilding, bookingSubject, refuse } from './access';
 import { checkTimesOut, reservationDetailsOut } from './reservation_details';
 import type { FeatureResolvers, FieldResolver } from './context';
 
@@ -147,7 +148,34 @@ type ScheduleArgs = {
   endTime?: string | null;
   carRegistrationId?: number | null;
   kickOut?: boolean | null;
+  userIds?: number[] | null;
+  proximity?: boolean | null;
 };
+
+/** Whom a request books for: the caller, or one colleague who lets the caller book for him. */
+function bookingFor(
+  context: Parameters<FieldResolver<ScheduleArgs>>[2],
+  userIds: number[] | null | undefined,
+): number {
+  const ids = [...new Set(userIds ?? [])];
+  if (ids.length === 0) return context.userId;
+  if (ids.length > 1) throw refuse('One colleague at a time', '400', 'invalid.user.ids');
+  return bookingSubject(context, ids[0]);
+}
+
+const OVER: readonly string[] = ['RELEASED', 'REJECTED'];
+
+/** A colleague who already holds a request of the kind on one of the days. */
+function alreadyRequested(
+  state: { reservations: Reservation[] },
+  userId: number,
+  kind: BookingKind,
+  dates: number[],
+) {
+  return state.reservations.some(
+    (r) => r.userId === userId && r.kind === kind && dates.includes(r.date) && !OVER.includes(r.status),
+  );
+}
 
 const TIME = /^([01]\d|2[0-3])[0-5]\d[0-5]\d$/;
 
@@ -203,6 +231,7 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
     throw refuse(`Unknown type ${args.type}`, '400', 'invalid.day.type');
   const dates = requestDays(args);
   const state = bookingState(context.store);
+  const subject = bookingFor(context, args.userIds);
 
   if (args.type === 'HOME') {
     // A building takes what lies there: the reservation's own, or its space's.
@@ -211,7 +240,7 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
         ? undefined
         : (r: Reservation) =>
             r.buildingId === building.id || buildingOfSpace(context.store, r.spaceId) === building.id;
-    const result = cancel(state, context.userId, kind, dates, at);
+    const result = cancel(state, subject, kind, dates, at);
     return {
       result,
       inQueue: false,
@@ -231,13 +260,18 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
   const carRegistrationId = kind === 'CAR_PARK' ? (args.carRegistrationId ?? null) : null;
   if (
     carRegistrationId !== null &&
-    !userState(context.store).carPlates.some((p) => p.id === carRegistrationId && p.userId === context.userId)
+    !userState(context.store).carPlates.some((p) => p.id === carRegistrationId && p.userId === subject)
   ) {
     throw refuse(`No car plate ${carRegistrationId}`, '404', 'car.plate.not.found');
   }
   if (building === null) throw refuse(`No building ${args.locationId}`, '404', 'building.not.found');
+  if (subject !== context.userId && alreadyRequested(state, subject, kind, dates)) {
+    throw new GraphQLError('The colleague already holds a request that day', {
+      extensions: { code: '400', error: 'USER_HAS_ALREADY_REQUESTED' },
+    });
+  }
   const result = book(context.store, state, {
-    userId: context.userId,
+    userId: subject,
     building,
     kind,
     dates,

@@ -8,6 +8,7 @@ import type { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import type { Amenity } from '../../schedule/domain/models/amenity_model';
 import { Building } from '../../schedule/domain/models/building_model';
+import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { ScheduleService } from '../../schedule/domain/services/schedule_service';
 import type { ShiftTiming } from '../../schedule/providers/current_selection_provider';
 import type { User } from '../../user/domain/models/user_model';
@@ -16,9 +17,12 @@ import { ObservableValue } from '../../user/providers/observable_value';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
 import type { CircleUser } from '../domain/model/my_circle_model';
+import type { ChangingPlanForFriendInput } from '../domain/services/my_circle_mutations';
 import { MyCircleService } from '../domain/services/my_circle_service';
 
 /** The preference a colleague's desk booking starts with: a desk close to the user's own. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export const ALLOCATE_CLOSE_TO_MINE = 'Allocate space close to mine';
 
 /** The booking selection for a colleague. */
@@ -88,6 +92,10 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   /** What the combined sheet still books; a floor plan that booked one kind turns it off. */
   isDeskEnabled = true;
   isCarParkEnabled = true;
+
+  /** The colleague booking's window: two weeks back to thirty days ahead of its creation. */
+  readonly startDate = new Date(Date.now() - 14 * DAY_MS);
+  readonly endDate = new Date(Date.now() + 30 * DAY_MS);
 
   private deskDate: Date | undefined;
 
@@ -207,5 +215,18 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
 
   async setFriendSpacePreference(userId: number): Promise<void> {
     this.friendSpacePreferences = await this.myCircleService.getUserSpacePreferences(userId);
+  }
+  /**
+   * Books (or cancels) for the colleagues with the first one's first car plate at
+   * the building; a failed plate lookup books without a plate.
+   */
+  async changingPlanForFriend(
+    input: Omit<ChangingPlanForFriendInput, 'carRegistrationId'>,
+  ): Promise<Schedule | undefined> {
+    const plates = await this.userService
+      .getCarPlatePreferences(input.locationId ?? -1, input.userIds[0] ?? -1)
+      .catch(() => undefined);
+    const carRegistrationId = plates?.[0]?.id ?? 0;
+    return this.myCircleService.getChangingPlanForFriend({ ...input, carRegistrationId });
   }
 }

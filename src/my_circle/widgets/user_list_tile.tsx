@@ -14,6 +14,7 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_icon';
 import { ReserveSpaceForFriendSelectorChild } from '../../schedule/screens/reserve_space_for_friend_selector';
+import { FRIEND_ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
 import { User } from '../../user/domain/models/user_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
@@ -159,6 +160,7 @@ function MemberOptionsDialog({
       await showORVModalBottomSheet(
         <ReserveSpaceForFriendSelectorChild name={name} userId={id} circleUser={circleUser} />,
         theme.bgColor,
+        { name: FRIEND_ENTRY_SHEET },
       );
     });
   };

@@ -22,6 +22,25 @@ export class TeamsPlanProvider extends ChangeNotifier {
   selectedDates: Date[] = [];
   /** The day of the last selected cell the repeat calendar drew; written without a notification. */
   selectedDate: CalendarDay | undefined;
+  /** Days the plan may not take. */
+  ineligibleDates: Date[] = [];
+  /** The plan's window: two weeks back to thirty days ahead of its creation. */
+  readonly startDate = new Date(Date.now() - 14 * DAY_MS);
+  readonly endDate = new Date(Date.now() + 30 * DAY_MS);
+  /** The chosen days changed since the plan was opened. */
+  datesUpdated = false;
+
+  setDatesUpdated(updated: boolean): void {
+    this.datesUpdated = updated;
+    this.notifyListeners();
+  }
+
+  /** Keeps the given list itself. */
+  setSelectedDates(dates: Date[]): void {
+    this.selectedDates = dates;
+    this.notifyListeners();
+  }
+
   /** The teams of `TeamsProvider.allTeams` with their plan days. */
   allTeamWithPlans: unknown[] = [];
 
@@ -31,3 +50,5 @@ export class TeamsPlanProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;

@@ -50,6 +50,7 @@ import { postBookingReload } from './post_booking_reload';
 import { buildRepeatOptionRow } from './repeat_select_row';
 import * as carPark from './car_park_booking';
 import { onCarParkSubmit } from './car_park_submit';
+import { onCarParkForFriendSubmit } from './car_park_for_friend_submit';
 import * as singleCancel from './single_cancel';
 
 export const DESK_GLYPH = 59399;
@@ -180,6 +181,15 @@ export class CommonWidgets {
    */
   onCarParkSubmit(options: SubmitOptions = {}): Promise<void> {
     return onCarParkSubmit(this, options);
+  }
+
+  /**
+   * Books the car park of the colleague's selection under a loader of its own:
+   * "unavailable" when the colleague already holds one that day (nothing is
+   * sent), the status of a rejected booking, else "success".
+   */
+  onCarParkForFriendSubmit(friendUserId: number): Promise<{ status: string }> {
+    return onCarParkForFriendSubmit(this.reserveFriendCurrentSelectionProvider, friendUserId);
   }
 
   /** The car-park block of the combined sheet. */

@@ -1,18 +1,29 @@
 import { UserSpacePreference } from '../../../common/models/user_space_preference_model';
 import { getUserSpacePreferenceQuery } from '../../../common/services/app_feature_queries';
-import { tr, trKey } from '../../../common/services/localization_service';
+import { tr, trKey, trParams } from '../../../common/services/localization_service';
 import { find } from '../../../core/container';
 import { logger } from '../../../core/logger';
 import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerModel } from '../../../message_handler/domain/models/message_handler_model';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import { callBackend, GraphQLExpection, type GraphQLData, type MutationOptions } from '../../../orv_graphql';
-import { isJsonMap, required, toObjectList, type JsonMap } from '../../../utils/json_reader';
+import { Schedule } from '../../../schedule/domain/models/schedule_model';
+import {
+  asJsonMap,
+  isJsonMap,
+  readBool,
+  readText,
+  required,
+  toObjectList,
+  type JsonMap,
+} from '../../../utils/json_reader';
 import { CircleUser, Invite, type RequestStatus } from '../model/my_circle_model';
 import {
   addUserinCircleMutation,
   changeMyCircleReservePermissionMutation,
+  getMutationOptionForChangingPlanForFriend,
   updateStatusOfMyCircleRequestMutation,
+  type ChangingPlanForFriendInput,
 } from './my_circle_mutations';
 import { getMyCircleQuery, getMyInvitesQuery, searchUserQuery } from './my_circle_queries';
 
@@ -49,6 +60,27 @@ export function statusChangeFailureText(error: unknown): string {
     return tr(INTERNAL_SERVER);
   return API_FAIL;
 }
+
+/** What a refused booking for a colleague tells the user, from the first error. */
+export function friendBookingFailureText(error: unknown): { text: string; code: string | undefined } {
+  if (!(error instanceof GraphQLExpection)) return { text: API_FAIL, code: undefined };
+  const first = error.errors?.[0];
+  const ext: JsonMap = first?.extensions ?? {};
+  const code = asText(ext.error);
+  const data = asText(ext.data);
+  if (data !== undefined) return { text: data, code };
+  const details = isJsonMap(ext.errorDetails) ? ext.errorDetails : undefined;
+  const detail = asText(details?.error);
+  if (detail !== undefined) {
+    const time = isJsonMap(details?.data) ? (asText(details.data.time) ?? '') : '';
+    return { text: trParams(detail, { time }), code };
+  }
+  if (code !== undefined) return { text: tr(code), code };
+  if (first?.message) return { text: tr(first.message), code };
+  return { text: API_FAIL, code };
+}
+
+const REJECTED = 'REJECTED';
 
 function listUnder<T>(data: GraphQLData, field: string, fromMap: (map: JsonMap) => T): T[] {
   return required(data, field, (value, where) => toObjectList(value, where, fromMap));
@@ -162,6 +194,47 @@ export class MyCircleService {
       signOutOn401: true,
       read: (data) => listUnder(data, 'allSpacePrefForUser', UserSpacePreference.fromMap),
       failure: () => undefined,
+    });
+  }
+  /**
+   * Books (or cancels) a day for colleagues and leaves the outcome message.
+   * A rejected booking is a failure, as the user's own is; its plan comes back all the same.
+   */
+  getChangingPlanForFriend(input: ChangingPlanForFriendInput): Promise<Schedule | undefined> {
+    const carPark = input.amenityType === 'CAR_PARK';
+    return callBackend<Schedule | undefined>({
+      metric: { name: 'getChangingPlanForFriend', method: 'GET' },
+      operation: { mutation: getMutationOptionForChangingPlanForFriend(input) },
+      signOutOn401: true,
+      read: (data) => {
+        const reply = asJsonMap(data.schedule, 'schedule');
+        const plan = Schedule.fromMap(reply);
+        const inQueue = readBool(reply, 'inQueue') ?? false;
+        const rejected = input.type !== 'HOME' && readText(reply, 'status') === REJECTED;
+        const description =
+          input.type === 'HOME'
+            ? carPark
+              ? trKey('request.carpark.cancel.notification')
+              : trKey('request.cancel.notification')
+            : rejected
+              ? trKey('amenity.schedule.rejected')
+              : inQueue
+                ? trKey('schedule.accepted.circle.inqueue')
+                : carPark
+                  ? trKey('reserve.carpark.friend.notification.success')
+                  : trKey('reserve.friend.notification.success');
+        this.report(new MessageHandlerModel(description, !rejected, { data, inQueue }));
+        return plan;
+      },
+      failure: () => undefined,
+      onNoData: () => {
+        this.report(new MessageHandlerModel(trKey('reserve.friend.notification.error'), false));
+        return undefined;
+      },
+      onFailure: (error) => {
+        const { text, code } = friendBookingFailureText(error);
+        this.report(new MessageHandlerModel(text, false, { data: { error: code ?? null } }));
+      },
     });
   }
 }

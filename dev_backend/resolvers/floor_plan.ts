@@ -4,10 +4,9 @@ import { BOOKING_KIND_OF, floorExtrasOf, spaceExtrasOf } from '../store/floor_pl
 import { roomHold } from '../store/meeting_state';
 import { epochSecondsAt } from '../store/booking_seed';
 import { userState } from '../store/user_state';
-import { accessibleBuilding, refuse } from './access';
+import { accessibleBuilding, bookingSubject, refuse } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
 import { readFeatureFixtures } from './features';
-import { permittedUserId } from './user';
 
 const KIND_ARGUMENT: Readonly<Record<string, BookingKind>> = {
   DESK: 'DESK',
@@ -146,7 +145,8 @@ interface SpacesArgs {
 
 const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
   const building = accessibleBuilding(context, args.locationId);
-  const subjectId = permittedUserId(context, args.userId);
+  // A colleague who lets the caller book for him sees his own bookings as his, as he would.
+  const subjectId = bookingSubject(context, args.userId);
   for (const day of args.dates) {
     if (!validDay(day)) throw refuse(`${day} is not a yyyyMMdd day`, '400', 'invalid.date');
   }

@@ -30,6 +30,8 @@ import { ScheduleProvider } from '../providers/schedule_provider';
 import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_common';
 import { CAR_PARK_SHEET } from '../widgets/booking_sheet_names';
 import { CommonWidgets } from '../widgets/common_widgets';
+import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
+import { reserveForFriend } from './floor_plan_friend_reserve';
 import { checkInButton } from './desk_floor_plan_rules';
 
 export interface CarParkFloorPlanProps {
@@ -245,7 +247,17 @@ export class CarParkFloorPlanState extends ChangeNotifier {
 
   /** Books the chosen car-park space through the car-park submit; nothing without a space. */
   async reserve(): Promise<void> {
-    if (this.forFriend) return;
+    if (this.forFriend) {
+      await reserveForFriend({
+        kind: 'CAR_PARK',
+        userId: this.widget.userId,
+        name: this.friendName,
+        isMultiReserve: this.widget.isMultiReserve === true,
+        startPageKey: this.openerPageKey,
+        showInformationPopup: () => this.showInformationPopup(),
+      });
+      return;
+    }
     if (this.currentSelectionProvider.carParkSelectedSpaceFromFloorPlan === undefined) return;
     const loader = await showFullScreenLoadingIndicator();
     await this.commonWidgets.onCarParkSubmit({
@@ -253,6 +265,15 @@ export class CarParkFloorPlanState extends ChangeNotifier {
       isMultiReserve: this.widget.isMultiReserve === true,
       loader,
     });
+  }
+
+  private get friendName(): string {
+    return this.friendSelectionProvider.user?.name ?? '';
+  }
+
+  /** The colleague cannot be booked: the "cancel.selection" popup with their name. */
+  showInformationPopup(): Promise<unknown> {
+    return showFriendUnavailablePopup(this.friendName, { isCarPark: true });
   }
 
   /** Smart check-in is always tried on the car park; or check-out. */

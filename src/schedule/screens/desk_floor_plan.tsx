@@ -28,7 +28,8 @@ import {
   getIsCheckedIn,
   getIsCheckedOut,
 } from '../schedule_common';
-import { DeskFloorPlanState, type DeskFloorPlanProps } from './desk_floor_plan_state';
+import { currentTheme } from '../../common/widgets/current_theme';
+import { DESK_FLOOR_PLAN_SHEET, DeskFloorPlanState, type DeskFloorPlanProps } from './desk_floor_plan_state';
 import {
   bookingHoursText,
   departmentLabel,
@@ -173,6 +174,24 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
       ) : null}
     </View>
   );
+}
+
+function DeskFloorPlanSheet(props: DeskFloorPlanProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height: height * 0.92 }} testID="desk-floor-plan-sheet">
+      <DeskFloorPlan {...props} />
+    </View>
+  );
+}
+
+/** The page for a colleague's desk ("Choose from floor plan"): a sheet that neither drags nor is dismissed. */
+export function showDeskFloorPlanForFriend(props: DeskFloorPlanProps): Promise<unknown> {
+  return showORVModalBottomSheet(<DeskFloorPlanSheet {...props} />, currentTheme().bgColor, {
+    enableDrag: false,
+    isDismissable: false,
+    name: DESK_FLOOR_PLAN_SHEET,
+  });
 }
 
 function Picture({

@@ -31,6 +31,8 @@ import { ScheduleProvider } from '../providers/schedule_provider';
 import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_common';
 import { DESK_SHEET } from '../widgets/booking_sheet_names';
 import { CommonWidgets } from '../widgets/common_widgets';
+import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
+import { reserveForFriend } from './floor_plan_friend_reserve';
 import { shiftConditionCheck } from './reserve_space_selector/duration_checks';
 import {
   checkInButton,
@@ -41,6 +43,8 @@ import {
 } from './desk_floor_plan_rules';
 
 export const DESK_FLOOR_PLAN_SCREEN = '/select-desk-on-floor-plan';
+/** The name the page has when it is shown as a sheet, for a colleague's desk. */
+export const DESK_FLOOR_PLAN_SHEET = 'desk_floor_plan';
 export const CHECK_IN_DISABLE_BUTTON = 'USER_APP.CHECK_IN.DISABLE_BUTTON';
 const INFO_GLYPH = 59410;
 
@@ -103,13 +107,18 @@ export class DeskFloorPlanState extends ChangeNotifier {
   /** This page, and the page it was opened on: where the flows that close it return. */
   readonly ownPageKey: string | undefined;
   readonly openerPageKey: string | undefined;
+  /** Set when the page is shown as a sheet over the page the colleague booking started from. */
+  readonly ownSheetKey: string | undefined;
 
   constructor(widget: DeskFloorPlanProps) {
     super();
     this.widget = widget;
     const pages = navigation.pages;
-    this.ownPageKey = pages[pages.length - 1]?.key;
-    this.openerPageKey = pages[pages.length - 2]?.key;
+    const top = pages[pages.length - 1];
+    const sheet = top?.overlays[top.overlays.length - 1];
+    this.ownSheetKey = sheet?.name === DESK_FLOOR_PLAN_SHEET ? sheet.key : undefined;
+    this.ownPageKey = top?.key;
+    this.openerPageKey = this.ownSheetKey === undefined ? pages[pages.length - 2]?.key : top?.key;
   }
 
   updateWidget(widget: DeskFloorPlanProps): void {
@@ -276,6 +285,17 @@ export class DeskFloorPlanState extends ChangeNotifier {
 
   /** Books the chosen desk; without a desk, with an open duration or after closing time nothing is sent. */
   async reserve(): Promise<void> {
+    if (this.forFriend) {
+      await reserveForFriend({
+        kind: 'DESK',
+        userId: this.widget.userId,
+        name: this.widget.name ?? '',
+        isMultiReserve: this.widget.isMultiReserve === true,
+        startPageKey: this.openerPageKey,
+        showInformationPopup: () => this.showInformationPopup(),
+      });
+      return;
+    }
     const selection = this.currentSelectionProvider;
     if (shiftConditionCheck()) return;
     if (selection.selectedSpaceFromFloorPlan === undefined) return;
@@ -294,6 +314,11 @@ export class DeskFloorPlanState extends ChangeNotifier {
       isMultiReserve: this.widget.isMultiReserve === true,
       loader,
     });
+  }
+
+  /** The colleague cannot be booked: the "cancel.selection" popup with their name. */
+  showInformationPopup(): Promise<unknown> {
+    return showFriendUnavailablePopup(this.widget.name ?? '', { isCarPark: false });
   }
 
   /** Smart check-in where the building has it, else the code scanner in the page's place; or check-out. */
@@ -356,6 +381,7 @@ export class DeskFloorPlanState extends ChangeNotifier {
     } else {
       selection.setSpaceAvablityToNull();
     }
-    if (this.ownPageKey !== undefined && navigation.topPage?.key === this.ownPageKey) navigation.back();
+    if (this.ownSheetKey !== undefined) navigation.closeOverlay(this.ownSheetKey, undefined);
+    else if (this.ownPageKey !== undefined && navigation.topPage?.key === this.ownPageKey) navigation.back();
   }
 }

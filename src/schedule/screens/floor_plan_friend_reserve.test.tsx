@@ -160,27 +160,30 @@ describe('booking for a colleague from the floor plans', () => {
       { amenityType: 'DESK', locationId: QUAY_OFFICES, carRegistrationId: null },
       'A desk has been booked for your colleague.',
     ],
-  ] as const)('%s for %o: the arguments, then the start page with the outcome', async (kind, who, space, sent, text) => {
-    await openers[kind](who);
-    await pickAndReserve(kind, space);
-    expect(await bookings(backend)).toEqual([
-      {
-        ...sent,
-        date: 20260305,
-        selectedSpaceId: space,
-        type: 'OFFICE',
-        userIds: [who.id],
-        proximity: false,
-        rotaRequest: false,
-      },
-    ]);
-    expect(stackShape()).toEqual([`${SHELL}[]`]);
-    expect(snackbarTexts()).toContain(text);
-    // The colleague's pick is forgotten once booked.
-    expect(
-      kind === 'desk' ? friend().selectedSpaceFromFloorPlan : friend().carParkSelectedSpaceFromFloorPlan,
-    ).toBeUndefined();
-  });
+  ] as const)(
+    '%s for %o: the arguments, then the start page with the outcome',
+    async (kind, who, space, sent, text) => {
+      await openers[kind](who);
+      await pickAndReserve(kind, space);
+      expect(await bookings(backend)).toEqual([
+        {
+          ...sent,
+          date: 20260305,
+          selectedSpaceId: space,
+          type: 'OFFICE',
+          userIds: [who.id],
+          proximity: false,
+          rotaRequest: false,
+        },
+      ]);
+      expect(stackShape()).toEqual([`${SHELL}[]`]);
+      expect(snackbarTexts()).toContain(text);
+      // The colleague's pick is forgotten once booked.
+      expect(
+        kind === 'desk' ? friend().selectedSpaceFromFloorPlan : friend().carParkSelectedSpaceFromFloorPlan,
+      ).toBeUndefined();
+    },
+  );
 
   test('the desk goes with the custom times, and without proximity even when the preference asks for it', async () => {
     await openDesk(UMA);
@@ -200,32 +203,38 @@ describe('booking for a colleague from the floor plans', () => {
   test.each([
     ['desk', FREE_DESK],
     ['car-park', FREE_BAY],
-  ] as const)('%s: a colleague already booked that day gets the failure message and nothing is sent', async (kind, space) => {
-    await openers[kind](YARA);
-    const before = stackShape();
-    await pickAndReserve(kind, space);
-    expect(await bookings(backend)).toEqual([]);
-    expect(snackbarTexts()).toContain('Yara Young already has a booking for this day.');
-    expect(snackbars.current?.title).toBe('Failed');
-    // The page stays open for another try.
-    expect(stackShape()).toEqual(before);
-  });
+  ] as const)(
+    '%s: a colleague already booked that day gets the failure message and nothing is sent',
+    async (kind, space) => {
+      await openers[kind](YARA);
+      const before = stackShape();
+      await pickAndReserve(kind, space);
+      expect(await bookings(backend)).toEqual([]);
+      expect(snackbarTexts()).toContain('Yara Young already has a booking for this day.');
+      expect(snackbars.current?.title).toBe('Failed');
+      // The page stays open for another try.
+      expect(stackShape()).toEqual(before);
+    },
+  );
 
   test.each([
     ['desk', FREE_DESK],
     ['car-park', FREE_BAY],
-  ] as const)('%s: the backend refusing a second request shows the popup, not a snackbar', async (kind, space) => {
-    await openers[kind](XIA);
-    await pickAndReserve(kind, space);
-    expect(await bookings(backend)).toHaveLength(1);
-    await until(() => expect(screen.getByTestId('friend-unavailable-popup')).toBeTruthy());
-    expect(screen.getByText('Selection not possible')).toBeTruthy();
-    expect(screen.getByText('Xia Xu already has a booking for this day.')).toBeTruthy();
-    expect(snackbarTexts()).toEqual([]);
-    expect(stackShape()).toEqual([`${SHELL}[dialog]`]);
-    await press('friend-unavailable-ok');
-    expect(stackShape()).toEqual([`${SHELL}[]`]);
-  });
+  ] as const)(
+    '%s: the backend refusing a second request shows the popup, not a snackbar',
+    async (kind, space) => {
+      await openers[kind](XIA);
+      await pickAndReserve(kind, space);
+      expect(await bookings(backend)).toHaveLength(1);
+      await until(() => expect(screen.getByTestId('friend-unavailable-popup')).toBeTruthy());
+      expect(screen.getByText('Selection not possible')).toBeTruthy();
+      expect(screen.getByText('Xia Xu already has a booking for this day.')).toBeTruthy();
+      expect(snackbarTexts()).toEqual([]);
+      expect(stackShape()).toEqual([`${SHELL}[dialog]`]);
+      await press('friend-unavailable-ok');
+      expect(stackShape()).toEqual([`${SHELL}[]`]);
+    },
+  );
 
   test('without a pick nothing happens', async () => {
     await openCarPark(WES);
@@ -247,25 +256,28 @@ describe('where the colleague booking ends', () => {
     ['desk', false, [`${SHELL}[]`], { isDeskEnabled: false, isCarParkEnabled: true }],
     ['car-park', true, [`${SHELL}[${entry},${multi}]`], { isDeskEnabled: true, isCarParkEnabled: false }],
     ['car-park', false, [`${SHELL}[]`], { isDeskEnabled: false, isCarParkEnabled: false }],
-  ] as const)('from the combined sheet, %s booked, the other still open %s', async (kind, otherOpen, after, flags) => {
-    const open = kind === 'desk' ? openDesk : openCarPark;
-    await open(UMA, { multi: true });
-    await act(async () => {
-      if (kind === 'desk') friend().isCarParkEnabled = otherOpen;
-      else friend().isDeskEnabled = otherOpen;
-    });
-    expect(stackShape()).toEqual(
-      kind === 'desk'
-        ? [`${SHELL}[${entry},${multi},sheet,sheet:desk_floor_plan]`]
-        : [`${SHELL}[${entry},${multi}]`, 'CarParkFloorPlan[]'],
-    );
-    await pickAndReserve(kind, kind === 'desk' ? FREE_DESK : FREE_BAY);
-    expect(await bookings(backend)).toHaveLength(1);
-    expect(stackShape()).toEqual(after);
-    expect({ isDeskEnabled: friend().isDeskEnabled, isCarParkEnabled: friend().isCarParkEnabled }).toEqual(
-      flags,
-    );
-  });
+  ] as const)(
+    'from the combined sheet, %s booked, the other still open %s',
+    async (kind, otherOpen, after, flags) => {
+      const open = kind === 'desk' ? openDesk : openCarPark;
+      await open(UMA, { multi: true });
+      await act(async () => {
+        if (kind === 'desk') friend().isCarParkEnabled = otherOpen;
+        else friend().isDeskEnabled = otherOpen;
+      });
+      expect(stackShape()).toEqual(
+        kind === 'desk'
+          ? [`${SHELL}[${entry},${multi},sheet,sheet:desk_floor_plan]`]
+          : [`${SHELL}[${entry},${multi}]`, 'CarParkFloorPlan[]'],
+      );
+      await pickAndReserve(kind, kind === 'desk' ? FREE_DESK : FREE_BAY);
+      expect(await bookings(backend)).toHaveLength(1);
+      expect(stackShape()).toEqual(after);
+      expect({ isDeskEnabled: friend().isDeskEnabled, isCarParkEnabled: friend().isCarParkEnabled }).toEqual(
+        flags,
+      );
+    },
+  );
 
   test("after the colleague's desk closing time: back to the desk sheet with the popup, nothing booked", async () => {
     await openDesk(UMA);

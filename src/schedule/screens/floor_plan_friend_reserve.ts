@@ -99,7 +99,10 @@ export async function reserveForFriend(options: FriendReserveOptions): Promise<v
     if (otherDone) returnTo(start);
     else returnTo({ sheet: FRIEND_MULTI_SHEET }, start);
     if (isCarPark) {
-      friend.setMultiReservationAmenityCheck({ isCarParkEnabled: false, isDeskEnabled: friend.isDeskEnabled });
+      friend.setMultiReservationAmenityCheck({
+        isCarParkEnabled: false,
+        isDeskEnabled: friend.isDeskEnabled,
+      });
       friend.notifyListeners();
     } else {
       friend.setMultiReservationAmenityCheck({ isDeskEnabled: false });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -12,7 +12,9 @@ import { press, touchDown, until } from '../../floor_plan/widgets/floor_map_test
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { User } from '../../user/domain/models/user_model';
+import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { Building } from '../domain/models/building_model';
+import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import {
   FRIEND_DESK_SHEET,
   FRIEND_ENTRY_SHEET,
@@ -311,5 +313,25 @@ describe("the colleague's car-park map", () => {
     expect(everybody.map((r) => r.variables)).toEqual(
       everybody.map(() => expect.objectContaining({ date: 20260305, amenityType: 'CAR_PARK' })),
     );
+  });
+
+  test("a floor change clears the colleague's pick and keeps the user's own", async () => {
+    await openCarPark(WES);
+    const own = new FloorSpace({ id: 3700111, name: 'Bay L-02' });
+    await act(async () => {
+      find(CurrentSelectionProvider).setCarParkSelectedSpaceFromFloorPlan(own);
+    });
+    await press(`floor-map-space-${FREE_BAY}`);
+    expect(friend().carParkSelectedSpaceFromFloorPlan?.id).toBe(FREE_BAY);
+    await press('floor-map-floor-chip');
+    await until(() => expect(screen.getByTestId('dropdown-bottom-sheet')).toBeTruthy());
+    // The map opened on the deck of the picked bay.
+    const other = screen.getByText('Quay lower deck');
+    await act(async () => {
+      fireEvent.press(other);
+    });
+    await settled(backend);
+    await until(() => expect(friend().carParkSelectedSpaceFromFloorPlan).toBeUndefined());
+    expect(find(CurrentSelectionProvider).carParkSelectedSpaceFromFloorPlan).toBe(own);
   });
 });

@@ -8,6 +8,7 @@
 import type { Config } from '@jest/types';
 import { act, render, screen } from '@testing-library/react-native';
 import * as http from 'node:http';
+import { setTimeout as realSleep } from 'node:timers/promises';
 import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -28,6 +29,7 @@ import { AuthController } from '../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
 import type { FakePorts } from '../../platform/testing';
 import { resetApp } from '../../test_support/dev_backend_session';
+import { countHttpInFlight, httpInFlight } from '../../test_support/http_in_flight';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 
@@ -87,12 +89,18 @@ export async function graphqlRequests(backend: DevBackend, rootField: string): P
   return reply.requests.filter((r) => r.rootField === rootField);
 }
 
-/** Waits until every recorded request has its reply, so that no load lands in the next test. */
+countHttpInFlight();
+
+/**
+ * Waits until every recorded request has its reply and the app has read it, so
+ * that no load lands in the next test.
+ */
 export async function settle(backend: DevBackend): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 200; i++) {
     const reply = (await request(backend, 'GET', '/__control/requests')) as { requests: RecordedRequest[] };
-    if (reply.requests.every((r) => r.status !== null)) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (httpInFlight() === 0 && reply.requests.every((r) => r.status !== null)) return;
+    // Real time: tests with fake timers settle too.
+    await realSleep(10);
   }
 }
 

@@ -82,7 +82,7 @@ function bookingOut(store: DevStore, r: Reservation) {
     date: r.date,
     teamId: null,
     type: 'OFFICE',
-    requestedBy: null,
+    requestedBy: r.requestedByUserId ?? null,
     checkInTime: r.checkInTime ?? null,
     checkOutTime: r.checkOutTime ?? null,
     status: r.status,

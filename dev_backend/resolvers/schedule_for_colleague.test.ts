@@ -56,6 +56,21 @@ async function circleCarPark(caller: number) {
 }
 
 describe('booking for a colleague', () => {
+  test('the seed: Bruno may park at London, Clara nowhere', async () => {
+    const where = async (userId: number, featureToken: string) =>
+      (
+        (
+          await graphql(
+            backend,
+            `query { locationListForUserFeature(userId: ${userId}, featureToken: "${featureToken}") }`,
+            { token: tokens.get(ADA) },
+          )
+        ).body as Reply
+      ).data?.locationListForUserFeature;
+    expect(await where(BRUNO, 'CAR_PARK')).toEqual([LONDON]);
+    expect(await where(CLARA, 'CAR_PARK')).toEqual([]);
+  });
+
   test("books in the colleague's name with his plate, and a second request that day is refused as his own", async () => {
     expect((await bookFor(ADA, BRUNO, 'CAR_PARK', '3400')).errors).toBeUndefined();
     const bruno = (await circleCarPark(ADA)).find((p) => p.user.id === BRUNO);

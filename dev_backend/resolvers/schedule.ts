@@ -165,16 +165,24 @@ function bookingFor(
 
 const OVER: readonly string[] = ['RELEASED', 'REJECTED'];
 
-/** A colleague who already holds a request of the kind on one of the days. */
+/**
+ * The refusal for a colleague who already holds a request of the kind on one of
+ * the days: made by somebody else for him, or by himself; none when he holds none.
+ */
 function alreadyRequested(
   state: { reservations: Reservation[] },
   userId: number,
   kind: BookingKind,
   dates: number[],
-) {
-  return state.reservations.some(
+): string | undefined {
+  const held = state.reservations.find(
     (r) => r.userId === userId && r.kind === kind && dates.includes(r.date) && !OVER.includes(r.status),
   );
+  if (held === undefined) return undefined;
+  const by = held.requestedByUserId;
+  return by !== undefined && by !== null && by !== userId
+    ? 'USER_REQUESTED_BY_SOMEONE_ELSE'
+    : 'USER_HAS_ALREADY_REQUESTED';
 }
 
 const TIME = /^([01]\d|2[0-3])[0-5]\d[0-5]\d$/;
@@ -265,9 +273,10 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
     throw refuse(`No car plate ${carRegistrationId}`, '404', 'car.plate.not.found');
   }
   if (building === null) throw refuse(`No building ${args.locationId}`, '404', 'building.not.found');
-  if (subject !== context.userId && alreadyRequested(state, subject, kind, dates)) {
+  const held = subject === context.userId ? undefined : alreadyRequested(state, subject, kind, dates);
+  if (held !== undefined) {
     throw new GraphQLError('The colleague already holds a request that day', {
-      extensions: { code: '400', error: 'USER_HAS_ALREADY_REQUESTED' },
+      extensions: { code: '400', error: held },
     });
   }
   const result = book(context.store, state, {
@@ -284,6 +293,7 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
     wsType: kind === 'WORK_SPACE' ? (args.wsType ?? null) : null,
     requestId: kind === 'WORK_SPACE' ? (args.requestId ?? null) : null,
     kickOut: args.kickOut === true,
+    ...(subject === context.userId ? {} : { requestedByUserId: context.userId }),
   });
   const queued = result.find((r) => r.success && r.status !== 'ALLOCATED');
   const allocated = result.some((r) => r.success && r.status === 'ALLOCATED');

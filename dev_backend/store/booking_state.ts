@@ -356,6 +356,8 @@ export interface BookingRequest {
   wsType: string | null;
   requestId: number | null;
   kickOut: boolean;
+  /** The colleague who books it for `userId`; absent when the user books himself. */
+  requestedByUserId?: number;
 }
 
 export interface DateOutcome {
@@ -443,6 +445,7 @@ function bookOne(store: DevStore, state: BookingState, request: BookingRequest, 
     rotaRequest: request.rotaRequest,
     wsType: request.wsType,
   });
+  if (request.requestedByUserId !== undefined) reservation.requestedByUserId = request.requestedByUserId;
   if (own === undefined) state.reservations.push(reservation);
   storePlan(state, { userId, date, type: 'OFFICE', buildingId: building.id });
   return { date, success: true, status: reservation.status };

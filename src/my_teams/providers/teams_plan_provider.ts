@@ -23,7 +23,7 @@ export class TeamsPlanProvider extends ChangeNotifier {
   /** The day of the last selected cell the repeat calendar drew; written without a notification. */
   selectedDate: CalendarDay | undefined;
   /** Days the plan may not take. */
-  ineligibleDates: Date[] = [];
+  ineligibleDates: CalendarDay[] = [];
   /** The plan's window: two weeks back to thirty days ahead of its creation. */
   readonly startDate = new Date(Date.now() - 14 * DAY_MS);
   readonly endDate = new Date(Date.now() + 30 * DAY_MS);

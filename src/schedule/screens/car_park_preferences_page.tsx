@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../common/services/localization_service';
+import { format } from 'date-fns/format';
+
+import { dateLocaleOf } from '../../common/services/date_locales';
+import { LocalizationService, tr, trParams } from '../../common/services/localization_service';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
-import { PlaceholderView } from '../../common/widgets/placeholder_view';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { ChangeNotifier, useListenable } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
+import type { LoaderHandle } from '../../core/navigation/navigation_stack';
 import { navigation } from '../../core/navigation_service';
 import { toCssColor } from '../../extensions/color_extensions';
 import type { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
@@ -31,37 +34,72 @@ import {
 import { buildShimmer } from '../../utils/shimmer';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { AlertMessageHandler } from '../../message_handler/providers/alert_message_handler';
+import { MessageHandlerModel } from '../../message_handler/domain/models/message_handler_model';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
+import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
+import { FRIEND_ENTRY_SHEET } from '../widgets/booking_sheet_names';
+import {
+  FRIEND_SUCCESS,
+  FRIEND_UNAVAILABLE,
+  onCarParkForFriendSubmit,
+} from '../widgets/car_park_for_friend_submit';
 import { onCarParkSubmit } from '../widgets/car_park_submit';
+import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
 import { carParkShiftConditionCheck } from './reserve_space_selector/duration_checks';
 
 const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
+const USER_REQUESTED_BY_SOMEONE_ELSE = 'USER_REQUESTED_BY_SOMEONE_ELSE';
+const USER_HAS_ALREADY_REQUESTED = 'USER_HAS_ALREADY_REQUESTED';
 
 export interface CarParkPreferencePageProps {
   isMultiReserve: boolean;
   forFriend: boolean;
 }
 
-/** The page's state: the choice per group of the car-park building, and the booking from the page. */
+/**
+ * The page's state: the choice per group of the car-park building, and the
+ * booking from the page, for the user or (`forFriend`) for the colleague of
+ * the colleague booking, whose building, groups and choices it then uses.
+ */
 export class CarParkPreferencePageState extends ChangeNotifier {
   readonly selection = find(CurrentSelectionProvider);
+  readonly friend = find(ReserveFriendCurrentSelectionProvider);
   readonly userProvider = find(UserProvider);
+  readonly messages = find(MessageHandlerProvider);
   groupValueMap: GroupValueMap | undefined;
   isLoading = true;
   hasRestrictedAttribute = false;
   /** Taken once when the page opens. */
-  readonly reserveDisabled = carParkShiftConditionCheck();
+  readonly reserveDisabled: boolean;
   private open = true;
 
-  constructor(readonly isMultiReserve: boolean) {
+  constructor(
+    readonly isMultiReserve: boolean,
+    readonly forFriend = false,
+  ) {
     super();
+    this.reserveDisabled = carParkShiftConditionCheck({ forFriend });
   }
 
   get buildingId(): number {
-    return this.selection.selectedCarLocation?.id ?? -1;
+    return (
+      (this.forFriend ? this.friend.selectedCarParkLocation.id : this.selection.selectedCarLocation?.id) ?? -1
+    );
+  }
+
+  /** Whose groups and saved choices: the colleague's, or the signed-in user's (no id sent). */
+  private get options(): { type: string; userId?: number } {
+    const userId = this.forFriend ? this.friend.user?.id : undefined;
+    return userId === undefined ? { type: CAR_PARK } : { type: CAR_PARK, userId };
+  }
+
+  /** Where the choices go: the colleague booking's state, or the user's own selection. */
+  private writeChoices(values: (DeskAttributes | undefined)[] | undefined): void {
+    if (this.forFriend) this.friend.setSelectedCarParkAttributes(values);
+    else this.selection.setSelectedCarParkAttributes(values);
   }
 
   get groups() {
@@ -85,21 +123,22 @@ export class CarParkPreferencePageState extends ChangeNotifier {
   async load(): Promise<void> {
     const id = this.buildingId;
     try {
-      await this.userProvider.getAllDeskPreferences(id, { type: CAR_PARK });
+      await this.userProvider.getAllDeskPreferences(id, this.options);
     } catch (error) {
       logger.warn('[Car-park preferences] the groups did not load', String(error));
     }
     this.hasRestrictedAttribute = prepareGroups(this.groups);
     let saved: DeskAttributes[] | undefined;
     try {
-      saved = await this.userProvider.getLocationDeskPreferences(id, { type: CAR_PARK });
+      saved = await this.userProvider.getLocationDeskPreferences(id, this.options);
     } catch (error) {
       logger.warn('[Car-park preferences] the saved attributes did not load', String(error));
     }
     if (!this.open) return;
     this.groupValueMap = getGroupValueMapDeskAttributes(saved, this.groups);
-    this.selection.setSelectedCarParkAttributes(this.values());
-    this.selection.setUpdateDefaultPreferencesCarPark(false);
+    this.writeChoices(this.values());
+    if (this.forFriend) this.friend.setUpdateDefaultPreferencesCarPark();
+    else this.selection.setUpdateDefaultPreferencesCarPark(false);
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -108,8 +147,8 @@ export class CarParkPreferencePageState extends ChangeNotifier {
     this.groupValueMap ??= new Map();
     this.groupValueMap.set(groupIndex, attribute);
     this.notifyListeners();
-    this.selection.setSelectedCarParkAttributes(this.values());
-    this.selection.setCarParkSelectedSpaceFromFloorPlan(undefined);
+    this.writeChoices(this.values());
+    if (!this.forFriend) this.selection.setCarParkSelectedSpaceFromFloorPlan(undefined);
   }
 
   async reserve(): Promise<void> {
@@ -117,6 +156,13 @@ export class CarParkPreferencePageState extends ChangeNotifier {
     const end = s.locationEndTimeCarPark;
     if (end !== undefined && end.getTime() <= Date.now()) return;
     const loader = await showFullScreenLoadingIndicator();
+    if (this.forFriend) {
+      const kept = (this.friend.selectedCarParkAttributes ?? []).filter((a) => a?.id !== NO_PREFERENCE_ID);
+      this.friend.setSelectedCarParkAttributes(kept);
+      // Awaited, unlike the own booking's hand-over, so that the page's guard holds until the answer.
+      await this.onCarParkFriend(loader);
+      return;
+    }
     const chosen = this.chosen();
     if (s.updateDefaultPreferencesCarPark.value) {
       try {
@@ -138,8 +184,66 @@ export class CarParkPreferencePageState extends ChangeNotifier {
     );
   }
 
+  /**
+   * The colleague's booking and its report. Success ends on the page the
+   * colleague booking was opened on; "unavailable" and a rejection keep the page.
+   */
+  async onCarParkFriend(loader: LoaderHandle): Promise<void> {
+    const friend = this.friend;
+    const name = friend.user?.name ?? '';
+    let result: { status: string };
+    try {
+      result = await onCarParkForFriendSubmit(friend, friend.user?.id ?? 0);
+    } catch (error) {
+      loader.close();
+      throw error;
+    }
+    if (result.status === FRIEND_SUCCESS) {
+      await friend.clearCurrentSelection();
+      loader.close();
+      navigation.backTo({ pageOf: FRIEND_ENTRY_SHEET });
+      const day = friend.selectedCarParkDate;
+      const locale = dateLocaleOf(LocalizationService.locale);
+      const date = day === undefined ? '' : format(day, 'E, d MMM', locale === undefined ? {} : { locale });
+      const pending = await this.messages.getMessageData();
+      if (pending?.isSuccess === undefined) return;
+      const error = pending.data?.error;
+      if (error === USER_REQUESTED_BY_SOMEONE_ELSE || error === USER_HAS_ALREADY_REQUESTED) {
+        // The popup says it instead; the outcome must not show with a later action.
+        await this.messages.clearData();
+        await showFriendUnavailablePopup(name, { isCarPark: true });
+        return;
+      }
+      await this.messages.showResponseData({
+        trParams: { name, location: friend.selectedCarParkLocation.name ?? '', date },
+      });
+      return;
+    }
+    const model =
+      result.status === FRIEND_UNAVAILABLE
+        ? new MessageHandlerModel(trParams('desk.reserve.friend.unavilable', { name }), false, {
+            title: 'failure.title',
+            data: { error: USER_HAS_ALREADY_REQUESTED },
+          })
+        : new MessageHandlerModel(tr('space.rejected.by.space.title'), false, {
+            title: result.status,
+            data: { error: '' },
+          });
+    loader.close();
+    await this.messages.setMessageData(model);
+    await this.messages.showResponseData();
+  }
+
   /** The arrow: the choices stay (without "no preference"), so does the viewed car-park reservation. */
   back(): void {
+    if (this.forFriend) {
+      const friend = this.friend;
+      friend.clearSelection();
+      friend.setSelectedCarParkAttributes(this.groupValueMap === undefined ? undefined : this.chosen());
+      friend.setCurrentCarParkAmenity();
+      navigation.back();
+      return;
+    }
     const s = this.selection;
     const viewed = s.currentCarParkAmenity;
     s.clearSelection({ clearDeskAttributes: false });
@@ -153,11 +257,12 @@ export class CarParkPreferencePageState extends ChangeNotifier {
   }
 }
 
-function OwnCarParkPreferencePage({ isMultiReserve }: { isMultiReserve: boolean }) {
+/** The car-park attributes page of the car-park building, with a booking from the page. */
+export function CarParkPreferencePage({ isMultiReserve, forFriend }: CarParkPreferencePageProps) {
   const { tr: translate } = useTranslation();
   const { h, w } = useScreenScale();
   const [theme] = useState(currentTheme);
-  const [state] = useState(() => new CarParkPreferencePageState(isMultiReserve));
+  const [state] = useState(() => new CarParkPreferencePageState(isMultiReserve, forFriend));
   const single = useSingleFlight('the car-park booking from the preferences');
   useListenable(state);
   useListenable(state.selection.updateDefaultPreferencesCarPark);
@@ -271,29 +376,31 @@ function OwnCarParkPreferencePage({ isMultiReserve }: { isMultiReserve: boolean 
               </ORVInfoBox>
             </View>
           ) : null}
-          <View style={styles.box}>
-            <ORVInfoBox color={theme.infoBox} verticalPadding={8} radius={8}>
-              <View style={styles.checkRow}>
-                <ORVCheckbox
-                  type={ORVCheckBoxType.rounded}
-                  testID="car-park-preference-update-default"
-                  size={w(18)}
-                  value={updateDefault}
-                  onChanged={(value) => state.selection.setUpdateDefaultPreferencesCarPark(value)}
-                  checkedFillColor={theme.accent1}
-                  uncheckedFillColor={theme.secondaryBg}
-                  checkedBorderColor={theme.accent1}
-                  uncheckedBorderColor={theme.dividerLines}
-                  checkMark={<IconView icon={materialIcon('check')} size={w(14)} color={theme.labels} />}
-                />
-                <ORVText
-                  style={[ORVTypography.kNunitoRegular13({ color: theme.primaryText }), styles.checkText]}
-                >
-                  {translate('update.default.preferences')}
-                </ORVText>
-              </View>
-            </ORVInfoBox>
-          </View>
+          {forFriend ? null : (
+            <View style={styles.box}>
+              <ORVInfoBox color={theme.infoBox} verticalPadding={8} radius={8}>
+                <View style={styles.checkRow}>
+                  <ORVCheckbox
+                    type={ORVCheckBoxType.rounded}
+                    testID="car-park-preference-update-default"
+                    size={w(18)}
+                    value={updateDefault}
+                    onChanged={(value) => state.selection.setUpdateDefaultPreferencesCarPark(value)}
+                    checkedFillColor={theme.accent1}
+                    uncheckedFillColor={theme.secondaryBg}
+                    checkedBorderColor={theme.accent1}
+                    uncheckedBorderColor={theme.dividerLines}
+                    checkMark={<IconView icon={materialIcon('check')} size={w(14)} color={theme.labels} />}
+                  />
+                  <ORVText
+                    style={[ORVTypography.kNunitoRegular13({ color: theme.primaryText }), styles.checkText]}
+                  >
+                    {translate('update.default.preferences')}
+                  </ORVText>
+                </View>
+              </ORVInfoBox>
+            </View>
+          )}
           <View style={styles.footer}>
             <ORVBoxButton
               testID="car-park-preference-reserve"
@@ -310,15 +417,6 @@ function OwnCarParkPreferencePage({ isMultiReserve }: { isMultiReserve: boolean 
       )}
     </View>
   );
-}
-
-/** The car-park attributes page of the car-park building, with a booking from the page. */
-export function CarParkPreferencePage({ isMultiReserve, forFriend }: CarParkPreferencePageProps) {
-  if (forFriend) {
-    // Booking for a colleague is not offered here yet.
-    return <PlaceholderView name="CarParkPreferencePage" inputs={{ isMultiReserve, forFriend }} />;
-  }
-  return <OwnCarParkPreferencePage isMultiReserve={isMultiReserve} />;
 }
 
 const styles = StyleSheet.create({

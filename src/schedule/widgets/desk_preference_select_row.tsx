@@ -142,9 +142,20 @@ export async function navigateToORVModalBottomSheet(options: DeskPreferenceRowOp
     ));
   } else {
     // Required at the tap: the page books through the helpers that import this row.
-    const { DeskFloorPlan } =
+    const { DeskFloorPlan, showDeskFloorPlanForFriend } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../screens/desk_floor_plan') as typeof import('../screens/desk_floor_plan');
+    if (forFriend) {
+      // For a colleague the desk page is a fixed sheet over the colleague's booking sheet.
+      await showDeskFloorPlanForFriend({
+        forFriend,
+        isFromBookingForm: true,
+        name: userName,
+        userId,
+        isMultiReserve,
+      });
+      return;
+    }
     await navigation.to('DeskFloorPlan', () => (
       <DeskFloorPlan
         forFriend={false}

@@ -7,6 +7,7 @@ import { currentTheme } from '../../common/widgets/current_theme';
 import { MonthCalendar, type DayCellInfo } from '../../common/widgets/month_calendar/month_calendar';
 import { find } from '../../core/container';
 import { toCssColor } from '../../extensions/color_extensions';
+import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
@@ -17,7 +18,9 @@ import { repeatCalendarToday } from '../domain/repeat_calendar_days';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
 import {
+  friendBookingDays,
   ownBookingDays,
+  teamPlanDays,
   RepeatCalendarState,
   type RepeatDaysOwner,
   type RepeatKind,
@@ -31,16 +34,35 @@ const ROW_HEIGHT = 32;
  * The month calendar of the booking days: the building's window, its locked
  * days greyed, and every tap written at once to where the kind keeps its days.
  */
-export function RepeatCalendar({ amenityType }: { amenityType: RepeatKind }) {
+export function RepeatCalendar({
+  amenityType,
+  forFriend = false,
+  isPlan = false,
+}: {
+  amenityType: RepeatKind;
+  /** The days of a booking for a colleague. */
+  forFriend?: boolean;
+  /** The days of the team plan being edited (desks only). */
+  isPlan?: boolean;
+}) {
   const [state] = useState(
     () =>
       new RepeatCalendarState(
-        ownBookingDays(amenityType, find(CurrentSelectionProvider), find(VisitorManagementProvider)),
+        daysOwner(amenityType, forFriend, isPlan),
         find(ScheduleProvider),
         find(TeamsPlanProvider),
       ),
   );
   return <RepeatCalendarView state={state} />;
+}
+
+function daysOwner(kind: RepeatKind, forFriend: boolean, isPlan: boolean): RepeatDaysOwner {
+  const selection = find(CurrentSelectionProvider);
+  if (kind === 'DESK' || kind === 'CAR_PARK') {
+    if (forFriend) return friendBookingDays(kind, find(ReserveFriendCurrentSelectionProvider), selection);
+    if (isPlan && kind === 'DESK') return teamPlanDays(find(TeamsPlanProvider), selection);
+  }
+  return ownBookingDays(kind, selection, find(VisitorManagementProvider));
 }
 
 /** The calendar over any owner of days; the benchmark's baseline keeps them in the view itself. */

@@ -8,6 +8,7 @@ import { container, find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { defaultTheme } from '../../common/models/theme_model';
 import { toCssColor } from '../../extensions/color_extensions';
+import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
 import { CalendarDay } from '../../utils/calendar_day';
 import { VisitorManagementProvider } from '../../visitor_management/providers/visitor_management_provider';
@@ -63,9 +64,11 @@ function sentDays(days: readonly CalendarDay[]): unknown {
   ).variables?.dates;
 }
 
-function draw(kind: RepeatKind) {
-  render(<RepeatCalendar amenityType={kind} />);
+function draw(kind: RepeatKind, modes: { forFriend?: boolean; isPlan?: boolean } = {}) {
+  render(<RepeatCalendar amenityType={kind} {...modes} />);
 }
+
+const asDays = (dates: readonly Date[]) => dates.map((d) => CalendarDay.fromLocalDate(d).yyyyMMdd);
 
 describe(`the day tapped is the day sent (TZ=${zone})`, () => {
   test.each([
@@ -208,5 +211,101 @@ describe(`the calendar's today and last day (TZ=${zone})`, () => {
     expect(cell(today)).toBeEnabled();
     tap(today);
     expect(sentDays(selection.selectedDaysMeetingRoom)).toEqual([today.yyyyMMdd]);
+  });
+});
+
+describe(`a colleague's day (TZ=${zone})`, () => {
+  test.each([['DESK'], ['CAR_PARK']] as const)(
+    "%s: one day, a new one replaces it, the only one stays, and it is the colleague booking's date",
+    (kind) => {
+      const selection = setup();
+      const friend = find(ReserveFriendCurrentSelectionProvider);
+      const days = () => asDays(kind === 'DESK' ? friend.selectedDaysDesk : friend.selectedDaysCarPark);
+      const date = () => {
+        const d = kind === 'DESK' ? friend.selectedDate : friend.selectedCarParkDate;
+        return d === undefined ? undefined : CalendarDay.fromLocalDate(d).yyyyMMdd;
+      };
+      draw(kind, { forFriend: true, isPlan: true });
+      expect([days(), date()]).toEqual([[20260302], 20260302]);
+      tap(day(5));
+      expect([days(), date()]).toEqual([[20260305], 20260305]);
+      tap(day(5));
+      expect([days(), date()]).toEqual([[20260305], 20260305]);
+      expect(selectedCells()).toEqual([20260305]);
+      // Beyond the user's own window, inside the colleague booking's (16 February to 1 April).
+      tap(day(25));
+      expect([days(), date()]).toEqual([[20260325], 20260325]);
+      // The other kind, the user's own days and the plan are left alone.
+      expect(kind === 'DESK' ? friend.selectedCarParkDate : friend.selectedDaysDesk).toEqual(
+        kind === 'DESK' ? undefined : [],
+      );
+      expect([selection.selectedDaysDesk, selection.selectedDaysCarPark]).toEqual([[], []]);
+      expect(find(TeamsPlanProvider).selectedDates).toEqual([]);
+    },
+  );
+
+  test("the selection's locked days lock the colleague's calendar too; the window is the colleague booking's", () => {
+    setup({ locked: [day(3)] });
+    const friend = find(ReserveFriendCurrentSelectionProvider);
+    draw('DESK', { forFriend: true });
+    tap(day(3));
+    expect(asDays(friend.selectedDaysDesk)).toEqual([20260302]);
+    expect(find(ScheduleProvider).repeatDatesChanged).toBe(true);
+    fireEvent.press(screen.getByTestId('repeat-calendar-next'));
+    expect(cell(day(1, 4))).toBeEnabled();
+    expect(cell(day(2, 4))).toBeDisabled();
+  });
+});
+
+describe(`a team plan's days (TZ=${zone})`, () => {
+  test('a tap adds or removes a day; each write marks the days as changed before setting them', () => {
+    setup();
+    const plan = find(TeamsPlanProvider);
+    const calls: string[] = [];
+    const updated = jest.spyOn(plan, 'setDatesUpdated');
+    updated.mockImplementation((flag) => {
+      calls.push(`updated ${flag}`);
+      plan.datesUpdated = flag;
+    });
+    const dates = jest.spyOn(plan, 'setSelectedDates');
+    dates.mockImplementation((next) => {
+      calls.push(`dates ${asDays(next).join(',')}`);
+      plan.selectedDates = next;
+    });
+    draw('DESK', { isPlan: true });
+    tap(day(5), day(3), day(5));
+    expect(asDays(plan.selectedDates)).toEqual([20260302, 20260303]);
+    expect(plan.datesUpdated).toBe(true);
+    expect(calls).toEqual([
+      'updated true',
+      'dates 20260302',
+      'updated true',
+      'dates 20260302,20260305',
+      'updated true',
+      'dates 20260302,20260305,20260303',
+      'updated true',
+      'dates 20260302,20260303',
+    ]);
+    expect(find(CurrentSelectionProvider).selectedDaysDesk).toEqual([]);
+  });
+
+  test("the plan's ineligible days are locked, not the selection's; the window is the plan's", () => {
+    const selection = setup({ locked: [day(6)] });
+    const plan = find(TeamsPlanProvider);
+    plan.ineligibleDates = [day(4)];
+    plan.selectedDates = [day(9).toLocalDate()];
+    draw('DESK', { isPlan: true });
+    tap(day(4), day(6), day(25));
+    expect(asDays(plan.selectedDates)).toEqual([20260309, 20260306, 20260325]);
+    expect(screen.getByText('4')).toHaveStyle({ color: toCssColor(defaultTheme.placeHolder) });
+    expect(selection.selectedDaysDesk).toEqual([]);
+  });
+
+  test('a car-park calendar ignores the plan flag', () => {
+    const selection = setup();
+    draw('CAR_PARK', { isPlan: true });
+    tap(day(5));
+    expect(sentDays(selection.selectedDaysCarPark)).toEqual([20260302, 20260305]);
+    expect(find(TeamsPlanProvider).selectedDates).toEqual([]);
   });
 });

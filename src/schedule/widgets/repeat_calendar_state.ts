@@ -64,6 +64,8 @@ export interface RepeatDaysOwner {
   write(days: CalendarDay[]): void;
   /** A tap replaces the days with the tapped one. */
   readonly oneDay: boolean;
+  /** A day not yet chosen replaces the chosen ones; a chosen one goes only while others stay. */
+  readonly replacesOnNewDay?: boolean;
   /** The days on which no request may be made. */
   lockedDays(): readonly CalendarDay[];
   firstDay(): CalendarDay;
@@ -125,6 +127,78 @@ export function ownBookingDays(
   }
 }
 
+/** What the colleague booking keeps of its days, its booking date and its window. */
+export interface FriendBookingDays {
+  selectedDaysDesk: Date[];
+  selectedDaysCarPark: Date[];
+  readonly startDate: Date;
+  readonly endDate: Date;
+  setSelectedDaysDesk(days: Date[], options?: { isCarPark?: boolean }): void;
+  setSelectedDate(date: Date, options?: { isCarPark?: boolean }): void;
+}
+
+/**
+ * The owner of the days of a booking for a colleague: one day, which is also
+ * the colleague booking's date (its car-park date for the car park). The locked
+ * days are the selection's, which the colleague's date sheet loads for him.
+ */
+export function friendBookingDays(
+  kind: 'DESK' | 'CAR_PARK',
+  friend: FriendBookingDays,
+  selection: Pick<CurrentSelectionProvider, 'ineligibleDates' | 'getInitialDate'>,
+): RepeatDaysOwner {
+  const isCarPark = kind === 'CAR_PARK';
+  return {
+    oneDay: false,
+    replacesOnNewDay: true,
+    read: () =>
+      (isCarPark ? friend.selectedDaysCarPark : friend.selectedDaysDesk).map((d) =>
+        CalendarDay.fromLocalDate(d),
+      ),
+    write: (days) => {
+      friend.setSelectedDaysDesk(
+        days.map((d) => d.toLocalDate()),
+        { isCarPark },
+      );
+      const first = days[0];
+      if (first !== undefined) friend.setSelectedDate(first.toLocalDate(), { isCarPark });
+    },
+    lockedDays: () => selection.ineligibleDates,
+    firstDay: () => CalendarDay.fromLocalDate(friend.startDate),
+    lastDay: () => CalendarDay.fromLocalDate(friend.endDate),
+    initialDay: () => selection.getInitialDate(),
+  };
+}
+
+/** What a team plan keeps of its days. */
+export interface TeamPlanDays {
+  selectedDates: Date[];
+  ineligibleDates: CalendarDay[];
+  readonly startDate: Date;
+  readonly endDate: Date;
+  setDatesUpdated(updated: boolean): void;
+  setSelectedDates(days: Date[]): void;
+}
+
+/** The owner of a team plan's desk days: every write also marks the plan's days as changed, first. */
+export function teamPlanDays(
+  plan: TeamPlanDays,
+  selection: Pick<CurrentSelectionProvider, 'getInitialDate'>,
+): RepeatDaysOwner {
+  return {
+    oneDay: false,
+    read: () => plan.selectedDates.map((d) => CalendarDay.fromLocalDate(d)),
+    write: (days) => {
+      plan.setDatesUpdated(true);
+      plan.setSelectedDates(days.map((d) => d.toLocalDate()));
+    },
+    lockedDays: () => plan.ineligibleDates,
+    firstDay: () => CalendarDay.fromLocalDate(plan.startDate),
+    lastDay: () => CalendarDay.fromLocalDate(plan.endDate),
+    initialDay: () => selection.getInitialDate(),
+  };
+}
+
 /** The calendar's days for one opening: read from the owner, changed by taps, written back at once. */
 export class RepeatCalendarState {
   readonly selectedDays: DaySet;
@@ -179,8 +253,10 @@ export class RepeatCalendarState {
   onDaySelected(day: CalendarDay): boolean {
     this.schedule.repeatDatesChanged = true;
     if (this.isLocked(day)) return false;
-    if (!this.selectedDays.has(day)) this.selectedDays.add(day);
-    else if (this.selectedDays.size > 1) this.selectedDays.delete(day);
+    if (!this.selectedDays.has(day)) {
+      if (this.owner.replacesOnNewDay === true) this.selectedDays.clear();
+      this.selectedDays.add(day);
+    } else if (this.selectedDays.size > 1) this.selectedDays.delete(day);
     if (this.owner.oneDay) {
       this.selectedDays.clear();
       this.selectedDays.add(day);

@@ -1,0 +1,101 @@
+import { startDevBackend, type DevBackend } from '../server';
+import { graphql, mintToken, postJson } from '../test_support/backend_client';
+
+// Ada's circle: Bruno and Clara both let her book for them; Bruno may park at London HQ (1).
+const ADA = 340;
+const BRUNO = 341;
+const CLARA = 342;
+const LONDON = 1;
+const TUESDAY = 20260303;
+
+let backend: DevBackend;
+const tokens = new Map<number, string>();
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, testControl: true, logRequests: false });
+  for (const id of [ADA, BRUNO, CLARA]) tokens.set(id, await mintToken(backend, id));
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.store.reset();
+  await postJson(backend, '/__control/booking/clock', { now: '2026-03-02T10:00:00Z' });
+});
+
+interface Reply {
+  data?: Record<string, unknown> | null;
+  errors?: { extensions?: Record<string, unknown> }[];
+}
+
+async function bookFor(caller: number, colleague: number, kind = 'CAR_PARK', plate = 'null'): Promise<Reply> {
+  const query = `mutation { schedule(date: ${TUESDAY}, dates: [${TUESDAY}], locationId: ${LONDON}, type: "OFFICE",
+    amenityType: "${kind}", userIds: [${colleague}], proximity: false, carRegistrationId: ${plate}) { status } }`;
+  return (await graphql(backend, query, { token: tokens.get(caller) })).body as Reply;
+}
+
+/** Puts a reservation on Tuesday for `userId`, as the control call does for any seeded user. */
+async function holds(userId: number, extra: Record<string, unknown> = {}): Promise<void> {
+  const reply = await postJson(backend, '/__control/booking/reservations', {
+    userId,
+    reservations: [
+      { kind: 'CAR_PARK', date: TUESDAY, buildingId: LONDON, spaceId: null, status: 'PENDING', ...extra },
+    ],
+  });
+  expect(reply.status).toBe(200);
+}
+
+async function circleCarPark(caller: number) {
+  const reply = (
+    await graphql(
+      backend,
+      `query { circleSchedule(startDate: ${TUESDAY}, endDate: ${TUESDAY}, type: CAR_PARK) {
+      user { id } schedule { status requestedBy } } }`,
+      { token: tokens.get(caller) },
+    )
+  ).body as Reply;
+  return reply.data?.circleSchedule as { user: { id: number }; schedule: unknown[] | null }[];
+}
+
+describe('booking for a colleague', () => {
+  test('the seed: Bruno may park at London, Clara nowhere', async () => {
+    const where = async (userId: number, featureToken: string) =>
+      (
+        (
+          await graphql(
+            backend,
+            `query { locationListForUserFeature(userId: ${userId}, featureToken: "${featureToken}") }`,
+            { token: tokens.get(ADA) },
+          )
+        ).body as Reply
+      ).data?.locationListForUserFeature;
+    expect(await where(BRUNO, 'CAR_PARK')).toEqual([LONDON]);
+    expect(await where(CLARA, 'CAR_PARK')).toEqual([]);
+  });
+
+  test("books in the colleague's name with his plate, and a second request that day is refused as his own", async () => {
+    expect((await bookFor(ADA, BRUNO, 'CAR_PARK', '3400')).errors).toBeUndefined();
+    const bruno = (await circleCarPark(ADA)).find((p) => p.user.id === BRUNO);
+    expect(bruno?.schedule).toEqual([expect.objectContaining({ requestedBy: ADA })]);
+    // A booking Ada made for him counts as made by somebody else for Bruno.
+    expect((await bookFor(ADA, BRUNO)).errors?.[0]?.extensions).toMatchObject({
+      error: 'USER_REQUESTED_BY_SOMEONE_ELSE',
+    });
+  });
+
+  test.each([
+    ['he made himself', {}, 'USER_HAS_ALREADY_REQUESTED'],
+    ['somebody else made for him', { requestedByUserId: CLARA }, 'USER_REQUESTED_BY_SOMEONE_ELSE'],
+  ])('a pending request %s refuses the booking', async (_who, extra, error) => {
+    await holds(BRUNO, extra);
+    const reply = await bookFor(ADA, BRUNO);
+    expect(reply.errors?.[0]?.extensions).toMatchObject({ code: '400', error });
+    expect(reply.data).toBeNull();
+  });
+
+  test.each([
+    ['a plate of the caller, not of the colleague', ADA, BRUNO, '2', '404'],
+    ["a colleague who is not in the caller's circle", BRUNO, CLARA, 'null', '403'],
+  ])('%s is refused', async (_what, caller, colleague, plate, code) => {
+    const reply = await bookFor(caller, colleague, 'CAR_PARK', plate);
+    expect(reply.errors?.[0]?.extensions).toMatchObject({ code });
+  });
+});

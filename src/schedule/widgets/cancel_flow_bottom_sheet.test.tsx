@@ -272,7 +272,7 @@ describe('the other options', () => {
   test('the car-park floor plan opens above the sheet', async () => {
     await openSheet([BAY], { day: 1, kind: 'CAR_PARK' });
     await press('reservation-actions-floor-plan');
-    await screen.findByTestId('placeholder-CarParkFloorPlan');
+    await screen.findByTestId('car-park-floor-plan');
     expect(find(CurrentSelectionProvider).selectedCarLocation?.id).toBe(QUAY);
     expect(stackShape()).toEqual([SHEET, 'CarParkFloorPlan[]']);
   });

@@ -191,7 +191,8 @@ const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
       showOnFloor: extras.showOnFloor,
       inUse: inUse || meetings?.inUse === true,
       capacity: extras.capacity,
-      imageUrl: [...extras.imageUrl],
+      // Pictures the backend draws itself are named by their path.
+      imageUrl: extras.imageUrl.map((url) => (url.startsWith('/') ? `${context.origin ?? ''}${url}` : url)),
       resourceId: extras.resourceId,
     };
   });

@@ -9,6 +9,7 @@ import { notificationIconRoutes } from './notification_icons';
 import { profileImageRoutes } from './profile_image';
 import { questionnairePageRoutes } from './questionnaire_pages';
 import { signOnRoutes } from './sign_on_page';
+import { spacePictureRoutes } from './space_pictures';
 import { tenantRoutes } from './tenant';
 import { themeRoutes } from './theme';
 import { tokenRoutes } from './token_routes';
@@ -36,6 +37,7 @@ export const restRoutes: readonly RestRoute<RestContext>[] = [
   ...signOnRoutes,
   ...accountLogoRoutes,
   ...floorPictureRoutes,
+  ...spacePictureRoutes,
   ...questionnairePageRoutes,
   ...notificationIconRoutes,
 ];

@@ -6,6 +6,7 @@ import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_p
 import { ScheduleService } from '../../schedule/domain/services/schedule_service';
 import { TeamsService } from '../../teams/domain/services/teams_service';
 import { TeamsProvider } from '../../teams/providers/teams_provider';
+import type { Building } from '../../schedule/domain/models/building_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import type { CalendarDay } from '../../utils/calendar_day';
 
@@ -29,6 +30,17 @@ export class TeamsPlanProvider extends ChangeNotifier {
   readonly endDate = new Date(Date.now() + 30 * DAY_MS);
   /** The chosen days changed since the plan was opened. */
   datesUpdated = false;
+  private planBuilding: Building | undefined;
+
+  /** The plan's desk building; the plan screens set it before anything reads it. */
+  get selectedLocationDesk(): Building {
+    if (this.planBuilding === undefined) throw new Error("the team plan's building is not set");
+    return this.planBuilding;
+  }
+
+  set selectedLocationDesk(building: Building) {
+    this.planBuilding = building;
+  }
 
   setDatesUpdated(updated: boolean): void {
     this.datesUpdated = updated;

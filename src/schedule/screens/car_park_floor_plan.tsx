@@ -7,12 +7,12 @@ import { trParams } from '../../common/services/localization_service';
 import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
-import { PlaceholderView } from '../../common/widgets/placeholder_view';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { toCssColor } from '../../extensions/color_extensions';
 import { CarkParkFloorViewNew } from '../../floor_plan/widgets/car_park_floor_view_new';
+import { FloorPlanSearchUserScreen } from '../../floor_plan/screens/floor_plan_search_user_screen';
 import { FiltersBottomSheetCarPark } from '../../floor_plan/widgets/filters_bottom_sheet';
 import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_state';
 import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
@@ -139,16 +139,12 @@ export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(theme.bgColor) }]}
           testID="floor-plan-people-search"
         >
-          <PlaceholderView
-            name="FloorPlanSearchUserScreen"
-            inputs={{ forFriend: state.forFriend, isCarPark: true }}
+          <FloorPlanSearchUserScreen
+            forFriend={state.forFriend}
+            fromTeamPlan={false}
+            useBookingDate
+            isCarPark={true}
           />
-          <Pressable
-            testID="floor-plan-people-search-close"
-            onPress={() => floorPlan.setFloorPlanUserSearchScreen(false)}
-          >
-            <ORVText style={styles.close}>Close</ORVText>
-          </Pressable>
         </View>
       ) : null}
     </View>
@@ -461,5 +457,4 @@ const styles = StyleSheet.create({
   personBlock: { marginTop: 12 },
   gap5: { height: 5 },
   gap10: { height: 10 },
-  close: { padding: 16, textAlign: 'center' },
 });

@@ -336,6 +336,8 @@ describe('the filter sheet', () => {
       { isFromBookingForm: true },
       { before: () => find(UserProvider).getAllDeskPreferences(DOCK_ROW) },
     );
+    // The map's own first load sets the shown desks; filtering starts after it.
+    await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());
     await until(() => expect(screen.getByTestId('desk-floor-plan-filter')).toBeTruthy());
     expect(screen.queryByTestId('desk-floor-plan-filter-dot')).toBeNull();
     await press('desk-floor-plan-filter');

@@ -7,11 +7,11 @@ import { trParams } from '../../common/services/localization_service';
 import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
-import { PlaceholderView } from '../../common/widgets/placeholder_view';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { toCssColor, withOpacity } from '../../extensions/color_extensions';
+import { FloorPlanSearchUserScreen } from '../../floor_plan/screens/floor_plan_search_user_screen';
 import { FiltersBottomSheet } from '../../floor_plan/widgets/filters_bottom_sheet';
 import { FloorViewNew } from '../../floor_plan/widgets/floor_view_new';
 import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_state';
@@ -160,16 +160,12 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(theme.bgColor) }]}
           testID="floor-plan-people-search"
         >
-          <PlaceholderView
-            name="FloorPlanSearchUserScreen"
-            inputs={{ forFriend: props.forFriend === true, isCarPark: false }}
+          <FloorPlanSearchUserScreen
+            forFriend={props.forFriend === true}
+            fromTeamPlan={false}
+            useBookingDate
+            isCarPark={false}
           />
-          <Pressable
-            testID="floor-plan-people-search-close"
-            onPress={() => floorPlan.setFloorPlanUserSearchScreen(false)}
-          >
-            <ORVText style={styles.close}>Close</ORVText>
-          </Pressable>
         </View>
       ) : null}
     </View>
@@ -574,5 +570,4 @@ const styles = StyleSheet.create({
   options: { borderTopWidth: 1, marginTop: 10 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   personBlock: { marginTop: 12 },
-  close: { padding: 16, textAlign: 'center' },
 });

@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
+import { useListenable } from '../../core/change_notifier';
+import { logger } from '../../core/logger';
+import { User } from '../../user/domain/models/user_model';
+import { isSameDateAs } from '../../utils/date_utils';
+import { useScreenScale } from '../../utils/use_screen_scale';
+import { markerPlacement } from '../domain/floor_geometry';
+import { orderPeople } from '../domain/space_people';
+import { FloorPicture, LegendButton } from './floor_map_controls';
+import { showFloorMapLegend } from './floor_map_legend';
+import { PersonMarker, PickMarker, SpaceMarker } from './floor_map_markers';
+import { FloorViewWorkspaceState, type FloorViewWorkspaceProps } from './floor_view_workspace_state';
+import { ZoomableCanvas } from './zoomable_canvas';
+
+export type { FloorViewWorkspaceProps } from './floor_view_workspace_state';
+
+const NO_USER = new User();
+const DRAG_SETTLE_MS = 150;
+
+/** Before today's date, whatever the time of day. */
+function beforeToday(date: Date): boolean {
+  const now = new Date();
+  return date.getTime() < now.getTime() && !isSameDateAs(date, now);
+}
+
+/**
+ * The workspace floor map of the room search: the chosen floor with a marker per workspace
+ * or room the search left, the people booked elsewhere on the floor and the user's pick.
+ */
+export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
+  const [state] = useState(() => new FloorViewWorkspaceState(props));
+  useLayoutEffect(() => {
+    state.updateWidget(props);
+  });
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+  const floorPlan = useListenable(state.floorPlanProvider);
+  const selection = useListenable(state.currentSelectionProvider);
+  const { width, height } = useWindowDimensions();
+  const { h, w } = useScreenScale();
+
+  useEffect(() => {
+    state.navigateToFloorSpaceIfArmed();
+  });
+
+  const drag = useRef({ active: false, endedAt: 0 });
+  const onGestureStart = useCallback(() => {
+    drag.current.active = true;
+  }, []);
+  const onGestureEnd = useCallback(() => {
+    drag.current = { active: false, endedAt: Date.now() };
+  }, []);
+  const wasDragged = useCallback(
+    () => drag.current.active || Date.now() - drag.current.endedAt < DRAG_SETTLE_MS,
+    [],
+  );
+
+  const layout = state.layout;
+  const theme = state.theme;
+  const deviceCheckIn = state.deviceCheckIn;
+  const { location } = props;
+
+  const spaceMarkers = useMemo(() => {
+    if (layout === undefined) return [];
+    const s = layout.scaledMarkerSize;
+    return selection.filteredSpacesWorkspace.flatMap((space) => {
+      const { x, y } = space.srf ?? {};
+      if (x === undefined || y === undefined) return [];
+      const inUse = space.inUse === true && deviceCheckIn;
+      return [
+        {
+          space,
+          ...markerPlacement(x, y, s, false, layout.ratio),
+          diameter: s,
+          color: inUse ? theme.reserved : theme.available,
+          isUnavailable: false,
+          inUse,
+          isSomeonesPreferred: false,
+          isHighlighted: false,
+          tappable: true,
+        },
+      ];
+    });
+  }, [layout, selection.filteredSpacesWorkspace, deviceCheckIn, theme]);
+
+  const past = beforeToday(selection.selectedDate);
+  const personMarkers = useMemo(() => {
+    if (layout === undefined) return [];
+    const u = layout.scaledUserMarkerSize;
+    const drawn = new Set(state.filteredSpaces.map((s) => s.id));
+    return state.spaceSchedules.flatMap((entry) => {
+      const id = entry.space.id;
+      if (drawn.has(id)) return [];
+      if (!past && floorPlan.floorSpaces.some((s) => s.id === id && s.showOnFloor === true)) return [];
+      const people = orderPeople([...entry.schedules], {
+        signedInUserId: undefined,
+        viewingReservation: false,
+      });
+      const first = people[0];
+      if (first === undefined) return [];
+      const single = people.length === 1;
+      const last = first.schedule?.at(-1);
+      return [
+        {
+          entry,
+          ...markerPlacement(entry.space.x ?? 0, entry.space.y ?? 0, u, false, layout.ratio),
+          user: single ? first.user : undefined,
+          userMarkerSize: u,
+          markerSize: layout.scaledMarkerSize,
+          isCheckedIn: single && last?.checkInTime !== undefined,
+          isCheckedOut: single && last?.checkOutTime !== undefined,
+          count: single ? undefined : String(people.length),
+          schedules: people,
+          schedule: last,
+          location,
+          isHighlighted: false,
+          isEmergency: false,
+          emergencyIcon: undefined,
+        },
+      ];
+    });
+  }, [layout, state.spaceSchedules, state.filteredSpaces, floorPlan.floorSpaces, past, location]);
+
+  const mapHeight = height - height / 3 + 40;
+  const pictureUrl = floorPlan.selectedFloor?.image?.url;
+  const pick = selection.selectedSpaceFromFloorPlan;
+  const pickSrf = pick?.srf;
+
+  return (
+    <View testID="workspace-floor-view" style={{ height: mapHeight }}>
+      {state.isLoading ? (
+        <ORVLinearLoadingIndicator verticalPadding={h(20)} size={10} />
+      ) : (
+        <>
+          {layout === undefined ? (
+            <View testID="floor-map-empty" style={StyleSheet.absoluteFill} />
+          ) : (
+            <ZoomableCanvas
+              transform={state.transformationController}
+              width={layout.ratioW}
+              height={layout.ratioH}
+              viewportWidth={width}
+              viewportHeight={mapHeight}
+              boundaryMargin={w(100)}
+              onGestureStart={onGestureStart}
+              onGestureEnd={onGestureEnd}
+            >
+              {pictureUrl === undefined || pictureUrl === '' ? null : (
+                <FloorPicture key={pictureUrl} url={pictureUrl} />
+              )}
+              {spaceMarkers.map((marker) => (
+                <SpaceMarker
+                  key={marker.space.id}
+                  {...marker}
+                  onTap={state.handleSpaceTap}
+                  wasDragged={wasDragged}
+                />
+              ))}
+              {personMarkers.map((marker) => (
+                <PersonMarker
+                  key={marker.entry.space.id}
+                  {...marker}
+                  onTouchDown={state.handlePersonTouchDown}
+                />
+              ))}
+              {pick !== undefined && pickSrf?.x !== undefined && pickSrf.y !== undefined ? (
+                <PickMarker
+                  testID="floor-map-pick"
+                  user={state.userProvider.user ?? NO_USER}
+                  {...markerPlacement(pickSrf.x, pickSrf.y, layout.scaledUserMarkerSize, false, layout.ratio)}
+                  userMarkerSize={layout.scaledUserMarkerSize}
+                  markerSize={layout.scaledMarkerSize}
+                  location={location}
+                  forColleague={false}
+                />
+              ) : null}
+            </ZoomableCanvas>
+          )}
+          <LegendButton
+            onTouchDown={(at) =>
+              showFloorMapLegend(at, { reallocation: false, partDay: false, inUse: deviceCheckIn }).catch(
+                (error: unknown) => logger.warn('[WorkspaceMap] the legend failed', String(error)),
+              )
+            }
+          />
+        </>
+      )}
+    </View>
+  );
+}

@@ -93,7 +93,9 @@ describe('reply records', () => {
   test('read JSON numbers as doubles, absent success as false, and compare field by field', () => {
     const token = UserAccessToken.fromMap({ success: true, access_token: 'QQ==', expires_in: 12 });
     expect(token.expires_in).toBe(12);
-    expect(token.equals(new UserAccessToken({ success: true, access_token: 'QQ==', expires_in: 12 }))).toBe(true);
+    expect(token.equals(new UserAccessToken({ success: true, access_token: 'QQ==', expires_in: 12 }))).toBe(
+      true,
+    );
     expect(token.toMap()).toEqual({ success: true, access_token: 'QQ==', expires_in: 12 });
     expect(InvokeUrl.fromMap({ url: 'https://c.test' }).success).toBe(false);
     expect(ZoomAccessToken.fromMap({ XZoomAccessToken: 'a' }).toMap()).toEqual({

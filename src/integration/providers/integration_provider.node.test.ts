@@ -210,6 +210,20 @@ describe('the calendar renewal', () => {
     );
   });
 
+  test('tokens the backend expired are refused by the meetings, and a renewal with the same pair brings them back', async () => {
+    await startAs(UNA);
+    await controlCall(session.backend, '/__control/integration', { calendarLifetimeSeconds: 600 });
+    await consent();
+    // Ten minutes to live is inside the renewal window at once.
+    expect(stored('googleExpiresIn')).toBe(String(MONDAY.getTime() + 600_000));
+    await controlCall(session.backend, '/__control/integration', { userId: UNA, expire: 'calendar' });
+    const service = new MeetingRoomService();
+    expect(await service.getAllocatedMeetingRooms(new Date())).toBeUndefined();
+    await integration.refreshOAuthTokens();
+    expect(await sentTo(session, 'generateToken')).toHaveLength(1);
+    expect(await service.getAllocatedMeetingRooms(new Date())).toEqual([]);
+  });
+
   test('a refused renewal keeps what is stored', async () => {
     await startAs(UNA);
     await consent();

@@ -45,7 +45,9 @@ function DeviceWebView({
           ? {}
           : {
               originWhitelist: EVERY_ORIGIN,
-              onShouldStartLoadWithRequest: (request: { url: string }) => onShouldStartLoad(request.url),
+              // A frame inside the page never captures; it may only open web pages.
+              onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) =>
+                request.isTopFrame === false ? /^https?:/i.test(request.url) : onShouldStartLoad(request.url),
             })}
         onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
         onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}

@@ -13,6 +13,7 @@ import { bookingEntryControlRoutes } from './booking_entry_control';
 import { notificationsControlRoutes } from './notifications_control';
 import { parseFault, type FaultRegistry } from './faults';
 import { meetingControlRoutes } from './meeting_control';
+import { integrationControlRoutes } from './integration_control';
 import { floorMapControlRoutes } from './floor_map_control';
 import { preferencesControlRoutes } from './preferences_control';
 import { preferenceReplyControlRoutes } from './preference_reply_control';
@@ -146,4 +147,5 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...reservationPutControlRoutes,
   ...carParkPlateControlRoutes,
   ...userShiftsControlRoutes,
+  ...integrationControlRoutes,
 ];

@@ -23,6 +23,7 @@ import {
   roomsOf,
   type Meeting,
 } from '../store/meeting_state';
+import { connectsOwnCalendar, isCalendarPair, isVideoPair } from '../store/integration_state';
 import { userState } from '../store/user_state';
 import { accessibleBuilding, refuse, signedInUser } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
@@ -34,6 +35,29 @@ const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,
 
 function headersOf(context: DevContext): Headers | undefined {
   return (context as DevContext & { request?: { headers: Headers } }).request?.headers;
+}
+
+/** A user who connects their own calendar reaches meetings only with a calendar pair in force. */
+function requireCalendar(context: DevContext): void {
+  if (!connectsOwnCalendar(context.store, context.userId)) return;
+  const headers = headersOf(context);
+  const access = headers?.get('x-oauth-access-token') ?? null;
+  const refresh = headers?.get('x-oauth-refresh-token') ?? null;
+  if (!isCalendarPair(context.store, context.userId, access, refresh, { unexpired: true }))
+    throw refuse('The calendar is not connected', '400', 'calendar.not.connected');
+}
+
+/** Such a user's video meeting needs video-meeting tokens in force; anyone else's, both headers. */
+function videoHeadersAccepted(context: DevContext): boolean {
+  const headers = headersOf(context);
+  if (!hasVideoMeetingHeaders(headers)) return false;
+  if (!connectsOwnCalendar(context.store, context.userId)) return true;
+  return isVideoPair(
+    context.store,
+    context.userId,
+    headers?.get('x-zoom-access-token') ?? null,
+    headers?.get('x-zoom-refresh-token') ?? null,
+  );
 }
 
 function nameOf(user: Readonly<User> | undefined): string | null {
@@ -182,6 +206,7 @@ interface BookingArgs {
 /** The room, times and video meeting a booking asks for, checked against the other meetings. */
 function bookingOf(context: DevContext, args: BookingArgs, except?: Meeting) {
   const user = signedInUser(context);
+  requireCalendar(context);
   if (!isZone(args.timeZone)) throw refuse(`Unknown time zone ${args.timeZone}`, '400', 'invalid.time.zone');
   const start = instantOf(args.startTime, args.timeZone, 'startTime');
   const end = instantOf(args.endTime, args.timeZone, 'endTime');
@@ -200,7 +225,7 @@ function bookingOf(context: DevContext, args: BookingArgs, except?: Meeting) {
     end,
     room,
     bookZoomRoom,
-    video: bookZoomRoom && hasVideoMeetingHeaders(headersOf(context)),
+    video: bookZoomRoom && videoHeadersAccepted(context),
   };
 }
 
@@ -251,6 +276,7 @@ const deleteBooking: FieldResolver<{
   meetingId: string;
   isWorkspace?: boolean | null;
 }> = (_parent, { resourceId, meetingId }, context) => {
+  requireCalendar(context);
   const meeting = organizedByCaller(context, meetingId);
   const email = context.store.user(meeting.organizerId)?.email ?? '';
   if (
@@ -268,6 +294,7 @@ const rsvpMeeting: FieldResolver<{ meetingId: string; rsvpStatus: string }> = (
   { meetingId, rsvpStatus },
   context,
 ) => {
+  requireCalendar(context);
   const meeting = meetingNamed(context, meetingId);
   const attendee = attendeeOf(meeting, context.userId);
   const status = REPLY_OF[rsvpStatus];
@@ -381,6 +408,7 @@ const myBookings: FieldResolver<{ startEpoch: number; endEpoch: number; isWorksp
   context,
 ) => {
   signedInUser(context);
+  requireCalendar(context);
   epochRange(startEpoch, endEpoch);
   return meetingState(context.store)
     .meetings.filter(

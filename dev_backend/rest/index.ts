@@ -5,6 +5,7 @@ import type { DevBackendSettings } from '../settings';
 import type { DevStore } from '../store';
 import { accountLogoRoutes } from './account_logo';
 import { floorPictureRoutes } from './floor_pictures';
+import { integrationPageRoutes } from './integration_pages';
 import { notificationIconRoutes } from './notification_icons';
 import { profileImageRoutes } from './profile_image';
 import { questionnairePageRoutes } from './questionnaire_pages';
@@ -40,4 +41,5 @@ export const restRoutes: readonly RestRoute<RestContext>[] = [
   ...spacePictureRoutes,
   ...questionnairePageRoutes,
   ...notificationIconRoutes,
+  ...integrationPageRoutes,
 ];

@@ -9,7 +9,7 @@ export const SIGN_ON_PATH = '/sso/login';
 export const WEB_CALLBACK_PATH = '/auth/callback';
 
 // The app's package id, as app.config.ts reads it.
-const PACKAGE_ID = process.env.ORV_PACKAGE_ID || 'com.orvanta.employee';
+export const PACKAGE_ID = process.env.ORV_PACKAGE_ID || 'com.orvanta.employee';
 
 /**
  * The only places a code is ever sent: the device's two callback schemes and

@@ -42,11 +42,32 @@ export class FakeWebView implements WebViewPort {
     return this.shown.at(-1)?.current.uri;
   }
 
-  /** The newest embedded view's page starts to load `url` and, unless told otherwise, finishes. */
-  navigate(url: string, { finish = true }: { finish?: boolean } = {}): void {
-    const view = this.shown.at(-1)?.current;
-    if (view === undefined) throw new Error('No embedded web view is on screen');
+  /** The props the newest embedded view was last given. */
+  get shownProps(): EmbeddedWebViewProps | undefined {
+    return this.shown.at(-1)?.current;
+  }
+
+  /**
+   * The newest embedded view is asked whether to open `url`; unless refused,
+   * its page starts to load it and, unless told otherwise, finishes. Answers
+   * whether it was opened.
+   */
+  navigate(url: string, { finish = true }: { finish?: boolean } = {}): boolean {
+    const view = this.newestView();
+    if (view.onShouldStartLoad?.(url) === false) return false;
     view.onLoadStart?.(url);
     if (finish) view.onLoadEnd?.(url);
+    return true;
+  }
+
+  /** The newest embedded view reports a finished page only. */
+  finishLoad(url: string | undefined): void {
+    this.newestView().onLoadEnd?.(url);
+  }
+
+  private newestView(): EmbeddedWebViewProps {
+    const view = this.shown.at(-1)?.current;
+    if (view === undefined) throw new Error('No embedded web view is on screen');
+    return view;
   }
 }

@@ -13,10 +13,15 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
   }
 }
 
-function FrameWebView({ uri, onLoadStart, onLoadEnd, testID }: EmbeddedWebViewProps) {
+function FrameWebView({ uri, onLoadStart, onLoadEnd, onShouldStartLoad, testID }: EmbeddedWebViewProps) {
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    const address = frameAddress(event.currentTarget);
-    if (address !== undefined) onLoadStart?.(address);
+    const frame = event.currentTarget;
+    const address = frameAddress(frame);
+    if (address !== undefined) {
+      onLoadStart?.(address);
+      // Reached already: a refused page is at least taken off the screen.
+      if (onShouldStartLoad?.(address) === false) frame.src = 'about:blank';
+    }
     onLoadEnd?.(address);
   };
   return (

@@ -13,6 +13,19 @@ export interface EmbeddedWebViewProps {
   onLoadStart?: (url: string) => void;
   /** A page has finished loading; its address when the view may know it. */
   onLoadEnd?: (url: string | undefined) => void;
+  /**
+   * An address the view is about to open; false keeps it from opening, and
+   * then nothing is handed to the system either. On the web a frame cannot
+   * be asked first: it reports each address of the app's origin once it has
+   * reached it, and a false empties the frame.
+   */
+  onShouldStartLoad?: (url: string) => boolean;
+  /** The device's own when absent; a browser keeps its own always. */
+  userAgent?: string;
+  /** True unless said otherwise. */
+  mediaPlaybackRequiresUserAction?: boolean;
+  /** Starts without cache or cookies (a browser's frame keeps them). */
+  freshSession?: boolean;
   testID?: string;
 }
 

@@ -3,8 +3,18 @@ import { find } from '../../../core/container';
 import { AuthController } from '../../../login/controllers/auth_controller';
 import { logger } from '../../../core/logger';
 import { callBackend } from '../../../orv_graphql';
+import { FlavorConfig } from '../../../config/flavor_config';
 import { secureStorePort } from '../../../platform/secure_store';
-import { calendarPermissionQuery } from './integration_queries';
+import { Client, DefaultAPIProvider, describeRequestError } from '../../../utils/api_client';
+import { isJsonMap } from '../../../utils/json_reader';
+import { InvokeUrl, UserAccessToken, ZoomAccessToken } from '../models/integration_models';
+import {
+  calendarPermissionQuery,
+  getAccessTokenQuery,
+  getZoomAccessTokenQuery,
+  getZoomRefreshTokenQuery,
+  invokeURLQuery,
+} from './integration_queries';
 
 export const ZOOM_MEETING_ROOM_CODE = 'USER_APP.BOOKING.ZOOM_MEETING_ROOM';
 
@@ -70,4 +80,78 @@ export class IntegrationServices {
       failure: () => undefined,
     });
   }
+
+  /** The consent page's address; "" when there is none or the query failed. */
+  async getInvokeUrl(): Promise<string> {
+    return callBackend({
+      metric: { name: 'mr_invoke_url', method: 'GET' },
+      operation: { query: invokeURLQuery() },
+      signOutOn401: false,
+      read: (data) => {
+        const reply = InvokeUrl.fromMap(data.invokeURL);
+        return reply.success && reply.url !== undefined ? reply.url : '';
+      },
+      failure: () => '',
+    });
+  }
+
+  /** A renewed calendar access token, asked with the stored pair. */
+  async getAccessToken(): Promise<UserAccessToken | undefined> {
+    const headers = await this.getOAuthTokenHeaders();
+    return callBackend({
+      metric: { name: 'Get_MR_ACCESS_token', method: 'GET' },
+      operation: { query: getAccessTokenQuery() },
+      signOutOn401: false,
+      oAuthHeaders: headers.oAuthHeaders,
+      sendOAuthHeaders: headers.sendOAuthHeaders,
+      read: (data) => (data.generateToken == null ? undefined : UserAccessToken.fromMap(data.generateToken)),
+      failure: () => undefined,
+    });
+  }
+
+  /** Exchanges the authorisation code; no token headers go along. */
+  async getZoomOAuthAccessToken(redirectUri: string, code: string): Promise<ZoomAccessToken | undefined> {
+    return callBackend({
+      metric: { name: 'Get_Zoom_ACCESS_token', method: 'GET' },
+      operation: { query: getZoomAccessTokenQuery(redirectUri, code) },
+      signOutOn401: false,
+      read: (data) =>
+        data.zoomAccessToken == null ? undefined : ZoomAccessToken.fromMap(data.zoomAccessToken),
+      failure: () => undefined,
+    });
+  }
+
+  async zoomRefreshToken(refreshToken: string): Promise<ZoomAccessToken | undefined> {
+    const headers = await this.getOAuthTokenHeaders();
+    return callBackend({
+      metric: { name: 'Get_Zoom_Refresh_token', method: 'GET' },
+      operation: { query: getZoomRefreshTokenQuery(refreshToken) },
+      signOutOn401: false,
+      oAuthHeaders: headers.oAuthHeaders,
+      sendOAuthHeaders: headers.sendOAuthHeaders,
+      read: (data) =>
+        data.zoomAccessTokenFromRefreshToken == null
+          ? undefined
+          : ZoomAccessToken.fromMap(data.zoomAccessTokenFromRefreshToken),
+      failure: () => undefined,
+    });
+  }
+
+  /**
+   * The service's own view: true only for a 200 whose "zoomConsent" is the text
+   * "true". The call goes to the sign-in service, with the session's bearer.
+   */
+  async getZoomConsent(email: string): Promise<boolean> {
+    try {
+      const api = new DefaultAPIProvider(Client.init(FlavorConfig.instance.values.signInURL));
+      const response = await api.get(ZOOM_CONSENT_PATH, { queryParameters: { email } });
+      const body: unknown = response.data;
+      return response.status === 200 && isJsonMap(body) && body.zoomConsent === 'true';
+    } catch (error) {
+      logger.warn('[Integration] the video-meeting consent could not be read', describeRequestError(error));
+      return false;
+    }
+  }
 }
+
+export const ZOOM_CONSENT_PATH = '/oauth/zoom/getauthorization';

@@ -1,4 +1,13 @@
-import { deskAfterChoice, formRefusal, pickerBounds, type HeldTimes } from './reserve_visitor_rules';
+import { Amenity } from '../../schedule/domain/models/amenity_model';
+import { CalendarDay } from '../../utils/calendar_day';
+import {
+  deskAfterChoice,
+  formRefusal,
+  initialTimes,
+  pickerBounds,
+  type HeldTimes,
+} from './reserve_visitor_rules';
+import { visitorOpening } from './visitor_details_rules';
 
 const t = (hhmm: string, day = 3) => new Date(2026, 2, day, Number(hhmm.slice(0, 2)), Number(hhmm.slice(3)));
 const hhmm = (d: Date) =>
@@ -106,5 +115,23 @@ describe('the refusals of a filled form', () => {
     ],
   ])('%s', (_what, change, refusal) => {
     expect(formRefusal({ ...filled, ...change })).toBe(refusal);
+  });
+});
+
+describe('the day of the visit in the device zone', () => {
+  test.each<[string, Date, Date, boolean]>([
+    ['just after midnight, today', new Date(2026, 2, 3, 0, 5), new Date(2026, 2, 3, 23, 50), true],
+    [
+      'late in the evening, the next day is another',
+      new Date(2026, 2, 4, 0, 5),
+      new Date(2026, 2, 3, 23, 50),
+      false,
+    ],
+  ])('%s', (_what, visit, now, today) => {
+    const times = initialTimes(visit, t('08:30', visit.getDate()), now);
+    // Today starts at the next quarter hour (here past midnight); another day at the opening.
+    expect(hhmm(times.expectedTime)).toBe(today ? '00:00' : '08:30');
+    const amenity = new Amenity({ date: CalendarDay.fromLocalDate(visit) });
+    expect(visitorOpening(amenity, [], now).isAnotherDay).toBe(!today);
   });
 });

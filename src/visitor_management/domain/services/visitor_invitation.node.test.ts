@@ -224,7 +224,7 @@ describe('the searches', () => {
       [HUGO, 'Hugo Helper', 'hugo.421@orvanta.test'],
     ]);
     await visitors.searchForHost('.42');
-    expect(visitors.searchedHosts.map((h) => h.id)).toEqual([VIDA, HUGO, 422]);
+    expect(visitors.searchedHosts.map((h) => h.id)).toEqual([VIDA, HUGO]);
     expect(await sentVariables('userSearch')).toEqual([
       { char: 'HUGO', includeSelf: true },
       { char: '.42', includeSelf: true },

@@ -13,6 +13,7 @@ export const FAULT_KINDS = [
   'partial',
   'noData',
   'reply',
+  'bareError',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -161,6 +162,10 @@ export async function applyFault(res: ServerResponse, fault: Fault): Promise<boo
       return true;
     case 'reply':
       sendJson(res, 200, { data: fault.data ?? {} });
+      return true;
+    case 'bareError':
+      // An error with a message only: no code, no extensions at all.
+      sendJson(res, 200, { data: null, errors: [{ message: fault.message }] });
       return true;
   }
 }

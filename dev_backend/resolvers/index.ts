@@ -17,6 +17,7 @@ import { spotResolvers } from './spot';
 import { ticketResolvers } from './ticket';
 import { userResolvers } from './user';
 import { userShiftsResolvers } from './user_shifts';
+import { visitorResolvers } from './visitor';
 import { visitorCancelResolvers } from './visitor_cancel';
 import { visitorCheckInResolvers } from './visitor_check_in';
 
@@ -43,6 +44,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   meetingRoomResolvers,
   visitorCancelResolvers,
   visitorCheckInResolvers,
+  visitorResolvers,
   userShiftsResolvers,
 ];
 

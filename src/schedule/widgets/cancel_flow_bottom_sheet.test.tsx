@@ -278,10 +278,10 @@ describe('the other options', () => {
   });
 
   test('view visitor closes the sheet and opens the visitor sheet with the reservation', async () => {
-    const [id] = await openSheet([{ ...DESK, visitor: VISITOR }], { day: 1 });
+    await openSheet([{ ...DESK, visitor: VISITOR }], { day: 1 });
     await press('reservation-actions-view-visitor');
-    await screen.findByTestId('placeholder-VisitorDetailsScreen');
-    expect(screen.getByTestId('placeholder-input-id').props.children).toBe(`id: ${id}`);
+    await screen.findByTestId('visitor-details-screen');
+    expect(within(screen.getByTestId('visitor-details-screen')).getByText(VISITOR.name)).toBeOnTheScreen();
     expect(stackShape()).toEqual([`${HOME_PAGE}[sheet:visitor-details]`]);
   });
 

@@ -395,7 +395,7 @@ class SheetActions {
     // Read at the tap, like the booking sheets: the visitor screens import the booking helpers.
     const { showVisitorDetailsSheet } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../../visitor_management/screens/visitor_details_screen') as typeof import('../../visitor_management/screens/visitor_details_screen');
+      require('../../visitor_management/widgets/visitor_details_screen') as typeof import('../../visitor_management/widgets/visitor_details_screen');
     await showVisitorDetailsSheet(this.amenity);
   }
 

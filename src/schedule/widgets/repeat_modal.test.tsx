@@ -9,7 +9,7 @@ import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { renderPage, startBackend } from '../../base_screen/screens/tab_test_support';
 import { CalendarDay } from '../../utils/calendar_day';
 import { VisitorManagementProvider } from '../../visitor_management/providers/visitor_management_provider';
-import { ReserveVisitorChild } from '../../visitor_management/screens/reserve_visitor_child';
+import { ReserveVisitorChild } from '../../visitor_management/widgets/reserve_visitor_child';
 import { Floor } from '../domain/models/floor_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
@@ -276,7 +276,8 @@ describe('the other kinds', () => {
   test('visitor: the visit date first, Save makes the tapped day the visit date; back drops the day', async () => {
     await inesApp();
     const visitors = find(VisitorManagementProvider);
-    visitors.setSelectedDate(new Date(2026, 2, 4, 15));
+    // The form takes its visit date from the booking selection.
+    selection().setSelectedDate(new Date(2026, 2, 4, 15));
     renderPage('ReserveVisitorChild', () => <ReserveVisitorChild />);
     fireEvent.press(screen.getByTestId('visitor-date'));
     await screen.findByTestId('repeat-modal-VISITOR');
@@ -287,7 +288,9 @@ describe('the other kinds', () => {
     await waitFor(() => expect(screen.queryByTestId('repeat-modal-VISITOR')).toBeNull());
     expect(visitors.selectedDaysVisitor).toEqual([day(6)]);
     expect(CalendarDay.fromLocalDate(visitors.selectedDate)).toEqual(day(6));
-    expect(await screen.findByText('visitDate: 2026-03-06')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByTestId('visitor-date-field').props.value).toBe('Fri, 06 Mar 2026'),
+    );
     fireEvent.press(screen.getByTestId('visitor-date'));
     await screen.findByTestId('repeat-calendar');
     await act(async () => {

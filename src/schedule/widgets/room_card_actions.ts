@@ -8,7 +8,7 @@ import { showRoomDetailsSheet } from '../../meeting_room/widgets/room_details';
 import { performPostCheckIn, type ReturnTarget } from '../../spot/widgets/post_check_in';
 import { performPostRSVP } from '../../spot/widgets/post_rsvp';
 import { VisitorManagementProvider } from '../../visitor_management/providers/visitor_management_provider';
-import { showVisitorDetailsSheet } from '../../visitor_management/screens/visitor_details_screen';
+import { showVisitorDetailsSheet } from '../../visitor_management/widgets/visitor_details_screen';
 import type { Amenity } from '../domain/models/amenity_model';
 import type { ReservationCardActions } from './reservation_card_actions';
 

@@ -279,6 +279,6 @@ describe('check-ins and cancel', () => {
   test('a tap on a visitor opens the visitor details', async () => {
     await cardsApp(backend, [{ ...DESK, visitor: VISITOR }]);
     await press(`visitor-card-${VISITOR.requestId}-press`);
-    await screen.findByTestId('placeholder-VisitorDetailsScreen');
+    await screen.findByTestId('visitor-details-screen');
   });
 });

@@ -50,6 +50,7 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe8cd, 'local-hospital'], // doctor
   [0xe8ef, 'emergency'], // emergency view on
   [0xea3b, 'notifications-none'], // notifications
+  [0xe912, 'business'], // company
   [0xf071, 'warning-amber'], // warning
 ]);
 

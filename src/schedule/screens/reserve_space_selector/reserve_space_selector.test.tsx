@@ -168,7 +168,7 @@ describe('continue', () => {
     await entryOf();
     fireEvent.press(screen.getByTestId('kind-card-VISITOR'));
     fireEvent.press(reserveButton());
-    expect(await screen.findByTestId('placeholder-ReserveVisitorChild')).toBeOnTheScreen();
+    expect(await screen.findByTestId('reserve-visitor-child')).toBeOnTheScreen();
     expect(navigation.topPage?.name).toBe('ReserveVisitorChild');
   });
 });

@@ -24,7 +24,7 @@ import {
 import { UserProvider } from '../../../user/providers/user_provider';
 import { isToday } from '../../../utils/date_utils';
 import { CalendarDay } from '../../../utils/calendar_day';
-import { ReserveVisitorChild } from '../../../visitor_management/screens/reserve_visitor_child';
+import { ReserveVisitorChild } from '../../../visitor_management/widgets/reserve_visitor_child';
 import { CurrentSelectionProvider } from '../../providers/current_selection_provider';
 import { ScheduleProvider } from '../../providers/schedule_provider';
 import { BOOKING_HOME, CommonWidgets } from '../../widgets/common_widgets';

@@ -134,7 +134,8 @@ export function mapSpacesToSchedules(
   }
 }
 
-function isEmergencyPerson(person: CircleSchedule): boolean {
+/** Whether the person belongs to an emergency group (first aid, fire, …). */
+export function isEmergencyPerson(person: CircleSchedule): boolean {
   return (person.user?.groups ?? []).some(
     (g) => g.type !== undefined && EMERGENCY_GROUP_TYPES.includes(g.type),
   );

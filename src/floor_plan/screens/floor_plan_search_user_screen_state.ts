@@ -23,8 +23,9 @@ import { UserProvider } from '../../user/providers/user_provider';
 import { Debounce } from '../../utils/debounce';
 import { ALL_CAR_PARK_USER_ON_FP } from '../domain/car_park_map_rules';
 import { ALL_USER_ON_FP, ASSIGNED_DESK, PREFERRED_DESK, listsBuilding } from '../domain/floor_map_rules';
-import { EMERGENCY_GROUP_TYPES } from '../domain/space_people';
+import { isEmergencyPerson } from '../domain/space_people';
 import { FloorPlanProvider } from '../providers/floor_plan_provider';
+import { afterFrame } from '../../utils/after_frame';
 
 export interface FloorPlanSearchUserScreenProps {
   /** The host books for a colleague. */
@@ -55,21 +56,6 @@ export function failureText(error: unknown): string {
   }
   if (error instanceof Error) return error.message;
   return String(error);
-}
-
-function hasEmergencyGroup(person: CircleSchedule): boolean {
-  return (person.user?.groups ?? []).some(
-    (g) => g.type !== undefined && EMERGENCY_GROUP_TYPES.includes(g.type),
-  );
-}
-
-function frame(task: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(task);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 /**
@@ -111,7 +97,7 @@ export class FloorPlanSearchUserScreenState extends ChangeNotifier {
   }
 
   initState(): void {
-    this.cancelFirstFrame = frame(() => {
+    this.cancelFirstFrame = afterFrame(() => {
       this.cancelFirstFrame = undefined;
       void this.getUsersList();
     });
@@ -325,7 +311,7 @@ export class FloorPlanSearchUserScreenState extends ChangeNotifier {
     try {
       if (this.currentSelectionProvider.showFireMarshalUsersOnly) {
         for (const person of list) {
-          if (hasEmergencyGroup(person)) continue;
+          if (isEmergencyPerson(person)) continue;
           const index = copy.findIndex((p) => p.user?.id === person.user?.id);
           if (index !== -1) copy.splice(index, 1);
         }

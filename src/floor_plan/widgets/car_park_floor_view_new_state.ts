@@ -34,6 +34,7 @@ import { FloorPlanProvider } from '../providers/floor_plan_provider';
 import { showNoFreeDeskDialog } from './floor_map_dialogs';
 import { FloorMapTransform } from './floor_map_transform';
 import { TIME_AGO_REFRESH_MS, type ExpandableSheet } from './floor_view_new_state';
+import { afterFrame } from '../../utils/after_frame';
 
 export interface CarkParkFloorViewNewProps {
   /** Selection mode: free spaces can be picked. */
@@ -55,15 +56,6 @@ export interface CarParkChangeFloorOptions {
   enableInit?: boolean;
   refreshFlag?: boolean;
   showUser?: boolean;
-}
-
-function frame(task: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(task);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 /**
@@ -134,7 +126,7 @@ export class CarkParkFloorViewNewState extends ChangeNotifier {
 
   initState(): void {
     if (snackbars.isActive) snackbars.closeAll();
-    this.cancelFirstFrame = frame(() => {
+    this.cancelFirstFrame = afterFrame(() => {
       this.cancelFirstFrame = undefined;
       this.firstLoad().catch((error: unknown) =>
         logger.warn('[CarParkMap] the first load failed', String(error)),

@@ -52,6 +52,7 @@ import {
 import { FloorPlanProvider } from '../providers/floor_plan_provider';
 import { showNoFreeDeskDialog } from './floor_map_dialogs';
 import { FloorMapTransform } from './floor_map_transform';
+import { afterFrame } from '../../utils/after_frame';
 
 /** The host page's expandable bottom sheet, as far as the map moves it. */
 export interface ExpandableSheet {
@@ -87,15 +88,6 @@ export interface ChangeFloorOptions {
   enableInit?: boolean;
   refreshFlag?: boolean;
   showUser?: boolean;
-}
-
-function frame(task: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(task);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 /**
@@ -216,7 +208,7 @@ export class FloorViewNewState extends ChangeNotifier {
       this.featureList(DEVICE_CHECK_IN),
       this.currentFloor?.building?.id ?? this.widget.location?.id,
     );
-    this.cancelFirstFrame = frame(() => {
+    this.cancelFirstFrame = afterFrame(() => {
       this.cancelFirstFrame = undefined;
       this.firstLoad(deviceCheckIn).catch((error: unknown) =>
         logger.warn('[FloorMap] the first load failed', String(error)),

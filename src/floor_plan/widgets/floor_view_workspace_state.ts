@@ -27,6 +27,7 @@ import { workspaceSpacesToSchedules } from '../domain/workspace_map_rules';
 import { FloorPlanProvider } from '../providers/floor_plan_provider';
 import { showNoFreeDeskDialog } from './floor_map_dialogs';
 import { FloorMapTransform } from './floor_map_transform';
+import { afterFrame } from '../../utils/after_frame';
 
 export interface FloorViewWorkspaceProps {
   /** The building of the room search. */
@@ -44,15 +45,6 @@ export interface FloorViewWorkspaceProps {
 
 /** How long the room of a space picked in the space search waits after the zoom. */
 export const OPEN_ROOM_DELAY_MS = 1000;
-
-function frame(task: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(task);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * The workspace floor map's state: the floor the room search chose, its workspaces and
@@ -97,7 +89,7 @@ export class FloorViewWorkspaceState extends ChangeNotifier {
     if (snackbars.isActive) snackbars.closeAll();
     const list = this.appFeatureService.featureLocations.get(DEVICE_CHECK_IN) ?? [];
     const deviceCheckIn = list.length > 0 && listsBuilding(list, this.widget.location.id);
-    this.cancelFirstFrame = frame(() => {
+    this.cancelFirstFrame = afterFrame(() => {
       this.cancelFirstFrame = undefined;
       void this.firstLoad(deviceCheckIn);
     });

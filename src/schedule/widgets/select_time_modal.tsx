@@ -10,6 +10,7 @@ import { ORVLinearLoadingIndicator, showFullScreenLoadingIndicator } from '../..
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
+import { DialogButtons } from '../../common/widgets/dialog_buttons';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
@@ -200,7 +201,6 @@ function DeskTakenDialog() {
   const close = useCloseOverlay();
   const { w } = useScreenScale();
   const [theme] = useState(currentTheme);
-  const corners = BorderValues.all(8);
   return (
     <ORVCustomDialog
       testID="duration-desk-dialog"
@@ -216,31 +216,19 @@ function DeskTakenDialog() {
         </ORVText>
       }
       actions={
-        <View style={styles.actions}>
-          <ORVBoxButton
-            testID="duration-desk-yes"
-            text={`${PAD}${tr('yes.title')}${PAD}`}
-            textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
-            color={theme.primaryAction}
-            horizontalPadding={20}
-            verticalPadding={8}
-            borderValues={corners}
-            onTap={() => close('yes')}
-          />
-          <View style={{ width: w(10) }} />
-          <ORVBoxButton
-            testID="duration-desk-no"
-            text={`${PAD}${tr('no.title')}${PAD} `}
-            textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
-            color={theme.transparent}
-            showBorder
-            borderColor={theme.primaryAction}
-            horizontalPadding={19}
-            verticalPadding={7}
-            borderValues={corners}
-            onTap={() => close('no')}
-          />
-        </View>
+        <DialogButtons
+          theme={theme}
+          yes={{
+            testID: 'duration-desk-yes',
+            text: `${PAD}${tr('yes.title')}${PAD}`,
+            onTap: () => close('yes'),
+          }}
+          no={{
+            testID: 'duration-desk-no',
+            text: `${PAD}${tr('no.title')}${PAD} `,
+            onTap: () => close('no'),
+          }}
+        />
       }
     />
   );

@@ -12,6 +12,7 @@ import { ORVLinearLoadingIndicator } from '../../../common/widgets/orv_loading';
 import { showORVDialog } from '../../../common/widgets/orv_dialog';
 import { useCloseOverlay } from '../../../common/widgets/overlay_close';
 import { useSingleFlight } from '../../../common/widgets/use_single_flight';
+import { DialogButtons } from '../../../common/widgets/dialog_buttons';
 import { useTranslation } from '../../../common/widgets/use_translation';
 import { useListenable } from '../../../core/change_notifier';
 import { find } from '../../../core/container';
@@ -215,7 +216,6 @@ function CancelAllConfirmation({ amenityType }: { amenityType: string }) {
   const close = useCloseOverlay();
   const { w } = useScreenScale();
   const [theme] = useState(currentTheme);
-  const corners = BorderValues.all(8);
   const desk = amenityType.toUpperCase() === 'DESK';
   return (
     <ORVCustomDialog
@@ -232,31 +232,19 @@ function CancelAllConfirmation({ amenityType }: { amenityType: string }) {
         </ORVText>
       }
       actions={
-        <View style={styles.actions}>
-          <ORVBoxButton
-            testID="multi-cancel-confirmation-yes"
-            text={`${PAD}${tr('yes.title')}${PAD}`}
-            textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
-            color={theme.primaryAction}
-            horizontalPadding={20}
-            verticalPadding={8}
-            borderValues={corners}
-            onTap={() => close(true)}
-          />
-          <View style={{ width: w(10) }} />
-          <ORVBoxButton
-            testID="multi-cancel-confirmation-no"
-            text={`${PAD}${tr('no.title')}${PAD} `}
-            textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
-            color={theme.transparent}
-            showBorder
-            borderColor={theme.primaryAction}
-            horizontalPadding={19}
-            verticalPadding={7}
-            borderValues={corners}
-            onTap={() => close(false)}
-          />
-        </View>
+        <DialogButtons
+          theme={theme}
+          yes={{
+            testID: 'multi-cancel-confirmation-yes',
+            text: `${PAD}${tr('yes.title')}${PAD}`,
+            onTap: () => close(true),
+          }}
+          no={{
+            testID: 'multi-cancel-confirmation-no',
+            text: `${PAD}${tr('no.title')}${PAD} `,
+            onTap: () => close(false),
+          }}
+        />
       }
     />
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { currentTheme } from '../../common/widgets/current_theme';
@@ -17,7 +17,7 @@ import {
   ReserveMultiForFriend,
 } from '../../my_circle/screens/friend_booking_sheets';
 import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon, orvIcon } from '../../orv_ui/src/common/orv_icons';
+import { orvIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
@@ -28,6 +28,7 @@ import { useScreenScale } from '../../utils/use_screen_scale';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
 import { FRIEND_CAR_PARK_SHEET, FRIEND_DESK_SHEET, FRIEND_MULTI_SHEET } from '../widgets/booking_sheet_names';
+import { ReserveSheetHeader } from '../widgets/reserve_sheet_header';
 
 export const CAR_PARK_FOR_FRIEND_CODE = 'USER_APP.BOOKING.BOOK_CARPARK_FOR_FRIEND';
 const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
@@ -195,20 +196,12 @@ export function ReserveSpaceForFriendSelectorChild(props: ReserveSpaceForFriendS
   const loading = state.isLoading || state.selection.isLoading;
   return (
     <View style={styles.sheet} testID="reserve-space-for-friend-selector">
-      <View style={styles.header}>
-        <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
-          {tr('reserve.now.title')}
-        </ORVText>
-        <Pressable
-          testID="reserve-space-for-friend-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={10}
-          onPress={() => close(undefined)}
-        >
-          <IconView icon={materialIcon('close')} size={24} color={theme.SecondaryText} />
-        </Pressable>
-      </View>
+      <ReserveSheetHeader
+        title={tr('reserve.now.title')}
+        closeTestID="reserve-space-for-friend-close"
+        theme={theme}
+        onClose={() => close(undefined)}
+      />
       <ORVText style={[ORVTypography.kNunitoRegular13({ color: theme.SecondaryText }), styles.description]}>
         {tr('reserve.description')}
       </ORVText>
@@ -244,7 +237,6 @@ export function ReserveSpaceForFriendSelectorChild(props: ReserveSpaceForFriendS
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   description: { marginTop: 8 },
   cards: {
     flexDirection: 'row',

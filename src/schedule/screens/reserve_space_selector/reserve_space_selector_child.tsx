@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ORVLinearLoadingIndicator } from '../../../common/widgets/orv_loading';
 import { useCloseOverlay } from '../../../common/widgets/overlay_close';
@@ -7,7 +7,7 @@ import { useSingleFlight } from '../../../common/widgets/use_single_flight';
 import { useTranslation } from '../../../common/widgets/use_translation';
 import { ChangeNotifier, useListenable } from '../../../core/change_notifier';
 import { toCssColor } from '../../../extensions/color_extensions';
-import { IconView, materialIcon, orvIcon } from '../../../orv_ui/src/common/orv_icons';
+import { orvIcon } from '../../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../../orv_ui/src/common/orv_typography';
 import { BorderValues } from '../../../orv_ui/src/common/border_values';
@@ -19,6 +19,7 @@ import { BookingInfoBox, restrictionText } from '../../widgets/booking_info_box'
 import { buildLocationOptionRow } from '../../widgets/location_select_row';
 import { cardWidth, locationText, type BookingKind } from './booking_entry_rules';
 import { ReserveSpaceSelectorState } from './reserve_space_selector_state';
+import { ReserveSheetHeader } from '../../widgets/reserve_sheet_header';
 
 const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
 const NOBODY = new ChangeNotifier();
@@ -111,20 +112,12 @@ export function ReserveSpaceSelectorChild() {
 
   return (
     <View style={styles.sheet} testID="reserve-space-selector-child">
-      <View style={styles.header}>
-        <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
-          {tr('reserve.now.title')}
-        </ORVText>
-        <Pressable
-          testID="reserve-space-selector-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={10}
-          onPress={() => close(undefined)}
-        >
-          <IconView icon={materialIcon('close')} size={24} color={theme.SecondaryText} />
-        </Pressable>
-      </View>
+      <ReserveSheetHeader
+        title={tr('reserve.now.title')}
+        closeTestID="reserve-space-selector-close"
+        theme={theme}
+        onClose={() => close(undefined)}
+      />
       {offered.length >= 2 ? (
         <ORVText style={[ORVTypography.kNunitoRegular13({ color: theme.SecondaryText }), styles.description]}>
           {tr('reserve.description')}
@@ -189,7 +182,6 @@ export function ReserveSpaceSelectorChild() {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   description: { marginTop: 8 },
   location: { marginTop: 12 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },

@@ -22,7 +22,6 @@ import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
-import { ORVCheckbox, ORVCheckBoxType } from '../../orv_ui/src/widgets/selection/orv_checkbox';
 import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
 import { NO_PREFERENCE_ID, UserProvider } from '../../user/providers/user_provider';
 import { CAR_PARK } from '../../user/domain/services/user_service';
@@ -49,6 +48,7 @@ import {
 import { onCarParkSubmit } from '../widgets/car_park_submit';
 import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
 import { carParkShiftConditionCheck } from './reserve_space_selector/duration_checks';
+import { AccentCheckbox } from '../../common/widgets/accent_checkbox';
 
 const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
 const USER_REQUESTED_BY_SOMEONE_ELSE = 'USER_REQUESTED_BY_SOMEONE_ELSE';
@@ -380,17 +380,11 @@ export function CarParkPreferencePage({ isMultiReserve, forFriend }: CarParkPref
             <View style={styles.box}>
               <ORVInfoBox color={theme.infoBox} verticalPadding={8} radius={8}>
                 <View style={styles.checkRow}>
-                  <ORVCheckbox
-                    type={ORVCheckBoxType.rounded}
+                  <AccentCheckbox
                     testID="car-park-preference-update-default"
-                    size={w(18)}
+                    theme={theme}
                     value={updateDefault}
                     onChanged={(value) => state.selection.setUpdateDefaultPreferencesCarPark(value)}
-                    checkedFillColor={theme.accent1}
-                    uncheckedFillColor={theme.secondaryBg}
-                    checkedBorderColor={theme.accent1}
-                    uncheckedBorderColor={theme.dividerLines}
-                    checkMark={<IconView icon={materialIcon('check')} size={w(14)} color={theme.labels} />}
                   />
                   <ORVText
                     style={[ORVTypography.kNunitoRegular13({ color: theme.primaryText }), styles.checkText]}

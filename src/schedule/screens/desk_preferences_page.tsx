@@ -16,17 +16,17 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
-import { ORVCheckbox } from '../../orv_ui/src/widgets/selection/orv_checkbox';
 import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
 import { buildShimmer } from '../../utils/shimmer';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { submitDesk } from '../widgets/desk_submit_port';
 import { DeskPreferencesState } from './desk_preferences_state';
 import { shiftConditionCheck } from './reserve_space_selector/duration_checks';
+import { AccentCheckbox } from '../../common/widgets/accent_checkbox';
 
 export function DeskPreferencesPage({ isMultiReserve }: { isMultiReserve: boolean }) {
   const { tr } = useTranslation();
-  const { h, w } = useScreenScale();
+  const { h } = useScreenScale();
   const [theme] = useState(currentTheme);
   const [state] = useState(() => new DeskPreferencesState());
   const [isLoading, setLoading] = useState(true);
@@ -157,15 +157,11 @@ export function DeskPreferencesPage({ isMultiReserve }: { isMultiReserve: boolea
         <View style={styles.box}>
           <ORVInfoBox color={theme.infoBox} verticalPadding={8} horizontalPadding={12} radius={8}>
             <View style={styles.checkRow}>
-              <ORVCheckbox
+              <AccentCheckbox
                 testID="update-default-preferences"
-                size={w(20)}
+                theme={theme}
+                size={20}
                 value={state.selection.updateDefaultPreferencesDesk.value}
-                checkedFillColor={theme.accent1}
-                uncheckedFillColor={theme.secondaryBg}
-                checkedBorderColor={theme.accent1}
-                uncheckedBorderColor={theme.dividerLines}
-                checkMark={<IconView icon={materialIcon('check')} size={w(14)} color={theme.labels} />}
                 onChanged={(value) => state.selection.setUpdateDefaultPreferencesDesk(value)}
               />
               <ORVText style={[ORVTypography.kNunitoRegular13({ color: theme.alertText }), styles.checkText]}>

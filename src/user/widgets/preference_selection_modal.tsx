@@ -18,7 +18,6 @@ import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
-import { ORVCheckbox, ORVCheckBoxType } from '../../orv_ui/src/widgets/selection/orv_checkbox';
 import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { UserProvider } from '../providers/user_provider';
@@ -26,6 +25,7 @@ import type { CarPlateSheetControls } from './car_plate_actions';
 import { CarPlateForm } from './car_plate_form';
 import { CarPlateList } from './car_plate_list';
 import { isCarKind, PreferenceSelectionState, PreferenceType } from './preference_selection_state';
+import { AccentCheckbox } from '../../common/widgets/accent_checkbox';
 
 export { PreferenceType } from './preference_selection_state';
 
@@ -371,17 +371,11 @@ export function PreferenceSelectionModal({
           >
             {hasCarDetails ? (
               <View style={styles.checkRow}>
-                <ORVCheckbox
-                  type={ORVCheckBoxType.rounded}
+                <AccentCheckbox
                   testID="preference-default-plate"
-                  size={w(18)}
+                  theme={theme}
                   value={provider.updateDefaultCarPlate.value}
                   onChanged={(value) => provider.setUpdateDefaultPreferencesCarPlateRegistration(value)}
-                  checkedFillColor={theme.accent1}
-                  uncheckedFillColor={theme.secondaryBg}
-                  checkedBorderColor={theme.accent1}
-                  uncheckedBorderColor={theme.dividerLines}
-                  checkMark={<IconView icon={materialIcon('check')} size={w(14)} color={theme.labels} />}
                 />
                 <ORVText
                   style={[ORVTypography.kNunitoRegular13({ color: theme.primaryText }), styles.checkText]}

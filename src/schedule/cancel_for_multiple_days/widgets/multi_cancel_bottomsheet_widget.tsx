@@ -18,13 +18,12 @@ import { useListenable } from '../../../core/change_notifier';
 import { find } from '../../../core/container';
 import { logger } from '../../../core/logger';
 import { BorderValues } from '../../../orv_ui/src/common/border_values';
-import { IconView, materialIcon, ORVIcon } from '../../../orv_ui/src/common/orv_icons';
+import { ORVIcon } from '../../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../../orv_ui/src/common/orv_typography';
 import { ORVBoxButton } from '../../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVInfoBox } from '../../../orv_ui/src/widgets/labels/orv_info_box';
 import { ORVCustomDialog } from '../../../orv_ui/src/widgets/modal/orv_custom_dialog';
-import { ORVCheckbox, ORVCheckBoxType } from '../../../orv_ui/src/widgets/selection/orv_checkbox';
 import { useScreenScale } from '../../../utils/use_screen_scale';
 import { multiCancelCalendarDays } from '../../domain/repeat_calendar_days';
 import { CurrentSelectionProvider } from '../../providers/current_selection_provider';
@@ -32,6 +31,7 @@ import { ScheduleProvider } from '../../providers/schedule_provider';
 import { MultiCancelProvider } from '../providers/multi_cancel_provider';
 import { MultiCancelCalendar } from './multi_cancel_calendar';
 import { cancelAndEnd, endBeneathScopeDialog, type MultiCancelTarget } from './multi_cancel_steps';
+import { AccentCheckbox } from '../../../common/widgets/accent_checkbox';
 
 const INFO_GLYPH = 59410;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -159,16 +159,12 @@ export function MultiCancelBottomSheet(target: MultiCancelTarget) {
         </ORVInfoBox>
       </View>
       <View style={[styles.selectAll, { marginTop: h(10) }]}>
-        <ORVCheckbox
+        <AccentCheckbox
           testID="multi-cancel-select-all"
-          type={ORVCheckBoxType.rounded}
-          size={w(20)}
-          value={selectAll}
-          checkedFillColor={theme.accent1}
+          theme={theme}
+          size={20}
           uncheckedFillColor={theme.transparent}
-          checkedBorderColor={theme.accent1}
-          uncheckedBorderColor={theme.dividerLines}
-          checkMark={<IconView icon={materialIcon('check')} size={w(14)} color={theme.labels} />}
+          value={selectAll}
           onChanged={onSelectAll}
         />
         <ORVText style={[ORVTypography.kNunitoRegular13({ color: theme.primaryText }), { marginLeft: w(8) }]}>

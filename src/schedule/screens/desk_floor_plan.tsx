@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trParams } from '../../common/services/localization_service';
@@ -11,7 +11,6 @@ import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { toCssColor, withOpacity } from '../../extensions/color_extensions';
-import { FloorPlanSearchUserScreen } from '../../floor_plan/screens/floor_plan_search_user_screen';
 import { FiltersBottomSheet } from '../../floor_plan/widgets/filters_bottom_sheet';
 import { FloorViewNew } from '../../floor_plan/widgets/floor_view_new';
 import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_state';
@@ -41,12 +40,11 @@ import {
   showsSelectedLayout,
   shownAttributes,
 } from './desk_floor_plan_rules';
+import { FloorPlanAppBar, FloorPlanPeopleSearch, FloorPlanPersonPicture } from './floor_plan_page_widgets';
 
 export type { DeskFloorPlanProps } from './desk_floor_plan_state';
 
-const FILTER_GLYPH = 59463;
 const EDIT_GLYPH = 59413;
-const PROFILE_DEFAULT = require('../../../assets/images/profile_default.png') as number;
 
 /**
  * The desk floor-plan page: the building's desk map under a sheet that names the picked
@@ -71,7 +69,8 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
   useListenable(state.userProvider);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { tr } = useTranslation();
+  // The whole page still rebuilds on a language change.
+  useTranslation();
   const theme = state.theme;
   const people = state.people;
   const fireMarshal = state.fireMarshalView;
@@ -92,42 +91,15 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
 
   return (
     <View testID="desk-floor-plan" style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="desk-floor-plan-back"
-          accessibilityRole="button"
-          onPress={() => state.backArrow()}
-          style={styles.leading}
-        >
-          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.icons} />
-        </Pressable>
-        <Pressable
-          testID="desk-floor-plan-search"
-          accessibilityRole="button"
-          onPress={() => floorPlan.setFloorPlanUserSearchScreen(true)}
-          style={styles.title}
-        >
-          <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.placeHolder })}>
-            {tr('search.people')}
-          </ORVText>
-        </Pressable>
-        {hasFilterGroups ? (
-          <Pressable
-            testID="desk-floor-plan-filter"
-            accessibilityRole="button"
-            onPress={openFilters}
-            style={[styles.filter, { backgroundColor: toCssColor(theme.bgColor) }]}
-          >
-            <ORVIcon codePoint={FILTER_GLYPH} size={18} color={theme.icons} />
-            {filterSet ? (
-              <View
-                testID="desk-floor-plan-filter-dot"
-                style={[styles.dot, { backgroundColor: toCssColor(theme.errorColor) }]}
-              />
-            ) : null}
-          </Pressable>
-        ) : null}
-      </View>
+      <FloorPlanAppBar
+        testIDPrefix="desk-floor-plan"
+        theme={theme}
+        topInset={insets.top}
+        onBack={() => state.backArrow()}
+        onSearch={() => floorPlan.setFloorPlanUserSearchScreen(true)}
+        onFilter={hasFilterGroups ? openFilters : undefined}
+        filterSet={filterSet}
+      />
       {state.isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={20} size={10} />
       ) : (
@@ -156,17 +128,7 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
         />
       )}
       {floorPlan.floorPlanUserSearchScreen ? (
-        <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(theme.bgColor) }]}
-          testID="floor-plan-people-search"
-        >
-          <FloorPlanSearchUserScreen
-            forFriend={props.forFriend === true}
-            fromTeamPlan={false}
-            useBookingDate
-            isCarPark={false}
-          />
-        </View>
+        <FloorPlanPeopleSearch theme={theme} forFriend={props.forFriend === true} isCarPark={false} />
       ) : null}
     </View>
   );
@@ -188,44 +150,6 @@ export function showDeskFloorPlanForFriend(props: DeskFloorPlanProps): Promise<u
     isDismissable: false,
     name: DESK_FLOOR_PLAN_SHEET,
   });
-}
-
-function Picture({
-  person,
-  checkedIn,
-  checkedOut,
-  state,
-}: {
-  person: CircleSchedule | undefined;
-  checkedIn: boolean;
-  checkedOut: boolean;
-  state: DeskFloorPlanState;
-}) {
-  const theme = state.theme;
-  const uri = person?.user?.imageUri;
-  return (
-    <View style={styles.picture}>
-      <Image
-        source={uri !== undefined && uri !== '' ? { uri } : PROFILE_DEFAULT}
-        style={styles.pictureImage}
-      />
-      {checkedIn ? (
-        <View
-          testID="person-checked-in"
-          style={[styles.badge, { backgroundColor: toCssColor(theme.errorColor) }]}
-        >
-          <IconView icon={materialIcon('check')} size={9} color={theme.labels} />
-        </View>
-      ) : checkedOut ? (
-        <View
-          testID="person-checked-out"
-          style={[styles.badge, { backgroundColor: toCssColor(theme.reserved) }]}
-        >
-          <IconView icon={materialIcon('remove')} size={9} color={theme.labels} />
-        </View>
-      ) : null}
-    </View>
-  );
 }
 
 function subtitleOf(state: DeskFloorPlanState, person: CircleSchedule | undefined): string {
@@ -316,7 +240,13 @@ function Header({ state }: { state: DeskFloorPlanState }) {
         </View>
       ) : (
         <View style={styles.row} testID="desk-floor-plan-person">
-          <Picture person={first} checkedIn={checkedIn} checkedOut={checkedOut} state={state} />
+          <FloorPlanPersonPicture
+            person={first}
+            checkedIn={checkedIn}
+            checkedOut={checkedOut}
+            theme={theme}
+            checkedInColor={theme.errorColor}
+          />
           <View style={styles.grow}>
             <ORVText
               numberOfLines={1}
@@ -493,11 +423,12 @@ function Details({ state }: { state: DeskFloorPlanState }) {
                 style={styles.personBlock}
               >
                 <View style={styles.row}>
-                  <Picture
+                  <FloorPlanPersonPicture
                     person={person}
                     checkedIn={getIsCheckedIn(state.locationId, s)}
                     checkedOut={getIsCheckedOut(state.locationId, s)}
-                    state={state}
+                    theme={theme}
+                    checkedInColor={theme.errorColor}
                   />
                   <View style={styles.grow}>
                     <ORVText style={ORVTypography.kNunitoBold14()}>{person.user?.name ?? ''}</ORVText>
@@ -536,33 +467,9 @@ function Details({ state }: { state: DeskFloorPlanState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  leading: { width: 50, alignItems: 'center', justifyContent: 'center', height: 56 },
-  title: { flex: 1, justifyContent: 'center', height: 56 },
-  filter: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  dot: { position: 'absolute', top: 2, right: 2, width: 8, height: 8, borderRadius: 4 },
   header: { paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  picture: { width: 44, height: 44 },
-  pictureImage: { width: 44, height: 44, borderRadius: 22 },
-  badge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   details: { paddingHorizontal: 16, paddingBottom: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trParams } from '../../common/services/localization_service';
 import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -17,8 +16,6 @@ import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_st
 import { IconView, materialIcon, ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import {
   getCurrentEndTime,
   getCurrentSpace,
@@ -29,7 +26,14 @@ import {
 import { durationRowText } from '../widgets/duration_select_row';
 import { CarParkFloorPlanState, type CarParkFloorPlanProps } from './car_park_floor_plan_state';
 import { bookingHoursText, shownAttributes } from './desk_floor_plan_rules';
-import { FloorPlanAppBar, FloorPlanPeopleSearch, FloorPlanPersonPicture } from './floor_plan_page_widgets';
+import {
+  FloorPlanAppBar,
+  FloorPlanCheckInButton,
+  FloorPlanDayRestriction,
+  FloorPlanPeopleSearch,
+  FloorPlanPersonPicture,
+  FloorPlanReserveButton,
+} from './floor_plan_page_widgets';
 
 export type { CarParkFloorPlanProps } from './car_park_floor_plan_state';
 
@@ -151,16 +155,10 @@ function Header({ state }: { state: CarParkFloorPlanState }) {
               </ORVText>
             )}
           </View>
-          <ORVBoxButton
+          <FloorPlanReserveButton
             testID="car-park-floor-plan-reserve"
-            text={tr('reserve.title')}
-            textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-            centered
-            color={picked ? theme.primaryAction : theme.infoBox}
-            gradient={theme.gradient}
-            horizontalPadding={16}
-            verticalPadding={10}
-            style={{ opacity: picked ? 1 : 0.6 }}
+            theme={theme}
+            picked={picked}
             onTap={() => single(() => state.reserve())}
           />
         </View>
@@ -191,14 +189,10 @@ function Header({ state }: { state: CarParkFloorPlanState }) {
             ) : null}
           </View>
           {button !== undefined ? (
-            <ORVBoxButton
+            <FloorPlanCheckInButton
               testID="car-park-floor-plan-check-in"
+              theme={theme}
               text={tr(button)}
-              textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-              color={theme.primaryAction}
-              gradient={theme.gradient}
-              horizontalPadding={16}
-              verticalPadding={10}
               onTap={() => single(() => state.checkInOrOut())}
             />
           ) : null}
@@ -297,13 +291,7 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
       ) : null}
       <View style={styles.gap5} />
       {selection.allowedToBook !== true && !forFriend ? (
-        <ORVInfoBox testID="details-day-restriction" verticalPadding={8} radius={6}>
-          <ORVText numberOfLines={4} style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}>
-            {requestedBy !== undefined
-              ? trParams('reserve.other.edit', { username: requestedBy.name ?? '' })
-              : tr('reserve.self.edit')}
-          </ORVText>
-        </ORVInfoBox>
+        <FloorPlanDayRestriction theme={theme} requestedBy={requestedBy} />
       ) : null}
       {others.map((person, i) => {
         const s = person.schedule;

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trParams } from '../../common/services/localization_service';
 import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -18,7 +17,6 @@ import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_s
 import { ORVIcon, materialIcon, IconView } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import {
   getCurrentEndTime,
@@ -40,7 +38,14 @@ import {
   showsSelectedLayout,
   shownAttributes,
 } from './desk_floor_plan_rules';
-import { FloorPlanAppBar, FloorPlanPeopleSearch, FloorPlanPersonPicture } from './floor_plan_page_widgets';
+import {
+  FloorPlanAppBar,
+  FloorPlanCheckInButton,
+  FloorPlanDayRestriction,
+  FloorPlanPeopleSearch,
+  FloorPlanPersonPicture,
+  FloorPlanReserveButton,
+} from './floor_plan_page_widgets';
 
 export type { DeskFloorPlanProps } from './desk_floor_plan_state';
 
@@ -225,16 +230,10 @@ function Header({ state }: { state: DeskFloorPlanState }) {
               </ORVText>
             ))}
           </View>
-          <ORVBoxButton
+          <FloorPlanReserveButton
             testID="desk-floor-plan-reserve"
-            text={tr('reserve.title')}
-            textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-            centered
-            color={picked ? theme.primaryAction : theme.infoBox}
-            gradient={theme.gradient}
-            horizontalPadding={16}
-            verticalPadding={10}
-            style={{ opacity: picked ? 1 : 0.6 }}
+            theme={theme}
+            picked={picked}
             onTap={() => single(() => state.reserve())}
           />
         </View>
@@ -263,14 +262,10 @@ function Header({ state }: { state: DeskFloorPlanState }) {
             </ORVText>
           </View>
           {button !== undefined ? (
-            <ORVBoxButton
+            <FloorPlanCheckInButton
               testID="desk-floor-plan-check-in"
+              theme={theme}
               text={tr(button)}
-              textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-              color={theme.primaryAction}
-              gradient={theme.gradient}
-              horizontalPadding={16}
-              verticalPadding={10}
               onTap={() => single(() => state.checkInOrOut())}
             />
           ) : null}
@@ -401,13 +396,7 @@ function Details({ state }: { state: DeskFloorPlanState }) {
             <ORVText style={ORVTypography.kNunitoRegular14()}>{tr('cancel.reservation')}</ORVText>
           </Pressable>
           {selection.allowedToBook !== true ? (
-            <ORVInfoBox testID="details-day-restriction" verticalPadding={8} radius={6}>
-              <ORVText numberOfLines={4} style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}>
-                {requestedBy !== undefined
-                  ? trParams('reserve.other.edit', { username: requestedBy.name ?? '' })
-                  : tr('reserve.self.edit')}
-              </ORVText>
-            </ORVInfoBox>
+            <FloorPlanDayRestriction theme={theme} requestedBy={requestedBy} />
           ) : null}
         </View>
       ) : null}

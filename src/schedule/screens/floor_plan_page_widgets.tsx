@@ -1,13 +1,17 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
+import { trParams } from '../../common/services/localization_service';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { toCssColor, type Color } from '../../extensions/color_extensions';
 import { FloorPlanSearchUserScreen } from '../../floor_plan/screens/floor_plan_search_user_screen';
+import type { CircleUser } from '../../my_circle/domain/model/my_circle_model';
 import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
 import { IconView, materialIcon, ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 
 const FILTER_GLYPH = 59463;
 const PROFILE_DEFAULT = require('../../../assets/images/profile_default.png') as number;
@@ -140,6 +144,80 @@ export function FloorPlanPersonPicture({
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The header's reserve button: dimmed until a space is picked, yet it still takes the tap. */
+export function FloorPlanReserveButton({
+  testID,
+  theme,
+  picked,
+  onTap,
+}: {
+  testID: string;
+  theme: ORVTheme;
+  picked: boolean;
+  onTap: () => void;
+}) {
+  const { tr } = useTranslation();
+  return (
+    <ORVBoxButton
+      testID={testID}
+      text={tr('reserve.title')}
+      textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+      centered
+      color={picked ? theme.primaryAction : theme.infoBox}
+      gradient={theme.gradient}
+      horizontalPadding={16}
+      verticalPadding={10}
+      style={{ opacity: picked ? 1 : 0.6 }}
+      onTap={onTap}
+    />
+  );
+}
+
+export function FloorPlanCheckInButton({
+  testID,
+  theme,
+  text,
+  onTap,
+}: {
+  testID: string;
+  theme: ORVTheme;
+  text: string;
+  onTap: () => void;
+}) {
+  return (
+    <ORVBoxButton
+      testID={testID}
+      text={text}
+      textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+      color={theme.primaryAction}
+      gradient={theme.gradient}
+      horizontalPadding={16}
+      verticalPadding={10}
+      onTap={onTap}
+    />
+  );
+}
+
+/** Why the viewed reservation cannot be edited today: who asked for it, or the user. */
+export function FloorPlanDayRestriction({
+  theme,
+  requestedBy,
+}: {
+  theme: ORVTheme;
+  requestedBy: CircleUser | undefined;
+}) {
+  const { tr } = useTranslation();
+  return (
+    <ORVInfoBox testID="details-day-restriction" verticalPadding={8} radius={6}>
+      <ORVText numberOfLines={4} style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}>
+        {requestedBy !== undefined
+          ? trParams('reserve.other.edit', { username: requestedBy.name ?? '' })
+          : tr('reserve.self.edit')}
+      </ORVText>
+    </ORVInfoBox>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -25,6 +25,7 @@ import { showFloorMapLegend } from './floor_map_legend';
 import { PersonMarker, PickMarker, SpaceMarker } from './floor_map_markers';
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
 import { useDragGuard } from './use_drag_guard';
+import { useWidgetState } from './use_widget_state';
 import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
@@ -41,15 +42,7 @@ function background(what: string, work: Promise<unknown>): void {
  * parked there, the floor picker, the data-age chip with its refresh, pan and zoom.
  */
 export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
-  const [state] = useState(() => new CarkParkFloorViewNewState(props));
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
+  const state = useWidgetState((p) => new CarkParkFloorViewNewState(p), props);
   const floorPlan = useListenable(state.floorPlanProvider);
   const selection = useListenable(state.currentSelectionProvider);
   const friend = useListenable(state.friendSelectionProvider);

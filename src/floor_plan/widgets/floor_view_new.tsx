@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useListenable } from '../../core/change_notifier';
@@ -38,6 +38,7 @@ import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
 import { FloorViewNewState, type FloorViewNewProps } from './floor_view_new_state';
 import { emergencyIconOf } from './marker_people';
 import { useDragGuard } from './use_drag_guard';
+import { useWidgetState } from './use_widget_state';
 import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { FloorViewNewProps } from './floor_view_new_state';
@@ -58,16 +59,7 @@ interface PersonMarkerItem extends Omit<PersonMarkerProps, 'onTouchDown'> {
  * space and for the people booked on it, its pickers and controls, pan and zoom.
  */
 export function FloorViewNew(props: FloorViewNewProps) {
-  const [state] = useState(() => new FloorViewNewState(props));
-  // The state reads the latest parameters in its operations.
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
+  const state = useWidgetState((p) => new FloorViewNewState(p), props);
   const floorPlan = useListenable(state.floorPlanProvider);
   const selection = useListenable(state.currentSelectionProvider);
   const friend = useListenable(state.friendSelectionProvider);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -14,6 +14,7 @@ import { showFloorMapLegend } from './floor_map_legend';
 import { PersonMarker, PickMarker, SpaceMarker } from './floor_map_markers';
 import { FloorViewWorkspaceState, type FloorViewWorkspaceProps } from './floor_view_workspace_state';
 import { useDragGuard } from './use_drag_guard';
+import { useWidgetState } from './use_widget_state';
 import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { FloorViewWorkspaceProps } from './floor_view_workspace_state';
@@ -31,15 +32,7 @@ function beforeToday(date: Date): boolean {
  * or room the search left, the people booked elsewhere on the floor and the user's pick.
  */
 export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
-  const [state] = useState(() => new FloorViewWorkspaceState(props));
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
+  const state = useWidgetState((p) => new FloorViewWorkspaceState(p), props);
   const floorPlan = useListenable(state.floorPlanProvider);
   const selection = useListenable(state.currentSelectionProvider);
   const { width, height } = useWindowDimensions();

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,6 +34,7 @@ import {
   FloorPlanPersonPicture,
   FloorPlanReserveButton,
 } from './floor_plan_page_widgets';
+import { useWidgetState } from '../../floor_plan/widgets/use_widget_state';
 
 export type { CarParkFloorPlanProps } from './car_park_floor_plan_state';
 
@@ -45,16 +46,8 @@ const EDIT_GLYPH = 59413;
  * viewed reservation's edit and cancel.
  */
 export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
-  const [state] = useState(() => new CarParkFloorPlanState(props));
+  const state = useWidgetState((p) => new CarParkFloorPlanState(p), props);
   const sheetKey = useRef<ExpandableSheet>(null);
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
   const selection = useListenable(state.currentSelectionProvider);
   const floorPlan = useListenable(state.floorPlanProvider);
   useListenable(state.friendSelectionProvider);

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +46,7 @@ import {
   FloorPlanPersonPicture,
   FloorPlanReserveButton,
 } from './floor_plan_page_widgets';
+import { useWidgetState } from '../../floor_plan/widgets/use_widget_state';
 
 export type { DeskFloorPlanProps } from './desk_floor_plan_state';
 
@@ -57,17 +58,9 @@ const EDIT_GLYPH = 59413;
  * viewed reservation's edit and cancel.
  */
 export function DeskFloorPlan(props: DeskFloorPlanProps) {
-  const [state] = useState(() => new DeskFloorPlanState(props));
+  const state = useWidgetState((p) => new DeskFloorPlanState(p), props);
   // The map opens and closes the sheet through it.
   const sheetKey = useRef<ExpandableSheet>(null);
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
   const selection = useListenable(state.currentSelectionProvider);
   const floorPlan = useListenable(state.floorPlanProvider);
   useListenable(state.friendSelectionProvider);

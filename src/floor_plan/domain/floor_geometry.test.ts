@@ -6,6 +6,7 @@ import {
   MIN_SCALE,
   panAndZoomTransform,
   panBy,
+  pickMarkerPlacement,
   zoomAbout,
   type TransformBounds,
 } from './floor_geometry';
@@ -36,6 +37,14 @@ describe('laying a floor out', () => {
     expect(space.bottom).toBeCloseTo(90 - 5.4, 6);
     const person = markerPlacement(1000, 500, layout.scaledUserMarkerSize, true, layout.ratio);
     expect(person.left).toBeCloseTo(180 - 7.2, 6);
+  });
+
+  test('a pick marker is centred with the person-marker size and carries both sizes', () => {
+    const pick = pickMarkerPlacement(1000, 500, layout);
+    expect(pick.left).toBeCloseTo(180 - 3.6, 6);
+    expect(pick.bottom).toBeCloseTo(90 - 3.6, 6);
+    expect(pick.userMarkerSize).toBe(layout.scaledUserMarkerSize);
+    expect(pick.markerSize).toBe(layout.scaledMarkerSize);
   });
 
   test.each([

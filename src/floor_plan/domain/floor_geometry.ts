@@ -62,6 +62,19 @@ export function markerPlacement(
   return { left: x / ratio - size / k, bottom: y / ratio - size / k };
 }
 
+/** A pick marker's place and sizes: a person marker's size, never highlighted. */
+export function pickMarkerPlacement(
+  x: number,
+  y: number,
+  layout: FloorLayout,
+): MarkerPlacement & { userMarkerSize: number; markerSize: number } {
+  return {
+    ...markerPlacement(x, y, layout.scaledUserMarkerSize, false, layout.ratio),
+    userMarkerSize: layout.scaledUserMarkerSize,
+    markerSize: layout.scaledMarkerSize,
+  };
+}
+
 /**
  * The canvas's pan and zoom: a canvas point p is shown at scale × (p + translation),
  * the canvas's top-left corner being its origin.

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ORVCircularLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -15,6 +15,7 @@ import {
   FloorPlanSearchUserScreenState,
   type FloorPlanSearchUserScreenProps,
 } from './floor_plan_search_user_screen_state';
+import { useWidgetState } from '../widgets/use_widget_state';
 
 export type { FloorPlanSearchUserScreenProps } from './floor_plan_search_user_screen_state';
 
@@ -23,15 +24,7 @@ export type { FloorPlanSearchUserScreenProps } from './floor_plan_search_user_sc
  * name or e-mail; a tap shows the person on the map underneath.
  */
 export function FloorPlanSearchUserScreen(props: FloorPlanSearchUserScreenProps) {
-  const [state] = useState(() => new FloorPlanSearchUserScreenState(props));
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
+  const state = useWidgetState((p) => new FloorPlanSearchUserScreenState(p), props);
   useListenable(state.floorPlanProvider);
   const { tr } = useTranslation();
   const theme = state.theme;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -11,7 +11,7 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { User } from '../../user/domain/models/user_model';
 import { useScreenScale } from '../../utils/use_screen_scale';
-import { markerPlacement } from '../domain/floor_geometry';
+import { markerPlacement, pickMarkerPlacement } from '../domain/floor_geometry';
 import type { FloorSpace } from '../domain/models/floor_space';
 import { CarkParkFloorViewNewState, type CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
 import {
@@ -24,12 +24,13 @@ import {
 import { showFloorMapLegend } from './floor_map_legend';
 import { PersonMarker, PickMarker, SpaceMarker } from './floor_map_markers';
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
+import { useDragGuard } from './use_drag_guard';
+import { useWidgetState } from './use_widget_state';
 import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
 
 const NO_USER = new User();
-const DRAG_SETTLE_MS = 150;
 const PRESS_IN_AT_ONCE = { delayPressIn: 0 } as const;
 
 function background(what: string, work: Promise<unknown>): void {
@@ -41,15 +42,7 @@ function background(what: string, work: Promise<unknown>): void {
  * parked there, the floor picker, the data-age chip with its refresh, pan and zoom.
  */
 export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
-  const [state] = useState(() => new CarkParkFloorViewNewState(props));
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
+  const state = useWidgetState((p) => new CarkParkFloorViewNewState(p), props);
   const floorPlan = useListenable(state.floorPlanProvider);
   const selection = useListenable(state.currentSelectionProvider);
   const friend = useListenable(state.friendSelectionProvider);
@@ -61,17 +54,7 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
     state.flyToIfArmed();
   });
 
-  const drag = useRef({ active: false, endedAt: 0 });
-  const onGestureStart = useCallback(() => {
-    drag.current.active = true;
-  }, []);
-  const onGestureEnd = useCallback(() => {
-    drag.current = { active: false, endedAt: Date.now() };
-  }, []);
-  const wasDragged = useCallback(
-    () => drag.current.active || Date.now() - drag.current.endedAt < DRAG_SETTLE_MS,
-    [],
-  );
+  const { onGestureStart, onGestureEnd, wasDragged } = useDragGuard();
 
   const { fromBookingForm, forFriend, location, amenity } = props;
   const layout = state.layout;
@@ -220,9 +203,7 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
               <PickMarker
                 testID="floor-map-pick"
                 user={state.userProvider.user ?? NO_USER}
-                {...markerPlacement(pickSrf.x, pickSrf.y, layout.scaledUserMarkerSize, false, layout.ratio)}
-                userMarkerSize={layout.scaledUserMarkerSize}
-                markerSize={layout.scaledMarkerSize}
+                {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
                 location={location}
                 forColleague={false}
                 isCarPark
@@ -235,15 +216,7 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
               <PickMarker
                 testID="floor-map-colleague-pick"
                 user={friend.user ?? NO_USER}
-                {...markerPlacement(
-                  friendSrf.x,
-                  friendSrf.y,
-                  layout.scaledUserMarkerSize,
-                  false,
-                  layout.ratio,
-                )}
-                userMarkerSize={layout.scaledUserMarkerSize}
-                markerSize={layout.scaledMarkerSize}
+                {...pickMarkerPlacement(friendSrf.x, friendSrf.y, layout)}
                 location={location}
                 forColleague
                 isCarPark

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useListenable } from '../../core/change_notifier';
@@ -8,7 +8,7 @@ import { useTranslation } from '../../common/widgets/use_translation';
 import { User } from '../../user/domain/models/user_model';
 import { CalendarDay } from '../../utils/calendar_day';
 import { useScreenScale } from '../../utils/use_screen_scale';
-import { markerPlacement, type FloorLayout } from '../domain/floor_geometry';
+import { markerPlacement, pickMarkerPlacement, type FloorLayout } from '../domain/floor_geometry';
 import {
   emergencyToggleShown,
   listsBuilding,
@@ -37,13 +37,14 @@ import {
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
 import { FloorViewNewState, type FloorViewNewProps } from './floor_view_new_state';
 import { emergencyIconOf } from './marker_people';
+import { useDragGuard } from './use_drag_guard';
+import { useWidgetState } from './use_widget_state';
 import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { FloorViewNewProps } from './floor_view_new_state';
 
 const NO_USER = new User();
 /** A touch released this soon after a pan or pinch ended still belongs to it. */
-const DRAG_SETTLE_MS = 150;
 
 function background(what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => logger.warn(`[FloorMap] ${what} failed`, String(error)));
@@ -58,16 +59,7 @@ interface PersonMarkerItem extends Omit<PersonMarkerProps, 'onTouchDown'> {
  * space and for the people booked on it, its pickers and controls, pan and zoom.
  */
 export function FloorViewNew(props: FloorViewNewProps) {
-  const [state] = useState(() => new FloorViewNewState(props));
-  // The state reads the latest parameters in its operations.
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
+  const state = useWidgetState((p) => new FloorViewNewState(p), props);
   const floorPlan = useListenable(state.floorPlanProvider);
   const selection = useListenable(state.currentSelectionProvider);
   const friend = useListenable(state.friendSelectionProvider);
@@ -80,17 +72,7 @@ export function FloorViewNew(props: FloorViewNewProps) {
     state.flyToIfArmed();
   });
 
-  const drag = useRef({ active: false, endedAt: 0 });
-  const onGestureStart = useCallback(() => {
-    drag.current.active = true;
-  }, []);
-  const onGestureEnd = useCallback(() => {
-    drag.current = { active: false, endedAt: Date.now() };
-  }, []);
-  const wasDragged = useCallback(
-    () => drag.current.active || Date.now() - drag.current.endedAt < DRAG_SETTLE_MS,
-    [],
-  );
+  const { onGestureStart, onGestureEnd, wasDragged } = useDragGuard();
 
   const { fromBookingForm, forFriend, location, amenity } = props;
   const layout = state.layout;
@@ -299,9 +281,7 @@ export function FloorViewNew(props: FloorViewNewProps) {
               <PickMarker
                 testID="floor-map-pick"
                 user={state.userProvider.user ?? NO_USER}
-                {...markerPlacement(pickSrf.x, pickSrf.y, layout.scaledUserMarkerSize, false, layout.ratio)}
-                userMarkerSize={layout.scaledUserMarkerSize}
-                markerSize={layout.scaledMarkerSize}
+                {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
                 location={location}
                 forColleague={false}
               />
@@ -314,15 +294,7 @@ export function FloorViewNew(props: FloorViewNewProps) {
               <PickMarker
                 testID="floor-map-colleague-pick"
                 user={friend.user ?? NO_USER}
-                {...markerPlacement(
-                  friendSrf.x,
-                  friendSrf.y,
-                  layout.scaledUserMarkerSize,
-                  false,
-                  layout.ratio,
-                )}
-                userMarkerSize={layout.scaledUserMarkerSize}
-                markerSize={layout.scaledMarkerSize}
+                {...pickMarkerPlacement(friendSrf.x, friendSrf.y, layout)}
                 location={location}
                 forColleague
               />

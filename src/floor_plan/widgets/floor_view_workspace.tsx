@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -7,18 +7,19 @@ import { logger } from '../../core/logger';
 import { User } from '../../user/domain/models/user_model';
 import { isSameDateAs } from '../../utils/date_utils';
 import { useScreenScale } from '../../utils/use_screen_scale';
-import { markerPlacement } from '../domain/floor_geometry';
+import { markerPlacement, pickMarkerPlacement } from '../domain/floor_geometry';
 import { orderPeople } from '../domain/space_people';
 import { FloorPicture, LegendButton } from './floor_map_controls';
 import { showFloorMapLegend } from './floor_map_legend';
 import { PersonMarker, PickMarker, SpaceMarker } from './floor_map_markers';
 import { FloorViewWorkspaceState, type FloorViewWorkspaceProps } from './floor_view_workspace_state';
+import { useDragGuard } from './use_drag_guard';
+import { useWidgetState } from './use_widget_state';
 import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { FloorViewWorkspaceProps } from './floor_view_workspace_state';
 
 const NO_USER = new User();
-const DRAG_SETTLE_MS = 150;
 
 /** Before today's date, whatever the time of day. */
 function beforeToday(date: Date): boolean {
@@ -31,15 +32,7 @@ function beforeToday(date: Date): boolean {
  * or room the search left, the people booked elsewhere on the floor and the user's pick.
  */
 export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
-  const [state] = useState(() => new FloorViewWorkspaceState(props));
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
+  const state = useWidgetState((p) => new FloorViewWorkspaceState(p), props);
   const floorPlan = useListenable(state.floorPlanProvider);
   const selection = useListenable(state.currentSelectionProvider);
   const { width, height } = useWindowDimensions();
@@ -49,17 +42,7 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
     state.navigateToFloorSpaceIfArmed();
   });
 
-  const drag = useRef({ active: false, endedAt: 0 });
-  const onGestureStart = useCallback(() => {
-    drag.current.active = true;
-  }, []);
-  const onGestureEnd = useCallback(() => {
-    drag.current = { active: false, endedAt: Date.now() };
-  }, []);
-  const wasDragged = useCallback(
-    () => drag.current.active || Date.now() - drag.current.endedAt < DRAG_SETTLE_MS,
-    [],
-  );
+  const { onGestureStart, onGestureEnd, wasDragged } = useDragGuard();
 
   const layout = state.layout;
   const theme = state.theme;
@@ -173,9 +156,7 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
                 <PickMarker
                   testID="floor-map-pick"
                   user={state.userProvider.user ?? NO_USER}
-                  {...markerPlacement(pickSrf.x, pickSrf.y, layout.scaledUserMarkerSize, false, layout.ratio)}
-                  userMarkerSize={layout.scaledUserMarkerSize}
-                  markerSize={layout.scaledMarkerSize}
+                  {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
                   location={location}
                   forColleague={false}
                 />

@@ -1,9 +1,8 @@
 import { format } from 'date-fns/format';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trParams } from '../../common/services/localization_service';
 import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -12,15 +11,11 @@ import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { toCssColor } from '../../extensions/color_extensions';
 import { CarkParkFloorViewNew } from '../../floor_plan/widgets/car_park_floor_view_new';
-import { FloorPlanSearchUserScreen } from '../../floor_plan/screens/floor_plan_search_user_screen';
 import { FiltersBottomSheetCarPark } from '../../floor_plan/widgets/filters_bottom_sheet';
 import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_state';
-import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
 import { IconView, materialIcon, ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import {
   getCurrentEndTime,
   getCurrentSpace,
@@ -31,12 +26,19 @@ import {
 import { durationRowText } from '../widgets/duration_select_row';
 import { CarParkFloorPlanState, type CarParkFloorPlanProps } from './car_park_floor_plan_state';
 import { bookingHoursText, shownAttributes } from './desk_floor_plan_rules';
+import {
+  FloorPlanAppBar,
+  FloorPlanCheckInButton,
+  FloorPlanDayRestriction,
+  FloorPlanPeopleSearch,
+  FloorPlanPersonPicture,
+  FloorPlanReserveButton,
+} from './floor_plan_page_widgets';
+import { useWidgetState } from '../../floor_plan/widgets/use_widget_state';
 
 export type { CarParkFloorPlanProps } from './car_park_floor_plan_state';
 
-const FILTER_GLYPH = 59463;
 const EDIT_GLYPH = 59413;
-const PROFILE_DEFAULT = require('../../../assets/images/profile_default.png') as number;
 
 /**
  * The car-park floor-plan page: the car-park map under a sheet that names the picked space
@@ -44,23 +46,16 @@ const PROFILE_DEFAULT = require('../../../assets/images/profile_default.png') as
  * viewed reservation's edit and cancel.
  */
 export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
-  const [state] = useState(() => new CarParkFloorPlanState(props));
+  const state = useWidgetState((p) => new CarParkFloorPlanState(p), props);
   const sheetKey = useRef<ExpandableSheet>(null);
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
   const selection = useListenable(state.currentSelectionProvider);
   const floorPlan = useListenable(state.floorPlanProvider);
   useListenable(state.friendSelectionProvider);
   useListenable(state.userProvider);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { tr } = useTranslation();
+  // The whole page still rebuilds on a language change.
+  useTranslation();
   const theme = state.theme;
   const people = state.people;
   const showHeader = props.isFromBookingForm === true || people !== undefined;
@@ -72,46 +67,19 @@ export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
       testID="car-park-floor-plan"
       style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}
     >
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="car-park-floor-plan-back"
-          accessibilityRole="button"
-          onPress={() => state.backArrow()}
-          style={styles.leading}
-        >
-          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.icons} />
-        </Pressable>
-        {state.allCarParkUsersOnMap ? (
-          <Pressable
-            testID="car-park-floor-plan-search"
-            accessibilityRole="button"
-            onPress={() => floorPlan.setFloorPlanUserSearchScreen(true)}
-            style={styles.title}
-          >
-            <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.placeHolder })}>
-              {tr('search.people')}
-            </ORVText>
-          </Pressable>
-        ) : (
-          <View style={styles.title} />
-        )}
-        {hasFilterGroups ? (
-          <Pressable
-            testID="car-park-floor-plan-filter"
-            accessibilityRole="button"
-            onPress={() => void showORVModalBottomSheet(<FiltersBottomSheetCarPark />, theme.bgColor)}
-            style={[styles.filter, { backgroundColor: toCssColor(theme.bgColor) }]}
-          >
-            <ORVIcon codePoint={FILTER_GLYPH} size={18} color={theme.icons} />
-            {filterSet ? (
-              <View
-                testID="car-park-floor-plan-filter-dot"
-                style={[styles.dot, { backgroundColor: toCssColor(theme.errorColor) }]}
-              />
-            ) : null}
-          </Pressable>
-        ) : null}
-      </View>
+      <FloorPlanAppBar
+        testIDPrefix="car-park-floor-plan"
+        theme={theme}
+        topInset={insets.top}
+        onBack={() => state.backArrow()}
+        onSearch={state.allCarParkUsersOnMap ? () => floorPlan.setFloorPlanUserSearchScreen(true) : undefined}
+        onFilter={
+          hasFilterGroups
+            ? () => void showORVModalBottomSheet(<FiltersBottomSheetCarPark />, theme.bgColor)
+            : undefined
+        }
+        filterSet={filterSet}
+      />
       {state.isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={20} size={10} />
       ) : (
@@ -135,55 +103,7 @@ export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
         />
       )}
       {floorPlan.floorPlanUserSearchScreen ? (
-        <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(theme.bgColor) }]}
-          testID="floor-plan-people-search"
-        >
-          <FloorPlanSearchUserScreen
-            forFriend={state.forFriend}
-            fromTeamPlan={false}
-            useBookingDate
-            isCarPark={true}
-          />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function Picture({
-  person,
-  checkedIn,
-  checkedOut,
-  state,
-}: {
-  person: CircleSchedule | undefined;
-  checkedIn: boolean;
-  checkedOut: boolean;
-  state: CarParkFloorPlanState;
-}) {
-  const theme = state.theme;
-  const uri = person?.user?.imageUri;
-  return (
-    <View style={styles.picture}>
-      <Image
-        source={uri !== undefined && uri !== '' ? { uri } : PROFILE_DEFAULT}
-        style={styles.pictureImage}
-      />
-      {checkedIn ? (
-        <View
-          testID="person-checked-in"
-          style={[styles.badge, { backgroundColor: toCssColor(theme.checkedIn) }]}
-        >
-          <IconView icon={materialIcon('check')} size={9} color={theme.labels} />
-        </View>
-      ) : checkedOut ? (
-        <View
-          testID="person-checked-out"
-          style={[styles.badge, { backgroundColor: toCssColor(theme.reserved) }]}
-        >
-          <IconView icon={materialIcon('remove')} size={9} color={theme.labels} />
-        </View>
+        <FloorPlanPeopleSearch theme={theme} forFriend={state.forFriend} isCarPark />
       ) : null}
     </View>
   );
@@ -228,22 +148,22 @@ function Header({ state }: { state: CarParkFloorPlanState }) {
               </ORVText>
             )}
           </View>
-          <ORVBoxButton
+          <FloorPlanReserveButton
             testID="car-park-floor-plan-reserve"
-            text={tr('reserve.title')}
-            textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-            centered
-            color={picked ? theme.primaryAction : theme.infoBox}
-            gradient={theme.gradient}
-            horizontalPadding={16}
-            verticalPadding={10}
-            style={{ opacity: picked ? 1 : 0.6 }}
+            theme={theme}
+            picked={picked}
             onTap={() => single(() => state.reserve())}
           />
         </View>
       ) : (
         <View style={styles.row} testID="car-park-floor-plan-person">
-          <Picture person={first} checkedIn={checkedIn} checkedOut={checkedOut} state={state} />
+          <FloorPlanPersonPicture
+            person={first}
+            checkedIn={checkedIn}
+            checkedOut={checkedOut}
+            theme={theme}
+            checkedInColor={theme.checkedIn}
+          />
           <View style={styles.grow}>
             <ORVText
               numberOfLines={1}
@@ -262,14 +182,10 @@ function Header({ state }: { state: CarParkFloorPlanState }) {
             ) : null}
           </View>
           {button !== undefined ? (
-            <ORVBoxButton
+            <FloorPlanCheckInButton
               testID="car-park-floor-plan-check-in"
+              theme={theme}
               text={tr(button)}
-              textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-              color={theme.primaryAction}
-              gradient={theme.gradient}
-              horizontalPadding={16}
-              verticalPadding={10}
               onTap={() => single(() => state.checkInOrOut())}
             />
           ) : null}
@@ -368,13 +284,7 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
       ) : null}
       <View style={styles.gap5} />
       {selection.allowedToBook !== true && !forFriend ? (
-        <ORVInfoBox testID="details-day-restriction" verticalPadding={8} radius={6}>
-          <ORVText numberOfLines={4} style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}>
-            {requestedBy !== undefined
-              ? trParams('reserve.other.edit', { username: requestedBy.name ?? '' })
-              : tr('reserve.self.edit')}
-          </ORVText>
-        </ORVInfoBox>
+        <FloorPlanDayRestriction theme={theme} requestedBy={requestedBy} />
       ) : null}
       {others.map((person, i) => {
         const s = person.schedule;
@@ -386,11 +296,12 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
             style={styles.personBlock}
           >
             <View style={styles.row}>
-              <Picture
+              <FloorPlanPersonPicture
                 person={person}
                 checkedIn={getIsCheckedIn(state.locationId, s, { isCarPark: true })}
                 checkedOut={getIsCheckedOut(state.locationId, s, { isCarPark: true })}
-                state={state}
+                theme={theme}
+                checkedInColor={theme.checkedIn}
               />
               <ORVText numberOfLines={1} style={ORVTypography.kNunitoSemiBold14(state.theme.primaryText)}>
                 {person.user?.name ?? ''}
@@ -416,18 +327,6 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  leading: { width: 50, alignItems: 'center', justifyContent: 'center', height: 56 },
-  title: { flex: 1, justifyContent: 'center', height: 56 },
-  filter: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  dot: { position: 'absolute', top: 2, right: 2, width: 8, height: 8, borderRadius: 4 },
   header: {
     minHeight: 75,
     paddingLeft: 25,
@@ -438,18 +337,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  picture: { width: 44, height: 44 },
-  pictureImage: { width: 44, height: 44, borderRadius: 22 },
-  badge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   details: { paddingHorizontal: 16, paddingBottom: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   options: { borderTopWidth: 1, marginTop: 10 },

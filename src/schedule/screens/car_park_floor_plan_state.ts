@@ -31,6 +31,7 @@ import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_co
 import { CAR_PARK_SHEET } from '../widgets/booking_sheet_names';
 import { CommonWidgets } from '../widgets/common_widgets';
 import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
+import { cancelFromFloorPlan, sameDay } from './floor_plan_common';
 import { reserveForFriend } from './floor_plan_friend_reserve';
 import { checkInButton } from './desk_floor_plan_rules';
 
@@ -57,10 +58,6 @@ function openCarParkSheetForEdit(theme: ORVTheme, amenity: Amenity | undefined):
     theme.bgColor,
     { name: CAR_PARK_SHEET },
   );
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /**
@@ -306,15 +303,8 @@ export class CarParkFloorPlanState extends ChangeNotifier {
   }
 
   cancel(): void {
-    const amenity = this.widget.amenity;
     const days = this.multiCancelProvider.activeCarParkDates?.length ?? 0;
-    const returnTo = this.opener === undefined ? undefined : [this.opener];
-    if (days < 2) {
-      this.commonWidgets.showConfirmationDialouge(amenity, { returnTo });
-      return;
-    }
-    if (this.openerPageKey !== undefined) navigation.backTo({ pageKey: this.openerPageKey });
-    void this.commonWidgets.showMultiDaysCancelDialog(amenity);
+    cancelFromFloorPlan(this.commonWidgets, this.widget.amenity, days, this.openerPageKey);
   }
 
   /** Keeps the desk part of the selection and the viewed car-park reservation, then closes the page. */

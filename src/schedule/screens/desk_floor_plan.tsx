@@ -1,9 +1,8 @@
 import { format } from 'date-fns/format';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trParams } from '../../common/services/localization_service';
 import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -11,7 +10,6 @@ import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { toCssColor, withOpacity } from '../../extensions/color_extensions';
-import { FloorPlanSearchUserScreen } from '../../floor_plan/screens/floor_plan_search_user_screen';
 import { FiltersBottomSheet } from '../../floor_plan/widgets/filters_bottom_sheet';
 import { FloorViewNew } from '../../floor_plan/widgets/floor_view_new';
 import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_state';
@@ -19,7 +17,6 @@ import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_s
 import { ORVIcon, materialIcon, IconView } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import {
   getCurrentEndTime,
@@ -41,12 +38,19 @@ import {
   showsSelectedLayout,
   shownAttributes,
 } from './desk_floor_plan_rules';
+import {
+  FloorPlanAppBar,
+  FloorPlanCheckInButton,
+  FloorPlanDayRestriction,
+  FloorPlanPeopleSearch,
+  FloorPlanPersonPicture,
+  FloorPlanReserveButton,
+} from './floor_plan_page_widgets';
+import { useWidgetState } from '../../floor_plan/widgets/use_widget_state';
 
 export type { DeskFloorPlanProps } from './desk_floor_plan_state';
 
-const FILTER_GLYPH = 59463;
 const EDIT_GLYPH = 59413;
-const PROFILE_DEFAULT = require('../../../assets/images/profile_default.png') as number;
 
 /**
  * The desk floor-plan page: the building's desk map under a sheet that names the picked
@@ -54,24 +58,17 @@ const PROFILE_DEFAULT = require('../../../assets/images/profile_default.png') as
  * viewed reservation's edit and cancel.
  */
 export function DeskFloorPlan(props: DeskFloorPlanProps) {
-  const [state] = useState(() => new DeskFloorPlanState(props));
+  const state = useWidgetState((p) => new DeskFloorPlanState(p), props);
   // The map opens and closes the sheet through it.
   const sheetKey = useRef<ExpandableSheet>(null);
-  useLayoutEffect(() => {
-    state.updateWidget(props);
-  });
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
   const selection = useListenable(state.currentSelectionProvider);
   const floorPlan = useListenable(state.floorPlanProvider);
   useListenable(state.friendSelectionProvider);
   useListenable(state.userProvider);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { tr } = useTranslation();
+  // The whole page still rebuilds on a language change.
+  useTranslation();
   const theme = state.theme;
   const people = state.people;
   const fireMarshal = state.fireMarshalView;
@@ -92,42 +89,15 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
 
   return (
     <View testID="desk-floor-plan" style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="desk-floor-plan-back"
-          accessibilityRole="button"
-          onPress={() => state.backArrow()}
-          style={styles.leading}
-        >
-          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.icons} />
-        </Pressable>
-        <Pressable
-          testID="desk-floor-plan-search"
-          accessibilityRole="button"
-          onPress={() => floorPlan.setFloorPlanUserSearchScreen(true)}
-          style={styles.title}
-        >
-          <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.placeHolder })}>
-            {tr('search.people')}
-          </ORVText>
-        </Pressable>
-        {hasFilterGroups ? (
-          <Pressable
-            testID="desk-floor-plan-filter"
-            accessibilityRole="button"
-            onPress={openFilters}
-            style={[styles.filter, { backgroundColor: toCssColor(theme.bgColor) }]}
-          >
-            <ORVIcon codePoint={FILTER_GLYPH} size={18} color={theme.icons} />
-            {filterSet ? (
-              <View
-                testID="desk-floor-plan-filter-dot"
-                style={[styles.dot, { backgroundColor: toCssColor(theme.errorColor) }]}
-              />
-            ) : null}
-          </Pressable>
-        ) : null}
-      </View>
+      <FloorPlanAppBar
+        testIDPrefix="desk-floor-plan"
+        theme={theme}
+        topInset={insets.top}
+        onBack={() => state.backArrow()}
+        onSearch={() => floorPlan.setFloorPlanUserSearchScreen(true)}
+        onFilter={hasFilterGroups ? openFilters : undefined}
+        filterSet={filterSet}
+      />
       {state.isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={20} size={10} />
       ) : (
@@ -156,17 +126,7 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
         />
       )}
       {floorPlan.floorPlanUserSearchScreen ? (
-        <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(theme.bgColor) }]}
-          testID="floor-plan-people-search"
-        >
-          <FloorPlanSearchUserScreen
-            forFriend={props.forFriend === true}
-            fromTeamPlan={false}
-            useBookingDate
-            isCarPark={false}
-          />
-        </View>
+        <FloorPlanPeopleSearch theme={theme} forFriend={props.forFriend === true} isCarPark={false} />
       ) : null}
     </View>
   );
@@ -188,44 +148,6 @@ export function showDeskFloorPlanForFriend(props: DeskFloorPlanProps): Promise<u
     isDismissable: false,
     name: DESK_FLOOR_PLAN_SHEET,
   });
-}
-
-function Picture({
-  person,
-  checkedIn,
-  checkedOut,
-  state,
-}: {
-  person: CircleSchedule | undefined;
-  checkedIn: boolean;
-  checkedOut: boolean;
-  state: DeskFloorPlanState;
-}) {
-  const theme = state.theme;
-  const uri = person?.user?.imageUri;
-  return (
-    <View style={styles.picture}>
-      <Image
-        source={uri !== undefined && uri !== '' ? { uri } : PROFILE_DEFAULT}
-        style={styles.pictureImage}
-      />
-      {checkedIn ? (
-        <View
-          testID="person-checked-in"
-          style={[styles.badge, { backgroundColor: toCssColor(theme.errorColor) }]}
-        >
-          <IconView icon={materialIcon('check')} size={9} color={theme.labels} />
-        </View>
-      ) : checkedOut ? (
-        <View
-          testID="person-checked-out"
-          style={[styles.badge, { backgroundColor: toCssColor(theme.reserved) }]}
-        >
-          <IconView icon={materialIcon('remove')} size={9} color={theme.labels} />
-        </View>
-      ) : null}
-    </View>
-  );
 }
 
 function subtitleOf(state: DeskFloorPlanState, person: CircleSchedule | undefined): string {
@@ -301,22 +223,22 @@ function Header({ state }: { state: DeskFloorPlanState }) {
               </ORVText>
             ))}
           </View>
-          <ORVBoxButton
+          <FloorPlanReserveButton
             testID="desk-floor-plan-reserve"
-            text={tr('reserve.title')}
-            textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-            centered
-            color={picked ? theme.primaryAction : theme.infoBox}
-            gradient={theme.gradient}
-            horizontalPadding={16}
-            verticalPadding={10}
-            style={{ opacity: picked ? 1 : 0.6 }}
+            theme={theme}
+            picked={picked}
             onTap={() => single(() => state.reserve())}
           />
         </View>
       ) : (
         <View style={styles.row} testID="desk-floor-plan-person">
-          <Picture person={first} checkedIn={checkedIn} checkedOut={checkedOut} state={state} />
+          <FloorPlanPersonPicture
+            person={first}
+            checkedIn={checkedIn}
+            checkedOut={checkedOut}
+            theme={theme}
+            checkedInColor={theme.errorColor}
+          />
           <View style={styles.grow}>
             <ORVText
               numberOfLines={1}
@@ -333,14 +255,10 @@ function Header({ state }: { state: DeskFloorPlanState }) {
             </ORVText>
           </View>
           {button !== undefined ? (
-            <ORVBoxButton
+            <FloorPlanCheckInButton
               testID="desk-floor-plan-check-in"
+              theme={theme}
               text={tr(button)}
-              textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-              color={theme.primaryAction}
-              gradient={theme.gradient}
-              horizontalPadding={16}
-              verticalPadding={10}
               onTap={() => single(() => state.checkInOrOut())}
             />
           ) : null}
@@ -471,13 +389,7 @@ function Details({ state }: { state: DeskFloorPlanState }) {
             <ORVText style={ORVTypography.kNunitoRegular14()}>{tr('cancel.reservation')}</ORVText>
           </Pressable>
           {selection.allowedToBook !== true ? (
-            <ORVInfoBox testID="details-day-restriction" verticalPadding={8} radius={6}>
-              <ORVText numberOfLines={4} style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}>
-                {requestedBy !== undefined
-                  ? trParams('reserve.other.edit', { username: requestedBy.name ?? '' })
-                  : tr('reserve.self.edit')}
-              </ORVText>
-            </ORVInfoBox>
+            <FloorPlanDayRestriction theme={theme} requestedBy={requestedBy} />
           ) : null}
         </View>
       ) : null}
@@ -493,11 +405,12 @@ function Details({ state }: { state: DeskFloorPlanState }) {
                 style={styles.personBlock}
               >
                 <View style={styles.row}>
-                  <Picture
+                  <FloorPlanPersonPicture
                     person={person}
                     checkedIn={getIsCheckedIn(state.locationId, s)}
                     checkedOut={getIsCheckedOut(state.locationId, s)}
-                    state={state}
+                    theme={theme}
+                    checkedInColor={theme.errorColor}
                   />
                   <View style={styles.grow}>
                     <ORVText style={ORVTypography.kNunitoBold14()}>{person.user?.name ?? ''}</ORVText>
@@ -536,33 +449,9 @@ function Details({ state }: { state: DeskFloorPlanState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  leading: { width: 50, alignItems: 'center', justifyContent: 'center', height: 56 },
-  title: { flex: 1, justifyContent: 'center', height: 56 },
-  filter: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  dot: { position: 'absolute', top: 2, right: 2, width: 8, height: 8, borderRadius: 4 },
   header: { paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  picture: { width: 44, height: 44 },
-  pictureImage: { width: 44, height: 44, borderRadius: 22 },
-  badge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   details: { paddingHorizontal: 16, paddingBottom: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },

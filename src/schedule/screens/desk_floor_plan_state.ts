@@ -32,6 +32,7 @@ import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_co
 import { DESK_SHEET } from '../widgets/booking_sheet_names';
 import { CommonWidgets } from '../widgets/common_widgets';
 import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
+import { cancelFromFloorPlan, sameDay } from './floor_plan_common';
 import { reserveForFriend } from './floor_plan_friend_reserve';
 import { shiftConditionCheck } from './reserve_space_selector/duration_checks';
 import {
@@ -78,10 +79,6 @@ function openDeskSheetForEdit(theme: ORVTheme, amenity: Amenity | undefined): Pr
       name: DESK_SHEET,
     },
   );
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /**
@@ -355,15 +352,8 @@ export class DeskFloorPlanState extends ChangeNotifier {
 
   /** One day: the confirmation; two or more: the cancel-scope dialog in the page's place. */
   cancel(): void {
-    const amenity = this.widget.amenity;
     const days = this.multiCancelProvider.activeDeskDates?.length ?? 0;
-    const returnTo = this.opener === undefined ? undefined : [this.opener];
-    if (days < 2) {
-      this.commonWidgets.showConfirmationDialouge(amenity, { returnTo });
-      return;
-    }
-    if (this.openerPageKey !== undefined) navigation.backTo({ pageKey: this.openerPageKey });
-    void this.commonWidgets.showMultiDaysCancelDialog(amenity);
+    cancelFromFloorPlan(this.commonWidgets, this.widget.amenity, days, this.openerPageKey);
   }
 
   /** Leaves the desk part of the selection as the booking sheet had it, then closes the page. */

@@ -1,0 +1,27 @@
+import { navigation } from '../../core/navigation_service';
+import type { Amenity } from '../domain/models/amenity_model';
+import type { CommonWidgets } from '../widgets/common_widgets';
+
+/** The same calendar day on the device's clock. */
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * Cancels the viewed reservation from a floor-plan page. One day: the confirmation, which
+ * returns to the opener; two or more: the cancel-scope dialog, shown in the opener's place.
+ */
+export function cancelFromFloorPlan(
+  commonWidgets: CommonWidgets,
+  amenity: Amenity | undefined,
+  days: number,
+  openerPageKey: string | undefined,
+): void {
+  if (days < 2) {
+    const returnTo = openerPageKey === undefined ? undefined : [{ pageKey: openerPageKey }];
+    commonWidgets.showConfirmationDialouge(amenity, { returnTo });
+    return;
+  }
+  if (openerPageKey !== undefined) navigation.backTo({ pageKey: openerPageKey });
+  void commonWidgets.showMultiDaysCancelDialog(amenity);
+}

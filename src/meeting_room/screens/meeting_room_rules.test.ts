@@ -1,5 +1,6 @@
 import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
-import { Category } from '../../floor_plan/domain/models/floor_space';
+import { tr } from '../../common/services/localization_service';
+import { Category, FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { Floor } from '../../schedule/domain/models/floor_model';
 import { Space } from '../../schedule/domain/models/space_model';
 import { AvailableRoom } from '../domain/models/meeting_room_available_room_model';
@@ -10,7 +11,6 @@ import { busySlotsOf, filterOpening } from '../widgets/meeting_room_filters';
 import { roomCardHeight, roomImages } from '../widgets/meeting_room_list_widget';
 import { roomsOfSpaces, sectionRows } from './meeting_room_list';
 import { makeFilters, readFilters, roomPasses } from './meeting_room_main_state';
-import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 
 const at = (h: number, m = 0, day = 4) => new Date(2026, 2, day, h, m);
 const hm = (d: Date) => `${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
@@ -233,7 +233,7 @@ describe('the room list', () => {
     [
       'two rooms of a type get an “s”, a type without rooms no heading',
       rooms,
-      ['2 Available Meeting Rooms', '1', '3', '1 Available Focus Room', '2'],
+      [`2 ${tr('available.title')} Meeting Rooms`, '1', '3', `1 ${tr('available.title')} Focus Room`, '2'],
     ],
     ['no rows show no heading', [], []],
   ])('%s', (_, list, expected) => {

@@ -62,3 +62,19 @@ export function intervalJudge(
 ): (start: Date, end: Date) => boolean {
   return (start, end) => isSlotFree(start, end, busy, now());
 }
+
+/**
+ * The moment a search on `day` starts from: now on today, else that day at now's time of day.
+ * Meeting days are whole days; rounding their midnight would offer a slot long gone.
+ */
+export function meetingDayMoment(day: Date, now: Date = new Date()): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+}

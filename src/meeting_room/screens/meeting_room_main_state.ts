@@ -20,7 +20,7 @@ import { CalendarDay } from '../../utils/calendar_day';
 import { isToday } from '../../utils/date_utils';
 import type { AvailableRoom } from '../domain/models/meeting_room_available_room_model';
 import type { MeetingRoomBooking } from '../domain/models/meeting_room_booking_model';
-import { nextLocalHalfHour } from '../domain/slot_intervals';
+import { meetingDayMoment, nextLocalHalfHour } from '../domain/slot_intervals';
 import { MeetingRoomProvider, type RoomFilters } from '../providers/meeting_room_provider';
 
 export const HALF_HOUR_MS = 30 * 60 * 1000;
@@ -135,6 +135,11 @@ export function roomPasses(room: AvailableRoom, filters: RoomFilters): boolean {
   return true;
 }
 
+/** The first meeting day at now's time of day, else the selected date. */
+export function meetingDayOf(first: Date | undefined, selectedDate: Date): Date {
+  return first === undefined ? selectedDate : meetingDayMoment(first);
+}
+
 /** A time on the half-hour mark as it is, any other to the next local half hour. */
 export function onHalfHour(d: Date): Date {
   return d.getMinutes() % 30 === 0 ? d : nextLocalHalfHour(d);
@@ -229,7 +234,7 @@ export class MeetingRoomMainState extends ChangeNotifier {
     this.searchController.addListener(this.onSearchField);
     this.setLoading(true);
     const s = this.currentSelectionProvider;
-    this.date = s.selectedDaysMeetingRoom[0]?.toLocalDate() ?? s.selectedDate;
+    this.date = meetingDayOf(s.selectedDaysMeetingRoom[0]?.toLocalDate(), s.selectedDate);
     this.startDateAndTime = nextLocalHalfHour(this.date);
     this.endDateAndTime = new Date(this.startDateAndTime.getTime() + HALF_HOUR_MS);
     s.setSelectedDaysMeetingRoom([CalendarDay.fromLocalDate(this.date)]);

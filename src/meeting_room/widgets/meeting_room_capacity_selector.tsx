@@ -12,7 +12,7 @@ import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { nextLocalHalfHour } from '../domain/slot_intervals';
 import { MeetingRoomProvider, type RoomFilters } from '../providers/meeting_room_provider';
-import { HALF_HOUR_MS, makeFilters, readFilters , meetingDayOf } from '../screens/meeting_room_main_state';
+import { HALF_HOUR_MS, makeFilters, readFilters, meetingDayOf } from '../screens/meeting_room_main_state';
 import { CapacityChips, capacityOf, capacityOption } from './capacity_chips';
 import { MeetingRoomBottomSheetHeader } from './meeting_room_bottom_sheet_header';
 

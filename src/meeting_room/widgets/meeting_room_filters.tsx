@@ -21,7 +21,7 @@ import { dateTimeToTimeString, isToday } from '../../utils/date_utils';
 import type { RoomSchedule } from '../domain/models/room_schedule';
 import { intervalJudge, isSlotFree, nextLocalHalfHour, pastOfToday } from '../domain/slot_intervals';
 import { MeetingRoomProvider, type RoomFilters } from '../providers/meeting_room_provider';
-import { HALF_HOUR_MS, makeFilters, readFilters , meetingDayOf } from '../screens/meeting_room_main_state';
+import { HALF_HOUR_MS, makeFilters, readFilters, meetingDayOf } from '../screens/meeting_room_main_state';
 import { CapacityChips, capacityOf, capacityOption } from './capacity_chips';
 import { MeetingRoomBottomSheetHeader } from './meeting_room_bottom_sheet_header';
 import { MeetingRoomDateTimePicker } from './meeting_room_date_time_picker';

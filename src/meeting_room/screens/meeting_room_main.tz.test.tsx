@@ -33,8 +33,8 @@ const MILL_COURT = 3800;
 const LOFT = 3800101;
 const NOOK = 3800102;
 const ATRIUM = 3800111;
-// Ten past the hour in the afternoon or evening of every zone the suite runs in (the next day in Auckland).
-const NOW = new Date('2026-03-04T22:10:00Z');
+// Ten past the hour, before 23:00, in every zone the suite runs in (the next morning in Auckland).
+const NOW = new Date('2026-03-04T20:10:00Z');
 const PAGE = 'MeetingRoomMain';
 
 let backend: DevBackend;
@@ -174,11 +174,11 @@ describe('filtering', () => {
       floor: 'Studio A',
     },
     {
-      name: 'changing a room of 09:10–09:40: the slot 09:30–10:00 is searched after the whole day',
-      props: { amenityRequestId: 77, startTime: today(9, 10), endTime: today(9, 40) },
-      searches: () => [WHOLE_DAY, searchOf(today(9, 30), today(10, 0))],
+      name: 'changing a room of 13:10–13:40: the slot 13:30–14:00 is searched after the whole day',
+      props: { amenityRequestId: 77, startTime: today(13, 10), endTime: today(13, 40) },
+      searches: () => [WHOLE_DAY, searchOf(today(13, 30), today(14, 0))],
       shown: [LOFT, NOOK],
-      date: () => 'Today - 09:30-10:00',
+      date: () => 'Today - 13:30-14:00',
       capacity: '1+ Seats',
       floor: 'Studio A',
     },
@@ -218,11 +218,11 @@ describe('filtering', () => {
   });
 
   test('a slow whole-day search answered after the slot’s search leaves the slot’s rooms', async () => {
-    // Nook is taken this afternoon: free in the slot, not over the whole day.
+    // Nook is taken this morning: free in the slot, not over the whole day.
     await control(backend, '/__control/meetings', {
       userId: MAREN,
       buildingId: MILL_COURT,
-      meetings: [{ dayOffset: 0, start: '150000', end: '160000', roomSpaceIds: [NOOK] }],
+      meetings: [{ dayOffset: 0, start: '060000', end: '070000', roomSpaceIds: [NOOK] }],
     });
 
     setScreenSize(360, 650);

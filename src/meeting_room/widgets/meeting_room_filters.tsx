@@ -174,11 +174,20 @@ export function MeetingRoomFilters({ filters }: { filters: RoomFilters }) {
   }, []);
 
   const busy = schedule.items.map((s) => ({ start: s.startTime, end: s.endTime }));
-  const scheduleCurrent = sameDay(schedule.day, range.start);
-  const isSlotAvailable = !scheduleCurrent || isSlotFree(range.start, range.end, busy);
+  // The range last checked: set on opening and 50 ms after the row's change, not by a drag.
+  const [checked, setChecked] = useState<{ start: Date; end: Date } | null>({
+    start: opening.startDateAndTime,
+    end: opening.endDateAndTime,
+  });
+  const isSlotAvailable =
+    checked === null || !sameDay(schedule.day, checked.start) || isSlotFree(checked.start, checked.end, busy);
 
   const onRangeChanged = (start: Date, end: Date) => {
     setRange({ start, end });
+    setChecked(null);
+    setTimeout(() => {
+      if (open.current) setChecked({ start, end });
+    }, 50);
     if (!sameDay(start, schedule.day)) void loadSchedule(start);
   };
   const onDragged = (_: boolean, start: Date, end: Date) => {

@@ -25,8 +25,8 @@ jest.setTimeout(40_000);
 
 const MAREN = 380;
 const MILL_COURT = 3800;
-// Ten past the hour in the afternoon or evening of every zone the suite runs in (the next day in Auckland).
-const NOW = new Date('2026-03-04T22:10:00Z');
+// Ten past the hour, before 23:00, in every zone the suite runs in (the next morning in Auckland).
+const NOW = new Date('2026-03-04T20:10:00Z');
 const HALF_HOUR = 30 * 60 * 1000;
 
 let backend: DevBackend;
@@ -49,8 +49,8 @@ const dayOf = (d: Date) => ({
   endEpoch: epoch(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59)),
 });
 
-/** The room search open with Maren's meeting of 22:15–22:45 UTC, which the default slot overlaps. */
-async function openFilters(meetingStart = '221500', meetingEnd = '224500') {
+/** The room search open with Maren's meeting of 20:15–20:45 UTC, which the default slot overlaps. */
+async function openFilters(meetingStart = '201500', meetingEnd = '204500') {
   setScreenSize(360, 800);
   await bookingApp(backend, { userId: MAREN, now: NOW, day: NOW });
   await control(backend, '/__control/meetings', {
@@ -77,7 +77,7 @@ const userSchedules = async () =>
 
 describe('the filter sheet', () => {
   test.each<{ name: string; meeting: [string, string]; booked: boolean }>([
-    { name: 'a meeting inside the slot marks it booked', meeting: ['221500', '224500'], booked: true },
+    { name: 'a meeting inside the slot marks it booked', meeting: ['201500', '204500'], booked: true },
     {
       name: 'a meeting ending as the slot starts leaves it free',
       meeting: ['220000', '223000'],

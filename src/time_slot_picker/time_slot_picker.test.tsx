@@ -6,7 +6,13 @@ import { TimeSlotPicker } from './time_slot_picker';
 
 const day = (h: number, m = 0) => new Date(2025, 0, 15, h, m);
 
-function setup({ start = day(9, 30), end = day(11), minimum = day(0), booked = [] as string[] } = {}) {
+function setup({
+  start = day(9, 30),
+  end = day(11),
+  minimum = day(0),
+  booked = [] as string[],
+  judge = undefined as ((s: Date, e: Date) => boolean) | undefined,
+} = {}) {
   const onSlotChanged = jest.fn();
   render(
     <TimeSlotPicker
@@ -17,6 +23,7 @@ function setup({ start = day(9, 30), end = day(11), minimum = day(0), booked = [
       startTime={start}
       endTime={end}
       blockedSlotImage={null}
+      isSlotAvailable={judge}
     />,
   );
   return onSlotChanged;
@@ -62,6 +69,20 @@ describe('TimeSlotPicker', () => {
     await drag('selection', dx);
     expect(onSlotChanged).toHaveBeenCalledTimes(1);
     expect(lastCall(onSlotChanged)).toEqual([true, start, end]);
+  });
+
+  it.each<[string, ((s: Date, e: Date) => boolean) | undefined, boolean]>([
+    // The busy half hours' flag rule lets 10:00–11:30 pass a meeting of 10:15–10:45.
+    ['the flag rule by default', undefined, true],
+    [
+      'the given judge',
+      (s, e) => !(s.getTime() < day(10, 45).getTime() && day(10, 15).getTime() < e.getTime()),
+      false,
+    ],
+  ])('a drag is judged by %s', async (_, judge, free) => {
+    const onSlotChanged = setup({ booked: ['10:15-10:45'], judge });
+    await drag('selection', 10);
+    expect(lastCall(onSlotChanged)).toEqual([free, '15 10:00', '15 11:30']);
   });
 
   it('stops the selection and the left edge at the minimum time', async () => {

@@ -37,6 +37,8 @@ export interface TimeSlotPickerProps {
   endTime: Date;
   /** Drawn, stretched, in every busy half hour. */
   blockedSlotImage: ReactNode;
+  /** Whether a selection is free; by default the busy half hours' flag rule. */
+  isSlotAvailable?: (start: Date, end: Date) => boolean;
   testID?: string;
 }
 
@@ -67,7 +69,9 @@ function initialState(props: TimeSlotPickerProps): State & { left: number; width
     busyHours: busySlots.map((s) => s.i),
     start: props.startTime,
     end: props.endTime,
-    isAvailable: checkSlotAvailablity(props.startTime, props.endTime, busySlots),
+    isAvailable: props.isSlotAvailable
+      ? props.isSlotAvailable(props.startTime, props.endTime)
+      : checkSlotAvailablity(props.startTime, props.endTime, busySlots),
   };
 }
 
@@ -84,11 +88,12 @@ export function TimeSlotPicker(props: TimeSlotPickerProps) {
   const minLeft = initial.minLeft;
 
   const { onSlotChanged } = props;
+  const [judge] = useState(() => props.isSlotAvailable);
   // The start stays on the day of the initial start, and the busy hours never change.
   const finishDrag = (snappedLeft: number, snappedWidth: number) => {
     const { left: a, start, end } = selectionTimes(initial.start, { left: snappedLeft, width: snappedWidth });
     left.set(a);
-    const isAvailable = checkSlotAvailablity(start, end, initial.busySlots);
+    const isAvailable = judge ? judge(start, end) : checkSlotAvailablity(start, end, initial.busySlots);
     setState((now) => ({ ...now, start, end, isAvailable }));
     onSlotChanged(isAvailable, start, end);
   };

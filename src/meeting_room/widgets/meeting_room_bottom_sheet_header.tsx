@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
+import { toCssColor } from '../../extensions/color_extensions';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { ORVTag } from '../../orv_ui/src/widgets/labels/orv_tag';
 import { useScreenScale } from '../../utils/use_screen_scale';
 
 export interface MeetingRoomBottomSheetHeaderProps {
@@ -19,6 +21,8 @@ export interface MeetingRoomBottomSheetHeaderProps {
   isLoading?: boolean;
   /** A close icon that closes the sheet. */
   showClose?: boolean;
+  /** The "occupancy.busy" tag after the title. */
+  isBusy?: boolean;
 }
 
 /** The head of the meeting-room sheets: the title, optionally a clear action, a close icon and a busy bar. */
@@ -28,6 +32,7 @@ export function MeetingRoomBottomSheetHeader({
   onClear,
   isLoading = false,
   showClose = false,
+  isBusy = false,
 }: MeetingRoomBottomSheetHeaderProps) {
   const { tr } = useTranslation();
   const close = useCloseOverlay();
@@ -35,10 +40,23 @@ export function MeetingRoomBottomSheetHeader({
   const [theme] = useState(currentTheme);
   return (
     <View testID="meeting-room-sheet-header">
-      <View style={styles.row}>
-        <ORVText style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.title]}>
+      <View style={[styles.row, { borderBottomWidth: 1, borderBottomColor: toCssColor(theme.dividerLines) }]}>
+        <ORVText
+          numberOfLines={1}
+          style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.title]}
+        >
           {tr(title)}
         </ORVText>
+        {isBusy ? (
+          <ORVTag
+            testID="meeting-room-sheet-busy"
+            text={tr('occupancy.busy')}
+            textStyle={ORVTypography.kNunitoBold9(theme.secondaryBg)}
+            color={theme.checkedIn}
+            verticalPadding={2}
+            horizontalPadding={5}
+          />
+        ) : null}
         {showClear ? (
           <Pressable
             testID="meeting-room-sheet-clear"
@@ -48,7 +66,7 @@ export function MeetingRoomBottomSheetHeader({
             style={styles.action}
           >
             <ORVText style={ORVTypography.kNunitoBold14({ color: theme.accent1 })}>
-              {tr('clear.title')}
+              {tr('recurrent.clear')}
             </ORVText>
           </Pressable>
         ) : null}

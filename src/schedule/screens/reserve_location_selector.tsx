@@ -142,14 +142,14 @@ export class ReserveLocationSelectorState extends ChangeNotifier {
     void navigation
       .to('MeetingRoomMain', () => (
         <MeetingRoomMain
-          workspaceRequestId={workspaceAmenity?.requestId}
-          booking={booking}
-          room={currentRoom}
-          start={start}
-          end={end}
-          changeRoom={changeRoom}
-          updateBooking={updateBooking}
-          returnRoom={returnRoom}
+          amenityRequestId={workspaceAmenity?.requestId}
+          meetingRoomBooking={booking}
+          currentRoom={currentRoom}
+          startTime={start}
+          endTime={end}
+          isRoomChange={changeRoom}
+          isDirectUpdate={updateBooking}
+          isFromBookingForm={returnRoom}
         />
       ))
       .catch((error: unknown) => logger.error('[Location step] the room search failed', String(error)));

@@ -20,6 +20,17 @@ import { bookingApp, cleanUp, control, renderShell, settled, stackShape } from '
 import { ReserveLocationSelector, type ReserveLocationSelectorProps } from './reserve_location_selector';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The step's own concern is what it hands to the room search, which is shown by its inputs here.
+jest.mock('../../meeting_room/screens/meeting_room_main', () => {
+  const { PlaceholderView } = jest.requireActual<typeof import('../../common/widgets/placeholder_view')>(
+    '../../common/widgets/placeholder_view',
+  );
+  return {
+    MeetingRoomMain: (props: Record<string, unknown>) => (
+      <PlaceholderView name="MeetingRoomMain" inputs={props} />
+    ),
+  };
+});
 
 const zone = process.env.TZ;
 // Ada's account holds London HQ (1), ..., Remote Hub (6, no city); Harbour Works (180) is another account's.
@@ -102,14 +113,14 @@ describe(`the meeting-room location step (TZ=${zone})`, () => {
     await pressContinue();
     expect(stackShape()).toEqual([SHEET, 'MeetingRoomMain[]']);
     expect(searchInputs()).toEqual([
-      'workspaceRequestId: 77',
-      `booking: ${String(booking)}`,
-      `room: ${String(room)}`,
-      `start: ${String(start)}`,
-      `end: ${String(end)}`,
-      'changeRoom: true',
-      'updateBooking: false',
-      'returnRoom: true',
+      'amenityRequestId: 77',
+      `meetingRoomBooking: ${String(booking)}`,
+      `currentRoom: ${String(room)}`,
+      `startTime: ${String(start)}`,
+      `endTime: ${String(end)}`,
+      'isRoomChange: true',
+      'isDirectUpdate: false',
+      'isFromBookingForm: true',
     ]);
     expect(find(FloorPlanProvider).allFloorSpaces).toEqual([]);
     // The selection is cleared once the search is on its way.

@@ -149,7 +149,7 @@ describe('continue', () => {
     act(() => find(ScheduleProvider).setScheduleDay(true));
     fireEvent.press(screen.getByTestId('kind-card-MEETING_ROOM'));
     fireEvent.press(reserveButton());
-    expect(await screen.findByTestId('placeholder-MeetingRoomMain')).toBeOnTheScreen();
+    expect(await screen.findByTestId('meeting-room-main')).toBeOnTheScreen();
     const selection = find(CurrentSelectionProvider);
     expect(yyyyMMdd(selection.selectedDate)).toBe(yyyyMMdd(TOMORROW));
     expect(selection.fromMeeting).toBe(true);
@@ -161,7 +161,7 @@ describe('continue', () => {
     fireEvent.press(screen.getByTestId('kind-card-MEETING_ROOM'));
     fireEvent.press(reserveButton());
     expect(await screen.findByTestId('consent-dialog')).toBeOnTheScreen();
-    expect(screen.queryByTestId('placeholder-MeetingRoomMain')).toBeNull();
+    expect(screen.queryByTestId('meeting-room-main')).toBeNull();
   });
 
   test('the visitor form is pushed as a page', async () => {

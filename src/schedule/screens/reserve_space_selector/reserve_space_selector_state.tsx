@@ -260,7 +260,7 @@ export class ReserveSpaceSelectorState extends ChangeNotifier {
     background(
       'the meeting-room search',
       navigation.to('MeetingRoomMain', () => (
-        <MeetingRoomMain changeRoom={false} updateBooking={false} returnRoom={false} />
+        <MeetingRoomMain isRoomChange={false} isDirectUpdate={false} isFromBookingForm={false} />
       )),
     );
   }

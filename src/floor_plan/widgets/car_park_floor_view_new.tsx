@@ -14,19 +14,13 @@ import { useScreenScale } from '../../utils/use_screen_scale';
 import { markerPlacement, pickMarkerPlacement } from '../domain/floor_geometry';
 import type { FloorSpace } from '../domain/models/floor_space';
 import { CarkParkFloorViewNewState, type CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
-import {
-  DATA_AGE_GLYPH,
-  FloorMapChip,
-  FloorMapTopBar,
-  FloorPicture,
-  LegendButton,
-} from './floor_map_controls';
+import { DATA_AGE_GLYPH, FloorMapChip, FloorMapTopBar, LegendButton } from './floor_map_controls';
 import { showFloorMapLegend } from './floor_map_legend';
-import { PersonMarker, PickMarker, SpaceMarker } from './floor_map_markers';
+import { PersonMarker, PickMarker } from './floor_map_markers';
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
+import { FloorMapCanvas } from './floor_map_canvas';
 import { useDragGuard } from './use_drag_guard';
 import { useWidgetState } from './use_widget_state';
-import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
 
@@ -54,7 +48,7 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
     state.flyToIfArmed();
   });
 
-  const { onGestureStart, onGestureEnd, wasDragged } = useDragGuard();
+  const drag = useDragGuard();
 
   const { fromBookingForm, forFriend, location, amenity } = props;
   const layout = state.layout;
@@ -167,62 +161,56 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
       <View testID="floor-map-area" style={{ height: mapHeight }}>
         {state.isLoading ? (
           <ORVLinearLoadingIndicator verticalPadding={h(20)} size={10} />
-        ) : layout === undefined ? (
-          <View testID="floor-map-empty" style={StyleSheet.absoluteFill} />
         ) : (
-          <ZoomableCanvas
+          <FloorMapCanvas
             transform={state.transformationController}
-            width={layout.ratioW}
-            height={layout.ratioH}
+            layout={layout}
             viewportWidth={width}
             viewportHeight={mapHeight}
-            boundaryMargin={w(100)}
-            onGestureStart={onGestureStart}
-            onGestureEnd={onGestureEnd}
+            drag={drag}
+            pictureUrl={pictureUrl}
+            spaceMarkers={spaceMarkers}
+            onSpaceTap={state.handleSpaceTap}
           >
-            {pictureUrl === undefined || pictureUrl === '' ? null : (
-              <FloorPicture key={pictureUrl} url={pictureUrl} />
+            {(layout) => (
+              <>
+                {personMarkers.map((marker) => (
+                  <PersonMarker
+                    key={marker.entry.space.id}
+                    {...marker}
+                    isCarPark
+                    onTouchDown={state.handlePersonTouchDown}
+                  />
+                ))}
+                {userPick !== undefined &&
+                !forFriend &&
+                pickSrf?.x !== undefined &&
+                pickSrf.y !== undefined ? (
+                  <PickMarker
+                    testID="floor-map-pick"
+                    user={state.userProvider.user ?? NO_USER}
+                    {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
+                    location={location}
+                    forColleague={false}
+                    isCarPark
+                  />
+                ) : null}
+                {forFriend &&
+                friendPick !== undefined &&
+                friendSrf?.x !== undefined &&
+                friendSrf.y !== undefined ? (
+                  <PickMarker
+                    testID="floor-map-colleague-pick"
+                    user={friend.user ?? NO_USER}
+                    {...pickMarkerPlacement(friendSrf.x, friendSrf.y, layout)}
+                    location={location}
+                    forColleague
+                    isCarPark
+                  />
+                ) : null}
+              </>
             )}
-            {spaceMarkers.map((marker) => (
-              <SpaceMarker
-                key={marker.space.id}
-                {...marker}
-                onTap={state.handleSpaceTap}
-                wasDragged={wasDragged}
-              />
-            ))}
-            {personMarkers.map((marker) => (
-              <PersonMarker
-                key={marker.entry.space.id}
-                {...marker}
-                isCarPark
-                onTouchDown={state.handlePersonTouchDown}
-              />
-            ))}
-            {userPick !== undefined && !forFriend && pickSrf?.x !== undefined && pickSrf.y !== undefined ? (
-              <PickMarker
-                testID="floor-map-pick"
-                user={state.userProvider.user ?? NO_USER}
-                {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
-                location={location}
-                forColleague={false}
-                isCarPark
-              />
-            ) : null}
-            {forFriend &&
-            friendPick !== undefined &&
-            friendSrf?.x !== undefined &&
-            friendSrf.y !== undefined ? (
-              <PickMarker
-                testID="floor-map-colleague-pick"
-                user={friend.user ?? NO_USER}
-                {...pickMarkerPlacement(friendSrf.x, friendSrf.y, layout)}
-                location={location}
-                forColleague
-                isCarPark
-              />
-            ) : null}
-          </ZoomableCanvas>
+          </FloorMapCanvas>
         )}
         {state.isLoading ? null : (
           <>

@@ -23,23 +23,16 @@ import {
   EmergencyToggle,
   FloorMapChip,
   FloorMapTopBar,
-  FloorPicture,
   LegendButton,
 } from './floor_map_controls';
 import { showFloorMapLegend } from './floor_map_legend';
-import {
-  PersonMarker,
-  type PersonMarkerProps,
-  PickMarker,
-  SpaceMarker,
-  type SpaceMarkerProps,
-} from './floor_map_markers';
+import { PersonMarker, type PersonMarkerProps, PickMarker, type SpaceMarkerProps } from './floor_map_markers';
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
 import { FloorViewNewState, type FloorViewNewProps } from './floor_view_new_state';
 import { emergencyIconOf } from './marker_people';
+import { FloorMapCanvas } from './floor_map_canvas';
 import { useDragGuard } from './use_drag_guard';
 import { useWidgetState } from './use_widget_state';
-import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { FloorViewNewProps } from './floor_view_new_state';
 
@@ -65,14 +58,14 @@ export function FloorViewNew(props: FloorViewNewProps) {
   const friend = useListenable(state.friendSelectionProvider);
   const { tr } = useTranslation();
   const { width, height } = useWindowDimensions();
-  const { h, w } = useScreenScale();
+  const { h } = useScreenScale();
 
   // A jump armed by the people search runs after the build that finds it.
   useEffect(() => {
     state.flyToIfArmed();
   });
 
-  const { onGestureStart, onGestureEnd, wasDragged } = useDragGuard();
+  const drag = useDragGuard();
 
   const { fromBookingForm, forFriend, location, amenity } = props;
   const layout = state.layout;
@@ -240,66 +233,57 @@ export function FloorViewNew(props: FloorViewNewProps) {
       <View testID="floor-map-area" style={{ height: mapHeight }}>
         {state.isLoading ? (
           <ORVLinearLoadingIndicator verticalPadding={h(20)} size={10} />
-        ) : layout === undefined ? (
-          <View testID="floor-map-empty" style={StyleSheet.absoluteFill} />
         ) : (
-          <ZoomableCanvas
+          <FloorMapCanvas
             transform={state.transformationController}
-            width={layout.ratioW}
-            height={layout.ratioH}
+            layout={layout}
             viewportWidth={width}
             viewportHeight={mapHeight}
-            boundaryMargin={w(100)}
-            onGestureStart={onGestureStart}
-            onGestureEnd={onGestureEnd}
+            drag={drag}
+            pictureUrl={pictureUrl}
+            spaceMarkers={spaceMarkers}
+            onSpaceTap={state.handleSpaceTap}
           >
-            {pictureUrl === undefined || pictureUrl === '' ? null : (
-              <FloorPicture key={pictureUrl} url={pictureUrl} />
+            {(layout) => (
+              <>
+                {personMarkers.map(({ hidden, ...marker }) =>
+                  hidden ? null : (
+                    <PersonMarker
+                      key={marker.entry.space.id}
+                      {...marker}
+                      onTouchDown={state.handlePersonTouchDown}
+                    />
+                  ),
+                )}
+                {userPick !== undefined &&
+                !forFriend &&
+                !emergency &&
+                pickSrf?.x !== undefined &&
+                pickSrf.y !== undefined ? (
+                  <PickMarker
+                    testID="floor-map-pick"
+                    user={state.userProvider.user ?? NO_USER}
+                    {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
+                    location={location}
+                    forColleague={false}
+                  />
+                ) : null}
+                {forFriend &&
+                friendPick !== undefined &&
+                !emergency &&
+                friendSrf?.x !== undefined &&
+                friendSrf.y !== undefined ? (
+                  <PickMarker
+                    testID="floor-map-colleague-pick"
+                    user={friend.user ?? NO_USER}
+                    {...pickMarkerPlacement(friendSrf.x, friendSrf.y, layout)}
+                    location={location}
+                    forColleague
+                  />
+                ) : null}
+              </>
             )}
-            {spaceMarkers.map((marker) => (
-              <SpaceMarker
-                key={marker.space.id}
-                {...marker}
-                onTap={state.handleSpaceTap}
-                wasDragged={wasDragged}
-              />
-            ))}
-            {personMarkers.map(({ hidden, ...marker }) =>
-              hidden ? null : (
-                <PersonMarker
-                  key={marker.entry.space.id}
-                  {...marker}
-                  onTouchDown={state.handlePersonTouchDown}
-                />
-              ),
-            )}
-            {userPick !== undefined &&
-            !forFriend &&
-            !emergency &&
-            pickSrf?.x !== undefined &&
-            pickSrf.y !== undefined ? (
-              <PickMarker
-                testID="floor-map-pick"
-                user={state.userProvider.user ?? NO_USER}
-                {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
-                location={location}
-                forColleague={false}
-              />
-            ) : null}
-            {forFriend &&
-            friendPick !== undefined &&
-            !emergency &&
-            friendSrf?.x !== undefined &&
-            friendSrf.y !== undefined ? (
-              <PickMarker
-                testID="floor-map-colleague-pick"
-                user={friend.user ?? NO_USER}
-                {...pickMarkerPlacement(friendSrf.x, friendSrf.y, layout)}
-                location={location}
-                forColleague
-              />
-            ) : null}
-          </ZoomableCanvas>
+          </FloorMapCanvas>
         )}
         {state.isLoading ? null : (
           <>

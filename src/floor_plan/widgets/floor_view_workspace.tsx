@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useListenable } from '../../core/change_notifier';
@@ -9,13 +9,13 @@ import { isSameDateAs } from '../../utils/date_utils';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { markerPlacement, pickMarkerPlacement } from '../domain/floor_geometry';
 import { orderPeople } from '../domain/space_people';
-import { FloorPicture, LegendButton } from './floor_map_controls';
+import { LegendButton } from './floor_map_controls';
 import { showFloorMapLegend } from './floor_map_legend';
-import { PersonMarker, PickMarker, SpaceMarker } from './floor_map_markers';
+import { PersonMarker, PickMarker } from './floor_map_markers';
 import { FloorViewWorkspaceState, type FloorViewWorkspaceProps } from './floor_view_workspace_state';
+import { FloorMapCanvas } from './floor_map_canvas';
 import { useDragGuard } from './use_drag_guard';
 import { useWidgetState } from './use_widget_state';
-import { ZoomableCanvas } from './zoomable_canvas';
 
 export type { FloorViewWorkspaceProps } from './floor_view_workspace_state';
 
@@ -36,13 +36,13 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
   const floorPlan = useListenable(state.floorPlanProvider);
   const selection = useListenable(state.currentSelectionProvider);
   const { width, height } = useWindowDimensions();
-  const { h, w } = useScreenScale();
+  const { h } = useScreenScale();
 
   useEffect(() => {
     state.navigateToFloorSpaceIfArmed();
   });
 
-  const { onGestureStart, onGestureEnd, wasDragged } = useDragGuard();
+  const drag = useDragGuard();
 
   const layout = state.layout;
   const theme = state.theme;
@@ -121,48 +121,37 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
         <ORVLinearLoadingIndicator verticalPadding={h(20)} size={10} />
       ) : (
         <>
-          {layout === undefined ? (
-            <View testID="floor-map-empty" style={StyleSheet.absoluteFill} />
-          ) : (
-            <ZoomableCanvas
-              transform={state.transformationController}
-              width={layout.ratioW}
-              height={layout.ratioH}
-              viewportWidth={width}
-              viewportHeight={mapHeight}
-              boundaryMargin={w(100)}
-              onGestureStart={onGestureStart}
-              onGestureEnd={onGestureEnd}
-            >
-              {pictureUrl === undefined || pictureUrl === '' ? null : (
-                <FloorPicture key={pictureUrl} url={pictureUrl} />
-              )}
-              {spaceMarkers.map((marker) => (
-                <SpaceMarker
-                  key={marker.space.id}
-                  {...marker}
-                  onTap={state.handleSpaceTap}
-                  wasDragged={wasDragged}
-                />
-              ))}
-              {personMarkers.map((marker) => (
-                <PersonMarker
-                  key={marker.entry.space.id}
-                  {...marker}
-                  onTouchDown={state.handlePersonTouchDown}
-                />
-              ))}
-              {pick !== undefined && pickSrf?.x !== undefined && pickSrf.y !== undefined ? (
-                <PickMarker
-                  testID="floor-map-pick"
-                  user={state.userProvider.user ?? NO_USER}
-                  {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
-                  location={location}
-                  forColleague={false}
-                />
-              ) : null}
-            </ZoomableCanvas>
-          )}
+          <FloorMapCanvas
+            transform={state.transformationController}
+            layout={layout}
+            viewportWidth={width}
+            viewportHeight={mapHeight}
+            drag={drag}
+            pictureUrl={pictureUrl}
+            spaceMarkers={spaceMarkers}
+            onSpaceTap={state.handleSpaceTap}
+          >
+            {(layout) => (
+              <>
+                {personMarkers.map((marker) => (
+                  <PersonMarker
+                    key={marker.entry.space.id}
+                    {...marker}
+                    onTouchDown={state.handlePersonTouchDown}
+                  />
+                ))}
+                {pick !== undefined && pickSrf?.x !== undefined && pickSrf.y !== undefined ? (
+                  <PickMarker
+                    testID="floor-map-pick"
+                    user={state.userProvider.user ?? NO_USER}
+                    {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
+                    location={location}
+                    forColleague={false}
+                  />
+                ) : null}
+              </>
+            )}
+          </FloorMapCanvas>
           <LegendButton
             onTouchDown={(at) =>
               showFloorMapLegend(at, { reallocation: false, partDay: false, inUse: deviceCheckIn }).catch(

@@ -24,6 +24,8 @@ export function MeetingCancelConfirmationDilog(props: MeetingCancelConfirmationD
 export const MEETING_CANCEL_DIALOG = 'meeting-cancel-confirmation';
 
 /** Shows the dialog; resolves when it closes. */
-export function showMeetingCancelConfirmationDilog(props: MeetingCancelConfirmationDilogProps): Promise<unknown> {
+export function showMeetingCancelConfirmationDilog(
+  props: MeetingCancelConfirmationDilogProps,
+): Promise<unknown> {
   return showORVDialog(<MeetingCancelConfirmationDilog {...props} />, { name: MEETING_CANCEL_DIALOG });
 }

@@ -1,5 +1,5 @@
 import { navigation } from '../../core/navigation_service';
-import { ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
+import { ENTRY_SHEET, LOCATION_SHEET } from '../../schedule/widgets/booking_sheet_names';
 import { ROOM_DETAILS_SHEET } from './room_details';
 
 /** The names of the meeting sheets, so that a flow can return to one of them. */
@@ -11,5 +11,10 @@ export const MEETING_DETAILS_SHEET = 'meeting-room-details';
  * under the sheet the flow began on, everything above it closed.
  */
 export function endMeetingRoomFlow(): void {
-  navigation.backTo({ below: ENTRY_SHEET }, { below: MEETING_ACTIONS_SHEET }, { below: ROOM_DETAILS_SHEET });
+  navigation.backTo(
+    { below: ENTRY_SHEET },
+    { below: MEETING_ACTIONS_SHEET },
+    { below: LOCATION_SHEET },
+    { below: ROOM_DETAILS_SHEET },
+  );
 }

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { currentTheme } from '../../common/widgets/current_theme';
+import { ThemeController } from '../../common/services/theme_service';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useTranslation } from '../../common/widgets/use_translation';
@@ -27,6 +29,7 @@ import { useScreenScale } from '../../utils/use_screen_scale';
 import type { Amenity } from '../domain/models/amenity_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { TimeType } from '../providers/selection_timings';
+import { LOCATION_SHEET } from '../widgets/booking_sheet_names';
 import { buildLocationOptionRow } from '../widgets/location_select_row';
 
 const MEETING_ROOM_CODE = 'USER_APP.BOOKING.MEETING_ROOM';
@@ -234,3 +237,17 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
   footer: { alignItems: 'flex-end' },
 });
+
+/**
+ * Opens the location step as a bottom sheet above the current page; resolves when the
+ * sheet closes, with the value it was closed with (true when a room was handed back).
+ */
+export function showReserveLocationSelector(props: ReserveLocationSelectorProps): Promise<unknown> {
+  return showORVModalBottomSheet(
+    <ReserveLocationSelector {...props} />,
+    find(ThemeController).theme.bgColor,
+    {
+      name: LOCATION_SHEET,
+    },
+  );
+}

@@ -9,3 +9,4 @@ export const FRIEND_DESK_SHEET = 'reserve_desk_for_friend';
 export const FRIEND_CAR_PARK_SHEET = 'reserve_car_park_for_friend';
 export const FRIEND_MULTI_SHEET = 'reserve_multi_for_friend';
 export const VISITOR_DETAILS_SHEET = 'visitor-details';
+export const LOCATION_SHEET = 'reserve_location_selector';

@@ -164,6 +164,12 @@ describe('NavigationStack', () => {
       expect(loader.isOpen).toBe(false);
     });
 
+    it('hands a result to the sheets it closes, the pages above still resolving with nothing', async () => {
+      const { stack, entry, desk, next } = await layered();
+      expect(stack.backToWith(true, { pageOf: 'entry' })).toBe(true);
+      await expect(Promise.all([entry, desk, next])).resolves.toEqual([true, true, undefined]);
+    });
+
     it('changes nothing when no target is open, and nothing above an open one', async () => {
       const { stack } = await layered();
       let changes = 0;

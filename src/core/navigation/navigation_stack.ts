@@ -169,6 +169,11 @@ export class NavigationStack extends ChangeNotifier {
    * Returns false, changing nothing, when none of them is open.
    */
   backTo(...targets: readonly NavigationTarget[]): boolean {
+    return this.backToWith(undefined, ...targets);
+  }
+
+  /** As `backTo`, the sheets and dialogs closed on the way resolving with `result`. */
+  backToWith(result: unknown, ...targets: readonly NavigationTarget[]): boolean {
     for (const target of targets) {
       const found = this.locate(target);
       if (found === undefined) continue;
@@ -178,7 +183,7 @@ export class NavigationStack extends ChangeNotifier {
       const closed = page.overlays.slice(keepOverlays);
       if (above.length === 0 && closed.length === 0) return true;
       page.overlays = page.overlays.slice(0, keepOverlays);
-      for (const overlay of [...closed].reverse()) overlay.resolve(undefined);
+      for (const overlay of [...closed].reverse()) overlay.resolve(result);
       this.removePages(above.reverse(), undefined, false);
       this.notifyListeners();
       return true;

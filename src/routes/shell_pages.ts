@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 export { BaseScreen } from '../base_screen/base_screen';
 export { BaseScreenBinding } from '../bindings/base_screen_binding';
 export { NoBetaScreen } from '../common/screens/no_beta_screen';
-export { ReserveMeetingRoomScreen } from '../meeting_room/screens/reserve_meeting_room_screen';
+export { ReserveMeetingRoomScreen } from '../meeting_room/screens/meeting_room_reservation_screen';
 export { SearchFromAllUser } from '../my_circle/screens/search_from_all_user';
 export { NotificationScreen } from '../notifications/screens/notification_screen';
 export { CreateTeamScreen } from '../teams/screens/create_team_screen';

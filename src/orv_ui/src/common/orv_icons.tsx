@@ -23,6 +23,9 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe80b, 'policy'], // privacy policy
   [0xe80c, 'support-agent'], // support ticket
   [0xe80d, 'logout'], // sign out
+  [0xe80e, 'person-add-alt-1'], // meeting guest
+  [0xe80f, 'group-add'], // invite colleagues
+  [0xe810, 'calendar-today'], // date
   [0xe811, 'place'], // location pin
   [0xe812, 'info-outline'], // information and alert sign
   [0xe814, 'schedule'], // time
@@ -32,6 +35,7 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe822, 'update'], // age of the shown data
   [0xe833, 'mail-outline'], // e-mail
   [0xe836, 'no-photography'], // reset the profile picture
+  [0xe842, 'videocam'], // video meeting
   [0xe847, 'filter-list'], // floor-plan filters
   [0xe84a, 'directions-car-filled'], // car make and model
   [0xe84b, 'palette'], // car colour

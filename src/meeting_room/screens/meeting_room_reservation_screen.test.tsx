@@ -192,12 +192,18 @@ describe('the reserve button', () => {
     { name: 'no room, a search due', full: true, flagUp: true },
   ])('$name', async ({ full, flagUp }) => {
     // Nine people fit no London room.
-    const crowd = Array.from({ length: 8 }, (_, k) => new User({ id: 900 + k, name: `P${k}`, email: `p${k}@x.test` }));
-    await openForm(backend, { now: NOW, before: full ? () => selection().addAllMeetingUsers(crowd) : undefined });
-    expect(shownRooms().rooms).toHaveLength(full ? 0 : 2);
-    expect(screen.queryByText('No room is free at this time. Try another time or fewer attendees.') !== null).toBe(
-      full,
+    const crowd = Array.from(
+      { length: 8 },
+      (_, k) => new User({ id: 900 + k, name: `P${k}`, email: `p${k}@x.test` }),
     );
+    await openForm(backend, {
+      now: NOW,
+      before: full ? () => selection().addAllMeetingUsers(crowd) : undefined,
+    });
+    expect(shownRooms().rooms).toHaveLength(full ? 0 : 2);
+    expect(
+      screen.queryByText('No room is free at this time. Try another time or fewer attendees.') !== null,
+    ).toBe(full);
     if (flagUp) {
       await delaySearch(3000);
       act(() => selection().setAvailableRoomFlag(true));
@@ -294,7 +300,9 @@ describe('the meeting times', () => {
 
   it('says so when the day has no bookable time left', async () => {
     await openForm(backend, { now: at(18, 10) });
-    expect(screen.getByText('No bookable time is left on this day. Please choose a later date.')).toBeTruthy();
+    expect(
+      screen.getByText('No bookable time is left on this day. Please choose a later date.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('meeting-form-time')).toBeNull();
   });
 });

@@ -39,7 +39,9 @@ export interface ReserveMeetingRoomScreenProps {
 export function ReserveMeetingRoomScreen({ date }: ReserveMeetingRoomScreenProps) {
   const [state] = useState(() => new ReserveMeetingRoomState(date));
   useEffect(() => {
-    state.initState().catch((error: unknown) => logger.warn('[MeetingForm] the form did not open', String(error)));
+    state
+      .initState()
+      .catch((error: unknown) => logger.warn('[MeetingForm] the form did not open', String(error)));
     return () => state.dispose();
   }, [state]);
   useListenable(state);
@@ -106,7 +108,10 @@ export function ReserveMeetingRoomScreen({ date }: ReserveMeetingRoomScreenProps
         <MeetingRoomDateSelector />
         <MeetingRoomTimeSelector />
         {state.meetings.hasZoomFeature() ? <MeetingRoomBookZoomRoom /> : null}
-        <AvailableRoomSelector markedIndex={state.markedIndex()} onChoose={(room) => state.chooseRoom(room)} />
+        <AvailableRoomSelector
+          markedIndex={state.markedIndex()}
+          onChoose={(room) => state.chooseRoom(room)}
+        />
       </ScrollView>
       <View style={{ paddingBottom: insets.bottom }}>
         <ORVBoxButton

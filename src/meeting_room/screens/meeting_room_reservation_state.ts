@@ -10,7 +10,10 @@ import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { readSecureValue } from '../../integration/domain/services/integration_services';
 import { CALENDAR_ROLE_KEY, IntegrationProvider } from '../../integration/providers/integration_provider';
-import { MessageHandlerProvider, showPendingOutcome } from '../../message_handler/providers/message_handler_provider';
+import {
+  MessageHandlerProvider,
+  showPendingOutcome,
+} from '../../message_handler/providers/message_handler_provider';
 import { analyticsPort } from '../../platform/analytics';
 import type { Building } from '../../schedule/domain/models/building_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
@@ -184,7 +187,9 @@ export class ReserveMeetingRoomState extends ChangeNotifier {
     const chosen = s.availableMeeting;
     const rooms = this.meetings.availableRooms;
     if (chosen !== undefined) {
-      const still = rooms.find((room) => room.resourceId !== undefined && room.resourceId === chosen.resourceId);
+      const still = rooms.find(
+        (room) => room.resourceId !== undefined && room.resourceId === chosen.resourceId,
+      );
       s.availableMeeting = still;
     }
     s.setAvailableRoomFlag(false);

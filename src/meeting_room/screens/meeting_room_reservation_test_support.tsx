@@ -46,7 +46,11 @@ export interface OpenFormOptions {
 
 /** Signs in, pushes the form as its route does and waits for its first search. */
 export async function openForm(backend: DevBackend, options: OpenFormOptions): Promise<FakePorts> {
-  const fakes = await bookingApp(backend, { userId: options.userId ?? NORA, now: options.now, day: options.now });
+  const fakes = await bookingApp(backend, {
+    userId: options.userId ?? NORA,
+    now: options.now,
+    day: options.now,
+  });
   if (options.withBuilding !== false) {
     const building = selection().buildings.find((b) => b.id === LONDON_HQ);
     if (building === undefined) throw new Error('London HQ is not among the buildings');

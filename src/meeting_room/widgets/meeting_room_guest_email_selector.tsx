@@ -44,11 +44,11 @@ export function MeetingRoomGuestEmailSelector() {
 
   const onChanged = (text: string) => {
     if (!text.endsWith(' ')) {
-      emailController.text = text;
+      emailController.setText(text);
       return;
     }
     // Taken first: a controlled field keeps a typed blank unless its value changes.
-    emailController.text = text;
+    emailController.setText(text);
     takeGuestAddress(selection, text);
     emailController.clear();
   };
@@ -76,10 +76,7 @@ export function MeetingRoomGuestEmailSelector() {
           placeholderTextColor={toCssColor(theme.placeHolder)}
           allowFontScaling={false}
           maxFontSizeMultiplier={1}
-          style={resolveFontStyle([
-            styles.input,
-            ORVTypography.kNunitoBold14({ color: theme.primaryText }),
-          ])}
+          style={resolveFontStyle([styles.input, ORVTypography.kNunitoBold14({ color: theme.primaryText })])}
         />
       </FormRowHeader>
       {selection.guestEmails.length > 0 ? (

@@ -26,11 +26,7 @@ export function MeetingRoomInviteEmailSelector() {
 
   return (
     <View>
-      <Pressable
-        testID="meeting-form-add-participants"
-        accessibilityRole="button"
-        onPress={open}
-      >
+      <Pressable testID="meeting-form-add-participants" accessibilityRole="button" onPress={open}>
         <FormRowHeader theme={theme} glyph={INVITE_GLYPH} label={tr('invite.team')} />
       </Pressable>
       {selection.meetingUsers.length > 0 ? (

@@ -55,7 +55,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => cleanUp(backend));
 
-const submit = () => screen.getByTestId('meeting-form-submit');
+const submit = () => screen.getByTestId('quick-room-form-submit');
 const guests = () => [...selection().guestEmails];
 /** Waits for the `n`th search to reach the backend; the searches sent by then. */
 async function searchesSent(n: number) {
@@ -123,7 +123,7 @@ describe('the free-room search', () => {
     expect(sent[2]).toMatchObject({ capacity: 2, endEpoch: epoch(at(14)) });
 
     await searchAnswered(backend, 2);
-    expect(screen.getByTestId('meeting-form-rooms-loading')).toBeTruthy();
+    expect(screen.getByTestId('quick-room-form-rooms-loading')).toBeTruthy();
     expect(submit()).toBeDisabled();
 
     await searched(backend);
@@ -164,7 +164,7 @@ describe('the room chosen across searches', () => {
   ])('$name', async ({ tap, guests: added, marked, booked }) => {
     await openForm(backend, { now: NOW });
     expect(shownRooms().marked).toBe(WREN);
-    await press(`meeting-form-room-${tap}`);
+    await press(`quick-room-form-room-${tap}`);
     expect(shownRooms().marked).toBe(tap);
     for (const guest of added) {
       typeGuest(`${guest} `);
@@ -172,7 +172,7 @@ describe('the room chosen across searches', () => {
     }
     expect(shownRooms().marked).toBe(marked);
     typeTitle('Planning');
-    await press('meeting-form-submit');
+    await press('quick-room-form-submit');
     await waitFor(() => expect(stackShape()).toEqual([`${SHELL}[]`]));
     await searched(backend);
     expect((await bookingVariables(backend)).map((v) => v.resourceId)).toEqual([booked]);
@@ -207,7 +207,7 @@ describe('the reserve button', () => {
     if (flagUp) {
       await delaySearch(3000);
       act(() => selection().setAvailableRoomFlag(true));
-      expect(screen.getByTestId('meeting-form-rooms-loading')).toBeTruthy();
+      expect(screen.getByTestId('quick-room-form-rooms-loading')).toBeTruthy();
     }
     for (const [title, withText] of TITLES) {
       typeTitle(title);
@@ -259,15 +259,15 @@ describe('guests', () => {
     await openForm(backend, { now: NOW });
     for (const step of steps) step();
     expect(guests()).toEqual(expected);
-    expect(screen.getByTestId('meeting-form-guest-field').props.value).toBe('');
+    expect(screen.getByTestId('quick-room-form-guest-field').props.value).toBe('');
     for (const text of INVALID) expect(screen.queryByText(text) !== null).toBe(refused);
-    for (const guest of expected) expect(screen.getByTestId(`meeting-form-guest-${guest}`)).toBeTruthy();
+    for (const guest of expected) expect(screen.getByTestId(`quick-room-form-guest-${guest}`)).toBeTruthy();
     await searched(backend);
   });
 
   it('removes a guest by its tag', async () => {
     await openForm(backend, { now: NOW, before: () => selection().setGuestEmails('guest.500@example.test') });
-    await press('meeting-form-guest-guest.500@example.test-remove');
+    await press('quick-room-form-guest-guest.500@example.test-remove');
     expect(guests()).toEqual([]);
     await searched(backend);
     expect((await searchVariables(backend)).map((v) => v.capacity)).toEqual([2, 1]);
@@ -276,8 +276,8 @@ describe('guests', () => {
 
 describe('the meeting times', () => {
   const shown = () => [
-    screen.getByTestId('meeting-form-time-start'),
-    screen.getByTestId('meeting-form-time-end'),
+    screen.getByTestId('quick-room-form-time-start'),
+    screen.getByTestId('quick-room-form-time-end'),
   ];
   it('moves the end a quarter hour past a start picked after it', async () => {
     await openForm(backend, { now: NOW });
@@ -303,7 +303,7 @@ describe('the meeting times', () => {
     expect(
       screen.getByText('No bookable time is left on this day. Please choose a later date.'),
     ).toBeTruthy();
-    expect(screen.queryByTestId('meeting-form-time')).toBeNull();
+    expect(screen.queryByTestId('quick-room-form-time')).toBeNull();
   });
 });
 
@@ -366,7 +366,7 @@ describe('the booking', () => {
     await pickTime('end', -4);
     await searched(backend);
     typeTitle('  Roadmap sync ');
-    await press('meeting-form-submit');
+    await press('quick-room-form-submit');
     expect(await screen.findByText('Your meeting room has been booked.')).toBeTruthy();
     expect(stackShape()).toEqual([`${SHELL}[]`]);
     expect(await bookingVariables(backend)).toEqual([
@@ -390,7 +390,7 @@ describe('the booking', () => {
     await openForm(backend, { now: NOW });
     await control(backend, '/__control/faults', { operation: 'createBooking', kind: 'error' });
     typeTitle('Planning');
-    await press('meeting-form-submit');
+    await press('quick-room-form-submit');
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(stackShape()).toEqual([`${SHELL}[]`]);
     expect(openLoaderCount()).toBe(0);
@@ -436,7 +436,7 @@ describe('the way in and out', () => {
     expect(stackShape()).toEqual([`${SHELL}[]`, '/meeting_room_screen[]']);
     expect(selection().selectedDaysMeetingRoom).toEqual([CalendarDay.fromLocalDate(NOW)]);
     typeTitle('Planning');
-    await press('meeting-form-submit');
+    await press('quick-room-form-submit');
     await screen.findByText('Your meeting room has been booked.');
     expect(closes).toEqual([1]);
     expect(stackShape()).toEqual([`${SHELL}[]`]);
@@ -444,7 +444,7 @@ describe('the way in and out', () => {
 
   it('opens the invitee search with the invitees ticked', async () => {
     await openForm(backend, { now: NOW, before: () => selection().addAllMeetingUsers([LEO]) });
-    await press('meeting-form-add-participants');
+    await press('quick-room-form-add-participants');
     expect(navigation.topPage?.name).toBe(INVITE_EMAIL_PAGE);
     expect(selection().selectedMeetingUsers).toEqual([LEO]);
   });
@@ -455,7 +455,7 @@ describe('the way in and out', () => {
     typeGuest('guest.500@example.test ');
     await searched(backend);
     await selection().setSelectedTiming('MEETING_ROOM', at(15), TimeType.startTime);
-    await press('meeting-form-back');
+    await press('quick-room-form-back');
     expect(stackShape()).toEqual([`${SHELL}[]`]);
     expect(closes).toEqual([]);
     expect(selection().meetingUsers).toEqual([]);

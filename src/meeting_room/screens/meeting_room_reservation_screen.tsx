@@ -54,10 +54,10 @@ export function ReserveMeetingRoomScreen({ date }: ReserveMeetingRoomScreenProps
   const enabled = state.canReserve();
 
   return (
-    <View testID="meeting-form" style={[styles.page, { backgroundColor: toCssColor(theme.bgColor) }]}>
+    <View testID="quick-room-form" style={[styles.page, { backgroundColor: toCssColor(theme.bgColor) }]}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable
-          testID="meeting-form-back"
+          testID="quick-room-form-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() =>
@@ -74,7 +74,7 @@ export function ReserveMeetingRoomScreen({ date }: ReserveMeetingRoomScreenProps
             {tr('meetingroom.reserve.title')}
           </ORVText>
           <ORVText
-            testID="meeting-form-building"
+            testID="quick-room-form-building"
             numberOfLines={1}
             style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}
           >
@@ -83,12 +83,12 @@ export function ReserveMeetingRoomScreen({ date }: ReserveMeetingRoomScreenProps
         </View>
       </View>
       <ScrollView
-        testID="meeting-form-scroll"
+        testID="quick-room-form-scroll"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
       >
         <TextInput
-          testID="meeting-form-subject"
+          testID="quick-room-form-subject"
           accessibilityLabel={tr('add.a.title')}
           value={state.titleController.text}
           onChangeText={(text) => state.titleController.setText(text)}
@@ -115,7 +115,7 @@ export function ReserveMeetingRoomScreen({ date }: ReserveMeetingRoomScreenProps
       </ScrollView>
       <View style={{ paddingBottom: insets.bottom }}>
         <ORVBoxButton
-          testID="meeting-form-submit"
+          testID="quick-room-form-submit"
           text={tr('reserve.title')}
           textStyle={ORVTypography.kNunitoBold14({ color: 0xffffffff })}
           centered

@@ -61,14 +61,14 @@ export async function openForm(backend: DevBackend, options: OpenFormOptions): P
   await act(async () => {
     void navigation.to(MEETING_ROOM_SCREEN_ROUTE, () => <ReserveMeetingRoomScreen date={options.date} />);
   });
-  await screen.findByTestId('meeting-form');
+  await screen.findByTestId('quick-room-form');
   await searched(backend);
   return fakes;
 }
 
 /** Waits until no search is due and every request has its answer. */
 export async function searched(backend: DevBackend): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId('meeting-form-rooms-loading')).toBeNull(), {
+  await waitFor(() => expect(screen.queryByTestId('quick-room-form-rooms-loading')).toBeNull(), {
     timeout: 8000,
   });
   await settled(backend);
@@ -97,26 +97,26 @@ export async function searchAnswered(backend: DevBackend, n: number): Promise<vo
 
 export function typeTitle(text: string): void {
   act(() => {
-    fireEvent.changeText(screen.getByTestId('meeting-form-subject'), text);
+    fireEvent.changeText(screen.getByTestId('quick-room-form-subject'), text);
   });
 }
 
 export function typeGuest(text: string): void {
   act(() => {
-    fireEvent.changeText(screen.getByTestId('meeting-form-guest-field'), text);
+    fireEvent.changeText(screen.getByTestId('quick-room-form-guest-field'), text);
   });
 }
 
 export function submitGuest(): void {
   act(() => {
-    fireEvent(screen.getByTestId('meeting-form-guest-field'), 'submitEditing');
+    fireEvent(screen.getByTestId('quick-room-form-guest-field'), 'submitEditing');
   });
 }
 
 /** The resource ids of the room rows, in order, and the marked one. */
 export function shownRooms(): { rooms: string[]; marked: string | undefined } {
-  const rows = screen.queryAllByTestId(/^meeting-form-room-(?!.*-dot$)/);
-  const ids = rows.map((row) => String(row.props.testID).replace('meeting-form-room-', ''));
+  const rows = screen.queryAllByTestId(/^quick-room-form-room-(?!.*-dot$)/);
+  const ids = rows.map((row) => String(row.props.testID).replace('quick-room-form-room-', ''));
   const marked = rows.findIndex((row) => row.props.accessibilityState?.checked === true);
   return { rooms: ids, marked: marked === -1 ? undefined : ids[marked] };
 }
@@ -137,7 +137,7 @@ function turn(testID: string, action: 'increment' | 'decrement', times: number) 
 
 /** Opens the start or end picker, moves its hour wheel by `hours` and presses Done. */
 export async function pickTime(which: 'start' | 'end', hours: number): Promise<void> {
-  await press(`meeting-form-time-${which}`);
+  await press(`quick-room-form-time-${which}`);
   await screen.findByTestId('orv-time-picker');
   turn('orv-time-picker-wheel-hour', hours < 0 ? 'decrement' : 'increment', Math.abs(hours));
   await press('orv-time-picker-done');

@@ -34,13 +34,13 @@ export function AvailableRoomSelector({ markedIndex, onChoose }: AvailableRoomSe
   let body;
   if (selection.availableRoomFlag) {
     body = (
-      <View testID="meeting-form-rooms-loading">
+      <View testID="quick-room-form-rooms-loading">
         <ORVLinearLoadingIndicator verticalPadding={10} size={10} />
       </View>
     );
   } else if (rooms.length === 0) {
     body = (
-      <ORVInfoBox testID="meeting-form-no-room" color={theme.infoBox} verticalPadding={10} radius={8}>
+      <ORVInfoBox testID="quick-room-form-no-room" color={theme.infoBox} verticalPadding={10} radius={8}>
         <View style={styles.info}>
           <IconView icon={orvIcon(INFO_GLYPH)} size={18} color={theme.icons} />
           <ORVText style={[ORVTypography.kNunitoRegular13({ color: theme.primaryText }), styles.infoText]}>
@@ -53,7 +53,7 @@ export function AvailableRoomSelector({ markedIndex, onChoose }: AvailableRoomSe
     body = rooms.map((room, index) => (
       <View key={room.resourceId ?? `room-${index}`} style={styles.row}>
         <ORVRadioListTile
-          testID={`meeting-form-room-${room.resourceId ?? index}`}
+          testID={`quick-room-form-room-${room.resourceId ?? index}`}
           size={22}
           dotColor={CHOSEN_GREEN}
           selectedFillColor={0xffffffff}
@@ -79,7 +79,7 @@ export function AvailableRoomSelector({ markedIndex, onChoose }: AvailableRoomSe
   }
 
   return (
-    <View testID="meeting-form-rooms">
+    <View testID="quick-room-form-rooms">
       <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.heading]}>
         {tr('available.rooms')}
       </ORVText>

@@ -19,7 +19,7 @@ export function MeetingRoomDateSelector() {
   const [theme] = useState(currentTheme);
   const selection = useController(CurrentSelectionProvider);
   return (
-    <View testID="meeting-form-date">
+    <View testID="quick-room-form-date">
       <FormRowHeader theme={theme} glyph={DATE_GLYPH} label={tr('date.title')} />
       <View style={{ marginLeft: w(ROW_INDENT), paddingBottom: 10 }}>
         {selection.isLoading ? (

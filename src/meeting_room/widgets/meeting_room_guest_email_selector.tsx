@@ -63,7 +63,7 @@ export function MeetingRoomGuestEmailSelector() {
     <View>
       <FormRowHeader theme={theme} glyph={GUEST_GLYPH}>
         <TextInput
-          testID="meeting-form-guest-field"
+          testID="quick-room-form-guest-field"
           accessibilityLabel={tr('invite.guest')}
           value={emailController.text}
           onChangeText={onChanged}
@@ -84,7 +84,7 @@ export function MeetingRoomGuestEmailSelector() {
           {selection.guestEmails.map((email) => (
             <RemovableTag
               key={email}
-              testID={`meeting-form-guest-${email}`}
+              testID={`quick-room-form-guest-${email}`}
               theme={theme}
               text={email}
               onRemove={() => selection.removeGuestEmails(email)}

@@ -26,7 +26,7 @@ export function MeetingRoomInviteEmailSelector() {
 
   return (
     <View>
-      <Pressable testID="meeting-form-add-participants" accessibilityRole="button" onPress={open}>
+      <Pressable testID="quick-room-form-add-participants" accessibilityRole="button" onPress={open}>
         <FormRowHeader theme={theme} glyph={INVITE_GLYPH} label={tr('invite.team')} />
       </Pressable>
       {selection.meetingUsers.length > 0 ? (
@@ -34,7 +34,7 @@ export function MeetingRoomInviteEmailSelector() {
           {selection.meetingUsers.map((user, index) => (
             <RemovableTag
               key={`${user.id ?? 'n'}-${index}`}
-              testID={`meeting-form-invitee-${user.id ?? index}`}
+              testID={`quick-room-form-invitee-${user.id ?? index}`}
               theme={theme}
               text={user.name ?? ''}
               onRemove={() => selection.removeMeetingUsers(user)}

@@ -67,7 +67,7 @@ export function MeetingRoomTimeSelector() {
   else if (dayOver)
     body = (
       <ORVText
-        testID="meeting-form-time-over"
+        testID="quick-room-form-time-over"
         style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}
       >
         {tr('select.future.date.title')}
@@ -76,7 +76,7 @@ export function MeetingRoomTimeSelector() {
   else
     body = (
       <ORVTimeField
-        testID="meeting-form-time"
+        testID="quick-room-form-time"
         startTime={start}
         endTime={end}
         label={tr('to')}

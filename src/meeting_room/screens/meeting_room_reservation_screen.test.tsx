@@ -102,6 +102,9 @@ describe('the free-room search', () => {
   ])('$name', async ({ before, withBuilding, search }) => {
     await openForm(backend, { now: NOW, before, withBuilding });
     expect(await searchVariables(backend)).toEqual([search]);
+    expect(screen.getByTestId('quick-room-form-building').props.children).toBe(
+      withBuilding === false ? '' : 'London HQ',
+    );
   });
 
   it('searches for changed inputs only, and only the latest search decides', async () => {

@@ -214,9 +214,10 @@ export class ReserveMeetingRoomState extends ChangeNotifier {
   /** The building line under the title. */
   buildingLine(): string {
     const building = this.selection.selectedMeetingRoomLocation;
-    const name = building?.name ?? '';
+    if (building === undefined) return '';
+    const name = building.name ?? '';
     if (!this.features.showFullAddress) return name;
-    return `${building?.city?.name ?? ''} - ${name}`;
+    return `${building.city?.name ?? ''} - ${name}`;
   }
 
   async createorUpdateBooking(): Promise<void> {

@@ -107,7 +107,6 @@ export function MeetingRoomCard({ showSelectedDate }: MeetingRoomCardProps) {
       shown.current = false;
     };
     // Once, when the strip is first built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const grant = () =>

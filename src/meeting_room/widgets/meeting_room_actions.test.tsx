@@ -11,7 +11,7 @@ import { LOCATION_SHEET } from '../../schedule/widgets/booking_sheet_names';
 import { countLoaderCloses, sent } from '../../schedule/widgets/cancel_test_support';
 import { textOf } from '../../schedule/widgets/reservation_cards_test_support';
 import * as cancelDialog from './meeting_cancel_confirmation_dialog';
-import { MEETING_ACTIONS_SHEET, MEETING_DETAILS_SHEET } from './meeting_room_flow_end';
+import { endMeetingRoomFlow, MEETING_ACTIONS_SHEET, MEETING_DETAILS_SHEET } from './meeting_room_flow_end';
 import { meetingsApp, press, STRIP_PAGE } from './meeting_test_support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -125,6 +125,9 @@ describe('the actions sheet', () => {
       '2026-03-02T14:00:00.000Z',
       '2026-03-02T14:30:00.000Z',
     ]);
+    // The room search ends its flow below the actions sheet.
+    act(() => endMeetingRoomFlow());
+    expect(stackShape()).toEqual([STRIP]);
   });
 });
 

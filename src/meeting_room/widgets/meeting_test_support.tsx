@@ -33,12 +33,14 @@ export interface MeetingsAppOptions {
   day?: Date;
   /** Meetings added for the user before the load, written as in meetings.json. */
   meetings?: Record<string, unknown>[];
+  /** The strip shows the day loaded last rather than today. */
+  showSelectedDate?: boolean;
 }
 
 /** Signs in, loads the user's buildings and the day's meetings, and shows the strip alone on a page. */
 export async function meetingsApp(
   backend: DevBackend,
-  { userId = MONA, now = MONDAY, day = now, meetings }: MeetingsAppOptions = {},
+  { userId = MONA, now = MONDAY, day = now, meetings, showSelectedDate = false }: MeetingsAppOptions = {},
 ): Promise<FakePorts> {
   const fakes = await bookingApp(backend, { userId, now, day });
   if (meetings !== undefined) await control(backend, '/__control/meetings', { userId, meetings });
@@ -48,7 +50,7 @@ export async function meetingsApp(
   await find(MeetingRoomProvider).getAlloctedMeetingRooms({ date: day });
   renderPage(STRIP_PAGE, () => (
     <ScrollView>
-      <MeetingRoomCard showSelectedDate={false} />
+      <MeetingRoomCard showSelectedDate={showSelectedDate} />
     </ScrollView>
   ));
   await settled(backend);

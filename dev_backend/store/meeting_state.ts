@@ -35,6 +35,7 @@ export interface Attendee {
   email: string;
   /** Null for a guest: an address that is no user of the tenant. */
   userId: number | null;
+  /** A seed may hold a word the calendar sends besides the replies. */
   status: ReplyStatus;
 }
 
@@ -243,7 +244,13 @@ export function readMeetingEntry(
     const a = read.object(entry, `${where}.attendees[${i}]`);
     const email = read.text(a.email, `${where}.attendees[${i}].email`);
     const status = a.status ?? 'notResponded';
-    if (!(REPLY_STATUSES as readonly unknown[]).includes(status))
+    // "statusAsSent": a word the tenant's calendar sends that is none of the replies ("none", say).
+    const asSent =
+      a.statusAsSent === undefined
+        ? false
+        : read.bool(a.statusAsSent, `${where}.attendees[${i}].statusAsSent`);
+    if (asSent) read.text(status, `${where}.attendees[${i}].status`);
+    else if (!(REPLY_STATUSES as readonly unknown[]).includes(status))
       read.fail(`${where}.attendees[${i}].status`, REPLY_STATUSES.join(', '));
     return { email, userId: store.userByEmail(email)?.id ?? null, status: status as ReplyStatus };
   });

@@ -67,7 +67,7 @@ describe('the list of the day', () => {
     await cardsApp(backend, [DESK], { shownDay: 1 });
     const listed = (find(AppFeatureService).featureLocations.get('USER_APP.BOOKING.MEETING_ROOM') ?? [])
       .length;
-    expect(screen.queryByTestId('placeholder-MeetingRoomCard') !== null).toBe(listed > 0);
+    expect(screen.queryByTestId('meeting-card') !== null).toBe(listed > 0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { ThemeController } from '../../common/services/theme_service';
@@ -9,6 +9,7 @@ import { useController, useLookup } from '../../core/use_controller';
 import { LockerProvider } from '../../locker/providers/locker_provider';
 import { AllocatedLockers } from '../../locker/widgets/allocated_lockers';
 import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
+import { MeetingRoomCard } from '../../meeting_room/widgets/meeting_room_card';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVStatusCard } from '../../orv_ui/src/widgets/cards/orv_status_card';
@@ -30,15 +31,6 @@ export interface TodaysReservationsProps {
   selectedDayView: boolean;
   /** The day shown is today or earlier: the room cards act or wear their tag only then. */
   pastOrToday: boolean;
-}
-
-/** A plainly labelled line for a card that is not built yet. */
-function PendingCard({ name, entry }: { name: string; entry: string | number | undefined }) {
-  return (
-    <ORVText testID={`placeholder-${name}`} style={styles.placeholder}>
-      {`${name} (not available yet): ${entry ?? ''}`}
-    </ORVText>
-  );
 }
 
 /**
@@ -144,14 +136,8 @@ export function TodaysReservations({ selectedDayView, pastOrToday }: TodaysReser
         </View>
       )}
       <VisitorRow {...context} pastOrToday={pastOrToday} visitors={visitors} />
-      {featureOn(MEETING_ROOM_CODE) ? (
-        <PendingCard name="MeetingRoomCard" entry={selectedDayView ? 'selected date' : 'today'} />
-      ) : null}
+      {featureOn(MEETING_ROOM_CODE) ? <MeetingRoomCard showSelectedDate={selectedDayView} /> : null}
       <View style={{ height: w(10) }} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { fontSize: 12, color: '#6d7492', paddingVertical: 4 },
-});

@@ -44,6 +44,8 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [0xe856, 'chevron-left'], // a car plate's row partly in view, and the previous month
   [0xe857, 'chevron-right'], // separator of chips and rows, and meeting-room edit
   [0xe858, 'notes'], // purpose
+  [0xe859, 'event-busy'], // cancel a meeting
+  [0xe85f, 'meeting-room'], // a meeting's room
   [0xe86a, 'map'], // view on the floor plan, view the visitor
   [0xe877, 'swipe-left'], // a car plate's row in full view: swipe for its actions
   [0xe895, 'local-fire-department'], // fire marshal

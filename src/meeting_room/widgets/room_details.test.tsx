@@ -292,6 +292,37 @@ describe('reserving from a search', () => {
     );
   });
 
+  test('a range moved to the next day is judged against that day’s schedule of the room', async () => {
+    await app();
+    await control(backend, '/__control/meetings', {
+      userId: 381,
+      buildingId: MILL_COURT,
+      meetings: [{ dayOffset: 0, start: '201500', end: '204500', roomSpaceIds: [LOFT] }],
+    });
+    const loft = await searchedRoom(LOFT);
+    void openSheet(ENTRY_SHEET);
+    pushPage('MeetingRoomMain');
+    await openRoomSheet({ room: loft, fromAgenda: false });
+    await press('room-details-main');
+    expect(await sent('createBooking')).toEqual([]);
+    await press('meeting-room-date-time-box');
+    act(() => {
+      fireEvent(screen.getByTestId('orv-date-time-slot-picker-start-date'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'increment' },
+      });
+    });
+    await press('orv-date-time-slot-picker-done');
+    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
+    expect((await sent('roomSchedule')).at(-1)).toEqual(expect.objectContaining({ date: 20260305 }));
+    expect(selection().startDateAndTime).toEqual(new Date(SLOT.getTime() + 24 * 60 * 60 * 1000));
+    await press('room-details-main');
+    await until(() => expect(stackShape()).toEqual(['/schedule[]']));
+    await settled(backend);
+    expect(await sent('createBooking')).toEqual([
+      expect.objectContaining({ startTime: '2026-03-05T20:30:00.001', endTime: '2026-03-05T21:00:00.000' }),
+    ]);
+  });
+
   test.each<{ name: string; codes: string[]; reserved: boolean }>([
     {
       name: 'in a workspace building it is reserved as a workspace',

@@ -170,6 +170,14 @@ describe('NavigationStack', () => {
       await expect(Promise.all([entry, desk, next])).resolves.toEqual([true, true, undefined]);
     });
 
+    it('hands the result to the sheets of the pages it removes too, so their openers see the same answer', async () => {
+      const { stack, questions } = await layered();
+      const room = stack.openSheet(() => null, { name: 'room' });
+      expect(stack.backToWith(true, { pageOf: 'entry' })).toBe(true);
+      await expect(Promise.all([room, questions])).resolves.toEqual([true, undefined]);
+      expect(shape(stack)).toEqual(['/root[]']);
+    });
+
     it('changes nothing when no target is open, and nothing above an open one', async () => {
       const { stack } = await layered();
       let changes = 0;

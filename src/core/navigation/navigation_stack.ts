@@ -172,7 +172,7 @@ export class NavigationStack extends ChangeNotifier {
     return this.backToWith(undefined, ...targets);
   }
 
-  /** As `backTo`, the sheets and dialogs closed on the way resolving with `result`. */
+  /** As `backTo`, every sheet and dialog closed on the way, on whichever page, resolving with `result`. */
   backToWith(result: unknown, ...targets: readonly NavigationTarget[]): boolean {
     for (const target of targets) {
       const found = this.locate(target);
@@ -184,7 +184,7 @@ export class NavigationStack extends ChangeNotifier {
       if (above.length === 0 && closed.length === 0) return true;
       page.overlays = page.overlays.slice(0, keepOverlays);
       for (const overlay of [...closed].reverse()) overlay.resolve(result);
-      this.removePages(above.reverse(), undefined, false);
+      this.removePages(above.reverse(), undefined, false, result);
       this.notifyListeners();
       return true;
     }
@@ -318,11 +318,16 @@ export class NavigationStack extends ChangeNotifier {
     void this.push(entry);
   }
 
-  private removePages(pages: readonly PageEntry[], result: unknown, notify = true): void {
+  private removePages(
+    pages: readonly PageEntry[],
+    result: unknown,
+    notify = true,
+    overlayResult: unknown = undefined,
+  ): void {
     const gone = new Set(pages.map((p) => p.key));
     this.entries = this.entries.filter((e) => !gone.has(e.key));
     for (const page of pages) {
-      for (const overlay of page.overlays) overlay.resolve(undefined);
+      for (const overlay of page.overlays) overlay.resolve(overlayResult);
       page.overlays = [];
       this.results.get(page.key)?.resolve(result);
       this.results.delete(page.key);

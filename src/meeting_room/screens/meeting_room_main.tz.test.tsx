@@ -277,7 +277,7 @@ describe('the list view', () => {
     expect(screen.queryByTestId(`room-card-${NOOK}`)).toBeNull();
     await press(`meeting-room-list-room-${LOFT}`);
     expect(selection().availableMeeting?.spaceId).toBe(LOFT);
-    expect(await screen.findByTestId('placeholder-RoomDetails')).toBeOnTheScreen();
+    expect(await screen.findByTestId('room-details')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import { navigation } from '../../core/navigation_service';
 import { ENTRY_SHEET, LOCATION_SHEET } from '../../schedule/widgets/booking_sheet_names';
-import { ROOM_DETAILS_SHEET } from './room_details';
+import { ROOM_DETAILS_SHEET } from './room_sheet_names';
 
 /** The names of the meeting sheets, so that a flow can return to one of them. */
 export const MEETING_ACTIONS_SHEET = 'meeting-room-actions';

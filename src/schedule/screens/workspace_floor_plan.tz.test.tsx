@@ -140,9 +140,9 @@ describe('a tap on a workspace', () => {
       },
     });
     await tapSpace(NOOK);
-    expect(screen.queryByTestId('placeholder-RoomDetails')).toBeNull();
+    expect(screen.queryByTestId('room-details')).toBeNull();
     await tapSpace(LOFT);
-    await screen.findByTestId('placeholder-RoomDetails');
+    await screen.findByTestId('room-details');
     expect(selection().availableMeeting?.spaceId).toBe(LOFT);
   });
 
@@ -157,10 +157,10 @@ describe('a tap on a workspace', () => {
   test.each<[string, string, number]>([
     [
       'closed without a room: the room of the meeting being changed is chosen again',
-      'placeholder-close',
+      'meeting-room-sheet-close',
       NOOK,
     ],
-    ['closed with the room: it stays chosen', 'room-details-choose', LOFT],
+    ['handed back with the room: it stays chosen', 'room-details-main', LOFT],
   ])('%s', async (_title, button, chosen) => {
     let meeting: MeetingRoomBooking | undefined;
     await openPage({
@@ -176,10 +176,12 @@ describe('a tap on a workspace', () => {
     });
     await until(() => expect(screen.getAllByTestId('floor-map-space-3800101').length).toBeGreaterThan(0));
     await tapSpace(LOFT);
-    await screen.findByTestId('placeholder-RoomDetails');
-    expect(screen.getByTestId('placeholder-input-isRoomChange')).toHaveTextContent('isRoomChange: true');
+    await screen.findByTestId('room-details');
+    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
+    // A room change reads "Update" and hands the room back.
+    expect(screen.getByTestId('room-details-main')).toHaveTextContent('Update');
     await press(button);
-    await until(() => expect(screen.queryByTestId('placeholder-RoomDetails')).toBeNull());
+    await until(() => expect(screen.queryByTestId('room-details')).toBeNull());
     expect(selection().availableMeeting?.spaceId).toBe(chosen);
   });
 });
@@ -254,9 +256,7 @@ describe('a space picked in the space search', () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(sheetsOpen()).toBe(1);
-    expect(String(screen.getByTestId('placeholder-input-availableRoom').props.children)).toBe(
-      'availableRoom: Loft',
-    );
+    expect(screen.getByTestId('meeting-room-sheet-header')).toHaveTextContent(/Loft/);
     expect(floorPlan().selectedSpace).toBeUndefined();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);

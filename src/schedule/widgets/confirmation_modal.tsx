@@ -10,12 +10,14 @@ import { currentTheme } from '../../common/widgets/current_theme';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { find } from '../../core/container';
+import { navigation } from '../../core/navigation_service';
 import {
   MessageHandlerProvider,
   showPendingOutcome,
 } from '../../message_handler/providers/message_handler_provider';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import type { ReturnTarget } from '../../spot/widgets/post_check_in';
 import type { Amenity } from '../domain/models/amenity_model';
 import { repeatCalendarDays } from '../domain/repeat_calendar_days';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
@@ -36,6 +38,8 @@ export interface ConfirmationModalProps {
   roomAmenity?: Amenity;
   /** The body, already translated, with `isRoom`. */
   message?: string;
+  /** Where a confirmed cancel ends, everything above it closed; the dialog alone when absent. */
+  returnTo?: ReturnTarget;
 }
 
 /** The day's desk: named exactly "Desk", not checked in, not a visitor's. */
@@ -101,7 +105,7 @@ class ConfirmationModalState {
     await cancelInTurn(this.messageHandlerProvider, steps);
     await reservationRefresh({ day: this.refreshDay(), calendar: repeatCalendarDays });
     loader.close();
-    close();
+    if (this.props.returnTo === undefined || !navigation.backTo(this.props.returnTo)) close();
     await showPendingOutcome(this.messageHandlerProvider);
   }
 }

@@ -221,11 +221,11 @@ describe('workspace room bookings', () => {
     handBookings([roomBooking({}, CHECKED_IN)]);
     expect(trailingOfCard('room-card-WS-1')).toBe('tag:Checked in+arrow');
     await press('room-card-WS-1-arrow');
-    await screen.findByTestId('placeholder-RoomDetails');
-    const input = (key: string) => screen.getByTestId(`placeholder-input-${key}`).props.children as string;
-    expect(input('meetingBooking')).toBe('meetingBooking: WS-1');
-    expect(input('directUpdate')).toBe('directUpdate: true');
-    expect(input('fromAgenda')).toBe('fromAgenda: true');
+    await screen.findByTestId('room-details');
+    // The sheet shows the booking read-only, with its check-out.
+    expect(screen.getByTestId('room-details-times')).toHaveTextContent('09:00 - 09:30');
+    expect(screen.getByTestId('room-details-check-in')).toHaveTextContent('Check out');
+    expect(screen.queryByTestId('room-details-main')).toBeNull();
   });
 });
 

@@ -147,7 +147,7 @@ describe('the room scheduler', () => {
 
   test('a delayed load answered after the next one leaves the later day’s ranges', async () => {
     await formApp(backend);
-    await control(backend, '/__control/faults', { operation: 'roomSchedule', kind: 'delay', delayMs: 1500 });
+    await control(backend, '/__control/faults', { operation: 'roomSchedule', kind: 'delay', delayMs: 6000 });
     selection().startDateAndTime = at('10:00');
     selection().endDateAndTime = at('11:00');
     renderTabPage();

@@ -25,9 +25,9 @@ import { MeetingRoomProvider } from '../providers/meeting_room_provider';
 
 export const IRIS = 360;
 export const LEO = 361;
-export const MARTA = 481;
-export const MARTIN = 482;
-export const NOEL = 483;
+export const ZORABEL = 481;
+export const ZORAIDA = 482;
+export const ONDINE = 483;
 export const LONDON_HQ = 1;
 export const SHARD = 36003;
 export const SHARD_ID = 'shard.36003@orvanta.test';
@@ -100,7 +100,7 @@ export async function formApp(backend: DevBackend, now: Date = NOW): Promise<Fak
       shardMeeting(at('10:15'), at('10:45'), { organizerId: LEO, subject: 'Review' }),
       shardMeeting(at('11:00'), at('12:00'), {
         subject: 'Planning',
-        attendees: [{ email: 'marta.481@orvanta.test' }, { email: 'guest@outside.test' }],
+        attendees: [{ email: 'zorabel.481@orvanta.test' }, { email: 'guest@outside.test' }],
       }),
     ],
   });

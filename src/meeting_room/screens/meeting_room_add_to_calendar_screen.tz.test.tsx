@@ -19,7 +19,7 @@ import {
   colleague,
   editedMeeting,
   formApp,
-  MARTA,
+  ZORABEL,
   press,
   renderTabPage,
   sent,
@@ -112,7 +112,7 @@ describe('opening the form', () => {
     await openEdit(booking);
     expect(screen.getByTestId('meeting-form-subject').props.value).toBe('Planning');
     expect(dateTimeText()).toBe('Fri, Mar 06 . 11:00 (1.0 hrs)');
-    expect(screen.getByTestId(`meeting-form-invitee-${MARTA}`)).toHaveTextContent(/^Marta Mills/);
+    expect(screen.getByTestId(`meeting-form-invitee-${ZORABEL}`)).toHaveTextContent(/^Zorabel Vantongeren/);
     expect(screen.getByTestId('meeting-form-guest-guest@outside.test')).toBeOnTheScreen();
     expect(screen.getByTestId('meeting-form-submit')).toHaveTextContent('Update calendar');
   });
@@ -162,7 +162,7 @@ describe('guests', () => {
 
   test('an address listed already is not listed twice; chips remove; the capacity follows', async () => {
     await formApp(backend);
-    selection().addAllMeetingUsers([colleague(MARTA, 'Marta Mills')]);
+    selection().addAllMeetingUsers([colleague(ZORABEL, 'Zorabel Vantongeren')]);
     await openForm();
     await typeInto('meeting-form-guest-field', 'ann@outside.test ');
     await press('meeting-form-add-guest');
@@ -171,7 +171,7 @@ describe('guests', () => {
     expect(selection().guestEmails).toEqual(['bob@outside.test', 'ann@outside.test']);
     expect(selection().meetingRoomCapacity).toBe(4);
     await press('meeting-form-guest-ann@outside.test');
-    await press(`meeting-form-invitee-${MARTA}`);
+    await press(`meeting-form-invitee-${ZORABEL}`);
     expect(selection().guestEmails).toEqual(['bob@outside.test']);
     expect(selection().meetingUsers).toEqual([]);
     expect(selection().meetingRoomCapacity).toBe(2);
@@ -184,17 +184,17 @@ describe('submit', () => {
     {
       name: 'invitees, then guests',
       role: 'USER',
-      attendees: ['marta.481@orvanta.test', 'ann@outside.test'],
+      attendees: ['zorabel.481@orvanta.test', 'ann@outside.test'],
     },
     {
       name: 'an admin adds the own address once',
       role: 'ADMIN',
-      attendees: ['marta.481@orvanta.test', 'ann@outside.test', 'iris.360@orvanta.test'],
+      attendees: ['zorabel.481@orvanta.test', 'ann@outside.test', 'iris.360@orvanta.test'],
     },
   ])('a new meeting is created: $name', async ({ role, attendees }) => {
     const fakes = await formApp(backend);
     if (role !== null) await fakes.secureStore.write(CALENDAR_ROLE_KEY, role);
-    selection().addAllMeetingUsers([colleague(MARTA, 'Marta Mills')]);
+    selection().addAllMeetingUsers([colleague(ZORABEL, 'Zorabel Vantongeren')]);
     selection().setGuestEmails('ann@outside.test');
     const ends = jest.spyOn(flowEnd, 'endMeetingRoomFlow');
     await openForm({ startTime: at('13:00'), endTime: at('13:30') });
@@ -232,7 +232,7 @@ describe('submit', () => {
         subject: 'Planning, moved',
         startTime: '2026-03-06T11:00:00.001',
         endTime: '2026-03-06T12:00:00.000',
-        attendees: ['marta.481@orvanta.test', 'guest@outside.test'],
+        attendees: ['zorabel.481@orvanta.test', 'guest@outside.test'],
         location: SHARD_ID,
         timeZone: ZONE,
       }),

@@ -7,8 +7,11 @@ import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { until } from '../../floor_plan/widgets/floor_map_test_support';
 import { CALENDAR_ROLE_KEY } from '../../integration/providers/integration_provider';
+import { Space } from '../../schedule/domain/models/space_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
+import { LOCATION_SHEET } from '../../schedule/widgets/booking_sheet_names';
 import { cleanUp, settled } from '../../schedule/screens/booking_test_support';
+import { AvailableRoom } from '../domain/models/meeting_room_available_room_model';
 import type { MeetingRoomBooking } from '../domain/models/meeting_room_booking_model';
 import * as flowEnd from '../widgets/meeting_room_flow_end';
 import { MEETING_ACTIONS_SHEET } from '../widgets/meeting_room_flow_end';
@@ -273,5 +276,87 @@ describe('submit', () => {
     expect(stackShape()).toEqual([`/schedule[sheet:${ROOM_DETAILS_SHEET}]`]);
     expect(selection().availableMeeting).toBeUndefined();
     expect(await sent(backend, 'createBooking')).toEqual([]);
+  });
+});
+
+describe('changing the room', () => {
+  /** Opens the location step from the header and lets the search change the selection meanwhile. */
+  async function changeRoomAndLeave(leave: () => void) {
+    await press('room-header-change');
+    await until(() => expect(stackShape().at(-1)).toContain(`sheet:${LOCATION_SHEET}`));
+    act(() => {
+      const s = selection();
+      s.setAvailableMeeting(undefined);
+      s.addAllMeetingUsers([]);
+      s.setGuestEmailList(['other@outside.test']);
+      s.startDateAndTime = at('15:00');
+      s.endDateAndTime = at('15:30');
+      leave();
+    });
+    await settled(backend);
+  }
+
+  test('abandoned, the edited meeting’s room, times, invitees and guests come back', async () => {
+    await formApp(backend);
+    const booking = await editedMeeting();
+    await openEdit(booking);
+    await changeRoomAndLeave(() => navigation.backTo({ below: LOCATION_SHEET }));
+    expect(selection().availableMeeting?.resourceId).toBe(SHARD_ID);
+    expect([selection().startDateAndTime, selection().endDateAndTime]).toEqual([at('11:00'), at('12:00')]);
+    expect(selection().meetingUsers.map((u) => u.id)).toEqual([ZORABEL]);
+    expect(selection().guestEmails).toEqual(['guest@outside.test']);
+    expect(dateTimeText()).toBe('Fri, Mar 06 . 11:00 (1.0 hrs)');
+    expect(screen.getByTestId('room-header-name')).toHaveTextContent(SHARD_NAME);
+  });
+
+  test('a room picked in the search shows in the header; invitees and guests stay', async () => {
+    await formApp(backend);
+    selection().addAllMeetingUsers([colleague(ZORABEL, 'Zorabel Vantongeren')]);
+    await openForm({ startTime: at('13:00'), endTime: at('13:30') });
+    const wren = new AvailableRoom({
+      resourceId: 'wren.36001@orvanta.test',
+      spaceId: 36001,
+      capacity: 2,
+      space: new Space({ name: 'Wren room' }),
+    });
+    await changeRoomAndLeave(() => {
+      selection().setAvailableMeeting(wren);
+      navigation.backToWith(true, { pageOf: LOCATION_SHEET });
+    });
+    expect(screen.getByTestId('room-header-name')).toHaveTextContent('Wren room');
+    expect(selection().meetingUsers.map((u) => u.id)).toEqual([ZORABEL]);
+    expect(selection().guestEmails).toEqual([]);
+    expect(stackShape().at(-1)).toBe(`${MEETING_FORM_PAGE}[]`);
+  });
+});
+
+describe('the form’s own sheets and pages come back to it', () => {
+  test('the scheduler’s save and close end on the form, which reads the times again', async () => {
+    await formApp(backend);
+    await openForm({ startTime: at('13:00'), endTime: at('13:30') });
+    await press('meeting-form-date-time');
+    await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
+    await press('meeting-room-scheduler-close');
+    expect(stackShape().at(-1)).toBe(`${MEETING_FORM_PAGE}[]`);
+    selection().startDateAndTime = at('14:00');
+    selection().endDateAndTime = at('15:30');
+    await press('meeting-form-date-time');
+    await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
+    await settled(backend);
+    await press('meeting-room-scheduler-save');
+    await settled(backend);
+    expect(stackShape().at(-1)).toBe(`${MEETING_FORM_PAGE}[]`);
+    expect(dateTimeText()).toBe('Fri, Mar 06 . 14:00 (1.5 hrs)');
+  });
+
+  test('the invitees chosen show as chips when the invitee screen is done', async () => {
+    await formApp(backend);
+    await openForm();
+    await press('meeting-form-add-participants');
+    await screen.findByTestId('meeting-room-invite-screen');
+    act(() => selection().addMeetingUsers(colleague(ZORABEL, 'Zorabel Vantongeren')));
+    await press('invite-done');
+    expect(stackShape().at(-1)).toBe(`${MEETING_FORM_PAGE}[]`);
+    expect(screen.getByTestId(`meeting-form-invitee-${ZORABEL}`)).toBeOnTheScreen();
   });
 });

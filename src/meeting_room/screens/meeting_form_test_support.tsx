@@ -1,8 +1,10 @@
 /**
  * The signed-in app for the booking form's screen tests: Iris (seeded user 360) at London HQ,
  * the development backend in this process with its clock and the app's Date at one local
- * moment, and the Shard room's day: two meetings of Leo's and one of Iris's to edit. Meetings
- * are written in the device's wall clock and placed in London time, so every zone reads alike.
+ * moment, and the Shard room's day: Leo's 14:00–14:30 and 15:15–15:45 and Iris's 16:00–17:00 to
+ * edit. Meetings are written in the device's wall clock and placed in London time; the backend
+ * reads a day in London, so the afternoon keeps each meeting on the device's day in every zone
+ * the suite runs under (Auckland's afternoon is London's early morning).
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -65,10 +67,10 @@ function inLondon(d: Date): { day: number; hhmmss: string } {
 }
 
 /** A Shard meeting from local `from` to `to`, as the meeting control takes it. */
-export function shardMeeting(from: Date, to: Date, extra: Record<string, unknown> = {}) {
+export function shardMeeting(now: Date, from: Date, to: Date, extra: Record<string, unknown> = {}) {
   const start = inLondon(from);
   return {
-    dayOffset: start.day - inLondon(NOW).day,
+    dayOffset: start.day - inLondon(now).day,
     start: start.hhmmss,
     end: inLondon(to).hhmmss,
     roomSpaceIds: [SHARD],
@@ -96,9 +98,9 @@ export async function formApp(backend: DevBackend, now: Date = NOW): Promise<Fak
     userId: IRIS,
     buildingId: LONDON_HQ,
     meetings: [
-      shardMeeting(at('09:00'), at('09:30'), { organizerId: LEO, subject: 'Stand-up' }),
-      shardMeeting(at('10:15'), at('10:45'), { organizerId: LEO, subject: 'Review' }),
-      shardMeeting(at('11:00'), at('12:00'), {
+      shardMeeting(now, at('14:00'), at('14:30'), { organizerId: LEO, subject: 'Stand-up' }),
+      shardMeeting(now, at('15:15'), at('15:45'), { organizerId: LEO, subject: 'Review' }),
+      shardMeeting(now, at('16:00'), at('17:00'), {
         subject: 'Planning',
         attendees: [{ email: 'zorabel.481@orvanta.test' }, { email: 'guest@outside.test' }],
       }),
@@ -111,7 +113,7 @@ export async function formApp(backend: DevBackend, now: Date = NOW): Promise<Fak
   return fakes;
 }
 
-/** Iris's 11:00–12:00 meeting as the app reads it, with the selection filled from it as an edit does. */
+/** Iris's 16:00–17:00 meeting as the app reads it, with the selection filled from it as an edit does. */
 export async function editedMeeting(): Promise<MeetingRoomBooking> {
   const meetings = find(MeetingRoomProvider);
   await meetings.getAlloctedMeetingRooms({ date: at('00:00') });

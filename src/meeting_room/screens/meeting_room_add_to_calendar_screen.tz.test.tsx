@@ -114,7 +114,7 @@ describe('opening the form', () => {
     const booking = await editedMeeting();
     await openEdit(booking);
     expect(screen.getByTestId('meeting-form-subject').props.value).toBe('Planning');
-    expect(dateTimeText()).toBe('Fri, Mar 06 . 11:00 (1.0 hrs)');
+    expect(dateTimeText()).toBe('Fri, Mar 06 . 16:00 (1.0 hrs)');
     expect(screen.getByTestId(`meeting-form-invitee-${ZORABEL}`)).toHaveTextContent(/^Zorabel Vantongeren/);
     expect(screen.getByTestId('meeting-form-guest-guest@outside.test')).toBeOnTheScreen();
     expect(screen.getByTestId('meeting-form-submit')).toHaveTextContent('Update calendar');
@@ -233,8 +233,8 @@ describe('submit', () => {
         meetingId: booking.referenceBookingId,
         isWorkspace: false,
         subject: 'Planning, moved',
-        startTime: '2026-03-06T11:00:00.001',
-        endTime: '2026-03-06T12:00:00.000',
+        startTime: '2026-03-06T16:00:00.001',
+        endTime: '2026-03-06T17:00:00.000',
         attendees: ['zorabel.481@orvanta.test', 'guest@outside.test'],
         location: SHARD_ID,
         timeZone: ZONE,
@@ -302,10 +302,10 @@ describe('changing the room', () => {
     await openEdit(booking);
     await changeRoomAndLeave(() => navigation.backTo({ below: LOCATION_SHEET }));
     expect(selection().availableMeeting?.resourceId).toBe(SHARD_ID);
-    expect([selection().startDateAndTime, selection().endDateAndTime]).toEqual([at('11:00'), at('12:00')]);
+    expect([selection().startDateAndTime, selection().endDateAndTime]).toEqual([at('16:00'), at('17:00')]);
     expect(selection().meetingUsers.map((u) => u.id)).toEqual([ZORABEL]);
     expect(selection().guestEmails).toEqual(['guest@outside.test']);
-    expect(dateTimeText()).toBe('Fri, Mar 06 . 11:00 (1.0 hrs)');
+    expect(dateTimeText()).toBe('Fri, Mar 06 . 16:00 (1.0 hrs)');
     expect(screen.getByTestId('room-header-name')).toHaveTextContent(SHARD_NAME);
   });
 
@@ -338,15 +338,15 @@ describe('the form’s own sheets and pages come back to it', () => {
     await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
     await press('meeting-room-scheduler-close');
     expect(stackShape().at(-1)).toBe(`${MEETING_FORM_PAGE}[]`);
-    selection().startDateAndTime = at('14:00');
-    selection().endDateAndTime = at('15:30');
+    selection().startDateAndTime = at('12:00');
+    selection().endDateAndTime = at('13:30');
     await press('meeting-form-date-time');
     await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
     await settled(backend);
     await press('meeting-room-scheduler-save');
     await settled(backend);
     expect(stackShape().at(-1)).toBe(`${MEETING_FORM_PAGE}[]`);
-    expect(dateTimeText()).toBe('Fri, Mar 06 . 14:00 (1.5 hrs)');
+    expect(dateTimeText()).toBe('Fri, Mar 06 . 12:00 (1.5 hrs)');
   });
 
   test('the invitees chosen show as chips when the invitee screen is done', async () => {

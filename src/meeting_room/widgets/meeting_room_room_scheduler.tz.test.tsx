@@ -70,9 +70,9 @@ describe('the room scheduler', () => {
     saved: [Date, Date] | 'kept open';
   }>([
     {
-      name: 'a stored 10:10–10:40 opens as 10:30–11:00, which the 10:15–10:45 meeting takes',
-      stored: [at('10:10'), at('10:40')],
-      row: 'Fri, Mar 06 - 10:30 (30 mins)',
+      name: 'a stored 15:10–15:40 opens as 15:30–16:00, which the 15:15–15:45 meeting takes',
+      stored: [at('15:10'), at('15:40')],
+      row: 'Fri, Mar 06 - 15:30 (30 mins)',
       saved: 'kept open',
     },
     {
@@ -82,41 +82,41 @@ describe('the room scheduler', () => {
       saved: [at('12:30'), at('13:00')],
     },
     {
-      name: 'the 09:00–09:30 meeting takes 09:00–10:00',
-      stored: [at('09:00'), at('10:00')],
-      row: 'Fri, Mar 06 - 09:00 (1.0 hrs)',
+      name: 'the 14:00–14:30 meeting takes 14:00–15:00',
+      stored: [at('14:00'), at('15:00')],
+      row: 'Fri, Mar 06 - 14:00 (1.0 hrs)',
       saved: 'kept open',
     },
     {
-      name: 'the 10:15–10:45 meeting takes 10:00–11:00 though no half hour is fully busy',
-      stored: [at('10:00'), at('11:00')],
-      row: 'Fri, Mar 06 - 10:00 (1.0 hrs)',
+      name: 'the 15:15–15:45 meeting takes 15:00–16:00 though no half hour is fully busy',
+      stored: [at('15:00'), at('16:00')],
+      row: 'Fri, Mar 06 - 15:00 (1.0 hrs)',
       saved: 'kept open',
     },
     {
       name: 'a free range touching a meeting is saved',
-      stored: [at('09:30'), at('10:00')],
-      row: 'Fri, Mar 06 - 09:30 (30 mins)',
-      saved: [at('09:30'), at('10:00')],
+      stored: [at('14:30'), at('15:00')],
+      row: 'Fri, Mar 06 - 14:30 (30 mins)',
+      saved: [at('14:30'), at('15:00')],
     },
     {
       name: 'an edited meeting does not block itself',
-      stored: [at('11:00'), at('12:00')],
+      stored: [at('16:00'), at('17:00')],
       edit: true,
-      row: 'Fri, Mar 06 - 11:00 (1.0 hrs)',
-      saved: [at('11:00'), at('12:00')],
+      row: 'Fri, Mar 06 - 16:00 (1.0 hrs)',
+      saved: [at('16:00'), at('17:00')],
     },
     {
-      name: 'the meeting of someone else at that time blocks a new one',
-      stored: [at('11:00'), at('12:00')],
-      row: 'Fri, Mar 06 - 11:00 (1.0 hrs)',
+      name: 'the same meeting blocks a new one at its time',
+      stored: [at('16:00'), at('17:00')],
+      row: 'Fri, Mar 06 - 16:00 (1.0 hrs)',
       saved: 'kept open',
     },
     {
       name: 'today at 14:05, midnight to 14:30 is busy',
       now: at('14:05', DAY),
-      stored: [at('14:00'), at('14:30')],
-      row: 'Fri, Mar 06 - 14:00 (30 mins)',
+      stored: [at('13:30'), at('14:00')],
+      row: 'Fri, Mar 06 - 13:30 (30 mins)',
       saved: 'kept open',
     },
     {
@@ -148,8 +148,8 @@ describe('the room scheduler', () => {
   test('a delayed load answered after the next one leaves the later day’s ranges', async () => {
     await formApp(backend);
     await control(backend, '/__control/faults', { operation: 'roomSchedule', kind: 'delay', delayMs: 6000 });
-    selection().startDateAndTime = at('10:00');
-    selection().endDateAndTime = at('11:00');
+    selection().startDateAndTime = at('15:00');
+    selection().endDateAndTime = at('16:00');
     renderTabPage();
     await act(async () => {
       closed = showMeetingRoomRoomScheduler({});
@@ -167,6 +167,6 @@ describe('the room scheduler', () => {
     const asked = (await sent(backend, 'roomSchedule')).map((v) => v.date);
     expect(asked).toEqual([20260306, 20260307]);
     expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull();
-    expect(await trySave()).toEqual([at('10:00', DAY + 1), at('11:00', DAY + 1)]);
+    expect(await trySave()).toEqual([at('15:00', DAY + 1), at('16:00', DAY + 1)]);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../../base_screen/screens/tab_test_support';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
+import { MyCircleProvider } from '../../my_circle/providers/my_circle_provider';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import {
   colleague,
@@ -105,7 +106,13 @@ describe('searching invitees', () => {
     expect(chipIds()).toEqual([ZORABEL]);
   });
 
-  test.each<{ name: string; steps: (string | number | 'clear')[]; searches: string[]; hits: number[] }>([
+  test.each<{
+    name: string;
+    steps: (string | number | 'clear')[];
+    searches: string[];
+    hits: number[];
+    found?: number[];
+  }>([
     { name: 'two characters search nothing', steps: ['Zo', 1000], searches: [], hits: [] },
     {
       name: 'a third character searches once, 500 ms after the key',
@@ -137,6 +144,7 @@ describe('searching invitees', () => {
       steps: ['Ondine', 500],
       searches: ['Ondine'],
       hits: [],
+      found: [ONDINE],
     },
     { name: 'the signed-in user is never a hit', steps: ['iris.360', 500], searches: ['iris.360'], hits: [] },
     {
@@ -145,7 +153,7 @@ describe('searching invitees', () => {
       searches: ['Mills'],
       hits: [],
     },
-  ])('$name', async ({ steps, searches, hits }) => {
+  ])('$name', async ({ steps, searches, hits, found }) => {
     await openInvitees();
     for (const step of steps) {
       if (typeof step === 'number') await advance(step);
@@ -156,6 +164,9 @@ describe('searching invitees', () => {
     await replies();
     expect(await searched()).toEqual(searches);
     expect(hitIds()).toEqual(hits);
+    // Found by the search, yet not offered.
+    if (found !== undefined)
+      expect(find(MyCircleProvider).searchedList.map((h) => h.user?.id)).toEqual(found);
   });
 
   test('only the latest search’s hits are shown', async () => {

@@ -31,13 +31,6 @@ afterAll(() => backend.close());
 afterEach(() => cleanUp(backend));
 
 const selection = () => find(CurrentSelectionProvider);
-const rowText = () => {
-  const row = screen.getByTestId('meeting-room-date-time-text');
-  return [row.props.children]
-    .flat()
-    .filter((c: unknown) => typeof c === 'string')
-    .join('');
-};
 
 let closed: Promise<void> | undefined;
 async function openScheduler(from: Date, to: Date, booking?: MeetingRoomBooking) {

@@ -84,7 +84,7 @@ function shownFromSelection(previous: Date): Shown {
   return { start, durationText: getTimeDifference(start, end) };
 }
 
-/** Sets up the selection for the form and answers what the form shows first. */
+/** What the form shows first; `applyOpening` writes its times into the selection once mounted. */
 function openForm(props: MeetingRoomAddToCalendarScreenProps, now: Date) {
   const s = find(CurrentSelectionProvider);
   analyticsPort
@@ -104,12 +104,6 @@ function openForm(props: MeetingRoomAddToCalendarScreenProps, now: Date) {
     storedEnd: s.endDateAndTime,
     now,
   });
-  void s.setSelectedTiming('MEETING_ROOM', start, TimeType.startTime);
-  if (s.endDateAndTime?.getTime() !== end.getTime())
-    void s.setSelectedTiming('MEETING_ROOM', end, TimeType.endTime);
-  find(IntegrationProvider)
-    .refreshOAuthTokens()
-    .catch((error: unknown) => logger.warn('[MeetingForm] the tokens were not refreshed', String(error)));
   const user = find(UserProvider).user;
   const booking = props.booking;
   // Not drawn: a meeting of someone else, or one already under way.
@@ -122,8 +116,20 @@ function openForm(props: MeetingRoomAddToCalendarScreenProps, now: Date) {
     currentRoom,
     amenityItems,
     isReadOnly,
+    range: { start, end },
     shown: { start, durationText: getTimeDifference(start, end) },
   };
+}
+
+/** The opening times into the selection, and the token refresh started beside the first frames. */
+function applyOpening({ start, end }: { start: Date; end: Date }): void {
+  const s = find(CurrentSelectionProvider);
+  void s.setSelectedTiming('MEETING_ROOM', start, TimeType.startTime);
+  if (s.endDateAndTime?.getTime() !== end.getTime())
+    void s.setSelectedTiming('MEETING_ROOM', end, TimeType.endTime);
+  find(IntegrationProvider)
+    .refreshOAuthTokens()
+    .catch((error: unknown) => logger.warn('[MeetingForm] the tokens were not refreshed', String(error)));
 }
 
 /** The meeting booking form: title, time, room, invitees, guests and the video meeting. */
@@ -139,6 +145,7 @@ export function MeetingRoomAddToCalendarScreen(props: MeetingRoomAddToCalendarSc
   const [isAddingGuest, setIsAddingGuest] = useState(false);
   const [shown, setShown] = useState<Shown>(opening.shown);
   const mounted = useRef(true);
+  useEffect(() => applyOpening(opening.range), [opening]);
   useEffect(() => {
     mounted.current = true;
     return () => {

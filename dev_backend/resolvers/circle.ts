@@ -12,6 +12,7 @@ import {
   setBookingGrant,
   type CircleLink,
 } from '../store/circle_state';
+import { listedWithoutAddress } from '../store/directory_state';
 import { profileOf, userState } from '../store/user_state';
 import { refuse, signedInUser } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
@@ -35,7 +36,7 @@ function personOut(store: DevStore, callerId: number, user: Readonly<User>) {
     name: fullName(user),
     imageUri: profile.imageUri,
     langPreferences: profile.langPreferences,
-    email: user.email,
+    email: listedWithoutAddress(store, user.id) ? null : user.email,
     permissionGranted: grantsBooking(store, callerId, user.id),
     canRequest: grantsBooking(store, user.id, callerId),
   };

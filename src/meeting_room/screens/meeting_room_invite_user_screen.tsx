@@ -1,14 +1,229 @@
-import { PlaceholderView } from '../../common/widgets/placeholder_view';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { currentTheme } from '../../common/widgets/current_theme';
+import { ORVCircularLoadingIndicator } from '../../common/widgets/orv_loading';
+import { useTranslation } from '../../common/widgets/use_translation';
+import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
+import { useController } from '../../core/use_controller';
+import { toCssColor } from '../../extensions/color_extensions';
+import type { Invite } from '../../my_circle/domain/model/my_circle_model';
+import { MyCircleProvider } from '../../my_circle/providers/my_circle_provider';
+import { SearchUserListTile } from '../../my_circle/widgets/search_user_list_tile';
+import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVSearchField } from '../../orv_ui/src/widgets/fields/orv_search_field';
+import { TextEditingController } from '../../orv_ui/src/widgets/fields/text_editing_controller';
+import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
+import { SelectUserTag } from '../../teams/widgets/select_user_tag';
+import type { User } from '../../user/domain/models/user_model';
+import { Debounce } from '../../utils/debounce';
 
 export const INVITE_EMAIL_PAGE = 'MeetingRoomInviteEmailScreen';
 
-/** The person search that picks a meeting's invitees. */
-export function MeetingRoomInviteEmailScreen() {
-  return <PlaceholderView name="MeetingRoomInviteEmailScreen" />;
+/** The backend is asked only for texts of at least this many characters, this long after the last change. */
+const MIN_SEARCH_LENGTH = 3;
+const SEARCH_DEBOUNCE_MS = 500;
+
+type ShownUser = User & { id: number; name: string; email: string };
+
+const filled = (text: string | undefined) => text !== undefined && text.trim() !== '';
+
+/** The hits that can be invited: a name, an id and an address, and not ticked already. */
+export function invitableHits(hits: readonly Invite[], ticked: readonly User[]): ShownUser[] {
+  const tickedIds = new Set(ticked.map((u) => u.id));
+  return hits.flatMap((hit) => {
+    const user = hit.user;
+    if (user === undefined || user.id === undefined || !filled(user.name) || !filled(user.email)) return [];
+    return tickedIds.has(user.id) ? [] : [user as ShownUser];
+  });
 }
 
-/** Pushes the invitee search above the current page. */
+/**
+ * The person search that picks a meeting's invitees. The ticked people live in the selection
+ * until done makes them the invitees; the back arrow drops them.
+ */
+export function MeetingRoomInviteEmailScreen() {
+  const circle = useController(MyCircleProvider);
+  const selection = useController(CurrentSelectionProvider);
+  const { tr } = useTranslation();
+  const [theme] = useState(currentTheme);
+  const [controller] = useState(() => new TextEditingController());
+  const [debounce] = useState(() => new Debounce(SEARCH_DEBOUNCE_MS));
+  const [isLoading, setIsLoading] = useState(false);
+  const [showClearIcon, setShowClearIcon] = useState(false);
+  const [hasSearched, setHasSearched] = useState(false);
+  // Only the search started last may clear the loader; a shorter text, the clear icon or leaving stops them all.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  // The hits of an earlier search are not this screen's.
+  useState(() => circle.clearSearchUserList());
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      debounce.cancel();
+      circle.clearSearchUserList();
+    };
+  }, [circle, debounce]);
+
+  const clearHits = () => {
+    debounce.cancel();
+    latest.current += 1;
+    setIsLoading(false);
+    circle.updateVariables({ searchedList: [] });
+  };
+
+  const onSearch = (text: string) => {
+    setShowClearIcon(true);
+    setHasSearched(true);
+    if (text === '') {
+      setShowClearIcon(false);
+      setHasSearched(false);
+      clearHits();
+      return;
+    }
+    if (text.length < MIN_SEARCH_LENGTH) {
+      clearHits();
+      return;
+    }
+    debounce.run(() => {
+      const ticket = ++latest.current;
+      setIsLoading(true);
+      circle.updateVariables({ name: text });
+      circle
+        .searchUserbyName(text)
+        .catch((error: unknown) => logger.warn('[Invitees] the person search failed', String(error)))
+        .finally(() => {
+          if (mounted.current && ticket === latest.current) setIsLoading(false);
+        });
+    });
+  };
+
+  const onClear = () => {
+    controller.clear();
+    setShowClearIcon(false);
+    setHasSearched(false);
+    clearHits();
+  };
+
+  const onDone = () => {
+    selection.addAllMeetingUsers([...selection.selectedMeetingUsers]);
+    selection.clearMeetingRoomSelectedUser();
+    navigation.back();
+  };
+
+  const onBack = () => {
+    selection.clearMeetingRoomSelectedUser();
+    navigation.back();
+  };
+
+  const hits = invitableHits(circle.searchedList, selection.selectedMeetingUsers);
+  let results;
+  if (isLoading) {
+    results = <ORVCircularLoadingIndicator verticalPadding={10} size={50} />;
+  } else if ((circle.searchedList.length === 0 && hasSearched) || controller.text.trim() === '') {
+    results = (
+      <ORVText
+        testID="invite-no-results"
+        style={[ORVTypography.kNunitoRegular14({ color: theme.SecondaryText }), styles.note]}
+      >
+        {tr('no.results.found.title')}
+      </ORVText>
+    );
+  } else {
+    results = hits.map((user) => (
+      <Pressable
+        key={user.id}
+        testID={`invite-hit-${user.id}`}
+        accessibilityRole="button"
+        onPress={() => selection.addMeetingUsers(user)}
+      >
+        <SearchUserListTile userId={user.id} name={user.name} imageUri={user.imageUri} circleSearch={false} />
+      </Pressable>
+    ));
+  }
+
+  return (
+    <SafeAreaView
+      testID="meeting-room-invite-screen"
+      style={[styles.screen, { backgroundColor: toCssColor(theme.secondaryBg) }]}
+    >
+      <View style={[styles.bar, { backgroundColor: toCssColor(theme.bgColor) }]}>
+        <Pressable testID="invite-back" accessibilityRole="button" accessibilityLabel="back" onPress={onBack}>
+          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.icons} />
+        </Pressable>
+        <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
+          {tr('invite.members.title')}
+        </ORVText>
+      </View>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.body} persistentScrollbar>
+        <View style={styles.chips}>
+          {selection.selectedMeetingUsers.map((user, i) => (
+            <SelectUserTag
+              key={`${user.id ?? 'none'}-${i}`}
+              testID={`invite-chip-${user.id ?? i}`}
+              text={user.name ?? ''}
+              textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
+              color={theme.accent1}
+              verticalPadding={4}
+              horizontalPadding={7}
+              radius={50}
+              flag={false}
+              onTap={() => selection.removeMeetingUsers(user, { isSelected: true })}
+            />
+          ))}
+        </View>
+        <View style={[styles.searchRow, { borderBottomColor: toCssColor(theme.SecondaryText) }]}>
+          <View style={styles.field}>
+            <ORVSearchField
+              testID="invite-search-field"
+              controller={controller}
+              hint={tr('add.names')}
+              hintColor={theme.SecondaryText}
+              textStyle={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}
+              onChanged={onSearch}
+              autoFocus
+            />
+          </View>
+          {showClearIcon ? (
+            <Pressable testID="invite-search-clear" accessibilityRole="button" onPress={onClear}>
+              <IconView icon={materialIcon('close')} size={20} color={theme.icons} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View testID="invite-results">{results}</View>
+      </ScrollView>
+      <ORVBoxButton
+        testID="invite-done"
+        text={tr('done')}
+        textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+        color={theme.primaryAction}
+        centered
+        style={styles.done}
+        onTap={onDone}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** Pushes the invitee search above the current page; resolves when it is left. */
 export async function openMeetingRoomInviteEmailScreen(): Promise<void> {
   await navigation.to(INVITE_EMAIL_PAGE, () => <MeetingRoomInviteEmailScreen />);
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  body: { padding: 16, gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  field: { flex: 1 },
+  note: { textAlign: 'center', paddingVertical: 16 },
+  done: { height: 45, margin: 16 },
+});

@@ -212,7 +212,9 @@ describe('getTimeDifference', () => {
     [0, 60, '1.0 hrs'],
     [0, 75, '1.5 hrs'],
     [0, 90, '1.5 hrs'],
+    [0, 61, '1.5 hrs'],
     [0, 120, '2.0 hrs'],
+    [0, 150, '2.5 hrs'],
   ])('%i to %i minutes is %s', (from, to, text) => {
     expect(getTimeDifference(at(10, from), at(10, to))).toBe(text);
   });

@@ -1,33 +1,27 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVCircularLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { useController } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
 import type { Invite } from '../../my_circle/domain/model/my_circle_model';
 import { MyCircleProvider } from '../../my_circle/providers/my_circle_provider';
 import { SearchUserListTile } from '../../my_circle/widgets/search_user_list_tile';
+import { usePersonSearch } from '../../my_circle/widgets/use_person_search';
 import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVSearchField } from '../../orv_ui/src/widgets/fields/orv_search_field';
-import { TextEditingController } from '../../orv_ui/src/widgets/fields/text_editing_controller';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { SelectUserTag } from '../../teams/widgets/select_user_tag';
 import type { User } from '../../user/domain/models/user_model';
-import { Debounce } from '../../utils/debounce';
 
 export const INVITE_EMAIL_PAGE = 'MeetingRoomInviteEmailScreen';
-
-/** The backend is asked only for texts of at least this many characters, this long after the last change. */
-const MIN_SEARCH_LENGTH = 3;
-const SEARCH_DEBOUNCE_MS = 500;
 
 type ShownUser = User & { id: number; name: string; email: string };
 
@@ -52,65 +46,10 @@ export function MeetingRoomInviteEmailScreen() {
   const selection = useController(CurrentSelectionProvider);
   const { tr } = useTranslation();
   const [theme] = useState(currentTheme);
-  const [controller] = useState(() => new TextEditingController());
-  const [debounce] = useState(() => new Debounce(SEARCH_DEBOUNCE_MS));
-  const [isLoading, setIsLoading] = useState(false);
-  const [showClearIcon, setShowClearIcon] = useState(false);
-  const [hasSearched, setHasSearched] = useState(false);
-  // Only the search started last may clear the loader; a shorter text, the clear icon or leaving stops them all.
-  const latest = useRef(0);
-  const mounted = useRef(true);
+  const search = usePersonSearch(circle, 'Invitees');
+  const { controller, isLoading } = search;
   // The hits of an earlier search are not this screen's.
   useState(() => circle.clearSearchUserList());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      debounce.cancel();
-      circle.clearSearchUserList();
-    };
-  }, [circle, debounce]);
-
-  const clearHits = () => {
-    debounce.cancel();
-    latest.current += 1;
-    setIsLoading(false);
-    circle.updateVariables({ searchedList: [] });
-  };
-
-  const onSearch = (text: string) => {
-    setShowClearIcon(true);
-    setHasSearched(true);
-    if (text === '') {
-      setShowClearIcon(false);
-      setHasSearched(false);
-      clearHits();
-      return;
-    }
-    if (text.length < MIN_SEARCH_LENGTH) {
-      clearHits();
-      return;
-    }
-    debounce.run(() => {
-      const ticket = ++latest.current;
-      setIsLoading(true);
-      circle.updateVariables({ name: text });
-      circle
-        .searchUserbyName(text)
-        .catch((error: unknown) => logger.warn('[Invitees] the person search failed', String(error)))
-        .finally(() => {
-          if (mounted.current && ticket === latest.current) setIsLoading(false);
-        });
-    });
-  };
-
-  const onClear = () => {
-    controller.clear();
-    setShowClearIcon(false);
-    setHasSearched(false);
-    clearHits();
-  };
 
   const onDone = () => {
     selection.addAllMeetingUsers([...selection.selectedMeetingUsers]);
@@ -127,7 +66,7 @@ export function MeetingRoomInviteEmailScreen() {
   let results;
   if (isLoading) {
     results = <ORVCircularLoadingIndicator verticalPadding={10} size={50} />;
-  } else if ((circle.searchedList.length === 0 && hasSearched) || controller.text.trim() === '') {
+  } else if ((circle.searchedList.length === 0 && search.hasText) || controller.text.trim() === '') {
     results = (
       <ORVText
         testID="invite-no-results"
@@ -187,12 +126,12 @@ export function MeetingRoomInviteEmailScreen() {
               hint={tr('add.names')}
               hintColor={theme.SecondaryText}
               textStyle={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}
-              onChanged={onSearch}
+              onChanged={search.onChanged}
               autoFocus
             />
           </View>
-          {showClearIcon ? (
-            <Pressable testID="invite-search-clear" accessibilityRole="button" onPress={onClear}>
+          {search.hasText ? (
+            <Pressable testID="invite-search-clear" accessibilityRole="button" onPress={search.clear}>
               <IconView icon={materialIcon('close')} size={20} color={theme.icons} />
             </Pressable>
           ) : null}

@@ -26,7 +26,6 @@ import type { AvailableRoom } from '../domain/models/meeting_room_available_room
 import type { RoomSchedule } from '../domain/models/room_schedule';
 import { pastOfToday, type BusyInterval } from '../domain/slot_intervals';
 import { MeetingRoomProvider } from '../providers/meeting_room_provider';
-import { openMeetingRoomAddToCalendarScreen } from '../screens/meeting_room_add_to_calendar_screen';
 import { endMeetingRoomFlow } from './meeting_room_flow_end';
 import { ROOM_DETAILS_SHEET } from './room_sheet_names';
 import {
@@ -217,6 +216,10 @@ export class RoomDetailsState extends ChangeNotifier {
   addToCalendar(): void {
     if (!this.isSlotAvailable) return;
     this.selection.setAvailableMeeting(this.availableRoom);
+    // Read at the tap: the form changes its room through the location step and the search, which open this sheet.
+    const { openMeetingRoomAddToCalendarScreen } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../screens/meeting_room_add_to_calendar_screen') as typeof import('../screens/meeting_room_add_to_calendar_screen');
     void openMeetingRoomAddToCalendarScreen({ startTime: this.startTime, endTime: this.endTime });
   }
 

@@ -1,27 +1,21 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVCircularLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { useController } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { TextEditingController } from '../../orv_ui/src/widgets/fields/text_editing_controller';
-import { Debounce } from '../../utils/debounce';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { Invite } from '../domain/model/my_circle_model';
 import { MyCircleProvider } from '../providers/my_circle_provider';
 import { CircleSearchBar } from '../widgets/circle_search_bar';
 import { SearchUserListTile } from '../widgets/search_user_list_tile';
-
-/** The backend is asked only for texts of at least this many characters, this long after the last change. */
-const MIN_SEARCH_LENGTH = 3;
-const SEARCH_DEBOUNCE_MS = 500;
+import { usePersonSearch } from '../widgets/use_person_search';
 
 type ShownHit = Invite & { user: { id: number; name: string; imageUri?: string } };
 
@@ -33,67 +27,8 @@ export function SearchFromAllUser() {
   const { tr } = useTranslation();
   const { h } = useScreenScale();
   const [theme] = useState(currentTheme);
-  const [controller] = useState(() => new TextEditingController());
-  const [debounce] = useState(() => new Debounce(SEARCH_DEBOUNCE_MS));
-  const [loading, setLoading] = useState(false);
-  const [textEntered, setTextEntered] = useState(false);
-  const [searched, setSearched] = useState(false);
-  // Only the search started last may clear the loader; a shorter text or leaving stops them all.
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      debounce.cancel();
-      circle.clearSearchUserList();
-    };
-  }, [circle, debounce]);
-
-  const stopSearches = () => {
-    debounce.cancel();
-    latest.current += 1;
-    setLoading(false);
-  };
-
-  const clearHits = () => {
-    stopSearches();
-    circle.updateVariables({ searchedList: [] });
-  };
-
-  const onChanged = (text: string) => {
-    setSearched(true);
-    setTextEntered(true);
-    if (text === '') {
-      setSearched(false);
-      setTextEntered(false);
-      clearHits();
-      return;
-    }
-    if (text.length < MIN_SEARCH_LENGTH) {
-      clearHits();
-      return;
-    }
-    debounce.run(() => {
-      const ticket = ++latest.current;
-      setLoading(true);
-      circle.updateVariables({ name: text });
-      circle
-        .searchUserbyName(text)
-        .catch((error: unknown) => logger.warn('[Circle] the person search failed', String(error)))
-        .finally(() => {
-          if (mounted.current && ticket === latest.current) setLoading(false);
-        });
-    });
-  };
-
-  const onClose = () => {
-    controller.clear();
-    setTextEntered(false);
-    setSearched(false);
-    clearHits();
-  };
+  const search = usePersonSearch(circle, 'Circle');
+  const { controller, clearHits } = search;
 
   const onBack = () => {
     clearHits();
@@ -102,7 +37,7 @@ export function SearchFromAllUser() {
 
   const hits = circle.searchedList.filter(isShown);
   let body;
-  if (loading) body = <ORVCircularLoadingIndicator verticalPadding={10} size={50} />;
+  if (search.isLoading) body = <ORVCircularLoadingIndicator verticalPadding={10} size={50} />;
   else if (hits.length > 0)
     body = (
       <FlashList
@@ -127,7 +62,7 @@ export function SearchFromAllUser() {
           testID="search-all-note"
           style={ORVTypography.kNunitoRegular14({ color: theme.SecondaryText })}
         >
-          {tr(searched ? 'no.results.found.title' : 'search.add.title')}
+          {tr(search.hasText ? 'no.results.found.title' : 'search.add.title')}
         </ORVText>
       </View>
     );
@@ -142,10 +77,10 @@ export function SearchFromAllUser() {
         testID="people-search-bar"
         controller={controller}
         height={65}
-        showClose={textEntered}
+        showClose={search.hasText}
         onBack={onBack}
-        onChanged={onChanged}
-        onClose={onClose}
+        onChanged={search.onChanged}
+        onClose={search.clear}
       />
       <View style={styles.screen}>{body}</View>
     </View>

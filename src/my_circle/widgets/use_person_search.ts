@@ -62,7 +62,10 @@ export function usePersonSearch(circle: MyCircleProvider, logTag: string): Perso
       circle.updateVariables({ name: text });
       circle
         .searchUserbyName(text)
-        .catch((error: unknown) => logger.warn(`[${logTag}] the person search failed`, String(error)))
+        // A search that fails after the screen has gone concerns nobody.
+        .catch((error: unknown) => {
+          if (mounted.current) logger.warn(`[${logTag}] the person search failed`, String(error));
+        })
         .finally(() => {
           if (mounted.current && ticket === latest.current) setIsLoading(false);
         });

@@ -182,7 +182,7 @@ const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
       name: space.name,
       serial: extras.serial,
       isSomeonesPreferred: preferred.has(space.id),
-      category: CATEGORY[space.kind],
+      category: extras.category ?? CATEGORY[space.kind],
       department: department === undefined ? null : { id: department.id, name: department.name },
       srf: { x: space.x, y: space.y, z: 0 },
       floor: floorOut(context, floor),

@@ -30,7 +30,8 @@ export function spacePicture(name: string, seats: number): string {
 /** The picture of a space that lists it among its pictures; any other name is a 404. */
 export const spacePictureRoutes: readonly RestRoute<RestContext>[] = [
   route('GET', `${SPACE_PICTURES_PREFIX}/:file`, (req) => {
-    const match = /^(\d{1,9})\.svg$/.exec(req.params.file ?? '');
+    // A space's further pictures are named by their number after a dash ("4700001-2.svg").
+    const match = /^(\d{1,9})(?:-\d{1,2})?\.svg$/.exec(req.params.file ?? '');
     const space = match === null ? undefined : req.context.store.space(Number(match[1]));
     const path = `${SPACE_PICTURES_PREFIX}/${req.params.file}`;
     if (space === undefined) throw new HttpError(404, 'Not found');

@@ -24,6 +24,8 @@ export interface SpaceExtras {
   capacity: number;
   resourceId: string | null;
   imageUrl: string[];
+  /** The space's category when it is not its kind's own ("Focus Room" for a room, say). */
+  category: { id: number; name: string } | null;
 }
 
 export interface FloorPlanState {
@@ -85,6 +87,16 @@ export function readFloorPlanSeed(
         f.imageUrl === undefined
           ? []
           : read.list(f.imageUrl, `${where}.imageUrl`).map((u, j) => read.text(u, `${where}.imageUrl[${j}]`)),
+      category:
+        f.category === undefined
+          ? null
+          : (() => {
+              const c = read.object(f.category, `${where}.category`);
+              return {
+                id: read.int(c.id, `${where}.category.id`),
+                name: read.text(c.name, `${where}.category.name`),
+              };
+            })(),
     });
   });
   return { floors, spaces };
@@ -113,6 +125,7 @@ export function spaceExtrasOf(store: DevStore, spaceId: number): SpaceExtras {
       capacity: 1,
       resourceId: null,
       imageUrl: [],
+      category: null,
     }
   );
 }

@@ -148,7 +148,8 @@ function readGroup(value: unknown, where: string): AttributeGroup {
       const a = read.object(item, at);
       return {
         id: read.int(a.id, `${at}.id`),
-        name: read.text(a.name, `${at}.name`),
+        // The admin tool lets an attribute be saved without a name.
+        name: a.name === '' ? '' : read.text(a.name, `${at}.name`),
         showInMenu: read.bool(a.showInMenu, `${at}.showInMenu`),
         restricted: read.bool(a.restricted, `${at}.restricted`),
         imageUrl: optionalField(a, 'imageUrl', read.text, at),

@@ -270,7 +270,7 @@ describe('guests', () => {
 
   it('removes a guest by its tag', async () => {
     await openForm(backend, { now: NOW, before: () => selection().setGuestEmails('guest.500@example.test') });
-    await press('quick-room-form-guest-guest.500@example.test-remove');
+    await press('quick-room-form-guest-guest.500@example.test');
     expect(guests()).toEqual([]);
     await searched(backend);
     expect((await searchVariables(backend)).map((v) => v.capacity)).toEqual([2, 1]);

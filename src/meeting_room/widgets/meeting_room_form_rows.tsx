@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
 import { toCssColor } from '../../extensions/color_extensions';
-import { IconView, materialIcon, ORVIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { SelectUserTag } from '../../teams/widgets/select_user_tag';
 import { useScreenScale } from '../../utils/use_screen_scale';
 
 /** The indent of what stands under a row's glyph. */
@@ -49,7 +50,7 @@ export function FormDivider({ theme, indented = true }: { theme: ORVTheme; inden
   );
 }
 
-/** A name or address with a cross that removes it. */
+/** A name or address as the removable tag of the meeting forms; a tap on it removes it. */
 export function RemovableTag({
   theme,
   text,
@@ -62,19 +63,17 @@ export function RemovableTag({
   testID?: string;
 }) {
   return (
-    <View testID={testID} style={[styles.tag, { borderColor: toCssColor(theme.dividerLines) }]}>
-      <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.primaryText })}>{text}</ORVText>
-      <Pressable
-        testID={testID === undefined ? undefined : `${testID}-remove`}
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${text}`}
-        hitSlop={8}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <IconView icon={materialIcon('close')} size={14} color={theme.icons} />
-      </Pressable>
-    </View>
+    <SelectUserTag
+      testID={testID}
+      text={text}
+      textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
+      color={theme.accent1}
+      verticalPadding={4}
+      horizontalPadding={7}
+      radius={50}
+      flag={false}
+      onTap={onRemove}
+    />
   );
 }
 
@@ -87,14 +86,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   divider: { height: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingBottom: 10 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingLeft: 10,
-    paddingRight: 6,
-    paddingVertical: 4,
-  },
-  remove: { marginLeft: 4 },
 });

@@ -99,6 +99,7 @@ describe('a scanned text is a check-in code', () => {
     ['a QR code without the base', 'qr', 'https://other.test/C01', false],
     ['another format with the base at the start', 'code128', `${BASE}C01`, false],
     ['a QR code without text', 'qr', undefined, false],
+    ['a QR code whose tag does not decode', 'qr', `${BASE}C%G1`, false],
   ] as const)('%s: %s', (_label, format, text, valid) => {
     expect(isValidSPOTQR({ format, text }, BASE)).toBe(valid);
   });
@@ -141,6 +142,18 @@ describe('detection', () => {
     scan(`https://other.test/?u=${BASE}C01`);
     scan(`${BASE}C01`, 'code128');
     expect(snackbars.waiting).toHaveLength(0);
+    expect(await graphqlRequests(backend, 'spot')).toEqual([]);
+  });
+
+  test.each([
+    ['a tag that cannot name a space', `${BASE}C%G1`],
+    ['a code longer than 2,048 characters', `${BASE}${'C'.repeat(2048)}`],
+  ])('%s is refused as the link handler refuses it, without a lookup', async (_label, text) => {
+    await scannerFor(NORA);
+    await showScanner();
+    scan(text);
+    expect(screen.queryByTestId('scanner-processing')).toBeNull();
+    expect(await screen.findByText('This QR code is not a check-in code.')).toBeOnTheScreen();
     expect(await graphqlRequests(backend, 'spot')).toEqual([]);
   });
 

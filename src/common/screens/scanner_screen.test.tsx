@@ -174,6 +174,9 @@ describe('after the lookup', () => {
     const first = fakes.qrScanner.sessions[0];
     scan(`${BASE}NOPE`);
     expect(await screen.findByText('This code is not a check-in code of your company')).toBeOnTheScreen();
+    // The lookup is over: no loader behind the message, and still one code at a time.
+    expect(screen.queryByTestId('scanner-processing')).toBeNull();
+    scan(`${BASE}C01`);
     act(() => void navigation.back());
     await waitFor(() => expect(fakes.qrScanner.activeViews).toBe(1));
     expect(first?.released).toBe(true);

@@ -14,13 +14,23 @@ test('a user picks a bay on the car-park floor plan and books it', async ({
   pageErrors,
 }) => {
   await backend.reset();
+  // Both clocks stand at noon of today, before Quay's closing time moves the home page to tomorrow.
+  const now = new Date();
+  now.setUTCHours(12, 0, 0, 0);
+  const clock = await fetch(`${backend.url}/__control/booking/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now: now.toISOString() }),
+  });
+  expect(clock.status).toBe(200);
+  await page.clock.setFixedTime(now);
   // Vera parks at Quay Car Park, whose lower deck holds her assigned bay; everybody parked there is shown.
   await signInOnPage(page, 'vera.370@orvanta.test');
   // Her bay of today, with her car, is on the home page.
   await expect(page.getByText('Quay deck - Bay Q-01')).toBeVisible();
   await expect(page.getByText('VV 370 QA')).toBeVisible();
   await page.getByTestId('tab-schedule').click();
-  const tomorrow = utcDay(1);
+  const tomorrow = utcDay(1, now);
   // Tomorrow's plan, without today's bay, is the one the booking starts from.
   await expect(async () => {
     await page.getByTestId(`calendar-day-${tomorrow}`).click();

@@ -28,6 +28,10 @@ test('a new user registers a car, adds a second one and makes it the default', a
   await expect(page.getByTestId('preference-title')).toHaveText('Enter car details');
   const plate = form.getByTestId('car-plate-number');
   await expect(plate).toBeFocused();
+  // A pasted plate too long for the field is refused aloud, not cut to its first 14 characters.
+  await page.keyboard.insertText('Z'.repeat(50));
+  await expect(form.getByTestId('car-plate-number-error')).toHaveText(/Please enter a valid/);
+  await expect(plate).toHaveValue('');
   await page.keyboard.type('ab 12 cd');
   await expect(plate).toHaveValue('AB 12 CD');
   await shot('car-plate-form');

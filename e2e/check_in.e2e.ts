@@ -72,5 +72,16 @@ test('a new user checks in by typing the code of their desk; a code of another h
   await page.getByTestId('scanner-code-submit').click();
   await expect(page.getByText('This QR code is not a check-in code.')).toBeVisible();
   expect(await lookups()).toBe(before);
+
+  // An unknown code: its message, nothing loading behind it, and Escape closes it.
+  await page.getByTestId('scanner-code-field').fill(`${BASE}NOPE`);
+  await page.getByTestId('scanner-code-submit').click();
+  const message = page.getByTestId('spot-lookup-message');
+  await expect(message).toHaveText('This code is not a check-in code of your company');
+  await expect(page.getByTestId('scanner-processing')).toHaveCount(0);
+  await shot('check-in-unknown-code');
+  await page.keyboard.press('Escape');
+  await expect(message).toHaveCount(0);
+  await expect(page.getByTestId('scanner-code-field')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

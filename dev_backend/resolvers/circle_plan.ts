@@ -11,6 +11,7 @@ import { acceptedMemberIds } from '../store/circle_state';
 import { floorExtrasOf, spaceExtrasOf } from '../store/floor_plan_state';
 import { profileOf, userState } from '../store/user_state';
 import { refuse, signedInUser } from './access';
+import { featureAppliesAt } from './features';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
 const KIND_ARGUMENT: Readonly<Record<string, BookingKind>> = {
@@ -162,11 +163,27 @@ interface AllArgs {
   showInvisibleUser?: boolean | null;
 }
 
+/** Everybody on a car-park floor is shown by its own feature; on any other floor by the people's one. */
+const EVERYBODY_FEATURE: Readonly<Record<BookingKind, string>> = {
+  DESK: 'USER_APP.ALL_USER_ON_FP',
+  WORK_SPACE: 'USER_APP.ALL_USER_ON_FP',
+  CAR_PARK: 'USER_APP.ALL_CAR_PARK_USER_ON_FP',
+};
+
 const circleScheduleAll: FieldResolver<AllArgs> = (_parent, args, context: DevContext) => {
   const { store } = context;
   const caller = signedInUser(context);
   const date = day(args.date, 'date');
   const kind = kindOf(args.amenityType);
+  const floor = store.floor(args.floorId);
+  const building = floor === undefined ? undefined : store.building(floor.buildingId);
+  if (
+    building === undefined ||
+    building.accountId !== caller.accountId ||
+    !featureAppliesAt(store, caller.id, EVERYBODY_FEATURE[kind], building.id)
+  ) {
+    throw refuse('Not permitted for this user', '403', 'user.not.permitted');
+  }
   const wanted = (args.name ?? '').trim().toLowerCase();
   const showHidden = args.showInvisibleUser === true;
   const members = new Set(acceptedMemberIds(store, caller.id));

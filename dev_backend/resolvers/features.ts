@@ -75,6 +75,12 @@ function featuresOf(
   return changedFeatures(store, userId) ?? seededFeaturesOf(userId);
 }
 
+/** Whether the user's feature applies at the building, as the app reads the list: a later entry wins. */
+export function featureAppliesAt(store: DevStore, userId: number, code: string, buildingId: number): boolean {
+  const matching = featuresOf(store, userId).filter((feature) => feature.qualifiedToken === code);
+  return matching.at(-1)?.locationIds?.includes(buildingId) === true;
+}
+
 const accessibleFeature: FieldResolver = (_parent, _args, { store, userId }) => featuresOf(store, userId);
 
 const accountPreference: FieldResolver = (_parent, _args, { store, userId }) => {

@@ -17,7 +17,7 @@ import {
   zoneOffsetSeconds,
   type SpotState,
 } from '../store/spot_state';
-import { refuse } from './access';
+import { refuse, signedInUser } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
 /** How long before a reservation starts its check-in opens, as the replies spell it ("HHmmss"). */
@@ -123,9 +123,19 @@ function evaluate(store: DevStore, userId: number, spaceId: number): Evaluation 
   return result(true, 'AVAILABLE');
 }
 
-function spaceIdOfCode(state: SpotState, qr: string): number | undefined {
+function accountOfSpace(store: DevStore, spaceId: number): number | undefined {
+  const space = store.space(spaceId);
+  const floor = space === undefined ? undefined : store.floor(space.floorId);
+  return floor === undefined ? undefined : store.building(floor.buildingId)?.accountId;
+}
+
+/** The space a code names in the caller's account; another account's tag is an unknown code. */
+function spaceIdOfCode(context: DevContext, qr: string): number | undefined {
   const tag = tagOf(qr);
-  return state.tags.find((t) => t.tag === tag)?.spaceId;
+  const { accountId } = signedInUser(context);
+  return spotState(context.store).tags.find(
+    (t) => t.tag === tag && accountOfSpace(context.store, t.spaceId) === accountId,
+  )?.spaceId;
 }
 
 function spaceOut(store: DevStore, spots: SpotState, spaceId: number) {
@@ -196,7 +206,7 @@ function walkIn(context: DevContext, evaluation: Evaluation): Reservation | unde
 
 const spot: FieldResolver<{ qr: string; date: number }> = (_parent, { qr }, context) => {
   const spots = spotState(context.store);
-  const spaceId = spaceIdOfCode(spots, qr);
+  const spaceId = spaceIdOfCode(context, qr);
   const found = spaceId === undefined ? undefined : evaluate(context.store, context.userId, spaceId);
   if (spaceId === undefined || found === undefined)
     throw refuse('This code is not a check-in code of your company', '404');
@@ -218,7 +228,7 @@ const spot: FieldResolver<{ qr: string; date: number }> = (_parent, { qr }, cont
 };
 
 const checkIn: FieldResolver<{ qr: string }> = (_parent, { qr }, context) => {
-  const spaceId = spaceIdOfCode(spotState(context.store), qr);
+  const spaceId = spaceIdOfCode(context, qr);
   const found = spaceId === undefined ? undefined : evaluate(context.store, context.userId, spaceId);
   if (spaceId === undefined || found === undefined) return { statusCode: 404 };
   if (!found.available || (found.own !== undefined && isCheckedIn(found.own))) return { statusCode: 400 };

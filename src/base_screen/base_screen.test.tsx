@@ -418,6 +418,7 @@ describe('check-in links', () => {
     ['a fragment', `${BASE}D101#top`, true],
     ['a control character', `${BASE}D1%0A01`, true],
     ['a broken escape', `${BASE}D1%G1`, true],
+    ['a code longer than 2,048 characters', `${BASE}${'D'.repeat(2048)}`, true],
     ['a sign-in redirect', 'com.orvanta.employee://auth?xauthcode=abc&xdomainname=orvanta.test', false],
     ['a web sign-in redirect', `${BASE}auth/callback?xauthcode=abc`, false],
   ])('%s checks nobody in', async (_label, link, wrongQrSheet) => {

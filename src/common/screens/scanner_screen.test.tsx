@@ -99,6 +99,7 @@ describe('a scanned text is a check-in code', () => {
     ['a QR code without the base', 'qr', 'https://other.test/C01', false],
     ['another format with the base at the start', 'code128', `${BASE}C01`, false],
     ['a QR code without text', 'qr', undefined, false],
+    ['a QR code whose tag does not decode', 'qr', `${BASE}C%G1`, false],
   ] as const)('%s: %s', (_label, format, text, valid) => {
     expect(isValidSPOTQR({ format, text }, BASE)).toBe(valid);
   });
@@ -144,6 +145,18 @@ describe('detection', () => {
     expect(await graphqlRequests(backend, 'spot')).toEqual([]);
   });
 
+  test.each([
+    ['a tag that cannot name a space', `${BASE}C%G1`],
+    ['a code longer than 2,048 characters', `${BASE}${'C'.repeat(2048)}`],
+  ])('%s is refused as the link handler refuses it, without a lookup', async (_label, text) => {
+    await scannerFor(NORA);
+    await showScanner();
+    scan(text);
+    expect(screen.queryByTestId('scanner-processing')).toBeNull();
+    expect(await screen.findByText('This QR code is not a check-in code.')).toBeOnTheScreen();
+    expect(await graphqlRequests(backend, 'spot')).toEqual([]);
+  });
+
   test('two detections during one lookup send one lookup', async () => {
     await scannerFor(NORA);
     await showScanner();
@@ -161,6 +174,9 @@ describe('after the lookup', () => {
     const first = fakes.qrScanner.sessions[0];
     scan(`${BASE}NOPE`);
     expect(await screen.findByText('This code is not a check-in code of your company')).toBeOnTheScreen();
+    // The lookup is over: no loader behind the message, and still one code at a time.
+    expect(screen.queryByTestId('scanner-processing')).toBeNull();
+    scan(`${BASE}C01`);
     act(() => void navigation.back());
     await waitFor(() => expect(fakes.qrScanner.activeViews).toBe(1));
     expect(first?.released).toBe(true);

@@ -99,6 +99,9 @@ export function ScannerScreen({ onChangeTab }: { onChangeTab: (index: number) =>
         />
       </View>
     );
+  } else if (state.isProcessing && state.isLookupDone) {
+    // Detections stay ignored until what the lookup led to has closed; nothing is loading any more.
+    body = <View style={styles.screen} testID="scanner-waiting" />;
   } else if (state.isProcessing) {
     body = (
       <View style={styles.centre} testID="scanner-processing">

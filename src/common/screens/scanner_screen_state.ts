@@ -47,6 +47,8 @@ export class ScannerScreenState extends ChangeNotifier {
   isLoading = true;
   isPermanentlyDenied = false;
   isProcessing = false;
+  /** While processing: the lookup has answered, and what it led to is shown over the tab. */
+  isLookupDone = false;
   permission: CameraPermission = 'denied';
   /** The camera's session; replaced by every reset, the old one released. */
   session: ScannerSession | undefined;
@@ -216,6 +218,7 @@ export class ScannerScreenState extends ChangeNotifier {
         source: autoNFCCheckin ? 'link' : 'scan',
         isBlocked: (spot) => this.isBlocked(spot),
         isShown: () => this.shown,
+        onLookupDone: () => this.lookupDone(),
         afterAttempt: () => this.returnHomeSoon(),
         onSettled: () => this.reset(),
       });
@@ -223,6 +226,12 @@ export class ScannerScreenState extends ChangeNotifier {
       logger.error('[Scanner] handling the code failed', String(error));
       this.reset();
     }
+  }
+
+  private lookupDone(): void {
+    if (!this.isProcessing || this.isLookupDone) return;
+    this.isLookupDone = true;
+    this.notifyListeners();
   }
 
   private returnHomeSoon(): void {
@@ -238,6 +247,7 @@ export class ScannerScreenState extends ChangeNotifier {
   reset(): void {
     if (!this.shown) return;
     this.isProcessing = false;
+    this.isLookupDone = false;
     this.replaceSession();
     this.isLoading = false;
     this.notifyListeners();

@@ -9,13 +9,7 @@ import { logger } from '../../core/logger';
 import { environment } from '../../env/environment';
 import { appLinksPort } from '../../platform/app_links';
 
-export type AppLink =
-  | { kind: 'signInRedirect' }
-  /** `code` is the check-in link base followed by the link's last segment. */
-  | { kind: 'checkIn'; code: string }
-  /** A check-in link whose last segment cannot name a space. */
-  | { kind: 'badCheckIn' }
-  | { kind: 'other' };
+export type AppLink = { kind: 'signInRedirect' } | CheckInCodeJudgement;
 
 export interface LinkRules {
   /** "https://", the host of the check-in links, "/"; without one no link is a check-in link. */
@@ -53,10 +47,42 @@ export function checkInLinkBaseOf(base: string | undefined): string | undefined 
   return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
 }
 
-/** Whether a scanned text is a check-in code: it begins with the link base (nothing before it). */
-export function isCheckInCode(text: string, base: string | undefined): boolean {
+/** The longest text taken as a check-in code; a longer one is refused before any lookup. */
+export const MAX_CHECK_IN_CODE_LENGTH = 2048;
+
+/** What a scanned text or a link is as a check-in code. */
+export type CheckInCodeJudgement =
+  /** `code` is the base followed by the text's last segment. */
+  | { kind: 'checkIn'; code: string }
+  /** It begins with the base, but its last segment cannot name a space. */
+  | { kind: 'badCheckIn' }
+  | { kind: 'other' };
+
+/**
+ * The one rule of the scanner and the link handler: a text that begins with the
+ * base (nothing before it), is at most `MAX_CHECK_IN_CODE_LENGTH` long, and whose
+ * last segment decodes to a non-blank tag without controls or separators.
+ */
+export function judgeCheckInCode(text: string, base: string | undefined): CheckInCodeJudgement {
   const prefix = checkInLinkBaseOf(base);
-  return prefix !== undefined && text.startsWith(prefix);
+  if (prefix === undefined || !text.startsWith(prefix)) return { kind: 'other' };
+  if (text.length > MAX_CHECK_IN_CODE_LENGTH) return { kind: 'badCheckIn' };
+  const segment = text.slice(text.lastIndexOf('/') + 1);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return { kind: 'badCheckIn' };
+  }
+  if (decoded.trim() === '' || FORBIDDEN_IN_SEGMENT.test(decoded) || FORBIDDEN_IN_SEGMENT.test(segment)) {
+    return { kind: 'badCheckIn' };
+  }
+  return { kind: 'checkIn', code: `${prefix}${segment}` };
+}
+
+/** Whether a scanned text is a check-in code by that rule. */
+export function isCheckInCode(text: string, base: string | undefined): boolean {
+  return judgeCheckInCode(text, base).kind === 'checkIn';
 }
 
 export function classifyLink(link: string, rules: LinkRules): AppLink {
@@ -68,19 +94,7 @@ export function classifyLink(link: string, rules: LinkRules): AppLink {
   ) {
     return { kind: 'signInRedirect' };
   }
-  const base = checkInLinkBaseOf(rules.checkInLinkBase);
-  if (base === undefined || !link.startsWith(base)) return { kind: 'other' };
-  const segment = link.slice(link.lastIndexOf('/') + 1);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(segment);
-  } catch {
-    return { kind: 'badCheckIn' };
-  }
-  if (decoded.trim() === '' || FORBIDDEN_IN_SEGMENT.test(decoded) || FORBIDDEN_IN_SEGMENT.test(segment)) {
-    return { kind: 'badCheckIn' };
-  }
-  return { kind: 'checkIn', code: `${base}${segment}` };
+  return judgeCheckInCode(link, rules.checkInLinkBase);
 }
 
 /** The app's schemes from the build; empty where the build says nothing. */

@@ -69,6 +69,24 @@ describe('NavigationStack', () => {
     expect(stack.pages.map((p) => p.name)).toEqual(['/root']);
   });
 
+  it('dismisses only a top-most sheet or dialog that a tap outside may close, never a loader or a page', async () => {
+    const { stack } = setup();
+    stack.offAllNamed('/root');
+    void stack.toNamed('/next');
+    expect(stack.dismissTopOverlay()).toBe(false);
+    const sheet = stack.openSheet(() => null);
+    const loader = stack.showLoader(() => null);
+    expect(stack.dismissTopOverlay()).toBe(false);
+    loader.close();
+    const answer = stack.openDialog(() => null, { dismissible: false });
+    expect(stack.dismissTopOverlay()).toBe(false);
+    stack.back('no');
+    await expect(answer).resolves.toBe('no');
+    expect(stack.dismissTopOverlay()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(stack.pages.map((p) => p.name)).toEqual(['/root', '/next']);
+  });
+
   it('closes a loader by its handle, once', () => {
     const { stack } = setup();
     stack.offAllNamed('/root');

@@ -254,6 +254,18 @@ export class NavigationStack extends ChangeNotifier {
     };
   }
 
+  /**
+   * Closes the top-most sheet or dialog without a result when it may be closed
+   * by a tap outside (a browser's Escape); a loader or a sheet that must be
+   * answered stays, and so does every page. Returns whether one closed.
+   */
+  dismissTopOverlay(): boolean {
+    const overlay = this.topPage?.overlays.at(-1);
+    if (overlay === undefined || !overlay.dismissible) return false;
+    this.closeOverlay(overlay.key, undefined);
+    return true;
+  }
+
   closeOverlay(key: string, result: unknown): void {
     for (const page of this.entries) {
       const overlay = page.overlays.find((o) => o.key === key);

@@ -43,6 +43,15 @@ export function StackNavigator({
   }, [stack]);
 
   useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && stack.dismissTopOverlay()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [stack]);
+
+  useEffect(() => {
     let previous = stack.currentRoute;
     return stack.addListener(() => {
       if (previous !== stack.currentRoute) onRouteChange?.(previous, stack.currentRoute);

@@ -1,4 +1,5 @@
 import { urlOrigin } from '../../utils/api_client';
+import { isWebPageAddress, schemeOf } from '../../utils/web_navigation';
 import { decodeBase64Text } from '../domain/base64_text';
 import { queryParameters } from '../domain/redirect_query';
 
@@ -38,18 +39,16 @@ export type RedirectDecision =
 const FOLLOW: RedirectDecision = { action: 'follow' };
 const BLOCK: RedirectDecision = { action: 'block' };
 
-const SCHEME = /^([a-z][a-z\d+.-]*):/i;
-
 type Place = 'expected' | 'web' | 'return' | 'other';
 
 /** Where an address leads: an expected origin, another web page, the app itself, or anything else. */
 function placeOf(url: string, state: RedirectPageState): Place {
-  const scheme = SCHEME.exec(url)?.[1]?.toLowerCase();
-  if (scheme === 'http' || scheme === 'https') {
+  if (isWebPageAddress(url)) {
     const origin = urlOrigin(url);
     return origin !== undefined && state.expectedOrigins.includes(origin) ? 'expected' : 'web';
   }
   const returnScheme = state.returnAddress?.replace(/:$/, '').toLowerCase();
+  const scheme = schemeOf(url);
   if (scheme !== undefined && returnScheme !== undefined && returnScheme !== '' && scheme === returnScheme)
     return 'return';
   return 'other';

@@ -62,6 +62,22 @@ test('the first outcome of its own origin ends it; the page stays for the flow t
   expect(navigation.topPage?.name).toBe(QUESTIONNAIRE_PAGE);
 });
 
+test.each([
+  ['an intent address', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+  ['a phone number', 'tel:+441130000000', false],
+  ["another app's address", 'com.example.app://open?id=1', false],
+  ['a javascript address', 'javascript:alert(1)', false],
+  ['another web page', 'https://help.example.com/page', true],
+  ['a plain web page', `${ORIGIN}/questionnaire/next`, true],
+])('%s is followed only when it is a web page', async (_label, address, followed) => {
+  await opened();
+  let opens = false;
+  act(() => {
+    opens = fakes.webView.navigate(address);
+  });
+  expect(opens).toBe(followed);
+});
+
 test('its back arrow closes it as not passed; leaving it otherwise is no outcome', async () => {
   const back = await opened();
   fireEvent.press(screen.getByTestId('questionnaire-back'));

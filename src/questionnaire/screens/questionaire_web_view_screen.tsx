@@ -13,6 +13,7 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { webViewPort } from '../../platform/web_view';
 import { useScreenScale } from '../../utils/use_screen_scale';
+import { isWebPageAddress } from '../../utils/web_navigation';
 import type { QuestionnaireResult } from '../domain/model/questionnaire_data_model';
 import { questionnaireOutcome } from '../domain/model/questionnaire_outcome';
 import { QuestionnaireService } from '../domain/services/questionnaire_service';
@@ -71,6 +72,7 @@ export function QuestionaireWebViewScreen({ link, callback, date }: Questionaire
         <WebView
           testID="questionnaire-web-view"
           uri={link}
+          onShouldStartLoad={isWebPageAddress}
           onLoadStart={onLoadStart}
           onLoadEnd={() => setLoaded(true)}
         />

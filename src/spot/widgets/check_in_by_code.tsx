@@ -29,6 +29,8 @@ export interface CheckInByCodeOptions {
   isBlocked?: (spot: Spot) => boolean;
   /** False once the surface that asked has gone: then nothing is shown. */
   isShown: () => boolean;
+  /** The lookup has answered, before anything it leads to is shown. */
+  onLookupDone?: () => void;
   /** Just before the spot sheet opens. */
   beforeSheet?: () => void;
   /** After a check-in attempt, once its outcome is shown. */
@@ -90,6 +92,7 @@ export async function checkInByCode(code: string, options: CheckInByCodeOptions)
   const settle = () => options.onSettled?.();
   const result = await registeredSpotProvider().getQRCodeHistory(code);
   if (!options.isShown()) return settle();
+  options.onLookupDone?.();
   const spot = result?.spot;
   if (spot === undefined) {
     detached('the lookup message', showLookupMessage(result?.message).then(settle));

@@ -165,6 +165,22 @@ test.each([
   },
 );
 
+test('an event without a start time shows its tag without a time', async () => {
+  const events = [
+    { type: 'CHECKED_IN', utcEpoch: at('2026-03-02T07:00:00Z') },
+    { type: 'CHECKED_OUT', utcEpoch: null, endTime: at('2026-03-02T07:40:00Z') },
+  ];
+  await openSheet(spotOf({ events }));
+  const rows = screen.getAllByTestId('spot-sheet-event');
+  expect(
+    rows.map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((node) => node.props.children),
+    ),
+  ).toEqual([['Today, 07:00', 'Checked In'], ['Checked Out']]);
+});
+
 test('the button checks in with the code the sheet was opened for and closes it with true', async () => {
   const { result } = await openSheet(spotOf({ status: false }));
   fireEvent.press(text('spot-sheet-check-in'));

@@ -201,7 +201,7 @@ export function SpotHistoryBottomSheet({ qrCode, spot }: SpotHistoryBottomSheetP
           theme={theme}
           title={`${tr('view.history.title')}:`}
           line={(event) =>
-            getDate(event.utcEpoch ?? 0, event.endTime, {
+            getDate(event.utcEpoch, event.endTime, {
               zone,
               now: new Date(),
               locale: dateLocaleOf(LocalizationService.locale),
@@ -250,30 +250,39 @@ function HistoryTimeline({ events, theme, title, line }: HistoryTimelineProps) {
       <View style={[styles.divider, { backgroundColor: toCssColor(theme.dividerLines) }]} />
       <View style={{ height: h(GAP) }} />
       <ORVText style={ORVTypography.kGilroyBold14(theme.primaryText)}>{title}</ORVText>
-      {shown.map((event, index) => (
-        <View key={index} style={styles.event} testID="spot-sheet-event">
-          <View style={[styles.rail, { width: w(20) }]}>
-            <View style={[styles.connector, { backgroundColor: index === 0 ? 'transparent' : lineColor }]} />
-            <View style={[styles.dot, { borderColor: lineColor }]} />
-            <View
-              style={[
-                styles.connector,
-                { backgroundColor: index === shown.length - 1 ? 'transparent' : lineColor },
-              ]}
-            />
+      {shown.map((event, index) => {
+        const when = line(event);
+        return (
+          <View key={index} style={styles.event} testID="spot-sheet-event">
+            <View style={[styles.rail, { width: w(20) }]}>
+              <View
+                style={[styles.connector, { backgroundColor: index === 0 ? 'transparent' : lineColor }]}
+              />
+              <View style={[styles.dot, { borderColor: lineColor }]} />
+              <View
+                style={[
+                  styles.connector,
+                  { backgroundColor: index === shown.length - 1 ? 'transparent' : lineColor },
+                ]}
+              />
+            </View>
+            <View style={[styles.eventBody, { paddingVertical: h(6) }]}>
+              {when === '' ? (
+                <View />
+              ) : (
+                <ORVText style={ORVTypography.kNunitoBold13({ color: theme.primaryText })}>{when}</ORVText>
+              )}
+              <ORVTag
+                text={getCapitalized(event.type ?? '')}
+                textStyle={ORVTypography.kNunitoBold9(theme.labels)}
+                color={tagFill(event.type, theme)}
+                verticalPadding={2}
+                horizontalPadding={8}
+              />
+            </View>
           </View>
-          <View style={[styles.eventBody, { paddingVertical: h(6) }]}>
-            <ORVText style={ORVTypography.kNunitoBold13({ color: theme.primaryText })}>{line(event)}</ORVText>
-            <ORVTag
-              text={getCapitalized(event.type ?? '')}
-              textStyle={ORVTypography.kNunitoBold9(theme.labels)}
-              color={tagFill(event.type, theme)}
-              verticalPadding={2}
-              horizontalPadding={8}
-            />
-          </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 }

@@ -121,12 +121,14 @@ export interface HistoryTexts {
 /**
  * One history line: "today"/"yesterday" with the start's time, or its day, month
  * and time, then " to " and the end's time when the event has ended; all in `zone`.
+ * An event without a start has no time to show: the empty text.
  */
 export function getDate(
-  utcEpoch: number,
+  utcEpoch: number | undefined,
   endTime: number | undefined,
   { zone, now, locale, texts }: { zone: string; now: Date; locale: Locale | undefined; texts: HistoryTexts },
 ): string {
+  if (utcEpoch === undefined) return '';
   const options = locale === undefined ? {} : { locale };
   const start = new TZDate(utcEpoch * 1000, zone);
   const today = new TZDate(now.getTime(), zone);

@@ -60,9 +60,12 @@ describe('the fields', () => {
     await openFromAccount(provider);
     expect(screen.getByTestId('preference-title')).toHaveTextContent('Enter car details');
     expect(field('number').props.autoFocus).toBe(true);
-    expect([field('number'), field('model'), field('colour')].map((f) => f.props.maxLength)).toEqual([
-      14, 20, 20,
-    ]);
+    expect([field('model'), field('colour')].map((f) => f.props.maxLength)).toEqual([20, 20]);
+    // The plate field keeps to its 14 itself: a 15th character typed is dropped.
+    type('number', 'ABCDEFGHIJKLMN');
+    type('number', 'ABCDEFGHIJKLMNO');
+    expect(valueOf('number')).toBe('ABCDEFGHIJKLMN');
+    expect(screen.queryByTestId('car-plate-number-error')).toBeNull();
     expect(field('number').props.returnKeyType).toBe('next');
     expect(field('colour').props.returnKeyType).toBe('done');
     type('number', 'ab 12');
@@ -91,6 +94,16 @@ describe('the fields', () => {
       expect(screen.getByTestId('car-plate-number-error')).toHaveTextContent(/Please enter a valid/),
     );
     expect(screen.getByTestId('car-plate-form')).toBeOnTheScreen();
+    expect(await graphqlRequests(backend, 'addCarPlateRegistration')).toEqual([]);
+  });
+
+  test('a pasted plate longer than the field allows is refused with the format message, not cut', async () => {
+    const { provider } = await signedInWithPlates(backend, NIA);
+    await openFromAccount(provider);
+    type('number', 'AB 12');
+    type('number', `AB 12${'X'.repeat(45)}`);
+    expect(valueOf('number')).toBe('AB 12');
+    expect(screen.getByTestId('car-plate-number-error')).toHaveTextContent(/Please enter a valid/);
     expect(await graphqlRequests(backend, 'addCarPlateRegistration')).toEqual([]);
   });
 

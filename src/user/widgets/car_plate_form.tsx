@@ -55,6 +55,7 @@ export function CarPlateForm({ state }: { state: PreferenceSelectionState }) {
         prefixIconColor={theme.primaryText}
         prefixIconSize={w(24)}
         maxLength={CAR_PLATE_MAX_LENGTH}
+        onTooLong={() => state.setPlateError(tr('validate.message.car'))}
         autoFocus
         returnKeyType="next"
         transform={plateAsTyped}

@@ -302,6 +302,19 @@ describe(`the people on a floor (TZ=${process.env.TZ})`, () => {
     ]);
   });
 
+  test.each<[string, number, number, string | undefined, boolean]>([
+    ['the user with the feature for the building', 200, 2002, undefined, true],
+    ['a colleague without it', 201, 2002, undefined, false],
+    ['the user asking for the parked, which takes its own feature', 200, 2001, 'CAR_PARK', false],
+    ["the user on another account's floor", 200, 3100, undefined, false],
+  ])('everybody on the floor for %s', async (_who, userId, floorId, type, answered) => {
+    await signIn(session.backend, userId);
+    const plan = new MyCirclePlanProvider();
+    await plan.getAllCircleSchedule(seededDay(), floorId, { type });
+    expect(plan.floorSchedules !== undefined).toBe(answered);
+    expect(await sent('circleScheduleAll')).toHaveLength(1);
+  });
+
   test.each<
     [string, string, (plan: MyCirclePlanProvider) => Promise<void>, (plan: MyCirclePlanProvider) => unknown]
   >([

@@ -13,6 +13,7 @@ import {
   withTestBackend,
 } from '../../../test_support/dev_backend_session';
 import { SpotProvider } from '../../providers/spot_provider';
+import { bookingState } from '../../../../dev_backend/store/booking_state';
 
 jest.mock('../../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
 
@@ -150,6 +151,21 @@ describe('the lookup of a code', () => {
     expect(auth.sessionExpired).toBe(false);
     expect(navigation.pages).toEqual([]);
     expect(provider.spotResult).toEqual({ message: 'Unauthorized' });
+  });
+});
+
+describe("another account's code", () => {
+  const ALICE = 1; // account 1001; C01 is a desk of account 1031
+
+  test('reads as an unknown code and checks nobody in', async () => {
+    await signIn(session.backend, ALICE);
+    const provider = new SpotProvider();
+    await provider.getQRCodeHistory(`${BASE}C01`);
+    expect(provider.spotResult).toEqual({ message: 'This code is not a check-in code of your company' });
+    expect(await provider.checkIn(`${BASE}C01`)).toBe(false);
+    expect(await stored()).toEqual(['apicall.fail.message', false]);
+    const atC01 = bookingState(session.backend.store).reservations.filter((r) => r.spaceId === 31001);
+    expect(atC01.filter((r) => r.userId === ALICE)).toEqual([]);
   });
 });
 

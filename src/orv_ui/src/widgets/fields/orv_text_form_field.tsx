@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import {
   type ReturnKeyTypeOptions,
   StyleSheet,
@@ -49,6 +49,13 @@ export interface ORVTextFormFieldProps {
   prefixIconColor?: Color;
   prefixIconSize?: number;
   maxLength?: number;
+  /**
+   * With it the field keeps to `maxLength` itself instead of letting the platform
+   * cut the text: a change that would pass it leaves the text as it was, and one
+   * that adds more than a character (a paste) is handed here, so it can be refused
+   * aloud rather than cut without a word.
+   */
+  onTooLong?: (text: string) => void;
   autoFocus?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
   /** Rewrites the text as it is typed (upper case, say); the caret stays where the user typed. */
@@ -78,6 +85,7 @@ export function ORVTextFormField({
   prefixIconColor = 0xff000000,
   prefixIconSize = 16,
   maxLength,
+  onTooLong,
   autoFocus = false,
   returnKeyType,
   transform,
@@ -97,7 +105,15 @@ export function ORVTextFormField({
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
+  // A refused change leaves the value as it was: drawing again puts the shown text back.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
   const change = (next: string) => {
+    if (onTooLong !== undefined && maxLength !== undefined && next.length > maxLength) {
+      if (next.length - controller.text.length > 1) onTooLong(next);
+      redraw();
+      return;
+    }
     const rewritten = transform === undefined ? next : transform(next);
     if (rewritten !== next && transform !== undefined) {
       const caret = transform(next.slice(0, caretAfterEdit(controller.text, next))).length;
@@ -128,7 +144,7 @@ export function ORVTextFormField({
             onChangeText={change}
             selection={selection}
             onSelectionChange={() => setSelection(undefined)}
-            maxLength={maxLength}
+            maxLength={onTooLong === undefined ? maxLength : undefined}
             autoFocus={autoFocus}
             returnKeyType={returnKeyType}
             submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}

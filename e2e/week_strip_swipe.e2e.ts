@@ -28,15 +28,15 @@ async function daysUnderLabels(page: Page, strip: Locator): Promise<string[]> {
   );
 }
 
-/** Waits until the strip has stopped moving, then tells where it stands. */
+/** Waits until the strip has stood still for a third of a second, then tells where it stands. */
 async function settledWeeks(strip: Locator): Promise<number> {
   let last = Number.NaN;
+  let since = 0;
   await expect
     .poll(async () => {
       const now = await weeksScrolled(strip);
-      const still = now === last;
-      last = now;
-      return still;
+      if (now !== last) [last, since] = [now, Date.now()];
+      return Date.now() - since >= 300;
     })
     .toBe(true);
   return last;

@@ -8,6 +8,7 @@ import { tr as translate } from '../../common/services/localization_service';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { showORVSnackbar, SnackBarType } from '../../common/widgets/orv_snackbar';
+import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
@@ -145,6 +146,7 @@ export function MeetingRoomAddToCalendarScreen(props: MeetingRoomAddToCalendarSc
   const [isAddingGuest, setIsAddingGuest] = useState(false);
   const [shown, setShown] = useState<Shown>(opening.shown);
   const mounted = useRef(true);
+  const runOnce = useSingleFlight('Meeting form submit');
   useEffect(() => applyOpening(opening.range), [opening]);
   useEffect(() => {
     mounted.current = true;
@@ -171,7 +173,9 @@ export function MeetingRoomAddToCalendarScreen(props: MeetingRoomAddToCalendarSc
   const changeRoom = async () => {
     Keyboard.dismiss();
     const booking = props.booking;
-    const buildingId = opening.currentRoom?.space?.building?.id ?? selection.selectedDeskLocation?.id ?? -1;
+    // A room carries its building on its floor, as the room sheet reads it.
+    const buildingId =
+      opening.currentRoom?.space?.floor?.building?.id ?? selection.selectedDeskLocation?.id ?? -1;
     await selection.setSelectedMeetingRoomLocation(buildingId);
     const invitees = [...selection.meetingUsers];
     const guests = [...selection.guestEmails];
@@ -300,7 +304,7 @@ export function MeetingRoomAddToCalendarScreen(props: MeetingRoomAddToCalendarSc
       showORVSnackbar(tr('title.missing.description'), tr('title.missing'));
       return;
     }
-    void createorUpdateBooking(props.booking !== undefined);
+    runOnce(() => createorUpdateBooking(props.booking !== undefined));
   };
 
   const onBack = () => {

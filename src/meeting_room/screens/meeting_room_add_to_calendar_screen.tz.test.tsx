@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { control, startBackend } from '../../base_screen/screens/tab_test_support';
+import { AppFeatureService } from '../../common/services/app_feature_service';
 import { openLoaderCount } from '../../common/widgets/orv_loading';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { until } from '../../floor_plan/widgets/floor_map_test_support';
 import { CALENDAR_ROLE_KEY } from '../../integration/providers/integration_provider';
+import { Floor } from '../../schedule/domain/models/floor_model';
 import { Space } from '../../schedule/domain/models/space_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { LOCATION_SHEET } from '../../schedule/widgets/booking_sheet_names';
@@ -22,6 +24,8 @@ import {
   colleague,
   editedMeeting,
   formApp,
+  IRIS,
+  LONDON_HQ,
   ZORABEL,
   press,
   renderTabPage,
@@ -37,6 +41,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(60_000);
 
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const AUCKLAND_STUDIO = 2;
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -222,6 +227,21 @@ describe('submit', () => {
     expect(selection().availableMeeting).toBeUndefined();
   });
 
+  test('a double press on submit sends one meeting', async () => {
+    await formApp(backend);
+    await openForm({ startTime: at('13:00'), endTime: at('13:30') });
+    await typeInto('meeting-form-subject', 'Roadmap');
+    const button = screen.getByTestId('meeting-form-submit');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await until(() => expect(navigation.pages.some((p) => p.name === MEETING_FORM_PAGE)).toBe(false));
+    await settled(backend);
+    expect(await sent(backend, 'createBooking')).toHaveLength(1);
+    expect(openLoaderCount()).toBe(0);
+  });
+
   test('an edit is updated with its id and ends on the tab page, its sheets closed', async () => {
     await formApp(backend);
     const booking = await editedMeeting();
@@ -307,6 +327,31 @@ describe('changing the room', () => {
     expect(selection().guestEmails).toEqual(['guest@outside.test']);
     expect(dateTimeText()).toBe('Fri, Mar 06 . 16:00 (1.0 hrs)');
     expect(screen.getByTestId('room-header-name')).toHaveTextContent(SHARD_NAME);
+  });
+
+  test('the location step starts at the room’s own building, not the desk building', async () => {
+    await formApp(backend);
+    // Auckland Studio offers rooms too; Iris's desk building stays London HQ.
+    await control(backend, '/__control/features', {
+      userId: IRIS,
+      buildingId: AUCKLAND_STUDIO,
+      codes: ['USER_APP.BOOKING.MEETING_ROOM'],
+    });
+    await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+    selection().selectedDeskLocation = selection().buildings.find((b) => b.id === LONDON_HQ);
+    const studio = selection().buildings.find((b) => b.id === AUCKLAND_STUDIO);
+    selection().setAvailableMeeting(
+      new AvailableRoom({
+        resourceId: 'kauri.2@orvanta.test',
+        spaceId: 2001,
+        space: new Space({ name: 'Kauri room', floor: new Floor({ name: 'Ground', building: studio }) }),
+      }),
+    );
+    await openForm();
+    await press('room-header-change');
+    await screen.findByTestId('reserve-location-box');
+    expect(selection().selectedMeetingRoomLocation?.id).toBe(AUCKLAND_STUDIO);
+    expect(screen.getByTestId('location-row-MEETING_ROOM').props.accessibilityLabel).toBe('Auckland Studio');
   });
 
   test('a room picked in the search shows in the header; invitees and guests stay', async () => {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
@@ -87,6 +87,8 @@ export function MeetingRoomDetails({ booking, returnTo }: MeetingRoomDetailsProp
   const [shownDate] = useState(() => find(CurrentSelectionProvider).selectedDate);
   const [isExpanded, setExpanded] = useState(false);
   const [imageIndex, setImageIndex] = useState(0);
+  const pictures = useRef<ScrollView>(null);
+  const [picturesWidth, setPicturesWidth] = useState(0);
   const single = useSingleFlight('a meeting sheet action');
   if (booking === undefined) return null;
   const viewer = meetingViewer();
@@ -261,9 +263,12 @@ export function MeetingRoomDetails({ booking, returnTo }: MeetingRoomDetailsProp
             ) : (
               <View>
                 <ScrollView
+                  ref={pictures}
+                  testID="meeting-details-picture-pages"
                   horizontal
                   pagingEnabled
                   showsHorizontalScrollIndicator={false}
+                  onLayout={(e) => setPicturesWidth(e.nativeEvent.layout.width)}
                   onMomentumScrollEnd={(e) => {
                     const width = e.nativeEvent.layoutMeasurement.width;
                     if (width > 0) setImageIndex(Math.round(e.nativeEvent.contentOffset.x / width));
@@ -281,7 +286,15 @@ export function MeetingRoomDetails({ booking, returnTo }: MeetingRoomDetailsProp
                 {images.length > 1 ? (
                   <View style={styles.dots}>
                     {images.map((uri, i) => (
-                      <Pressable key={uri} accessibilityRole="button" onPress={() => setImageIndex(i)}>
+                      <Pressable
+                        key={uri}
+                        testID={`meeting-details-dot-${i}`}
+                        accessibilityRole="button"
+                        onPress={() => {
+                          setImageIndex(i);
+                          pictures.current?.scrollTo({ x: i * picturesWidth, animated: true });
+                        }}
+                      >
                         <View
                           style={[
                             styles.dot,

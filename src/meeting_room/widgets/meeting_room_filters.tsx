@@ -22,6 +22,7 @@ import type { RoomSchedule } from '../domain/models/room_schedule';
 import { intervalJudge, isSlotFree, nextLocalHalfHour, pastOfToday } from '../domain/slot_intervals';
 import { MeetingRoomProvider, type RoomFilters } from '../providers/meeting_room_provider';
 import { HALF_HOUR_MS, makeFilters, readFilters, meetingDayOf } from '../screens/meeting_room_main_state';
+import { BlockedSlotFill } from './blocked_slot_fill';
 import { CapacityChips, capacityOf, capacityOption } from './capacity_chips';
 import { MeetingRoomBottomSheetHeader } from './meeting_room_bottom_sheet_header';
 import { MeetingRoomDateTimePicker } from './meeting_room_date_time_picker';
@@ -271,7 +272,7 @@ export function MeetingRoomFilters({ filters }: { filters: RoomFilters }) {
                 minimumTime={today ? nextLocalHalfHour(new Date()) : dayStart}
                 startTime={range.start}
                 endTime={range.end}
-                blockedSlotImage={null}
+                blockedSlotImage={<BlockedSlotFill />}
                 isSlotAvailable={intervalJudge(busy)}
                 onSlotChanged={onDragged}
               />

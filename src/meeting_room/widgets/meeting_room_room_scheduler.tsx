@@ -27,6 +27,7 @@ import {
 import type { MeetingRoomBooking } from '../domain/models/meeting_room_booking_model';
 import { isSlotFree, nextLocalHalfHour } from '../domain/slot_intervals';
 import { MeetingRoomProvider } from '../providers/meeting_room_provider';
+import { BlockedSlotFill } from './blocked_slot_fill';
 import { MeetingRoomDateTimePicker } from './meeting_room_date_time_picker';
 
 /** The name the scheduler sheet is opened under. */
@@ -182,7 +183,7 @@ export function MeetingRoomRoomScheduler({ booking }: MeetingRoomRoomSchedulerPr
           minimumTime={today ? nextLocalHalfHour(new Date()) : dayStart}
           startTime={range.start}
           endTime={range.end}
-          blockedSlotImage={null}
+          blockedSlotImage={<BlockedSlotFill />}
           isSlotAvailable={(start, end) => isSlotFree(start, end, loaded.busy, new Date())}
           onSlotChanged={onDragged}
         />

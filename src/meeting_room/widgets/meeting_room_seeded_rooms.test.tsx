@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { get } from 'node:http';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
@@ -13,12 +13,14 @@ import { TimeType } from '../../schedule/providers/selection_timings';
 import {
   bookingApp,
   cleanUp,
+  control,
   graphqlRequests,
   renderShell,
   settled,
 } from '../../schedule/screens/booking_test_support';
 import { MeetingRoomProvider } from '../providers/meeting_room_provider';
 import { MeetingRoomMain } from '../screens/meeting_room_main';
+import { showMeetingRoomDetails } from './meeting_room_details';
 import { showRoomDetailsSheet } from './room_details';
 
 // The backend runs in this process: requests go through Node's HTTP stack.
@@ -317,5 +319,61 @@ describe('the room sheet on the seeded rooms', () => {
         }),
       ]);
     }
+  });
+});
+
+describe('the picture dots of the sheets', () => {
+  /** Kiln's three pictures in the room sheet, or in the sheet of Tamsin's own meeting there. */
+  const sheets: { name: string; open: () => Promise<void>; pages: string; dot: string; width: number }[] = [
+    {
+      name: 'the room sheet',
+      open: async () => {
+        await meetings().getAvailableWorkspaces({ locationId: WHARF, dates: [NOW] });
+        const kiln = meetings().availableRooms.find((r) => r.spaceId === KILN);
+        await act(async () => {
+          void showRoomDetailsSheet({ room: kiln, fromAgenda: true });
+        });
+      },
+      pages: 'room-details-picture-pages',
+      dot: 'room-details-dot',
+      // The window less the sheet's margins.
+      width: 330,
+    },
+    {
+      name: 'the meeting sheet',
+      open: async () => {
+        await control(backend, '/__control/meetings', {
+          userId: TAMSIN,
+          buildingId: WHARF,
+          meetings: [{ dayOffset: 0, start: '140000', end: '143000', roomSpaceIds: [KILN], subject: 'Kiln' }],
+        });
+        await meetings().getAlloctedMeetingRooms({ date: NOW });
+        const booking = meetings().selectedDateBookings.find((b) => b.meetingSubject === 'Kiln');
+        if (booking === undefined) throw new Error('the Kiln meeting was not found');
+        await act(async () => {
+          void showMeetingRoomDetails(booking);
+        });
+        act(() => {
+          fireEvent(screen.getByTestId('meeting-details-picture-pages'), 'layout', {
+            nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 160 } },
+          });
+        });
+      },
+      pages: 'meeting-details-picture-pages',
+      dot: 'meeting-details-dot',
+      width: 335,
+    },
+  ];
+
+  test.each(sheets)('in $name, a tap on a dot turns the pictures to its page', async (sheet) => {
+    await signIn();
+    renderShell();
+    await sheet.open();
+    await screen.findByTestId(sheet.pages);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await press(`${sheet.dot}-2`);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * sheet.width, animated: true });
+    await press(`${sheet.dot}-0`);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
   });
 });

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { isToday } from '../../utils/date_utils';
 import type { AvailableRoom } from '../domain/models/meeting_room_available_room_model';
 import type { MeetingRoomBooking } from '../domain/models/meeting_room_booking_model';
 import { nextLocalHalfHour } from '../domain/slot_intervals';
+import { BlockedSlotFill } from './blocked_slot_fill';
 import { showMeetingCancelConfirmationDilog } from './meeting_cancel_confirmation_dialog';
 import { roomImages } from './meeting_room_list_widget';
 import { MeetingRoomBottomSheetHeader } from './meeting_room_bottom_sheet_header';
@@ -70,6 +71,7 @@ function Pictures({ room }: { room: AvailableRoom | undefined }) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [failed, setFailed] = useState<readonly string[]>([]);
+  const scroller = useRef<ScrollView>(null);
   const images = room === undefined ? [] : roomImages(room);
   const pageWidth = Math.max(1, width - 30);
   const broken = (
@@ -84,6 +86,8 @@ function Pictures({ room }: { room: AvailableRoom | undefined }) {
   return (
     <View testID="room-details-pictures">
       <ScrollView
+        ref={scroller}
+        testID="room-details-picture-pages"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -112,7 +116,11 @@ function Pictures({ room }: { room: AvailableRoom | undefined }) {
             <Pressable
               key={uri}
               testID={`room-details-dot-${i}`}
-              onPress={() => setIndex(i)}
+              accessibilityRole="button"
+              onPress={() => {
+                setIndex(i);
+                scroller.current?.scrollTo({ x: i * pageWidth, animated: true });
+              }}
               style={[
                 styles.dot,
                 { backgroundColor: toCssColor(i === index ? theme.primaryAction : theme.dividerLines) },
@@ -345,7 +353,7 @@ export function RoomDetails(props: RoomDetailsProps) {
               startTime={state.startTime}
               endTime={state.endTime}
               isSlotAvailable={state.judge}
-              blockedSlotImage={<View style={[StyleSheet.absoluteFill, styles.blocked]} />}
+              blockedSlotImage={<BlockedSlotFill />}
               onSlotChanged={(available, start, end) => state.onSlotDragged(available, start, end)}
             />
           )}
@@ -445,5 +453,4 @@ const styles = StyleSheet.create({
   optionText: { fontWeight: '500' },
   bar: { flexDirection: 'row', gap: 10, padding: 15, height: 75 },
   barButton: { flex: 1, height: 45 },
-  blocked: { backgroundColor: '#D8D8D8' },
 });

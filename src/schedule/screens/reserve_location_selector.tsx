@@ -5,6 +5,7 @@ import { AppFeatureService } from '../../common/services/app_feature_service';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { ThemeController } from '../../common/services/theme_service';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
+import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useTranslation } from '../../common/widgets/use_translation';
@@ -177,6 +178,7 @@ export function ReserveLocationSelector(props: ReserveLocationSelectorProps) {
   const { h, w } = useScreenScale();
   const [theme] = useState(currentTheme);
   const [state] = useState(() => new ReserveLocationSelectorState(props));
+  const runOnce = useSingleFlight('Location step continue');
   useListenable(state);
   useListenable(state.selection);
   useListenable(state.features);
@@ -221,11 +223,7 @@ export function ReserveLocationSelector(props: ReserveLocationSelectorProps) {
           horizontalPadding={28}
           verticalPadding={10}
           borderValues={BorderValues.all(8)}
-          onTap={() =>
-            void state
-              .onContinue()
-              .catch((error: unknown) => logger.error('[Location step] continue failed', String(error)))
-          }
+          onTap={() => runOnce(() => state.onContinue())}
         />
       </View>
     </View>

@@ -127,6 +127,20 @@ describe(`the meeting-room location step (TZ=${zone})`, () => {
     await waitFor(() => expect(selection.selectedDaysMeetingRoom).toEqual([]));
   });
 
+  test('a double press on continue opens one room search', async () => {
+    const selection = await adaAt(at(10, 7));
+    selection.selectedDaysMeetingRoom = [CalendarDay.of(2026, 3, 4)];
+    await openStep();
+    const button = screen.getByTestId('reserve-location-continue');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await screen.findByTestId('placeholder-MeetingRoomMain');
+    await settled(backend);
+    expect(stackShape()).toEqual([SHEET, 'MeetingRoomMain[]']);
+  });
+
   test('the first accessible building the lists offer becomes the meeting-room building; the lists stay as they were', async () => {
     const selection = await adaAt(at(9, 0));
     const ids = selection.buildings.map((b) => b.id ?? -1);

@@ -1,3 +1,4 @@
+import type { Locale } from 'date-fns';
 import { format } from 'date-fns/format';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -12,6 +13,8 @@ import {
 
 import type { ORVTheme } from '../../common/models/theme_model';
 import { AppFeatureService } from '../../common/services/app_feature_service';
+import { dateLocaleOf } from '../../common/services/date_locales';
+import { LocalizationService } from '../../common/services/localization_service';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useTranslation } from '../../common/widgets/use_translation';
@@ -107,7 +110,9 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
   const { tr, trParams } = useTranslation();
   const [theme] = useState(currentTheme);
   const [today] = useState(() => new Date());
-  const [todayText] = useState(() => dayHeaderText(today));
+  // The names follow the app's language; English until its date data has arrived.
+  const locale = dateLocaleOf(LocalizationService.locale);
+  const todayText = dayHeaderText(today, locale);
   const [isCircleEnabled] = useState(() => features.hasFeature(CIRCLE));
   // Read once: the strip keeps the closed weekdays it started with.
   const [daysOff] = useState(() => daysOffFrom(scheduleProvider.allowedDays));
@@ -191,7 +196,7 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
     getReservation(day);
   };
 
-  const chosenText = dayHeaderText(selection.selectedDate);
+  const chosenText = dayHeaderText(selection.selectedDate, locale);
   const header =
     chosenText === todayText
       ? trParams('today.header', { date: todayText.toUpperCase() })
@@ -205,7 +210,7 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
           {tr('my.schedule.title')}
         </ORVText>
         <ORVText style={ORVTypography.kGilroyBold20(theme.primaryText)} testID="weekly-calendar-month">
-          {format(focusedDay, 'MMMM')}
+          {format(focusedDay, 'MMMM', { locale })}
         </ORVText>
       </View>
       <View
@@ -217,13 +222,13 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
           },
         ]}
       >
-        <View style={styles.labels}>
+        <View style={styles.labels} testID="weekly-calendar-labels">
           {daysOfWeek(mondayOf(today)).map((day) => (
             <ORVText
               key={isoWeekday(day)}
               style={[styles.label, ORVTypography.kNunitoBold13({ color: theme.primaryText })]}
             >
-              {format(day, 'EEE')}
+              {format(day, 'EEE', { locale })}
             </ORVText>
           ))}
         </View>
@@ -237,33 +242,34 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="weekly-calendar-strip"
+          accessibilityRole="radiogroup"
         >
-          <View style={styles.weeks} accessibilityRole="radiogroup">
-            {weeks.map((monday) => (
-              <View
-                key={monday.getTime()}
-                style={[styles.week, { width: pageWidth > 0 ? pageWidth : undefined }]}
-                testID={`calendar-week-${CalendarDay.fromLocalDate(monday).yyyyMMdd}`}
-              >
-                {daysOfWeek(monday).map((day) => {
-                  const key = String(CalendarDay.fromLocalDate(day).yyyyMMdd);
-                  return (
-                    <DayCell
-                      key={key}
-                      day={day}
-                      theme={theme}
-                      look={cellLookOf({ day, selectedDay, focusedDay, firstDay, lastDay, daysOff })}
-                      chosen={CalendarDay.fromLocalDate(day).equals(CalendarDay.fromLocalDate(selectedDay))}
-                      office={isOfficeType(events.get(key))}
-                      off={daysOff.includes(isoWeekday(day))}
-                      enabled={inRange(day, firstDay, lastDay)}
-                      onPress={() => choose(day)}
-                    />
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          {/* Each week a page of its own: on the web a swipe or a trackpad scroll then snaps to a whole week. */}
+          {weeks.map((monday) => (
+            <View
+              key={monday.getTime()}
+              style={[styles.week, { width: pageWidth > 0 ? pageWidth : undefined }]}
+              testID={`calendar-week-${CalendarDay.fromLocalDate(monday).yyyyMMdd}`}
+            >
+              {daysOfWeek(monday).map((day) => {
+                const key = String(CalendarDay.fromLocalDate(day).yyyyMMdd);
+                return (
+                  <DayCell
+                    key={key}
+                    day={day}
+                    theme={theme}
+                    locale={locale}
+                    look={cellLookOf({ day, selectedDay, focusedDay, firstDay, lastDay, daysOff })}
+                    chosen={CalendarDay.fromLocalDate(day).equals(CalendarDay.fromLocalDate(selectedDay))}
+                    office={isOfficeType(events.get(key))}
+                    off={daysOff.includes(isoWeekday(day))}
+                    enabled={inRange(day, firstDay, lastDay)}
+                    onPress={() => choose(day)}
+                  />
+                );
+              })}
+            </View>
+          ))}
         </ScrollView>
       </View>
       <View style={[styles.dayHeader, { backgroundColor: toCssColor(theme.infoBox) }]}>
@@ -301,6 +307,7 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
 interface DayCellProps {
   day: Date;
   theme: ORVTheme;
+  locale: Locale | undefined;
   look: CellLook;
   chosen: boolean;
   office: boolean;
@@ -309,7 +316,7 @@ interface DayCellProps {
   onPress: () => void;
 }
 
-function DayCell({ day, theme, look, chosen, office, off, enabled, onPress }: DayCellProps) {
+function DayCell({ day, theme, locale, look, chosen, office, off, enabled, onPress }: DayCellProps) {
   const key = String(CalendarDay.fromLocalDate(day).yyyyMMdd);
   const plain = look === 'plain';
   const fill = !plain && office ? toCssColor(withOpacity(theme.primaryAction, 0.25)) : 'transparent';
@@ -324,7 +331,7 @@ function DayCell({ day, theme, look, chosen, office, off, enabled, onPress }: Da
       accessibilityState={{ selected: chosen, checked: chosen, disabled: !enabled }}
       aria-checked={chosen}
       aria-selected={chosen}
-      accessibilityLabel={format(day, 'EEEE d MMMM')}
+      accessibilityLabel={format(day, 'EEEE d MMMM', { locale })}
       style={styles.slot}
     >
       <View
@@ -342,7 +349,6 @@ const styles = StyleSheet.create({
   stripBox: { marginTop: 20 },
   labels: { flexDirection: 'row', height: LABEL_HEIGHT, alignItems: 'center' },
   label: { flex: 1, textAlign: 'center' },
-  weeks: { flexDirection: 'row' },
   week: { flexDirection: 'row', height: ROW_HEIGHT },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: {

@@ -1,3 +1,4 @@
+import type { Locale } from 'date-fns';
 import { format } from 'date-fns/format';
 
 import { CalendarDay } from '../../utils/calendar_day';
@@ -120,7 +121,7 @@ export function acceptsChoice({ day, selectedDay, isLoading, daysOff, statuses }
   return !isLoading;
 }
 
-/** "Sat, 14 Jun" in the current language. */
-export function dayHeaderText(date: Date): string {
-  return format(date, 'EEE, d MMM');
+/** "Sat, 14 Jun" in the language of `locale` (English without one). */
+export function dayHeaderText(date: Date, locale?: Locale): string {
+  return format(date, 'EEE, d MMM', { locale });
 }

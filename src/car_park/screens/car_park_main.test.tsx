@@ -52,6 +52,7 @@ afterEach(() => {
 const CARLA = 250;
 const GATE_HOUSE = 250;
 const DOCK_YARD = 251;
+const MILL_LANE = 252;
 const SHELL_ONLY = ['/schedule[]'];
 const reserve = () => screen.getByTestId('reserve-car-park-button');
 const plateText = () => screen.getByTestId('car-plate-row-text');
@@ -132,6 +133,24 @@ describe('the car-park sheet', () => {
     expect(screen.getByTestId('reserve-car-park-kind-line')).toBeOnTheScreen();
     expect(find(CurrentSelectionProvider).selectedCarLocation?.id).toBe(DOCK_YARD);
     expect(within(screen.getByTestId('location-row-CAR_PARK')).getByText(' - Dock Yard')).toBeOnTheScreen();
+  });
+
+  test('a change offers only the buildings the car-park booking feature lists', async () => {
+    await carParkSheet({}, async (selection) => {
+      await control(backend, '/__control/features', {
+        userId: CARLA,
+        buildingId: MILL_LANE,
+        codes: ['USER_APP.SPACE_ALLOCATION.FULL_DAY'],
+      });
+      await find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true });
+      selection.setCurrentCarParkAmenity(new Amenity({ location: new Location({ id: GATE_HOUSE }) }));
+    });
+    expect(find(CurrentSelectionProvider).buildings.map((b) => b.id)).toContain(MILL_LANE);
+    fireEvent.press(screen.getByTestId('location-row-CAR_PARK'));
+    await screen.findByTestId('select-location-modal-CAR_PARK');
+    expect(screen.getByTestId(`location-option-${GATE_HOUSE}`)).toBeOnTheScreen();
+    expect(screen.getByTestId(`location-option-${DOCK_YARD}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`location-option-${MILL_LANE}`)).toBeNull();
   });
 
   test('plates: no row without plate preferences, "not.set.yet.title" without a plate', async () => {

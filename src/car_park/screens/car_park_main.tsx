@@ -21,6 +21,7 @@ import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_ic
 import { analyticsPort } from '../../platform/analytics';
 import { RequestMode, type CarDetails } from '../../schedule/domain/models/amenity_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
+import { CAR_PARK_BOOKING } from '../../schedule/screens/reserve_space_selector/booking_entry_rules';
 import { carParkShiftConditionCheck } from '../../schedule/screens/reserve_space_selector/duration_checks';
 import { deskBuildingText } from '../../schedule/screens/reserve_desk_main/reserve_desk_child';
 import { SheetCloseButton } from '../../schedule/screens/reserve_desk_main/sheet_close_button';
@@ -278,7 +279,11 @@ export function ReserveCarParkChild(props: ReserveCarParkChildProps) {
         <RowsPlateLoad state={state} />
         {editFlow ? (
           <>
-            {rowOrLoader(buildLocationOptionRow('CAR_PARK', buildingText))}
+            {rowOrLoader(
+              buildLocationOptionRow('CAR_PARK', buildingText, {
+                availableLocations: state.features.featureLocations.get(CAR_PARK_BOOKING) ?? [],
+              }),
+            )}
             <View style={styles.kindLine} testID="reserve-car-park-kind-line">
               <ORVCircularIcon
                 backgroundColor={withOpacity(theme.primaryAction, 0.8)}

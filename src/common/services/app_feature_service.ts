@@ -93,6 +93,8 @@ export class AppFeatureService extends ChangeNotifier {
   shiftSelection = false;
   /** The last result of `getLocationListForUserFeature`. */
   carParkLocationIds: number[] = [];
+  /** The features' first load, started with the service, has ended (well or not). */
+  startedUp = false;
 
   /**
    * Whether the feature applies at the building, or anywhere when no building
@@ -215,9 +217,13 @@ export class AppFeatureService extends ChangeNotifier {
   }
 
   onInit(): void {
-    this.getAccessibleFeatures().catch((error: unknown) =>
-      logger.error('[Features] loading the features failed', String(error)),
-    );
+    this.startedUp = false;
+    this.getAccessibleFeatures()
+      .catch((error: unknown) => logger.error('[Features] loading the features failed', String(error)))
+      .finally(() => {
+        this.startedUp = true;
+        this.notifyListeners();
+      });
   }
 
   /** Whether some feature has exactly this code, whatever its buildings. */

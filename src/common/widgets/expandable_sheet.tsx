@@ -7,7 +7,7 @@ import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_st
 export interface ExpandableBottomSheetProps {
   /** Fills the area under the sheet. */
   background: ReactNode;
-  /** Always shown at the bottom while present; a tap on its grabber opens or closes the rest. */
+  /** Always shown at the bottom while present; a tap on its grabber opens or closes the rest. Without it the rest opens from code only. */
   persistentHeader?: ReactNode;
   expandableContent?: ReactNode;
   /** The part that opens is at most this high. */
@@ -33,20 +33,24 @@ export const ExpandableBottomSheet = forwardRef<ExpandableSheet, ExpandableBotto
       [],
     );
     const open = expanded && expandableContent !== undefined && expandableContent !== null;
+    const hasHeader = persistentHeader !== undefined && persistentHeader !== null;
+    // Without a header the part under it still opens from code: the header is no condition of it.
     return (
       <View style={styles.page} testID={testID}>
         <View style={styles.background}>{background}</View>
-        {persistentHeader !== undefined && persistentHeader !== null ? (
+        {hasHeader || open ? (
           <View style={styles.sheet} testID={`${testID}-panel`}>
-            <Pressable
-              testID={`${testID}-grabber`}
-              accessibilityRole="button"
-              accessibilityState={{ expanded: open }}
-              onPress={() => setExpanded((e) => !e)}
-              style={styles.grabberArea}
-            >
-              <View style={styles.grabber} />
-            </Pressable>
+            {hasHeader ? (
+              <Pressable
+                testID={`${testID}-grabber`}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: open }}
+                onPress={() => setExpanded((e) => !e)}
+                style={styles.grabberArea}
+              >
+                <View style={styles.grabber} />
+              </Pressable>
+            ) : null}
             {persistentHeader}
             {open ? (
               <Animated.View

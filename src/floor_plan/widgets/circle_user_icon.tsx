@@ -18,6 +18,7 @@ import { UserProvider } from '../../user/providers/user_provider';
 import { getInitials } from '../../utils/string_utils';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { FloorPlanProvider } from '../providers/floor_plan_provider';
+import { initialsFontSize } from './marker_initials';
 import { isPartDay, sharedPicture } from './marker_people';
 
 const TEAM_PICTURE = require('../../../assets/images/teams_default.png') as number;
@@ -167,7 +168,13 @@ export function CircleUserIcon({
         user?.imageUri !== undefined && user.imageUri !== '' ? (
           picture(user.imageUri, radius)
         ) : (
-          <ORVText testID={`${testID}-initials`}>{getInitials(user?.name)}</ORVText>
+          <ORVText
+            testID={`${testID}-initials`}
+            numberOfLines={1}
+            style={{ fontSize: initialsFontSize(radius) }}
+          >
+            {getInitials(user?.name)}
+          </ORVText>
         );
     }
   }

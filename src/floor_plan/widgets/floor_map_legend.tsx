@@ -79,6 +79,8 @@ export interface LegendConditions {
   partDay: boolean;
   /** Device check-in at the building, with today among the chosen days. */
   inUse: boolean;
+  /** The workspace map, whose in-use row is the plain "InUse" in the reserved colour, unmarked. */
+  workspace?: boolean;
 }
 
 /** The rows of the desk map's legend; with no condition met, the four rows the car-park map shows too. */
@@ -96,7 +98,9 @@ export function legendRows(conditions: LegendConditions): ReactElement[] {
   if (conditions.partDay) rows.push(buildCircularLegendIcon(theme.available, tr('part.day.booking')));
   rows.push(buildCircularLegendIcon(theme.checkedIn, tr('checked.in.title'), { hasIcon: true }));
   rows.push(buildCircularLegendIcon(theme.reserved, tr('checked.out.title'), { hasIcon: true }));
-  if (conditions.inUse) {
+  if (conditions.inUse && conditions.workspace === true) {
+    rows.push(buildCircularLegendIcon(theme.reserved, 'InUse'));
+  } else if (conditions.inUse) {
     rows.push(
       buildCircularLegendIcon(theme.errorBox, tr('InUse.title'), {
         borderColor: theme.checkedIn,

@@ -154,9 +154,12 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
           </FloorMapCanvas>
           <LegendButton
             onTouchDown={(at) =>
-              showFloorMapLegend(at, { reallocation: false, partDay: false, inUse: deviceCheckIn }).catch(
-                (error: unknown) => logger.warn('[WorkspaceMap] the legend failed', String(error)),
-              )
+              showFloorMapLegend(at, {
+                reallocation: false,
+                partDay: false,
+                inUse: deviceCheckIn,
+                workspace: true,
+              }).catch((error: unknown) => logger.warn('[WorkspaceMap] the legend failed', String(error)))
             }
           />
         </>

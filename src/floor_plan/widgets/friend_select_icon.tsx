@@ -7,6 +7,7 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import type { User } from '../../user/domain/models/user_model';
 import { getInitials } from '../../utils/string_utils';
 import { useScreenScale } from '../../utils/use_screen_scale';
+import { initialsFontSize } from './marker_initials';
 
 export interface FriendUserIconProps {
   /** The colleague the user is booking for. */
@@ -48,6 +49,7 @@ export function FriendUserIcon({
         }}
       />
       <View
+        testID={`${testID}-avatar`}
         style={{
           width: 2 * radius,
           height: 2 * radius,
@@ -65,7 +67,13 @@ export function FriendUserIcon({
             style={{ width: 2 * radius, height: 2 * radius }}
           />
         ) : (
-          <ORVText testID={`${testID}-initials`}>{getInitials(user.name)}</ORVText>
+          <ORVText
+            testID={`${testID}-initials`}
+            numberOfLines={1}
+            style={{ fontSize: initialsFontSize(radius) }}
+          >
+            {getInitials(user.name)}
+          </ORVText>
         )}
       </View>
     </View>

@@ -293,3 +293,26 @@ describe('FriendUserIcon', () => {
     expect(screen.getByTestId('friend-user-icon-initials').props.children).toBe('MM');
   });
 });
+
+describe('initials', () => {
+  // No capital is wider than its font size, so two of them at most fill twice that.
+  test.each([
+    [
+      'a person marker',
+      'circle-user-icon',
+      () => marker({ user: new User({ name: 'Vera Voss' }), markerSize: 12 }),
+    ],
+    [
+      'the colleague marker',
+      'friend-user-icon',
+      () => <FriendUserIcon user={new User({ name: 'Walt Mills' })} userMarkerSize={16} markerSize={8} />,
+    ],
+  ])('%s fits two letters inside its round avatar', (_what, testID, element) => {
+    render(element());
+    const avatar = flat(`${testID}-avatar`).width as number;
+    const initials = flat(`${testID}-initials`);
+    expect(screen.getByTestId(`${testID}-initials`).props.numberOfLines).toBe(1);
+    // Without a size of its own a text draws at React Native's 14.
+    expect(2 * ((initials.fontSize as number | undefined) ?? 14)).toBeLessThanOrEqual(avatar);
+  });
+});

@@ -22,6 +22,12 @@ import { Location } from '../domain/models/location_model';
 import { Schedule } from '../domain/models/schedule_model';
 import { Space } from '../domain/models/space_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
+import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
+import {
+  repeatCalendarToday,
+  resetMultiCancelCalendarDaysForTests,
+  resetRepeatCalendarDaysForTests,
+} from '../domain/repeat_calendar_days';
 import { CAR_PARK_SHEET, ENTRY_SHEET } from '../widgets/booking_sheet_names';
 import {
   bookingApp,
@@ -241,5 +247,45 @@ describe('a viewed reservation', () => {
     expect(find(UserProvider).carPlateEditMode).toBe(true);
     expect(find(UserProvider).selectedCarRegistrationId).toBe(77);
     expect(selection().currentCarParkAmenity?.id).toBe(1);
+  });
+});
+
+describe('cancel of the viewed reservation', () => {
+  test('one car-park day asks in car-park words, is sent to the bay building and reloads the statuses from the multi-day cancel calendar', async () => {
+    // The viewed reservation names another building than its bay's floor.
+    const amenity = new Amenity({ ...viewed(), location: new Location({ id: 999, name: 'Elsewhere' }) });
+    const harbour = new Location({ id: HARBOUR_CAR_PARK, name: 'Harbour' });
+    await openPage({ amenity, floor: amenity.space?.floor, location: harbour });
+    await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());
+    expect(find(MultiCancelProvider).activeCarParkDates?.length ?? 0).toBeLessThan(2);
+    // The repeat calendar was first read three days ago; the cancel calendar not yet.
+    resetRepeatCalendarDaysForTests();
+    resetMultiCancelCalendarDaysForTests();
+    jest.setSystemTime(new Date(NOW.getTime() - 3 * 24 * 60 * 60 * 1000));
+    repeatCalendarToday();
+    jest.setSystemTime(NOW);
+    await act(async () => {
+      selection().allowedToBook = true;
+      selection().setSelectedSpaceUserFromFloorPlan([parked(MAYA, 20021)]);
+    });
+    await press('expandable-sheet-grabber');
+    await until(() => expect(screen.getByTestId('details-cancel')).toBeTruthy());
+    const statusesBefore = (await graphqlRequests(backend, 'amenitiesStatus')).length;
+    await press('details-cancel');
+    await until(() =>
+      expect(screen.getByText('Do you want to cancel your car park reservation for the day?')).toBeTruthy(),
+    );
+    await press('confirmation-yes');
+    await until(() => expect(stackShape()).toEqual([`${SHELL}[]`]));
+    const sent = await bookings(backend);
+    expect(sent.at(-1)).toMatchObject({
+      amenityType: 'CAR_PARK',
+      type: 'HOME',
+      locationId: HARBOUR_CAR_PARK,
+    });
+    const statuses = (await graphqlRequests(backend, 'amenitiesStatus')).slice(statusesBefore);
+    // The refresh after the cancel is the first statuses load; none starts on the repeat calendar's today.
+    expect(statuses[0]?.variables).toMatchObject({ startDate: 20260304 });
+    expect(statuses.map((r) => r.variables?.startDate)).not.toContain(20260301);
   });
 });

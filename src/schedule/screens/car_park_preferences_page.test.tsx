@@ -61,6 +61,12 @@ async function preferencePage(before: () => Promise<void> = async () => undefine
 describe('the car-park preferences page', () => {
   test('the groups with "no preference" last, chosen when nothing is saved; with the box ticked the defaults go without −1, and the booking ends on the shell', async () => {
     await preferencePage();
+    // The page asks for the signed-in user's own groups and saved choice.
+    for (const name of ['deskAttributes', 'locationCarParkPreferences'])
+      expect((await graphqlRequests(backend, name)).at(-1)?.variables).toMatchObject({
+        locationId: GATE_HOUSE,
+        userId: CARLA,
+      });
     expect(screen.getByText('Charging:')).toBeOnTheScreen();
     expect(option(-1)).toBeChecked();
     expect(option(2501)).not.toBeChecked();

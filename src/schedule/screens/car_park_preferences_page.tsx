@@ -90,9 +90,9 @@ export class CarParkPreferencePageState extends ChangeNotifier {
     );
   }
 
-  /** Whose groups and saved choices: the colleague's, or the signed-in user's (no id sent). */
+  /** Whose groups and saved choices: the colleague's, or the signed-in user's. */
   private get options(): { type: string; userId?: number } {
-    const userId = this.forFriend ? this.friend.user?.id : undefined;
+    const userId = this.forFriend ? this.friend.user?.id : this.userProvider.user?.id;
     return userId === undefined ? { type: CAR_PARK } : { type: CAR_PARK, userId };
   }
 
@@ -195,8 +195,14 @@ export class CarParkPreferencePageState extends ChangeNotifier {
     try {
       result = await onCarParkForFriendSubmit(friend, friend.user?.id ?? 0);
     } catch (error) {
+      // A booking that could not even be sent (no car-park day, say) is a failure the user reads.
+      logger.warn('[Car-park preferences] the colleague booking was not sent', String(error));
       loader.close();
-      throw error;
+      await this.messages.setMessageData(
+        new MessageHandlerModel(tr('reserve.friend.notification.error'), false, { title: 'failure.title' }),
+      );
+      await this.messages.showResponseData();
+      return;
     }
     if (result.status === FRIEND_SUCCESS) {
       await friend.clearCurrentSelection();

@@ -146,6 +146,22 @@ describe('the car-park preferences page for a colleague', () => {
     expect(await bookings(backend)).toHaveLength(sent);
   });
 
+  test('without a car-park day for the colleague the failure is shown, nothing is sent and the page stays', async () => {
+    const friend = await pageForBruno();
+    act(() => {
+      friend.selectedCarParkDate = undefined;
+    });
+    await press(reserve());
+    await waitFor(() =>
+      expect(snackbarShown()).toEqual([
+        ['Failed', 'The booking for your colleague could not be made. Please try again.'],
+      ]),
+    );
+    expect(stackShape()).toEqual([...PAGE_OPEN, 'CarParkPreferencePage[]']);
+    expect(openLoaderCount()).toBe(0);
+    expect(await bookings(backend)).toHaveLength(0);
+  });
+
   test('back clears the colleague\'s days and keeps his choices without "no preference"', async () => {
     const friend = await pageForBruno();
     friend.setSelectedDaysDesk([DAY]);

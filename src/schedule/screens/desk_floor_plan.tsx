@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
@@ -105,24 +105,39 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
           ref={sheetKey}
           maxExpandedHeight={height * 0.45}
           background={
-            <FloorViewNew
-              fromBookingForm={props.isFromBookingForm === true}
-              floor={props.floor}
-              location={state.location}
-              forFriend={props.forFriend === true}
-              amenity={props.amenity}
-              notToday={props.showSelectedDay === true}
-              sheetKey={sheetKey}
-              onReload={state.init}
-              topInset={insets.top}
-              highlightPreferred={mapReallocationFlag(
-                selection.spaceAvailability,
-                selection.isReallocationFromPrefeferredSpace(),
-              )}
-            />
+            <ScrollView
+              testID="desk-floor-plan-scroll"
+              contentContainerStyle={styles.map}
+              refreshControl={
+                // The map reloads through its own data-age bar; the pull only acknowledges.
+                <RefreshControl
+                  testID="desk-floor-plan-refresh"
+                  refreshing={false}
+                  onRefresh={() => undefined}
+                  colors={[toCssColor(theme.primaryAction)]}
+                  tintColor={toCssColor(theme.primaryAction)}
+                />
+              }
+            >
+              <FloorViewNew
+                fromBookingForm={props.isFromBookingForm === true}
+                floor={props.floor}
+                location={state.location}
+                forFriend={props.forFriend === true}
+                amenity={props.amenity}
+                notToday={props.showSelectedDay === true}
+                sheetKey={sheetKey}
+                onReload={state.init}
+                topInset={insets.top}
+                highlightPreferred={mapReallocationFlag(
+                  selection.spaceAvailability,
+                  selection.isReallocationFromPrefeferredSpace(),
+                )}
+              />
+            </ScrollView>
           }
           persistentHeader={showHeader ? <Header state={state} /> : undefined}
-          expandableContent={showHeader && showExpanded ? <Details state={state} /> : undefined}
+          expandableContent={showExpanded ? <Details state={state} /> : undefined}
         />
       )}
       {floorPlan.floorPlanUserSearchScreen ? (
@@ -449,6 +464,7 @@ function Details({ state }: { state: DeskFloorPlanState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  map: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },

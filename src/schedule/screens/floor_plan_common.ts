@@ -1,6 +1,7 @@
 import { navigation } from '../../core/navigation_service';
 import type { Amenity } from '../domain/models/amenity_model';
 import type { CommonWidgets } from '../widgets/common_widgets';
+import { showFloorPlanCancelConfirmation } from '../widgets/single_cancel';
 
 /** The same calendar day on the device's clock. */
 export function sameDay(a: Date, b: Date): boolean {
@@ -19,7 +20,7 @@ export function cancelFromFloorPlan(
 ): void {
   if (days < 2) {
     const returnTo = openerPageKey === undefined ? undefined : [{ pageKey: openerPageKey }];
-    commonWidgets.showConfirmationDialouge(amenity, { returnTo });
+    showFloorPlanCancelConfirmation(commonWidgets, amenity, { returnTo });
     return;
   }
   if (openerPageKey !== undefined) navigation.backTo({ pageKey: openerPageKey });

@@ -1,8 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
 import { AppFeatureService } from '../../common/services/app_feature_service';
+import { currentTheme } from '../../common/widgets/current_theme';
+import { toCssColor } from '../../extensions/color_extensions';
+import { DEVICE_CHECK_IN } from '../../floor_plan/domain/floor_map_rules';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { floorLayout, panAndZoomTransform } from '../../floor_plan/domain/floor_geometry';
@@ -129,6 +134,40 @@ describe('the workspaces of the shown floor', () => {
     await press('no-free-desk-ok');
     await until(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
     expect(markerIds('space')).toEqual([]);
+  });
+});
+
+describe('the legend', () => {
+  test.each([
+    ['with device check-in it lists "InUse" in the reserved colour, unmarked', [DEVICE_CHECK_IN], true],
+    ['without device check-in it has no in-use row', [], false],
+  ])('%s', async (_what, codes, inUse) => {
+    await openPage({ codes });
+    await touchDown('floor-map-legend-button', { pageX: 20, pageY: 620 });
+    await until(() => expect(screen.getByTestId('floor-map-legend-menu')).toBeTruthy());
+    const rows = within(screen.getByTestId('floor-map-legend-menu'))
+      .queryAllByTestId(/^floor-map-legend-row-/)
+      .map((row) => (row.props.testID as string).replace('floor-map-legend-row-', ''));
+    expect(rows).toEqual(
+      inUse
+        ? ['Available', 'Checked in', 'Checked out', 'InUse', 'Reserved']
+        : ['Available', 'Checked in', 'Checked out', 'Reserved'],
+    );
+    if (!inUse) return;
+    const row = screen.getByTestId('floor-map-legend-row-InUse');
+    const circle = StyleSheet.flatten((row.children[0] as ReactTestInstance).props.style) as {
+      backgroundColor: string;
+      borderColor: string;
+    };
+    const theme = currentTheme();
+    expect([circle.backgroundColor, circle.borderColor]).toEqual([
+      toCssColor(theme.reserved),
+      toCssColor(theme.secondaryBg),
+    ]);
+    const marks = within(row)
+      .UNSAFE_queryAllByProps({ allowFontScaling: false })
+      .filter((node) => node.props.name !== undefined);
+    expect(marks).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import { CurrentSelectionProvider, TimeType } from '../providers/current_selecti
 import {
   bookingApp,
   cleanUp,
+  HARBOUR_CODES,
   control,
   graphqlRequests,
   renderShell,
@@ -221,6 +222,26 @@ describe('saving', () => {
     await openSheet('DESK');
     await save();
     expect(await screen.findByTestId('duration-desk-dialog')).toBeOnTheScreen();
+  });
+});
+
+describe('the back arrow', () => {
+  test('closes the sheet, keeps nothing picked and asks again whether the preferred desk is free', async () => {
+    // Hana's preferred desk is at Harbour Works, which reallocates from preferred spaces.
+    await bookingApp(backend, { codes: HARBOUR_CODES, day: TOMORROW });
+    selection().setDefaultLocations();
+    await openSheet('DESK');
+    fireEvent.press(screen.getByTestId('duration-mode-2'));
+    await pick('start', 2);
+    const before = (await graphqlRequests(backend, 'spaceAvailability')).length;
+    fireEvent.press(screen.getByTestId('duration-back'));
+    await settled(backend);
+    expect(stackShape()).toEqual(['/schedule[sheet:rows]']);
+    const asked = (await graphqlRequests(backend, 'spaceAvailability')).slice(before);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.variables).toMatchObject({ dates: [20260303] });
+    expect(asked[0]?.variables).not.toHaveProperty('startTime');
+    expect(selection().selectedStartTimeDesk).toBeUndefined();
   });
 });
 

@@ -81,6 +81,14 @@ export function SelectTimeModalChild({
     }).catch((error: unknown) => logger.error('[Duration] the time picker failed', String(error)));
   };
 
+  // Nothing picked here survives; the preferred desk is judged again on the times kept.
+  const onBack = () => {
+    close(undefined);
+    state.selection
+      .getSpaceAvablity()
+      .catch((error: unknown) => logger.warn('[Duration] the preferred desk was not checked', String(error)));
+  };
+
   const onSave = () =>
     single(async () => {
       const loader = await showFullScreenLoadingIndicator();
@@ -172,7 +180,7 @@ export function SelectTimeModalChild({
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={10}
-          onPress={() => close(undefined)}
+          onPress={onBack}
         >
           <IconView icon={materialIcon('arrow-back')} size={24} color={theme.SecondaryText} />
         </Pressable>

@@ -32,7 +32,11 @@ import type { MultiCancelProvider } from '../cancel_for_multiple_days/providers/
 import { MultiCancelDialog } from '../cancel_for_multiple_days/widgets/multi_cancel_dialog_widget';
 import { MULTI_CANCEL_DIALOG } from '../cancel_for_multiple_days/widgets/multi_cancel_names';
 import type { Amenity } from '../domain/models/amenity_model';
-import { repeatCalendarDays } from '../domain/repeat_calendar_days';
+import {
+  type CalendarDayPair,
+  multiCancelCalendarDays,
+  repeatCalendarDays,
+} from '../domain/repeat_calendar_days';
 import type { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { reservationRefresh } from '../providers/reservation_refresh';
 import { DESK_SHEET } from './booking_sheet_names';
@@ -64,6 +68,13 @@ export interface CancelEnding {
   returnTo?: readonly NavigationTarget[];
 }
 
+export interface SingleCancelOptions extends CancelEnding {
+  /** Where the cancel is sent; the reservation's location first when absent. */
+  building?: number;
+  /** The calendar whose days bound the statuses' reload; the repeat calendar's when absent. */
+  calendar?: CalendarDayPair;
+}
+
 /**
  * Cancels the reservation (a visitor invitation through the visitor service),
  * reloads the plans and statuses, closes its loader, returns where the opener
@@ -72,7 +83,7 @@ export interface CancelEnding {
 export async function cancelForSingleDate(
   context: SingleCancelContext,
   amenity: Amenity | undefined,
-  { returnTo }: CancelEnding = {},
+  { returnTo, building, calendar = repeatCalendarDays }: SingleCancelOptions = {},
 ): Promise<void> {
   const selection = context.currentSelectionProvider;
   const day = cancelDayOf(amenity).toLocalDate();
@@ -84,7 +95,8 @@ export async function cancelForSingleDate(
         amenity?.visitorRequest?.id ?? -1,
       );
     } else {
-      await selection.reserveAmenity(cancelKindOf(amenity), day, cancelBuildingOf(amenity), 'HOME');
+      const where = building ?? cancelBuildingOf(amenity);
+      await selection.reserveAmenity(cancelKindOf(amenity), day, where, 'HOME');
     }
   } catch (error) {
     logger.error('[Cancel] the cancellation failed', String(error));
@@ -92,7 +104,7 @@ export async function cancelForSingleDate(
   selection
     .clearCurrentSelection()
     .catch((error: unknown) => logger.warn('[Cancel] the selection was not cleared', String(error)));
-  await reservationRefresh({ day, calendar: repeatCalendarDays });
+  await reservationRefresh({ day, calendar });
   loader.close();
   if (returnTo !== undefined && !navigation.backTo(...returnTo)) {
     logger.warn('[Cancel] none of the places to return to is open');
@@ -131,6 +143,31 @@ export function showConfirmationDialouge(
     <CancelConfirmation
       message={message}
       onConfirmed={() => cancelForSingleDate(context, amenity, ending)}
+    />,
+  );
+}
+
+/**
+ * The one-day cancel of a floor-plan page: asked in the words of the
+ * reservation's kind, sent to its space's building, the statuses reloaded over
+ * the multi-day cancel calendar's days.
+ */
+export function showFloorPlanCancelConfirmation(
+  context: SingleCancelContext,
+  amenity: Amenity | undefined,
+  ending: CancelEnding = {},
+): void {
+  const carPark = cancelKindOf(amenity) === 'CAR_PARK';
+  void showORVDialog(
+    <CancelConfirmation
+      message={tr(carPark ? 'cancel.car.confirm.message' : 'cancel.desk.confirm.message')}
+      onConfirmed={() =>
+        cancelForSingleDate(context, amenity, {
+          ...ending,
+          building: scopeBuildingOf(amenity),
+          calendar: multiCancelCalendarDays,
+        })
+      }
     />,
   );
 }

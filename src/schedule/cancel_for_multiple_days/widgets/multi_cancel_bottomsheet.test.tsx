@@ -11,7 +11,15 @@ import { toCssColor } from '../../../extensions/color_extensions';
 import { CalendarDay } from '../../../utils/calendar_day';
 import { ScheduleService } from '../../domain/services/schedule_service';
 import { ScheduleProvider } from '../../providers/schedule_provider';
-import { cleanUp, dayAfter, NOW, settled, stackShape } from '../../screens/booking_test_support';
+import {
+  cleanUp,
+  dayAfter,
+  graphqlRequests,
+  NOW,
+  settled,
+  stackShape,
+} from '../../screens/booking_test_support';
+import { CurrentSelectionProvider } from '../../providers/current_selection_provider';
 import { countLoaderCloses, QUAY, sent, TOMORROW } from '../../widgets/cancel_test_support';
 import { MultiCancelBottomSheet } from './multi_cancel_bottomsheet_widget';
 import { kLastDay } from './multi_cancel_calendar';
@@ -108,6 +116,16 @@ describe('the multi-day sheet', () => {
     expect(infoText()).toBe(text);
     expect(yesOpacity()).toBe(days.length > 0 ? 1 : 0.5);
   });
+
+  test.each(['DESK', 'CAR_PARK'])(
+    '%s: opened before any booking sheet chose a building, it asks which days are ineligible at the reservation building',
+    async (kind) => {
+      await sheetFor(kind);
+      expect(find(CurrentSelectionProvider).selectedDeskLocation).toBeUndefined();
+      const asked = await graphqlRequests(backend, 'requestEligibility');
+      expect(asked.map((r) => r.variables?.locationId)).toEqual([QUAY]);
+    },
+  );
 
   test('with nothing ticked yes does nothing; a day after the last is disabled', async () => {
     await sheetFor('DESK');

@@ -48,18 +48,22 @@ export function repeatText(amenityType: string, selectAll: boolean, ticked: numb
 }
 
 /**
- * Refreshes the days the booking selection may not request and the days the
- * calendar cannot offer, then empties the kind's starting selection; resolves
- * with false, loading nothing, for a kind other than the desk or the car park.
+ * Refreshes the days the booking selection may not request at the
+ * reservation's building (the selection's building of the kind when it has
+ * none) and the days the calendar cannot offer, then empties the kind's
+ * starting selection; resolves with false, loading nothing, for a kind other
+ * than the desk or the car park.
  */
-export async function startSheet(amenityType: string): Promise<boolean> {
+export async function startSheet(amenityType: string, locationId = -1): Promise<boolean> {
   const selection = find(CurrentSelectionProvider);
   const schedule = find(ScheduleProvider);
   const multiCancel = find(MultiCancelProvider);
-  let building: number;
-  if (amenityType === 'DESK') building = selection.selectedDeskLocation?.id ?? -1;
-  else if (amenityType === 'CAR_PARK') building = selection.selectedCarLocation?.id ?? -1;
+  let chosen: number | undefined;
+  if (amenityType === 'DESK') chosen = selection.selectedDeskLocation?.id;
+  else if (amenityType === 'CAR_PARK') chosen = selection.selectedCarLocation?.id;
   else return false;
+  // The selection holds no building until a booking sheet has set it up.
+  const building = locationId >= 0 ? locationId : (chosen ?? -1);
   const now = Date.now();
   const loads = await Promise.allSettled([
     selection.getRequestEligibility(
@@ -91,7 +95,7 @@ function applySelectAll(amenityType: string, value: boolean): void {
 }
 
 export function MultiCancelBottomSheet(target: MultiCancelTarget) {
-  const { amenityType } = target;
+  const { amenityType, locationId } = target;
   const { tr } = useTranslation();
   const { w, h } = useScreenScale();
   const [theme] = useState(currentTheme);
@@ -105,7 +109,7 @@ export function MultiCancelBottomSheet(target: MultiCancelTarget) {
 
   useEffect(() => {
     let open = true;
-    startSheet(amenityType)
+    startSheet(amenityType, locationId)
       .then((started) => {
         if (open && started) setLoading(false);
       })
@@ -113,7 +117,7 @@ export function MultiCancelBottomSheet(target: MultiCancelTarget) {
     return () => {
       open = false;
     };
-  }, [amenityType]);
+  }, [amenityType, locationId]);
 
   const onSelectAll = (value: boolean) => {
     applySelectAll(amenityType, value);

@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { DevBackend } from '../../../../dev_backend/server';
 import { PERMISSION_URL_KEY } from '../../../integration/providers/integration_provider';
+import {
+  ACCESSIBLE_FEATURES_CACHE_KEY,
+  AppFeatureService,
+} from '../../../common/services/app_feature_service';
 import { find } from '../../../core/container';
+import { plainStorePort } from '../../../platform/plain_store';
 import { navigation } from '../../../core/navigation_service';
 import { startBackend } from '../../../base_screen/screens/tab_test_support';
 import type { FakePorts } from '../../../platform/testing';
@@ -117,6 +122,28 @@ describe('the kinds it offers', () => {
     );
     fireEvent.press(reserveButton());
     expect(await screen.findByText('Reserve a desk')).toBeOnTheScreen();
+  });
+});
+
+describe('the start-up', () => {
+  test('while the features are still starting up the kinds are a shimmer; once started, the cards', async () => {
+    await bookingApp(backend);
+    renderShell();
+    // The features start again with nothing cached and a slow answer.
+    await plainStorePort.get().remove(ACCESSIBLE_FEATURES_CACHE_KEY);
+    await control(backend, '/__control/faults', {
+      operation: 'accessibleFeature',
+      kind: 'delay',
+      delayMs: 300,
+    });
+    const features = find(AppFeatureService);
+    act(() => features.onInit());
+    await openEntry();
+    expect(screen.getByTestId('shimmer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kind-cards')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('kind-cards')).toBeOnTheScreen());
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    await settled(backend);
   });
 });
 

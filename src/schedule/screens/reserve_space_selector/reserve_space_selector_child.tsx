@@ -81,7 +81,7 @@ export function ReserveSpaceSelectorChild() {
   };
 
   const kinds = () => {
-    if (selection.isLoading) {
+    if (selection.isLoading || !state.features.startedUp) {
       return buildShimmer(
         <View style={styles.cards}>
           {[0, 1, 2].map((i) => (

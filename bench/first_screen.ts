@@ -1,6 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import * as path from 'node:path';
 
+import { recordStartMarks, scriptsRequestedBefore, type StartMark, waitForStartMark } from './start_marks';
 import { gzipSize } from './web_export';
 
 const VIEWPORT = { width: 360, height: 650 };
@@ -14,24 +15,21 @@ export interface ScriptLoad {
   gzipBytes: number;
 }
 
-/** What the app shows first to someone signed out: the sign-in screen, after the splash route. */
-export async function untilSignInScreen(page: Page): Promise<void> {
-  await page.getByTestId('sign-in-screen').waitFor({ state: 'visible', timeout: NAVIGATION_TIMEOUT_MS });
-}
-
 /**
- * The JS a cold load of "/" fetches until `ready` (by default, nothing more
- * than the load) and the network is idle: the files index.html names and the
- * chunks fetched on the way.
+ * The JS a cold load of "/" fetches before the first screen is drawn (`until`: the app's
+ * usable sign-in field, an empty app's first frame): the files index.html names and the chunks
+ * requested on the way. What the app loads once that screen is up (error reporting, say) is not
+ * the first screen's.
  */
 export async function firstScreenScripts(
   browser: Browser,
   base: string,
-  ready: (page: Page) => Promise<void> = async () => {},
+  until: StartMark,
 ): Promise<ScriptLoad[]> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    await recordStartMarks(page);
     const loads: Promise<ScriptLoad | null>[] = [];
     page.on('response', (response) => {
       const contentType = response.headers()['content-type'] ?? '';
@@ -48,10 +46,12 @@ export async function firstScreenScripts(
         ),
       );
     });
-    await page.goto(`${base}/`, { waitUntil: 'networkidle', timeout: NAVIGATION_TIMEOUT_MS });
-    await ready(page);
+    await page.goto(`${base}/`, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
+    const drawn = await waitForStartMark(page, until, NAVIGATION_TIMEOUT_MS);
+    const before = await scriptsRequestedBefore(page, drawn);
     await page.waitForLoadState('networkidle');
-    return (await Promise.all(loads)).filter((load): load is ScriptLoad => load !== null);
+    const answered = (await Promise.all(loads)).filter((load): load is ScriptLoad => load !== null);
+    return answered.filter((load) => before.has(load.url));
   } finally {
     await context.close();
   }

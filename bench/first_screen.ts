@@ -60,3 +60,58 @@ export async function firstScreenScripts(
 export function totalOf(loads: readonly ScriptLoad[], key: 'rawBytes' | 'gzipBytes'): number {
   return loads.reduce((total, load) => total + load[key], 0);
 }
+
+/**
+ * The JS a sign-in from the first screen fetches until the first signed-in screen is up,
+ * beyond what was loaded before it (the first screen's files, and what loads once that is drawn).
+ */
+export async function signedInScreenScripts(
+  browser: Browser,
+  base: string,
+  email: string,
+): Promise<ScriptLoad[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await recordStartMarks(page);
+    const seen = new Set<string>();
+    let signingIn = false;
+    const loads: Promise<ScriptLoad | null>[] = [];
+    page.on('response', (response) => {
+      const contentType = response.headers()['content-type'] ?? '';
+      if (response.request().resourceType() !== 'script' && !contentType.includes('javascript')) return;
+      const url = response.url();
+      if (!signingIn) {
+        seen.add(url);
+        return;
+      }
+      if (seen.has(url)) return;
+      seen.add(url);
+      loads.push(
+        response.body().then(
+          (body) => ({
+            url,
+            file: path.basename(new URL(url).pathname),
+            rawBytes: body.length,
+            gzipBytes: gzipSize(body),
+          }),
+          () => null,
+        ),
+      );
+    });
+    await page.goto(`${base}/`, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
+    await waitForStartMark(page, 'signInField', NAVIGATION_TIMEOUT_MS);
+    await page.waitForLoadState('networkidle');
+    signingIn = true;
+    await page.getByTestId('sign-in-email').fill(email);
+    await page.getByText('Get Started').click();
+    await page.getByTestId('sso-submit').click();
+    await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/schedule', {
+      timeout: NAVIGATION_TIMEOUT_MS,
+    });
+    await page.waitForLoadState('networkidle');
+    return (await Promise.all(loads)).filter((load): load is ScriptLoad => load !== null);
+  } finally {
+    await context.close();
+  }
+}

@@ -5,15 +5,16 @@ import * as path from 'node:path';
 
 import { startDevBackend, type DevBackend } from '../dev_backend/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { median, type Benchmark, type BenchResult } from './bench';
+import { formatValue, median, type Benchmark, type BenchResult } from './bench';
 import { progress } from './browser_app';
-import { firstScreenScripts, type ScriptLoad, totalOf } from './first_screen';
+import { firstScreenScripts, type ScriptLoad, signedInScreenScripts, totalOf } from './first_screen';
 import { recordStartMarks, type StartMark, waitForStartMark } from './start_marks';
 import { EMPTY_APP_DIR, exportJsTotals, exportWeb, PROJECT_ROOT, RELEASE_LIKE_SETTINGS } from './web_export';
 
 const PAINT_RUNS = 5;
 const FIRST_FRAME_GOAL = 2;
 const SIGN_IN_FIELD_GOAL = 3;
+const SIGNED_IN_GOAL_BYTES = 200 * 1024;
 const VIEWPORT = { width: 360, height: 650 };
 const NAVIGATION_TIMEOUT_MS = 60_000;
 
@@ -88,6 +89,8 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
     // The app's first screen is its sign-in screen, after the splash route.
     const appScripts = await firstScreenScripts(browser, app.url, 'signInField');
     const emptyScripts = await firstScreenScripts(browser, empty.url, 'reactFrame');
+    progress('signing in to the first signed-in screen');
+    const signedInScripts = await signedInScreenScripts(browser, app.url, 'alice@orvanta.test');
 
     progress(`timing the first frames, ${PAINT_RUNS} runs each, interleaved`);
     const frames = await startTimes(browser, app.url, empty.url, 'reactFrame');
@@ -101,6 +104,16 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
         subject: totalOf(appScripts, 'gzipBytes'),
         baseline: totalOf(emptyScripts, 'gzipBytes'),
         raw: [describeLoads('app', appScripts), describeLoads('empty', emptyScripts)],
+      },
+      {
+        metric: `first signed-in screen's JS beyond the first screen (gzip; goal ≤ ${formatValue(SIGNED_IN_GOAL_BYTES, 'bytes')})`,
+        unit: 'bytes',
+        subject: totalOf(signedInScripts, 'gzipBytes'),
+        baseline: totalOf(emptyScripts, 'gzipBytes'),
+        raw: [
+          describeLoads('app', signedInScripts),
+          `${totalOf(signedInScripts, 'gzipBytes') <= SIGNED_IN_GOAL_BYTES ? 'meets' : 'misses'} the goal`,
+        ],
       },
       {
         metric: 'first-screen JS files',

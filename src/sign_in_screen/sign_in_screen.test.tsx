@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
 
 import { appLinkInbox } from '../common/services/app_links_service';
 import { ThemeController } from '../common/services/theme_service';
@@ -9,7 +8,6 @@ import { container, find } from '../core/container';
 import { AuthController } from '../login/controllers/auth_controller';
 import { PendingSignIn } from '../login/services/pending_sign_in';
 import { EMAIL_KEY } from '../login/session_keys';
-import { FIRST_SCREEN_FONTS } from '../orv_ui/src/common/orv_fonts';
 import { installFakePorts, type FakePorts } from '../platform/testing';
 import { SignInScreen } from './sign_in_screen';
 
@@ -65,20 +63,6 @@ describe('SignInScreen', () => {
     await waitFor(() => expect(screen.queryByText('Session expired')).toBeNull());
     expect(auth.sessionExpired).toBe(false);
     expect(screen.getByDisplayValue('alice@orvanta.test')).toBeTruthy();
-  });
-
-  it('draws its texts, field, icon and notice only in the faces start-up waits for', async () => {
-    const auth = show();
-    act(() => auth.setSessionExpiry(true));
-    await screen.findByText('Session expired');
-    const faces = new Set(
-      screen.UNSAFE_root.findAll((node) => ['Text', 'TextInput'].includes(node.type as string)).map(
-        (node) => (StyleSheet.flatten(node.props.style as TextStyle) as TextStyle | undefined)?.fontFamily,
-      ),
-    );
-    faces.delete(undefined);
-    expect(faces.size).toBeGreaterThanOrEqual(4);
-    expect(FIRST_SCREEN_FONTS).toEqual(expect.arrayContaining([...faces]));
   });
 
   it('ignores a link with a code while no sign-in is pending', async () => {

@@ -1,11 +1,11 @@
 import * as Font from 'expo-font';
 
 import { logger } from '../../../core/logger';
-import { FIRST_SCREEN_FONTS, settleAppFonts } from './orv_fonts';
+import { FIRST_ROUTE_FONTS, settleAppFonts } from './orv_fonts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 
-test('start-up waits only for the first screens’ faces; the others load after them', async () => {
+test('start-up waits only for the first route’s faces; the others load after them', async () => {
   logger.setConsoleEnabled(false);
   const loads: { names: string[]; done: () => void }[] = [];
   jest.mocked(Font.loadAsync).mockImplementation(
@@ -17,7 +17,7 @@ test('start-up waits only for the first screens’ faces; the others load after 
   let settled = false;
   const settling = settleAppFonts(60_000).then(() => (settled = true));
   await Promise.resolve();
-  expect(loads.map((l) => l.names)).toEqual([[...FIRST_SCREEN_FONTS].sort()]);
+  expect(loads.map((l) => l.names)).toEqual([[...FIRST_ROUTE_FONTS].sort()]);
 
   loads[0]!.done();
   await settling;
@@ -28,5 +28,6 @@ test('start-up waits only for the first screens’ faces; the others load after 
     'Gilroy_400Regular',
     'Nunito_500Medium',
     'Nunito_600SemiBold',
+    'material',
   ]);
 });

@@ -108,15 +108,15 @@ export function resolveFontStyle(style: StyleProp<TextStyle>): StyleProp<TextSty
 }
 
 /**
- * The faces the first screens draw (the splash, the sign-in screen and its notices, the
- * no-internet screen), and the icon font: start-up waits for these files only.
+ * The faces the first route draws (the splash, its custom image's caption, the no-internet
+ * screen): start-up waits for these files only. The sign-in screen comes a second later at
+ * the earliest, with the rest loaded or on the way.
  */
-export const FIRST_SCREEN_FONTS: readonly string[] = [
+export const FIRST_ROUTE_FONTS: readonly string[] = [
   'Nunito_400Regular',
   'Nunito_700Bold',
   'Gilroy_700Bold',
   'Nunito',
-  ...Object.keys(MaterialIcons.font),
 ];
 
 function fontsNamed(names: (name: string) => boolean): Record<string, Font.FontSource> {
@@ -133,10 +133,10 @@ function retried(load: () => Promise<void>, forget: () => void): Promise<void> {
   });
 }
 
-/** The first screens' faces; later calls share the first load (a failed one is retried). */
+/** The first route's faces; later calls share the first load (a failed one is retried). */
 function loadFirstScreenFonts(): Promise<void> {
   firstLoading ??= retried(
-    () => Font.loadAsync(fontsNamed((name) => FIRST_SCREEN_FONTS.includes(name))),
+    () => Font.loadAsync(fontsNamed((name) => FIRST_ROUTE_FONTS.includes(name))),
     () => (firstLoading = undefined),
   );
   return firstLoading;
@@ -144,7 +144,7 @@ function loadFirstScreenFonts(): Promise<void> {
 
 function loadOtherFonts(): Promise<void> {
   restLoading ??= retried(
-    () => Font.loadAsync(fontsNamed((name) => !FIRST_SCREEN_FONTS.includes(name))),
+    () => Font.loadAsync(fontsNamed((name) => !FIRST_ROUTE_FONTS.includes(name))),
     () => (restLoading = undefined),
   );
   return restLoading;
@@ -156,13 +156,13 @@ export function loadAppFonts(): Promise<void> {
 }
 
 /**
- * For start-up: waits for the first screens' faces at most `maxWaitMs` and never fails, so a
+ * For start-up: waits for the first route's faces at most `maxWaitMs` and never fails, so a
  * missing font costs only the look; the other faces load meanwhile, unawaited. On the web,
  * text re-renders in its face once a slow file arrives.
  */
 export async function settleAppFonts(maxWaitMs = 3000): Promise<void> {
   const first = loadFirstScreenFonts();
-  // After the first screens' files, so as not to hold them up.
+  // After the first route's files, so as not to hold them up.
   first
     .catch(() => undefined)
     .then(loadOtherFonts)

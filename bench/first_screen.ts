@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import * as path from 'node:path';
 
 import { recordStartMarks, scriptsRequestedBefore, type StartMark, waitForStartMark } from './start_marks';
@@ -61,6 +61,32 @@ export function totalOf(loads: readonly ScriptLoad[], key: 'rawBytes' | 'gzipByt
   return loads.reduce((total, load) => total + load[key], 0);
 }
 
+const QUIET_MS = 1_000;
+const STUCK_MS = 10_000;
+
+/**
+ * A wait for the page's requests to be over: none open for `QUIET_MS`. Unlike the load
+ * state "networkidle", it holds for requests after the page's load, as in a single-page app.
+ */
+function quietNetwork(page: Page): () => Promise<void> {
+  let open = 0;
+  let lastChange = Date.now();
+  const change = (delta: number) => {
+    open += delta;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return async () => {
+    // A request whose end the browser never reports stops counting after a while.
+    const busy = () => Date.now() - lastChange < (open > 0 ? STUCK_MS : QUIET_MS);
+    while (busy()) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+}
+
 /**
  * The JS a sign-in from the first screen fetches until the first signed-in screen is up,
  * beyond what was loaded before it (the first screen's files, and what loads once that is drawn).
@@ -99,17 +125,16 @@ export async function signedInScreenScripts(
         ),
       );
     });
+    const quiet = quietNetwork(page);
     await page.goto(`${base}/`, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
     await waitForStartMark(page, 'signInField', NAVIGATION_TIMEOUT_MS);
-    await page.waitForLoadState('networkidle');
+    await quiet();
     signingIn = true;
     await page.getByTestId('sign-in-email').fill(email);
     await page.getByText('Get Started').click();
     await page.getByTestId('sso-submit').click();
-    await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/schedule', {
-      timeout: NAVIGATION_TIMEOUT_MS,
-    });
-    await page.waitForLoadState('networkidle');
+    await page.getByTestId('base-screen').waitFor({ state: 'visible', timeout: NAVIGATION_TIMEOUT_MS });
+    await quiet();
     return (await Promise.all(loads)).filter((load): load is ScriptLoad => load !== null);
   } finally {
     await context.close();

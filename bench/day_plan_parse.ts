@@ -1,78 +1,109 @@
-import { amenityFromEntry } from '../src/schedule/domain/models/amenity_status_entry';
-import { Schedule } from '../src/schedule/domain/models/schedule_model';
+import { scheduleFromDayPlanReply } from '../src/schedule/domain/models/day_plan_reply';
 import { median, type Benchmark, type BenchResult } from './bench';
 
 const RESERVATIONS = 5_000;
 const RUNS = 15;
 const WARM_UP_RUNS = 3;
 
-function reservation(i: number): Record<string, unknown> {
+/** One entry of the day-plan query's `amenitiesStatus`, every selected field filled for some entries. */
+function entry(i: number): Record<string, unknown> {
+  const visitor = i % 10 === 5;
   return {
-    id: 100_000 + i,
-    name: `Desk ${i}`,
-    checkInTime: i % 3 === 0 ? 1_705_312_800 + i : null,
-    checkOutTime: null,
-    space: {
-      id: 5_000 + i,
+    retryRejected: false,
+    requestMode: visitor ? 'VISITOR_REQUEST' : 'NORMAL',
+    inQueue: i % 4 === 2,
+    amenity: {
+      id: 100_000 + i,
       name: `Desk ${i}`,
-      srf: { x: (i * 7) % 800, y: (i * 13) % 500, z: 0 },
-      floor: { id: 11, name: 'Ground floor', level: 0, markerSize: 24 },
-      category: { id: 1, name: 'Desk' },
-      department: { id: 1 + (i % 4), name: 'Engineering' },
-      capacity: 1,
-      deskAttributes: [
-        { id: 1, name: 'Screen', imageUrl: '/icons/screen.svg', showInMenu: true, restricted: false },
-        { id: 2, name: 'Standing', imageUrl: '/icons/standing.svg', showInMenu: true, restricted: false },
-      ],
+      checkInTime: i % 3 === 0 ? 1_705_312_800 + i : null,
+      checkOutTime: i % 6 === 0 ? 1_705_341_600 + i : null,
+      space: {
+        id: 5_000 + i,
+        name: `Desk ${i}`,
+        department: { id: 1 + (i % 4), name: 'Engineering' },
+        srf: { x: (i * 7) % 800, y: (i * 13) % 500, z: 0 },
+        floor: {
+          id: 11,
+          name: 'Ground floor',
+          image: { url: '/floors/11.svg', width: 1600, height: 1000 },
+          building: { id: 1, name: 'London HQ', city: { name: 'London' } },
+          markerSize: 24,
+        },
+        capacity: 1,
+        imageUrl: [`/spaces/${5_000 + i}.jpg`],
+        category: { id: 1, name: 'Desk' },
+        deskAttributes: [
+          { id: 1, name: 'Screen', imageUrl: '/icons/screen.svg' },
+          { id: 2, name: 'Standing', imageUrl: '/icons/standing.svg' },
+        ],
+      },
     },
+    carDetails:
+      i % 7 === 0 ? { id: 3, carNumber: 'AB12 CDE', modelName: 'Golf', color: 'Blue', userId: 1 } : null,
+    amenityType: { id: 1, name: 'Desk' },
     status: ['ALLOCATED', 'CONFIRMED', 'PENDING', 'RELEASED'][i % 4],
-    date: '20240115',
+    date: 20240115,
     startTime: { hour: 9, minute: 0, seconds: 0 },
     endTime: { hour: 17, minute: 30, seconds: 0 },
-    location: { id: 1, name: 'London HQ', city: { name: 'London' }, scheduleTime: '17:00' },
-    requestByUser: i % 10 === 0 ? { id: 2, name: 'Ben Baker', email: 'ben@orvanta.test' } : null,
+    location: { id: 1, name: 'London HQ', type: 'OFFICE', city: { name: 'London' } },
+    requestByUser:
+      i % 10 === 0
+        ? {
+            id: 2,
+            accountId: 1,
+            accountLogo: '/logos/1.png',
+            name: 'Ben Baker',
+            imageUri: '/avatars/2.jpg',
+            langPreferences: 'en',
+            email: 'ben@orvanta.test',
+            emailClient: 'OUTLOOK',
+            permissionGranted: true,
+            canRequest: true,
+          }
+        : null,
     requestId: 900_000 + i,
-    retryRejected: false,
-    requestMode: 'NORMAL',
-    carDetails: null,
-    visitorUserDetails: null,
-    host: null,
-    visitorRequest: null,
-    inQueue: i % 4 === 2,
+    visitorUserDetails: visitor
+      ? {
+          id: 40 + i,
+          companyName: 'Acme',
+          email: `visitor${i}@acme.test`,
+          profileImage: '/avatars/visitor.jpg',
+          visibility: true,
+          userId: 40 + i,
+          name: `Visitor ${i}`,
+        }
+      : null,
+    host: visitor ? { id: 1, name: 'Alice Archer' } : null,
+    visitorRequest: visitor
+      ? {
+          id: 700 + i,
+          date: 20240115,
+          locationName: 'London HQ',
+          visitPurpose: 'Meeting',
+          notes: 'Parking needed',
+          comment: 'Welcome',
+          passId: `P${i}`,
+          expectedTime: '10:00',
+          arrivalTime: '10:05',
+          departureTime: '15:00',
+          createdAt: '2024-01-10T09:00:00Z',
+          createdBy: 'alice@orvanta.test',
+        }
+      : null,
   };
 }
 
-/** A day-plan reply as the backend sends it, with many reservations. */
+/** The day-plan query's reply, as the backend sends it, with many reservations. */
 export function dayPlanReplyText(count: number = RESERVATIONS): string {
   return JSON.stringify({
     data: {
-      schedule: {
-        date: 20240115,
-        type: 'OFFICE',
-        location: { id: 1, name: 'London HQ', city: { name: 'London' } },
-        amenities: Array.from({ length: count }, (_, i) => reservation(i)),
-      },
-    },
-  });
-}
-
-/**
- * The same reservations as the day-plan query lists them: each entry holds the
- * reservation's own fields in its `amenity` object, the rest beside it.
- */
-export function amenitiesStatusReplyText(count: number = RESERVATIONS): string {
-  return JSON.stringify({
-    data: {
-      amenitiesStatus: Array.from({ length: count }, (_, i) => {
-        const { id, name, checkInTime, checkOutTime, space, ...entry } = reservation(i);
-        return {
-          ...entry,
-          amenity: { id, name, checkInTime, checkOutTime, space },
-          amenityType: { id: 1, name: 'Desk' },
-        };
-      }),
+      amenitiesStatus: Array.from({ length: count }, (_, i) => entry(i)),
       mySchedule: [
-        { date: 20240115, type: 'OFFICE', location: { id: 1, name: 'London HQ', city: { name: 'London' } } },
+        {
+          date: 20240115,
+          type: 'OFFICE',
+          location: { id: 1, name: 'London HQ', city: { name: 'London' }, scheduleTime: '17:00' },
+        },
       ],
     },
   });
@@ -117,13 +148,8 @@ function compare(
   };
 }
 
-function readSchedule(reply: { data: Record<string, unknown> }): number {
-  return Schedule.fromMap(reply.data.schedule).amenities?.length ?? 0;
-}
-
-function readAmenitiesStatus(reply: { data: Record<string, unknown> }): number {
-  const list = reply.data.amenitiesStatus;
-  return Array.isArray(list) ? list.map(amenityFromEntry).length : 0;
+function readDayPlan(reply: { data: Record<string, unknown> }): number {
+  return scheduleFromDayPlanReply(reply.data).amenities?.length ?? 0;
 }
 
 export const dayPlanParse: Benchmark = {
@@ -131,22 +157,15 @@ export const dayPlanParse: Benchmark = {
   labels: { subject: 'records', baseline: 'JSON.parse' },
   async run() {
     const text = dayPlanReplyText();
-    const reservations = Schedule.fromMap(
-      (JSON.parse(text) as { data: { schedule: unknown } }).data.schedule,
+    const reservations = scheduleFromDayPlanReply(
+      (JSON.parse(text) as { data: Record<string, unknown> }).data,
     ).amenities;
-    if (reservations?.length !== RESERVATIONS || reservations.some((a) => a.id === undefined)) {
+    if (
+      reservations?.length !== RESERVATIONS ||
+      reservations.some((a) => a.id === undefined || a.space === undefined)
+    ) {
       throw new Error('the reply was not read whole');
     }
-    const entriesText = amenitiesStatusReplyText();
-    const entries = (
-      JSON.parse(entriesText) as { data: { amenitiesStatus: unknown[] } }
-    ).data.amenitiesStatus.map(amenityFromEntry);
-    if (entries.length !== RESERVATIONS || entries.some((a) => a.id === undefined || a.space === undefined)) {
-      throw new Error('the entries were not read whole');
-    }
-    return [
-      compare('parse', text, readSchedule),
-      compare('day-plan entries', entriesText, readAmenitiesStatus),
-    ];
+    return [compare('day-plan reply', text, readDayPlan)];
   },
 };

@@ -7,6 +7,25 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const EMPTY_APP_DIR = path.join(__dirname, 'empty_app');
 
 /**
+ * A stand-in error-reporting key, as a release build has one: with it the app loads the
+ * reporting library, so what that costs the first screen is measured. Nothing listens there.
+ */
+export const DUMMY_ERROR_REPORTING_DSN = 'https://0123456789abcdef0123456789abcdef@127.0.0.1:9/1';
+export const RELEASE_LIKE_SETTINGS: Readonly<Record<string, string>> = {
+  ORV_SENTRY_DSN: DUMMY_ERROR_REPORTING_DSN,
+  ORV_SENTRY_DSN_PROD: DUMMY_ERROR_REPORTING_DSN,
+};
+
+/** Whether the export at `dir` was made with the stand-in error-reporting key. */
+export async function hasDummyErrorReportingKey(dir: string): Promise<boolean> {
+  for (const file of await filesUnder(dir)) {
+    if (file.endsWith('.js') && (await fs.readFile(file, 'utf8')).includes(DUMMY_ERROR_REPORTING_DSN))
+      return true;
+  }
+  return false;
+}
+
+/**
  * `expo export -p web` of the project in `projectDir` into `outDir`, offline, with extra build
  * `settings` (such as EXPO_PUBLIC_ORV_DEV_TOOLS) when given.
  * The CLI's output goes to `<outDir>.log`; its tail is in the error on failure.

@@ -1,64 +1,77 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startDevBackend, type DevBackend } from '../dev_backend/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { median, type Benchmark, type BenchResult } from './bench';
+import { formatValue, median, type Benchmark, type BenchResult } from './bench';
 import { progress } from './browser_app';
-import { firstScreenScripts, type ScriptLoad, totalOf, untilSignInScreen } from './first_screen';
-import { EMPTY_APP_DIR, exportJsTotals, exportWeb, PROJECT_ROOT } from './web_export';
+import { firstScreenScripts, type ScriptLoad, signedInScreenScripts, totalOf } from './first_screen';
+import { recordStartMarks, type StartMark, waitForStartMark } from './start_marks';
+import { EMPTY_APP_DIR, exportJsTotals, exportWeb, PROJECT_ROOT, RELEASE_LIKE_SETTINGS } from './web_export';
 
 const PAINT_RUNS = 5;
+const FIRST_FRAME_GOAL = 2;
+const SIGN_IN_FIELD_GOAL = 3;
+const SIGNED_IN_GOAL_BYTES = 200 * 1024;
 const VIEWPORT = { width: 360, height: 650 };
 const NAVIGATION_TIMEOUT_MS = 60_000;
 
-interface Paint {
-  name: 'first-contentful-paint' | 'first-paint';
-  ms: number;
-}
-
-// A string, not a function: the page evaluates it as is, free of any helper the
-// TypeScript loader might add to a function's body.
-const READ_PAINT = `new Promise((resolve) => {
-  const entry = (name) => performance.getEntriesByName(name)[0];
-  const fcp = () => entry('first-contentful-paint');
-  const done = (e) => resolve(e ? { name: e.name, ms: e.startTime } : null);
-  if (fcp()) return done(fcp());
-  const observer = new PerformanceObserver(() => {
-    if (fcp()) { observer.disconnect(); done(fcp()); }
-  });
-  observer.observe({ type: 'paint', buffered: true });
-  setTimeout(() => { observer.disconnect(); done(fcp() || entry('first-paint')); }, 15000);
-})`;
-
-async function readPaint(page: Page): Promise<Paint | null> {
-  return (await page.evaluate(READ_PAINT)) as Paint | null;
-}
-
-/** Navigation start to first contentful paint of a cold load in a fresh context. */
-async function paintTime(browser: Browser, base: string): Promise<Paint> {
+/** Navigation start to `mark`, a cold load in a fresh context. */
+async function startTime(browser: Browser, base: string, mark: StartMark): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.goto(`${base}/`, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
-    const paint = await readPaint(page);
-    if (paint === null) throw new Error(`${base}/ never painted`);
-    return paint;
+    await recordStartMarks(page);
+    await page.goto(`${base}/`, { waitUntil: 'commit', timeout: NAVIGATION_TIMEOUT_MS });
+    return await waitForStartMark(page, mark, NAVIGATION_TIMEOUT_MS);
   } finally {
     await context.close();
   }
 }
 
+/** One cold load each of the app and the empty app, in turn, `PAINT_RUNS` times. */
+async function startTimes(
+  browser: Browser,
+  app: string,
+  empty: string,
+  appMark: StartMark,
+): Promise<{ app: number[]; empty: number[] }> {
+  await startTime(browser, app, appMark);
+  await startTime(browser, empty, 'reactFrame');
+  const times = { app: [] as number[], empty: [] as number[] };
+  for (let run = 0; run < PAINT_RUNS; run++) {
+    times.app.push(await startTime(browser, app, appMark));
+    times.empty.push(await startTime(browser, empty, 'reactFrame'));
+  }
+  return times;
+}
+
+function spread(label: string, values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const ms = (v: number | undefined) => (v ?? Number.NaN).toFixed(1);
+  return `${label} min/median/max ${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted.at(-1))} ms (runs ${values.map((v) => v.toFixed(1)).join(', ')})`;
+}
+
+function timed(metric: string, goal: number, times: { app: number[]; empty: number[] }): BenchResult {
+  const ratio = median(times.app) / median(times.empty);
+  return {
+    metric: `${metric}, median of ${PAINT_RUNS} (goal ≤ ${goal.toFixed(2)}×)`,
+    unit: 'ms',
+    subject: median(times.app),
+    baseline: median(times.empty),
+    raw: [
+      spread('app', times.app),
+      spread("empty app's first screen", times.empty),
+      `${ratio <= goal ? 'meets' : 'misses'} the goal of ${goal.toFixed(2)}×`,
+    ],
+  };
+}
+
 function describeLoads(label: string, loads: readonly ScriptLoad[]): string {
   const files = loads.map((l) => `${l.file} ${l.gzipBytes} B gz`).join(', ');
   return `${label} ${loads.length} file(s), ${totalOf(loads, 'rawBytes')} B raw, ${totalOf(loads, 'gzipBytes')} B gz [${files}]`;
-}
-
-function describePaints(label: string, paints: readonly Paint[]): string {
-  const fallback = paints.some((p) => p.name !== 'first-contentful-paint') ? ' (some runs: first-paint)' : '';
-  return `${label} runs ${paints.map((p) => p.ms.toFixed(1)).join(', ')} ms${fallback}`;
 }
 
 async function serve(dir: string): Promise<DevBackend> {
@@ -74,26 +87,33 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
   try {
     progress('loading the first screens');
     // The app's first screen is its sign-in screen, after the splash route.
-    const appScripts = await firstScreenScripts(browser, app.url, untilSignInScreen);
-    const emptyScripts = await firstScreenScripts(browser, empty.url);
+    const appScripts = await firstScreenScripts(browser, app.url, 'signInField');
+    const emptyScripts = await firstScreenScripts(browser, empty.url, 'reactFrame');
+    progress('signing in to the first signed-in screen');
+    const signedInScripts = await signedInScreenScripts(browser, app.url, 'alice@orvanta.test');
 
-    progress(`timing first paint, ${PAINT_RUNS} runs each, interleaved`);
-    await paintTime(browser, app.url);
-    await paintTime(browser, empty.url);
-    const appPaints: Paint[] = [];
-    const emptyPaints: Paint[] = [];
-    for (let run = 0; run < PAINT_RUNS; run++) {
-      appPaints.push(await paintTime(browser, app.url));
-      emptyPaints.push(await paintTime(browser, empty.url));
-    }
+    progress(`timing the first frames, ${PAINT_RUNS} runs each, interleaved`);
+    const frames = await startTimes(browser, app.url, empty.url, 'reactFrame');
+    progress(`timing the usable sign-in field, ${PAINT_RUNS} runs each, interleaved`);
+    const fields = await startTimes(browser, app.url, empty.url, 'signInField');
 
     return [
       {
-        metric: 'first-screen JS (gzip)',
+        metric: 'first-screen JS (gzip; budget 300 KiB, goal ≤ 3.20×)',
         unit: 'bytes',
         subject: totalOf(appScripts, 'gzipBytes'),
         baseline: totalOf(emptyScripts, 'gzipBytes'),
         raw: [describeLoads('app', appScripts), describeLoads('empty', emptyScripts)],
+      },
+      {
+        metric: `first signed-in screen's JS beyond the first screen (gzip; goal ≤ ${formatValue(SIGNED_IN_GOAL_BYTES, 'bytes')})`,
+        unit: 'bytes',
+        subject: totalOf(signedInScripts, 'gzipBytes'),
+        baseline: totalOf(emptyScripts, 'gzipBytes'),
+        raw: [
+          describeLoads('app', signedInScripts),
+          `${totalOf(signedInScripts, 'gzipBytes') <= SIGNED_IN_GOAL_BYTES ? 'meets' : 'misses'} the goal`,
+        ],
       },
       {
         metric: 'first-screen JS files',
@@ -111,13 +131,8 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
           `empty ${emptyTotals.files} file(s), ${emptyTotals.rawBytes} B raw, ${emptyTotals.gzipBytes} B gz`,
         ],
       },
-      {
-        metric: `first contentful paint (median of ${PAINT_RUNS})`,
-        unit: 'ms',
-        subject: median(appPaints.map((p) => p.ms)),
-        baseline: median(emptyPaints.map((p) => p.ms)),
-        raw: [describePaints('app', appPaints), describePaints('empty', emptyPaints)],
-      },
+      timed("app's first React frame vs the empty app's first screen", FIRST_FRAME_GOAL, frames),
+      timed("usable sign-in field vs the empty app's first screen", SIGN_IN_FIELD_GOAL, fields),
     ];
   } finally {
     await browser.close();
@@ -138,8 +153,8 @@ export const webStartup: Benchmark = {
     try {
       const appDir = path.join(work, 'app');
       const emptyDir = path.join(work, 'empty');
-      progress('exporting the app for the web');
-      const appBuild = await exportWeb(PROJECT_ROOT, appDir);
+      progress('exporting the app for the web, with a stand-in error-reporting key');
+      const appBuild = await exportWeb(PROJECT_ROOT, appDir, { settings: RELEASE_LIKE_SETTINGS });
       progress('exporting the empty app for the web');
       const emptyBuild = await exportWeb(EMPTY_APP_DIR, emptyDir);
       progress(

@@ -1,4 +1,9 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
 import { groupShares, moduleShares, packageOf } from '../bench/bundle_modules';
+import { DUMMY_ERROR_REPORTING_DSN, hasDummyErrorReportingKey } from '../bench/web_export';
 import { scriptsNamedBy } from './check_first_screen_size';
 
 describe('reading an export', () => {
@@ -33,4 +38,18 @@ describe('reading an export', () => {
   ])('%s belongs to %s', (source, owner) => {
     expect(packageOf(source)).toBe(owner);
   });
+});
+
+test.each([
+  ['with', `var e={sentryDSNProd:"${DUMMY_ERROR_REPORTING_DSN}"};`, true],
+  ['without', 'var e={sentryDSNProd:""};', false],
+])('an export made %s the stand-in error-reporting key is told apart', async (_how, text, keyed) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-keyed-'));
+  try {
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-0a1b.js'), text);
+    expect(await hasDummyErrorReportingKey(dir)).toBe(keyed);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,7 +1,8 @@
 /**
  * The first screen's byte budget, checked after the web export: a cold load of
- * the export, served by the development backend, up to the sign-in screen; the
- * JS files index.html names and the chunks fetched on the way, each gzipped.
+ * the export, served by the development backend, up to the usable sign-in field;
+ * the JS files index.html names and the chunks requested on the way, each
+ * gzipped. Measured with an error-reporting key set, as in a release build.
  * Bytes of a build are stable, so this is a check, not a timed test. Over the
  * budget it prints which modules fill those files, read from the source maps of
  * an export made for the purpose with the same settings.
@@ -15,8 +16,14 @@ import * as path from 'node:path';
 
 import { formatValue } from '../bench/bench';
 import { groupShares, moduleSharesOfFile, packageOf, type ModuleShare } from '../bench/bundle_modules';
-import { firstScreenScripts, type ScriptLoad, totalOf, untilSignInScreen } from '../bench/first_screen';
-import { exportWeb, gzipSize, PROJECT_ROOT } from '../bench/web_export';
+import { firstScreenScripts, type ScriptLoad, totalOf } from '../bench/first_screen';
+import {
+  exportWeb,
+  gzipSize,
+  hasDummyErrorReportingKey,
+  PROJECT_ROOT,
+  RELEASE_LIKE_SETTINGS,
+} from '../bench/web_export';
 import { startDevBackend } from '../dev_backend/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
@@ -33,7 +40,7 @@ async function measure(dir: string): Promise<ScriptLoad[]> {
   const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: false, logRequests: false });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   try {
-    const loads = await firstScreenScripts(browser, backend.url, untilSignInScreen);
+    const loads = await firstScreenScripts(browser, backend.url, 'signInField');
     // index.html's own files count whatever the browser did with them.
     const named = scriptsNamedBy(await fs.readFile(path.join(dir, 'index.html'), 'utf8'));
     for (const file of named.filter((name) => !loads.some((load) => load.file === name))) {
@@ -88,7 +95,7 @@ async function explain(dir: string, loads: readonly ScriptLoad[]): Promise<strin
     mapsDir = path.join(scratch, 'export');
     // With this process's settings: run the check with those the export was made with.
     process.stdout.write('exporting again with source maps to name the modules...\n');
-    await exportWeb(PROJECT_ROOT, mapsDir, { sourceMaps: true });
+    await exportWeb(PROJECT_ROOT, mapsDir, { sourceMaps: true, settings: RELEASE_LIKE_SETTINGS });
   }
   try {
     const shares: ModuleShare[] = [];
@@ -126,24 +133,43 @@ async function explain(dir: string, loads: readonly ScriptLoad[]): Promise<strin
   }
 }
 
+/**
+ * The export to measure: `dir` when it was made with the stand-in error-reporting key, else a
+ * fresh one with it and this process's other settings, as a release build has a key.
+ */
+async function withErrorReportingKey<T>(dir: string, body: (dir: string) => Promise<T>): Promise<T> {
+  if (await hasDummyErrorReportingKey(dir)) return body(dir);
+  const scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'orv-first-screen-key-'));
+  try {
+    process.stdout.write(`${dir} has no error-reporting key: exporting again with a stand-in one...\n`);
+    const keyed = path.join(scratch, 'export');
+    await exportWeb(PROJECT_ROOT, keyed, { settings: RELEASE_LIKE_SETTINGS });
+    return await body(keyed);
+  } finally {
+    await fs.rm(scratch, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<number> {
-  const dir = path.resolve(PROJECT_ROOT, process.argv[2] ?? 'dist');
-  if (!existsSync(path.join(dir, 'index.html'))) {
-    process.stderr.write(`${dir}/index.html is missing: export the web build first (npm run export:web)\n`);
+  const given = path.resolve(PROJECT_ROOT, process.argv[2] ?? 'dist');
+  if (!existsSync(path.join(given, 'index.html'))) {
+    process.stderr.write(`${given}/index.html is missing: export the web build first (npm run export:web)\n`);
     return 1;
   }
-  const loads = await measure(dir);
-  const total = totalOf(loads, 'gzipBytes');
-  const files = loads.map((l) => `${l.file} ${formatValue(l.gzipBytes, 'bytes')}`).join(', ');
-  const within = total <= FIRST_SCREEN_BUDGET_BYTES;
-  process.stdout.write(
-    `first-screen JS: ${formatValue(total, 'bytes')} gzipped, budget ${formatValue(FIRST_SCREEN_BUDGET_BYTES, 'bytes')}` +
-      ` (${loads.length} files: ${files})\n`,
-  );
-  if (within) return 0;
-  process.stdout.write(`over the budget by ${formatValue(total - FIRST_SCREEN_BUDGET_BYTES, 'bytes')}\n`);
-  process.stdout.write(`${(await explain(dir, loads)).join('\n')}\n`);
-  return 1;
+  return withErrorReportingKey(given, async (dir) => {
+    const loads = await measure(dir);
+    const total = totalOf(loads, 'gzipBytes');
+    const files = loads.map((l) => `${l.file} ${formatValue(l.gzipBytes, 'bytes')}`).join(', ');
+    const within = total <= FIRST_SCREEN_BUDGET_BYTES;
+    process.stdout.write(
+      `first-screen JS: ${formatValue(total, 'bytes')} gzipped, budget ${formatValue(FIRST_SCREEN_BUDGET_BYTES, 'bytes')}` +
+        ` (${loads.length} files: ${files})\n`,
+    );
+    if (within) return 0;
+    process.stdout.write(`over the budget by ${formatValue(total - FIRST_SCREEN_BUDGET_BYTES, 'bytes')}\n`);
+    process.stdout.write(`${(await explain(dir, loads)).join('\n')}\n`);
+    return 1;
+  });
 }
 
 if (require.main === module) {

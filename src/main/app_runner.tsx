@@ -33,6 +33,8 @@ export async function runApp(): Promise<void> {
     .onUncaughtError((error, isFatal) => crashReportingPort.get().recordError(error, { fatal: isFatal }));
   globalErrorsPort.get().onUnhandledRejection((reason) => errorReportingPort.get().captureException(reason));
 
+  // The font files need nothing from the stores: fetched while those open.
+  const fonts = settleAppFonts();
   await plainStorePort.get().load();
   await initFreshStart();
 
@@ -48,7 +50,7 @@ export async function runApp(): Promise<void> {
   const shown = Promise.allSettled([
     localization.fetchTranslationsLocally(),
     discovery.fetchFromDiscovery(domain),
-    settleAppFonts(),
+    fonts,
   ]);
   localization
     .fetchTranslations()

@@ -7,6 +7,9 @@ import { environment } from '../env/environment';
 import { errorReportingPort } from '../platform/error_reporting';
 import { launchScreenPort } from '../platform/launch_screen';
 import { launchAddress } from '../core/navigation/web_location';
+import { navigation } from '../core/navigation_service';
+import { INITIAL_ROUTE } from '../routes/routes';
+import { afterFirstScreen } from './after_first_screen';
 import { runApp } from './app_runner';
 import { devPageAt } from './dev_pages';
 import { OrvantaEmployee } from './orvanta_employee';
@@ -54,13 +57,18 @@ export async function main(): Promise<void> {
   const values = FlavorValues.fromEnvironment(env);
   new FlavorConfig(env.flavour, values);
 
-  await errorReportingPort.get().init({
-    dsn: values.sentryDSN ?? '',
-    environment: env.flavour ?? '',
-    diagnosticLevel: 'error',
-    sampleRate: 1.0,
-    tracesSampleRate: 1.0,
-  });
+  // The reporting library is large: it loads once the first screen is up, and whatever is
+  // reported before then is held and sent when it is there.
+  const reporting = errorReportingPort.get();
+  void afterFirstScreen(navigation, INITIAL_ROUTE).then(() =>
+    reporting.init({
+      dsn: values.sentryDSN ?? '',
+      environment: env.flavour ?? '',
+      diagnosticLevel: 'error',
+      sampleRate: 1.0,
+      tracesSampleRate: 1.0,
+    }),
+  );
 
   try {
     await runApp();

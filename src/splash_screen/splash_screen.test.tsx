@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { ConnectivityController } from '../common/services/connectivity_service';
 import { ThemeController } from '../common/services/theme_service';
 import { container } from '../core/container';
+import { FIRST_ROUTE_FONTS } from '../orv_ui/src/common/orv_fonts';
 import { connectivityPort } from '../platform/connectivity';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
+import { secureStorePort } from '../platform/secure_store';
+import { SPLASH_IMAGE_KEY } from './splash_controller';
 import { SplashScreen } from './splash_screen';
 import { runStartUpDecision } from './start_up_decision';
 
@@ -49,5 +53,27 @@ describe('the splash screen and the connection', () => {
 
     act(() => connectivity.emit({ type: 'wifi', isConnected: true }));
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
+  // Start-up waits for these faces only, so every look of the first route must draw in them.
+  test.each([
+    ['the custom splash image', 'Powered by Orvanta', true],
+    ['the no-internet screen', 'Oops! No Internet', false],
+  ])('draws %s only in the faces start-up waits for', async (_look, text, online) => {
+    if (!online) connectivity.status = { type: 'none', isConnected: false };
+    await secureStorePort.get().write(SPLASH_IMAGE_KEY, 'iVBORw0KGgo=');
+    render(<SplashScreen />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    const faces = new Set(
+      screen.UNSAFE_root.findAll((node) => ['Text', 'TextInput'].includes(node.type as string)).map(
+        (node) => (StyleSheet.flatten(node.props.style as TextStyle) as TextStyle | undefined)?.fontFamily,
+      ),
+    );
+    faces.delete(undefined);
+    expect(faces.size).toBeGreaterThan(0);
+    expect(FIRST_ROUTE_FONTS).toEqual(expect.arrayContaining([...faces]));
   });
 });

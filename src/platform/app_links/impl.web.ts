@@ -2,9 +2,6 @@ import { launchAddress } from '../../core/navigation/web_location';
 import { WEB_SIGN_IN_CALLBACK_PATH } from './callback_path';
 import type { AppLinksPort } from './index';
 
-/** The name under which development builds let a browser test deliver a link, as a device would. */
-export const WEB_LINK_HOOK = '__orvDeliverAppLink';
-
 /**
  * In a tab the only link is the address the app was loaded at; later ones load the app anew.
  * A development build also takes links from the test hook, since a tab cannot receive a
@@ -13,7 +10,9 @@ export const WEB_LINK_HOOK = '__orvDeliverAppLink';
 export function createDefault(): AppLinksPort {
   const listeners = new Set<(link: string) => void>();
   if (process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1' && typeof window !== 'undefined') {
-    Object.defineProperty(window, WEB_LINK_HOOK, {
+    // The name stays inside this branch: a module-level constant would outlive the branch in
+    // builds without the setting.
+    Object.defineProperty(window, '__orvDeliverAppLink', {
       configurable: true,
       value: (link: unknown) => {
         if (typeof link !== 'string') return;

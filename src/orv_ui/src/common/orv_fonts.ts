@@ -107,28 +107,74 @@ export function resolveFontStyle(style: StyleProp<TextStyle>): StyleProp<TextSty
   return face === undefined ? style : { ...flat, fontFamily: face, fontWeight: 'normal' };
 }
 
-let loading: Promise<void> | undefined;
+/**
+ * The faces the first route draws (the splash, its custom image's caption, the no-internet
+ * screen): start-up waits for these files only. The sign-in screen comes a second later at
+ * the earliest, with the rest loaded or on the way.
+ */
+export const FIRST_ROUTE_FONTS: readonly string[] = [
+  'Nunito_400Regular',
+  'Nunito_700Bold',
+  'Gilroy_700Bold',
+  'Nunito',
+];
+
+function fontsNamed(names: (name: string) => boolean): Record<string, Font.FontSource> {
+  return Object.fromEntries(Object.entries(FONT_FILES).filter(([name]) => names(name)));
+}
+
+let firstLoading: Promise<void> | undefined;
+let restLoading: Promise<void> | undefined;
+
+function retried(load: () => Promise<void>, forget: () => void): Promise<void> {
+  return load().catch((error: unknown) => {
+    forget();
+    throw error;
+  });
+}
+
+/** The first route's faces; later calls share the first load (a failed one is retried). */
+function loadFirstScreenFonts(): Promise<void> {
+  firstLoading ??= retried(
+    () => Font.loadAsync(fontsNamed((name) => FIRST_ROUTE_FONTS.includes(name))),
+    () => (firstLoading = undefined),
+  );
+  return firstLoading;
+}
+
+function loadOtherFonts(): Promise<void> {
+  restLoading ??= retried(
+    () => Font.loadAsync(fontsNamed((name) => !FIRST_ROUTE_FONTS.includes(name))),
+    () => (restLoading = undefined),
+  );
+  return restLoading;
+}
 
 /** Loads every face and the icon font; later calls share the first load (a failed one is retried). */
 export function loadAppFonts(): Promise<void> {
-  loading ??= Font.loadAsync({ ...FONT_FILES }).catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+  return Promise.all([loadFirstScreenFonts(), loadOtherFonts()]).then(() => undefined);
 }
 
 /**
- * For start-up: waits for the fonts at most `maxWaitMs` and never fails, so a missing font
- * costs only the look. On the web, text re-renders in its face once a slow file arrives.
+ * For start-up: waits for the first route's faces at most `maxWaitMs` and never fails, so a
+ * missing font costs only the look; the other faces load meanwhile, unawaited. On the web,
+ * text re-renders in its face once a slow file arrives.
  */
 export async function settleAppFonts(maxWaitMs = 3000): Promise<void> {
+  const first = loadFirstScreenFonts();
+  // After the first route's files, so as not to hold them up.
+  first
+    .catch(() => undefined)
+    .then(loadOtherFonts)
+    .catch((error: unknown) =>
+      logger.warn('[Fonts] not loaded', error instanceof Error ? error.message : String(error)),
+    );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<'timeout'>((resolve) => {
     timer = setTimeout(() => resolve('timeout'), maxWaitMs);
   });
   try {
-    const outcome = await Promise.race([loadAppFonts().then(() => 'loaded' as const), timeout]);
+    const outcome = await Promise.race([first.then(() => 'loaded' as const), timeout]);
     if (outcome === 'timeout') logger.warn(`[Fonts] not loaded after ${maxWaitMs} ms; starting without them`);
   } catch (error) {
     logger.warn('[Fonts] not loaded', error instanceof Error ? error.message : String(error));

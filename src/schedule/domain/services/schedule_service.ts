@@ -14,22 +14,15 @@ import { callBackend, GraphQLExpection, type BackendCall, type GraphQLData } fro
 import { UserProvider } from '../../../user/providers/user_provider';
 import { Client, type HttpClient } from '../../../utils/api_client';
 import { CalendarDay } from '../../../utils/calendar_day';
-import {
-  asJsonMap,
-  isJsonMap,
-  readBool,
-  readObject,
-  readText,
-  type JsonMap,
-} from '../../../utils/json_reader';
+import { asJsonMap, isJsonMap, readBool, readText } from '../../../utils/json_reader';
 import type { Color } from '../../../extensions/color_extensions';
 import { Amenity } from '../models/amenity_model';
 import { amenityFromEntry } from '../models/amenity_status_entry';
+import { scheduleFromDayPlanReply } from '../models/day_plan_reply';
 import { AnonymizationPeriod } from '../models/anonymization_period_model';
 import type { Building } from '../models/building_model';
-import { Location } from '../models/location_model';
 import { RequestEligibility } from '../models/request_eligibility_model';
-import { readYyyyMmDd, ReservedAmenity, Schedule } from '../models/schedule_model';
+import { ReservedAmenity, Schedule } from '../models/schedule_model';
 import { SpaceAvailability } from '../models/space_availability_model';
 import { getAccessibleBuildings } from './accessible_buildings';
 import { reserveAmenityMutation, type ReserveAmenityInput } from './schedule_mutations';
@@ -201,17 +194,8 @@ export class ScheduleService {
       operation: { query: getScheduleQuery(CalendarDay.fromLocalDate(day), hostId) },
       signOutOn401: true,
       read: async (data) => {
-        const amenities = listAt(data, 'amenitiesStatus').map(amenityFromEntry);
-        const plans = data.mySchedule;
-        const first: unknown = Array.isArray(plans) ? plans[0] : undefined;
-        if (first === undefined) throw new TypeError('mySchedule holds no day');
-        const plan: JsonMap = asJsonMap(first, 'mySchedule entry');
-        const schedule = new Schedule({
-          date: readYyyyMmDd(plan, 'date'),
-          type: readText(plan, 'type'),
-          location: readObject(plan, 'location', Location.fromMap) ?? new Location(),
-          amenities,
-        });
+        const schedule = scheduleFromDayPlanReply(data);
+        const amenities = schedule.amenities ?? [];
         for (const { locationId, day: colourDay } of colourLookups(amenities)) {
           await this.getDeskColor(locationId, colourDay.toLocalDate());
         }

@@ -97,6 +97,9 @@ export function DevFloorMapPage() {
           return;
         }
         navigation.offAll(PAGE, () => <FloorMapHost buildingId={buildingId} />);
+        // The benchmark opens a map again, of this building or another, without a page load.
+        (globalThis as { __orvReopenFloorMap?: (id: number) => void }).__orvReopenFloorMap = (id) =>
+          navigation.offAll(PAGE, () => <FloorMapHost key={Date.now()} buildingId={id} />);
         setState('ready');
       })
       .catch((error: unknown) => {

@@ -163,12 +163,10 @@ async function openMap(page: Page, base: string, buildingId: number, desks: numb
 
 /** Opens the map of a building again inside the page and times it until every desk is drawn. */
 async function reopen(page: Page, buildingId: number, lastDesk: number): Promise<number> {
-  const started = await page.evaluate(
-    `(() => { const t = performance.now(); globalThis.__orvReopenFloorMap(${buildingId}); return t; })()`,
-  );
+  const putUp = (await page.evaluate(`globalThis.__orvReopenFloorMap(${buildingId})`)) as number;
   await page.waitForFunction(DRAWN(lastDesk), undefined, { timeout: 60_000, polling: 'raf' });
-  const ended = (await page.evaluate('performance.now()')) as number;
-  return ended - (started as number);
+  const drawn = (await page.evaluate('performance.now()')) as number;
+  return drawn - putUp;
 }
 
 const OPENING_DRAWS = `(() => {

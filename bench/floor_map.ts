@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -10,11 +10,12 @@ import { progress, signInOnPage } from './browser_app';
 import { exportWeb, PROJECT_ROOT } from './web_export';
 
 /**
- * The desk floor map with 2,000 desk markers against the same floor without any,
- * both on the development page in headless Chromium at 360 × 650, driven through the
- * same pan and zoom. It measures the frame intervals while the gesture runs and
- * checks how they are kept short: only the canvas's transform changes, no marker
- * draws again or moves by a style of its own.
+ * The desk floor map with 2,000 desk markers against the same floor without any, both on
+ * the development page in headless Chromium at 360 × 650 under a 4× CPU slowdown, driven
+ * through the same pan and zoom: main-thread time per gesture, dropped frames and the
+ * latency from an input to the next frame; then the time to open the map again in the page
+ * with 100 and with 2,000 desks. Each figure is printed with min / median / max of the runs
+ * and its goal. It also checks that only the canvas's transform changes while it moves.
  *
  * BENCH_WEB_EXPORT names an existing export built with EXPO_PUBLIC_ORV_DEV_TOOLS=1
  * to skip the export.
@@ -25,8 +26,15 @@ const WARM_UP_FRAMES = 10;
 const VIEWPORT = { width: 360, height: 650 };
 const BENCH_USER = 'una@orvanta.test';
 const MAPS = { full: 222, empty: 223 } as const;
+const SMALL_MAP = 224;
 const DESKS = 2000;
+const SMALL_DESKS = 100;
+const FIRST_DESK = 900_000;
+const FIRST_SMALL_DESK = 902_000;
 const FRAME_MS = 16;
+const CPU_SLOWDOWN = 4;
+/** A frame interval this many frames long dropped the frames in between. */
+const FRAME_PERIOD_MS = 1000 / 60;
 
 // Strings, not functions: the page evaluates them as they are, free of any helper
 // the TypeScript loader might add to a function's body.
@@ -46,14 +54,27 @@ const START_RECORDING = `(() => {
   });
   observer.observe(canvas, { attributes: true, childList: true, characterData: true, subtree: true });
   const frames = [];
+  const pending = [];
+  const latencies = [];
   const state = { on: true };
-  const loop = (t) => { if (!state.on) return; frames.push(t); requestAnimationFrame(loop); };
+  const onInput = (e) => pending.push(e.timeStamp);
+  window.addEventListener('pointermove', onInput, true);
+  window.addEventListener('wheel', onInput, true);
+  const loop = (t) => {
+    if (!state.on) return;
+    frames.push(t);
+    const now = performance.now();
+    for (const at of pending.splice(0)) latencies.push(now - at);
+    requestAnimationFrame(loop);
+  };
   requestAnimationFrame(loop);
   const before = renders();
   globalThis.__floorMapRecording = () => {
     state.on = false;
     observer.disconnect();
-    return { frames, changed: [...changed.entries()], renders: renders() - before };
+    window.removeEventListener('pointermove', onInput, true);
+    window.removeEventListener('wheel', onInput, true);
+    return { frames, latencies, changed: [...changed.entries()], renders: renders() - before };
   };
 })()`;
 
@@ -62,6 +83,7 @@ const TRANSFORM = `getComputedStyle(document.querySelector('[data-testid="floor-
 
 interface Recording {
   frames: number[];
+  latencies: number[];
   changed: [string, number][];
   renders: number;
 }
@@ -106,6 +128,11 @@ function p95(values: readonly number[]): number {
 }
 
 interface Run {
+  /** Main-thread task time during the gesture. */
+  mainMs: number;
+  dropped: number;
+  /** p95 of the time from an input to the next frame. */
+  latencyP95: number;
   p95: number;
   frames: number;
   /** From the first frame recorded to the last. */
@@ -117,23 +144,29 @@ interface Run {
   moved: boolean;
 }
 
+const DRAWN = (lastDesk: number | undefined) => `(() => {
+  if (document.querySelector('[data-testid="floor-map-data-age-text"]') === null) return false;
+  ${lastDesk === undefined ? '' : `if (globalThis.__orvFloorMapSpace?.(${lastDesk}) == null) return false;`}
+  return document.querySelector('[data-testid="floor-map-picture-loading"], [data-testid="floor-map-picture-progress"]') === null;
+})()`;
+
 async function openMap(page: Page, base: string, buildingId: number, desks: number): Promise<void> {
   await page.goto(`${base}/__dev/floor-map?building=${buildingId}`);
   // A floor without desks has no free one: the map says so first.
   if (desks === 0) await page.getByTestId('no-free-desk-ok').click({ timeout: 60_000 });
   await page.getByTestId('floor-map-canvas').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    `document.querySelectorAll('[data-testid^="floor-map-space-"][data-testid$="-icon"]').length === ${desks}`,
-    undefined,
-    { timeout: 60_000 },
-  );
-  // The picture has arrived: nothing but the gesture changes the page while it runs.
-  await page.waitForFunction(
-    `document.querySelector('[data-testid="floor-map-picture-loading"], [data-testid="floor-map-picture-progress"]') === null`,
-    undefined,
-    { timeout: 60_000 },
-  );
+  await page.waitForFunction(DRAWN(desks === 0 ? undefined : FIRST_DESK + desks - 1), undefined, {
+    timeout: 60_000,
+  });
   await page.waitForTimeout(500);
+}
+
+/** Opens the map of a building again inside the page and times it until every desk is drawn. */
+async function reopen(page: Page, buildingId: number, lastDesk: number): Promise<number> {
+  const putUp = (await page.evaluate(`globalThis.__orvReopenFloorMap(${buildingId})`)) as number;
+  await page.waitForFunction(DRAWN(lastDesk), undefined, { timeout: 60_000, polling: 'raf' });
+  const drawn = (await page.evaluate('performance.now()')) as number;
+  return drawn - putUp;
 }
 
 const OPENING_DRAWS = `(() => {
@@ -141,16 +174,29 @@ const OPENING_DRAWS = `(() => {
   return counts === undefined ? -1 : [...counts.values()].reduce((a, b) => a + b, 0);
 })()`;
 
-async function measure(page: Page): Promise<Run> {
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
+}
+
+async function measure(page: Page, cdp: CDPSession): Promise<Run> {
   await page.bringToFront();
   const openingDraws = (await page.evaluate(OPENING_DRAWS)) as number;
   const before = (await page.evaluate(TRANSFORM)) as string;
   await page.evaluate(START_RECORDING);
+  const busyBefore = await taskSeconds(cdp);
   await gesture(page);
+  const busyAfter = await taskSeconds(cdp);
   const recording = (await page.evaluate(STOP_RECORDING)) as Recording;
   const after = (await page.evaluate(TRANSFORM)) as string;
   const intervals = recording.frames.slice(1).map((t, i) => t - (recording.frames[i] as number));
+  const measured = intervals.slice(WARM_UP_FRAMES);
   return {
+    mainMs: (busyAfter - busyBefore) * 1000,
+    dropped: measured.reduce((n, gap) => n + Math.max(0, Math.round(gap / FRAME_PERIOD_MS) - 1), 0),
+    latencyP95: p95(recording.latencies),
     p95: p95(intervals.slice(WARM_UP_FRAMES)),
     frames: recording.frames.length,
     ms: (recording.frames.at(-1) ?? 0) - (recording.frames[0] ?? 0),
@@ -167,8 +213,19 @@ function describeChanges(runs: readonly Run[]): string {
   return [...keys.entries()].map(([key, n]) => `${key} ×${n}`).join(', ') || 'none';
 }
 
+function spread(values: readonly number[], digits = 1): string {
+  if (values.length === 0) return 'n/a';
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (v: number) => v.toFixed(digits);
+  return `min ${f(sorted[0]!)} / median ${f(median(sorted))} / max ${f(sorted.at(-1)!)}`;
+}
+
+function goal(met: boolean, text: string): string {
+  return `goal ${text}: ${met ? 'met' : 'NOT met'}`;
+}
+
 export const floorMap: Benchmark = {
-  name: 'desk floor map: pan and zoom',
+  name: `desk floor map: pan and zoom under a ${CPU_SLOWDOWN}× CPU slowdown, and opening it again`,
   labels: { subject: `${DESKS} desks`, baseline: 'no desks' },
   async run(): Promise<BenchResult[]> {
     const given = process.env.BENCH_WEB_EXPORT;
@@ -181,6 +238,7 @@ export const floorMap: Benchmark = {
     const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: true, logRequests: false });
     const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const runs: { full: Run[]; empty: Run[] } = { full: [], empty: [] };
+    const reopens: { small: number[]; full: number[] } = { small: [], full: [] };
     try {
       const loaded = await fetch(`${backend.url}/__control/floor-map/bench`, { method: 'POST' });
       if (!loaded.ok) throw new Error(`the bench scenario was not loaded: ${loaded.status}`);
@@ -188,13 +246,30 @@ export const floorMap: Benchmark = {
       const sign = await context.newPage();
       await signInOnPage(sign, backend.url, BENCH_USER);
       const pages = { full: sign, empty: await context.newPage() };
+      const cdps = {
+        full: await context.newCDPSession(pages.full),
+        empty: await context.newCDPSession(pages.empty),
+      };
+      for (const cdp of Object.values(cdps)) {
+        await cdp.send('Performance.enable');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
       for (let run = 0; run < RUNS_PER_MAP; run++) {
         // Alternating, so that a slower moment of the machine hits both maps alike.
         for (const which of ['full', 'empty'] as const) {
           progress(`${which === 'full' ? `${DESKS} desks` : 'no desks'}: run ${run + 1}/${RUNS_PER_MAP}`);
           await openMap(pages[which], backend.url, MAPS[which], which === 'full' ? DESKS : 0);
-          runs[which].push(await measure(pages[which]));
+          runs[which].push(await measure(pages[which], cdps[which]));
         }
+      }
+      // Once open, the map of either size again, in the same page and alternating.
+      const page = pages.full;
+      await page.bringToFront();
+      await reopen(page, SMALL_MAP, FIRST_SMALL_DESK + SMALL_DESKS - 1);
+      for (let run = 0; run < RUNS_PER_MAP; run++) {
+        progress(`opening again: run ${run + 1}/${RUNS_PER_MAP}`);
+        reopens.small.push(await reopen(page, SMALL_MAP, FIRST_SMALL_DESK + SMALL_DESKS - 1));
+        reopens.full.push(await reopen(page, MAPS.full, FIRST_DESK + DESKS - 1));
       }
       await context.close();
     } finally {
@@ -202,31 +277,60 @@ export const floorMap: Benchmark = {
       await backend.close();
       if (!reuse) await fs.rm(dir, { recursive: true, force: true });
     }
-    const p95s = (list: readonly Run[]) => list.map((r) => r.p95);
+    const of = (list: readonly Run[], pick: (r: Run) => number) => list.map(pick);
+    const med = (list: readonly Run[], pick: (r: Run) => number) => median(of(list, pick));
     const all = [...runs.full, ...runs.empty];
     const onlyCanvas = all.every((r) => r.changed.every(([key]) => key.startsWith('canvas attributes')));
-    const raw = (list: readonly Run[]) =>
-      list.map((r) => `p95 ${r.p95.toFixed(1)} ms over ${r.frames} frames`).join('; ');
-    const durations = (list: readonly Run[]) => list.map((r) => r.ms);
+    const both = (pick: (r: Run) => number, digits = 1) => [
+      `${DESKS} desks: ${spread(of(runs.full, pick), digits)}`,
+      `no desks: ${spread(of(runs.empty, pick), digits)}`,
+    ];
+    const main = { full: med(runs.full, (r) => r.mainMs), empty: med(runs.empty, (r) => r.mainMs) };
+    const dropped = { full: med(runs.full, (r) => r.dropped), empty: med(runs.empty, (r) => r.dropped) };
+    const reopenSmall = median(reopens.small);
+    const reopenFull = median(reopens.full);
     return [
+      {
+        metric: 'main-thread time per gesture (median of runs)',
+        unit: 'ms',
+        subject: main.full,
+        baseline: main.empty,
+        raw: [...both((r) => r.mainMs), goal(main.full <= 1.2 * main.empty, '≤ 1.2× the map without desks')],
+      },
+      {
+        metric: 'dropped frames per gesture (median of runs)',
+        unit: 'count',
+        subject: dropped.full,
+        baseline: dropped.empty,
+        raw: [
+          ...both((r) => r.dropped, 0),
+          goal(dropped.full <= dropped.empty, 'no more than the map without desks'),
+        ],
+      },
+      {
+        metric: 'p95 latency from an input to the next frame (median of runs)',
+        unit: 'ms',
+        subject: med(runs.full, (r) => r.latencyP95),
+        baseline: med(runs.empty, (r) => r.latencyP95),
+        raw: both((r) => r.latencyP95),
+      },
       {
         metric: 'p95 frame interval while panning and zooming (median of runs)',
         unit: 'ms',
-        subject: median(p95s(runs.full)),
-        baseline: median(p95s(runs.empty)),
-        raw: [`${DESKS} desks: ${raw(runs.full)}`, `no desks: ${raw(runs.empty)}`],
+        subject: med(runs.full, (r) => r.p95),
+        baseline: med(runs.empty, (r) => r.p95),
+        raw: both((r) => r.p95),
       },
       {
-        metric: 'gesture duration (median of runs)',
+        metric: `opening the map again: ${DESKS} desks against ${SMALL_DESKS} (median of runs)`,
         unit: 'ms',
-        subject: median(durations(runs.full)),
-        baseline: median(durations(runs.empty)),
-      },
-      {
-        metric: 'marker draws from opening to the gesture (median of runs)',
-        unit: 'count',
-        subject: median(runs.full.map((r) => r.openingDraws)),
-        baseline: median(runs.empty.map((r) => r.openingDraws)),
+        subject: reopenFull,
+        baseline: reopenSmall,
+        raw: [
+          `${DESKS} desks: ${spread(reopens.full)}`,
+          `${SMALL_DESKS} desks: ${spread(reopens.small)}`,
+          goal(reopenFull <= 1.5 * reopenSmall, `≤ 1.5× the map of ${SMALL_DESKS} desks`),
+        ],
       },
       {
         metric: 'marker draws during the gestures (all runs)',

@@ -1,5 +1,6 @@
 import { utcDay } from './days';
 import { expect, signInOnPage, test } from './fixtures';
+import { clickSpace } from './floor_map_spaces';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -47,8 +48,7 @@ test('a user picks a bay on the car-park floor plan and books it', async ({
   await sheet.getByTestId('space-row-CAR_PARK').click();
   await expect(page.getByTestId('car-park-floor-plan')).toBeVisible();
   // The map opens on the floor of the assigned bay.
-  await expect(page.getByTestId('floor-map-space-3700110')).toBeVisible();
-  await page.getByTestId('floor-map-space-3700110').click();
+  await clickSpace(page, 3700110);
   await expect(page.getByText('Selected : Bay L-01')).toBeVisible();
   await expect(page.getByTestId('car-park-floor-plan-car-number')).toHaveText('VV 370 QA');
   await shot('car-park-floor-plan-pick');

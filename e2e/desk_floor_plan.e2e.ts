@@ -1,5 +1,6 @@
 import { utcDay } from './days';
 import { expect, signInThroughSso, test } from './fixtures';
+import { clickSpace, drawnSpace, spaceOnScreen } from './floor_map_spaces';
 
 // Books against the shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -31,9 +32,9 @@ test('a new user picks a desk on the floor plan and books it', async ({
 
   await openFloorPlan();
   await expect(page.getByTestId('orv-linear-loading')).toBeVisible();
-  await expect(page.getByTestId('floor-map-space-23001')).toBeVisible();
+  await drawnSpace(page, 23001);
   await expect(page.getByTestId('orv-linear-loading')).toHaveCount(0);
-  await page.getByTestId('floor-map-space-23001').click();
+  await clickSpace(page, 23001);
   await expect(page.getByTestId('desk-floor-plan-selected-name')).toHaveText('Selected: Desk R-02');
   await shot('desk-floor-plan-pick');
 
@@ -66,8 +67,7 @@ test('a new user picks a desk on the floor plan and books it', async ({
   await signInThroughSso(page, 'yann.238@orvanta.test');
   await page.waitForURL((url) => url.pathname === '/schedule');
   await openFloorPlan();
-  await expect(page.getByTestId('floor-map-space-23002')).toBeVisible();
-  await expect(page.getByTestId('floor-map-space-23001')).toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByTestId('floor-map-space-23002')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(() => spaceOnScreen(page, 23002)).toMatchObject({ tappable: true });
+  await expect.poll(() => spaceOnScreen(page, 23001)).toMatchObject({ tappable: false });
   expect(pageErrors).toEqual([]);
 });

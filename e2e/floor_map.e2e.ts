@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signInAs, test } from './fixtures';
+import { clickSpace, drawnSpace } from './floor_map_spaces';
 
 // Resets the shared backend and signs a seeded user in.
 test.describe.configure({ mode: 'serial' });
@@ -39,14 +40,11 @@ test('the desk floor map: a tap picks a free desk, a drag moves the canvas and t
   await page.getByTestId('floor-map-legend-barrier').click({ position: { x: 300, y: 40 } });
   await expect(page.getByTestId('floor-map-legend')).toHaveCount(0);
 
-  await page.getByTestId('floor-map-space-22002').click();
+  await clickSpace(page, 22002);
   await expect(page.getByTestId('floor-map-pick')).toBeVisible();
 
   // The wheel zooms about the pointer: here, the picked desk.
-  const desk = await page.getByTestId('floor-map-space-22002').boundingBox();
-  if (desk === null) throw new Error('the desk is not on screen');
-  const x = desk.x + desk.width / 2;
-  const y = desk.y + desk.height / 2;
+  const { x, y } = await drawnSpace(page, 22002);
   await page.mouse.move(x, y);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -100);
   await expect.poll(async () => (await transformOf(page))[0]).toBeGreaterThan(2);
@@ -60,6 +58,29 @@ test('the desk floor map: a tap picks a free desk, a drag moves the canvas and t
   await expect.poll(async () => (await transformOf(page))[1]).toBeLessThan(before - 30);
   expect((await transformOf(page))[0]).toBeCloseTo(scale, 6);
   await expect(page.getByTestId('floor-map-pick')).toBeVisible();
+
+  // Zoomed in, with another desk dragged into view, a tap finds the desk drawn under it.
+  const away = await drawnSpace(page, 22001);
+  const [cx, cy] = [180, 300];
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(cx + ((cx - away.x) * i) / 10, cy + ((cy - away.y) * i) / 10);
+  await page.mouse.up();
+  const other = await drawnSpace(page, 22001);
+  expect(other.x).toBeGreaterThan(0);
+  expect(other.y).toBeGreaterThan(78);
+  // A tap just after a drag still belongs to the drag.
+  await page.waitForTimeout(200);
+  await clickSpace(page, 22001);
+  await expect
+    .poll(async () => {
+      const pick = await page.getByTestId('floor-map-pick').boundingBox();
+      return pick === null
+        ? Infinity
+        : Math.hypot(pick.x + pick.width / 2 - other.x, pick.y + pick.height / 2 - other.y);
+    })
+    .toBeLessThan(2);
   await shot('desk-floor-map');
 
   expect(pageErrors).toEqual([]);

@@ -3,6 +3,9 @@ import {
   BENCH_BUILDING_ID,
   BENCH_DESK_COUNT,
   BENCH_FLOOR_ID,
+  BENCH_SMALL_BUILDING_ID,
+  BENCH_SMALL_DESK_COUNT,
+  BENCH_SMALL_FLOOR_ID,
   BENCH_TWIN_BUILDING_ID,
   BENCH_TWIN_FLOOR_ID,
   loadFloorMapBench,
@@ -19,6 +22,7 @@ export const floorMapControlRoutes: readonly RestRoute<ControlContext>[] = [
       created,
       building: { id: BENCH_BUILDING_ID, floorId: BENCH_FLOOR_ID, desks: BENCH_DESK_COUNT },
       twin: { id: BENCH_TWIN_BUILDING_ID, floorId: BENCH_TWIN_FLOOR_ID, desks: 0 },
+      small: { id: BENCH_SMALL_BUILDING_ID, floorId: BENCH_SMALL_FLOOR_ID, desks: BENCH_SMALL_DESK_COUNT },
     });
   }),
 ];

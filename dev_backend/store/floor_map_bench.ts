@@ -3,16 +3,21 @@ import { floorPlanState } from './floor_plan_state';
 import type { Building, Floor, Space } from './types';
 
 /**
- * The floor-map benchmark's buildings: one floor of 2,000 free desks, and a twin building whose
- * floor has the same picture and no desks, so the two maps differ only by their markers.
+ * The floor-map benchmark's buildings: one floor of 2,000 free desks, one of 100, and a twin
+ * building whose floor has the same picture and no desks, so the maps differ only by their
+ * markers.
  */
 export const BENCH_BUILDING_ID = 222;
 export const BENCH_TWIN_BUILDING_ID = 223;
 export const BENCH_FLOOR_ID = 2220;
 export const BENCH_TWIN_FLOOR_ID = 2230;
 export const BENCH_DESK_COUNT = 2000;
+export const BENCH_SMALL_BUILDING_ID = 224;
+export const BENCH_SMALL_FLOOR_ID = 2240;
+export const BENCH_SMALL_DESK_COUNT = 100;
 // Far above the seeded spaces, which other buildings number from their own ids.
 const FIRST_DESK_ID = 900_000;
+const FIRST_SMALL_DESK_ID = 902_000;
 const COLUMNS = 50;
 const PICTURE = { path: `/static/floor-plans/${BENCH_FLOOR_ID}.svg`, width: 3000, height: 2000 };
 const MARKER_SIZE = 20;
@@ -29,16 +34,16 @@ function building(id: number, name: string): Building {
   };
 }
 
-function desks(): Space[] {
-  const rows = Math.ceil(BENCH_DESK_COUNT / COLUMNS);
+function desks(count: number, floorId: number, firstId: number): Space[] {
+  const rows = Math.ceil(count / COLUMNS);
   const dx = PICTURE.width / COLUMNS;
   const dy = PICTURE.height / rows;
-  return Array.from({ length: BENCH_DESK_COUNT }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const column = i % COLUMNS;
     const row = Math.floor(i / COLUMNS);
     return {
-      id: FIRST_DESK_ID + i,
-      floorId: BENCH_FLOOR_ID,
+      id: firstId + i,
+      floorId,
       name: `Desk B-${String(i + 1).padStart(4, '0')}`,
       kind: 'desk',
       x: Math.round(dx / 2 + column * dx),
@@ -60,11 +65,25 @@ export function loadFloorMapBench(store: DevStore): { created: boolean } {
       level: 1,
       image: { ...PICTURE },
     },
+    {
+      id: BENCH_SMALL_FLOOR_ID,
+      buildingId: BENCH_SMALL_BUILDING_ID,
+      name: 'Level 1',
+      level: 1,
+      image: { ...PICTURE },
+    },
   ];
   store.appendRecords({
-    buildings: [building(BENCH_BUILDING_ID, 'Bench Tower'), building(BENCH_TWIN_BUILDING_ID, 'Bench Twin')],
+    buildings: [
+      building(BENCH_BUILDING_ID, 'Bench Tower'),
+      building(BENCH_TWIN_BUILDING_ID, 'Bench Twin'),
+      building(BENCH_SMALL_BUILDING_ID, 'Bench Annex'),
+    ],
     floors,
-    spaces: desks(),
+    spaces: [
+      ...desks(BENCH_DESK_COUNT, BENCH_FLOOR_ID, FIRST_DESK_ID),
+      ...desks(BENCH_SMALL_DESK_COUNT, BENCH_SMALL_FLOOR_ID, FIRST_SMALL_DESK_ID),
+    ],
   });
   const extras = floorPlanState(store).floors;
   for (const floor of floors) extras.set(floor.id, { kinds: ['DESK'], markerSize: MARKER_SIZE });

@@ -97,6 +97,21 @@ export function DevFloorMapPage() {
           return;
         }
         navigation.offAll(PAGE, () => <FloorMapHost buildingId={buildingId} />);
+        // The benchmark opens a map again, of this building or another, without a page load: the
+        // map's page goes first, so that its providers are released before the next one looks
+        // them up. It answers with the moment the new map's page was put up.
+        (globalThis as { __orvReopenFloorMap?: (id: number) => Promise<number> }).__orvReopenFloorMap = (
+          id,
+        ) => {
+          navigation.offAll(PAGE, () => <View />);
+          return new Promise((resolve) => {
+            setTimeout(() => {
+              const putUp = performance.now();
+              navigation.offAll(PAGE, () => <FloorMapHost key={putUp} buildingId={id} />);
+              resolve(putUp);
+            }, 200);
+          });
+        };
         setState('ready');
       })
       .catch((error: unknown) => {

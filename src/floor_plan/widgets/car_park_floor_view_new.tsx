@@ -16,7 +16,7 @@ import type { FloorSpace } from '../domain/models/floor_space';
 import { CarkParkFloorViewNewState, type CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
 import { DATA_AGE_GLYPH, FloorMapChip, FloorMapTopBar, LegendButton } from './floor_map_controls';
 import { showFloorMapLegend } from './floor_map_legend';
-import { PersonMarker, PickMarker } from './floor_map_markers';
+import { PickMarker } from './floor_map_markers';
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
 import { FloorMapCanvas } from './floor_map_canvas';
 import { useDragGuard } from './use_drag_guard';
@@ -111,6 +111,7 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
           isHighlighted: false,
           isEmergency: false,
           emergencyIcon: undefined,
+          isCarPark: true,
         },
       ];
     });
@@ -171,17 +172,11 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
             pictureUrl={pictureUrl}
             spaceMarkers={spaceMarkers}
             onSpaceTap={state.handleSpaceTap}
+            personMarkers={personMarkers}
+            onPersonTouchDown={state.handlePersonTouchDown}
           >
             {(layout) => (
               <>
-                {personMarkers.map((marker) => (
-                  <PersonMarker
-                    key={marker.entry.space.id}
-                    {...marker}
-                    isCarPark
-                    onTouchDown={state.handlePersonTouchDown}
-                  />
-                ))}
                 {userPick !== undefined &&
                 !forFriend &&
                 pickSrf?.x !== undefined &&

@@ -1,11 +1,17 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { FloorLayout } from '../domain/floor_geometry';
+import type { SpaceSchedules } from '../domain/space_people';
 import { FloorPicture } from './floor_map_controls';
+import { markerAt, type PersonHitBox } from './floor_map_hits';
+import { PersonMarker, personMarkerBox, type PersonMarkerProps } from './floor_map_markers';
+import { registerSpacesOnScreen } from './floor_map_probe';
 import type { FloorMapTransform } from './floor_map_transform';
-import { SpaceMarker, type SpaceMarkerProps } from './floor_map_markers';
+import { hitPoint } from './hit_point';
+import { spaceMarkerBox, SpaceMarkerLayer, type SpaceMarkerItem } from './space_marker_layer';
+import { PRESS_IN_AT_ONCE } from './touch_down';
 import type { useDragGuard } from './use_drag_guard';
 import { ZoomableCanvas } from './zoomable_canvas';
 
@@ -17,13 +23,22 @@ export interface FloorMapCanvasProps {
   viewportHeight: number;
   drag: ReturnType<typeof useDragGuard>;
   pictureUrl: string | undefined;
-  spaceMarkers: Omit<SpaceMarkerProps, 'onTap' | 'wasDragged'>[];
-  onSpaceTap: SpaceMarkerProps['onTap'];
-  /** The map's own markers, drawn over the spaces. */
+  spaceMarkers: readonly SpaceMarkerItem[];
+  /** A completed tap on a tappable space. */
+  onSpaceTap: (space: SpaceMarkerItem['space']) => void;
+  /** The people markers drawn, over the spaces. */
+  personMarkers: readonly PersonMarkerProps[];
+  /** A touch-down on a person marker. */
+  onPersonTouchDown: (entry: SpaceSchedules) => void;
+  /** The map's pick markers, drawn over the people; they take no touch. */
   children?: (layout: FloorLayout) => ReactNode;
 }
 
-/** The pannable floor picture with its space markers, which every floor map draws alike. */
+/**
+ * The pannable floor picture with its markers, which every floor map draws alike. The
+ * markers take no touch of their own: one hit layer over them finds the marker under the
+ * finger, so a floor of many spaces costs no view or listener per space.
+ */
 export function FloorMapCanvas({
   transform,
   layout,
@@ -33,6 +48,8 @@ export function FloorMapCanvas({
   pictureUrl,
   spaceMarkers,
   onSpaceTap,
+  personMarkers,
+  onPersonTouchDown,
   children,
 }: FloorMapCanvasProps) {
   const { w } = useScreenScale();
@@ -51,10 +68,104 @@ export function FloorMapCanvas({
       {pictureUrl === undefined || pictureUrl === '' ? null : (
         <FloorPicture key={pictureUrl} url={pictureUrl} />
       )}
-      {spaceMarkers.map((marker) => (
-        <SpaceMarker key={marker.space.id} {...marker} onTap={onSpaceTap} wasDragged={drag.wasDragged} />
+      <SpaceMarkerLayer markers={spaceMarkers} width={layout.ratioW} height={layout.ratioH} />
+      {personMarkers.map((marker) => (
+        <PersonMarker key={marker.entry.space.id} {...marker} />
       ))}
       {children?.(layout)}
+      <MarkerHitLayer
+        layout={layout}
+        transform={transform}
+        drag={drag}
+        spaceMarkers={spaceMarkers}
+        personMarkers={personMarkers}
+        onSpaceTap={onSpaceTap}
+        onPersonTouchDown={onPersonTouchDown}
+      />
     </ZoomableCanvas>
   );
 }
+
+interface MarkerHitLayerProps {
+  layout: FloorLayout;
+  transform: FloorMapTransform;
+  drag: ReturnType<typeof useDragGuard>;
+  spaceMarkers: readonly SpaceMarkerItem[];
+  personMarkers: readonly PersonMarkerProps[];
+  onSpaceTap: FloorMapCanvasProps['onSpaceTap'];
+  onPersonTouchDown: FloorMapCanvasProps['onPersonTouchDown'];
+}
+
+/**
+ * Covers the canvas and the markers that reach past its edges. A touch-down on a person
+ * marker acts at once; a completed tap that no pan took over picks the space under it.
+ */
+function MarkerHitLayer({
+  layout,
+  transform,
+  drag,
+  spaceMarkers,
+  personMarkers,
+  onSpaceTap,
+  onPersonTouchDown,
+}: MarkerHitLayerProps) {
+  const node = useRef<View>(null);
+  // A highlighted person marker reaches its whole size past its point.
+  const margin = 2 * layout.scaledUserMarkerSize + 1;
+  const people = useMemo(
+    (): PersonHitBox<SpaceSchedules>[] =>
+      personMarkers.map((m) => ({
+        left: m.left,
+        bottom: m.bottom,
+        size: personMarkerBox(m),
+        value: m.entry,
+      })),
+    [personMarkers],
+  );
+  useEffect(
+    () =>
+      registerSpacesOnScreen((spaceId) => {
+        const item = spaceMarkers.find((m) => m.space.id === spaceId);
+        const box = (node.current as unknown as HTMLElement | null)?.getBoundingClientRect?.();
+        if (item === undefined || box === undefined) return undefined;
+        const scale = transform.scale.get();
+        const size = spaceMarkerBox(item);
+        const x = margin + item.left + size / 2;
+        const y = margin + layout.ratioH - item.bottom - size / 2;
+        return { x: box.left + x * scale, y: box.top + y * scale, tappable: item.tappable };
+      }),
+    [spaceMarkers, margin, layout.ratioH, transform],
+  );
+  const find = (event: GestureResponderEvent) => {
+    const at = hitPoint(event, node.current, transform.scale.get());
+    if (at === undefined) return undefined;
+    return markerAt(spaceMarkers, people, at.x - margin, at.y - margin, layout.ratioH);
+  };
+  return (
+    <Pressable
+      ref={node}
+      testID="floor-map-hits"
+      {...PRESS_IN_AT_ONCE}
+      onPressIn={(event) => {
+        const hit = find(event);
+        if (hit?.kind === 'person') onPersonTouchDown(hit.value);
+      }}
+      onPress={(event) => {
+        if (drag.wasDragged()) return;
+        const hit = find(event);
+        if (hit?.kind === 'space' && hit.item.tappable) onSpaceTap(hit.item.space);
+      }}
+      style={[
+        styles.hits,
+        {
+          left: -margin,
+          top: -margin,
+          width: layout.ratioW + 2 * margin,
+          height: layout.ratioH + 2 * margin,
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ hits: { position: 'absolute' } });

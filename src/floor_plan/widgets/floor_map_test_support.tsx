@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as http from 'node:http';
+import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -17,6 +18,7 @@ import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import type { FloorTransform } from '../domain/floor_geometry';
+import { spaceMarkerBox, SpaceMarkerLayer, type SpaceMarkerItem } from './space_marker_layer';
 
 export const LENA = 220; // Quay Point, Design; every optional row of the legend at Quay Point
 export const PIA = 224; // the flex-space department
@@ -122,11 +124,75 @@ export async function press(testID: string): Promise<void> {
   });
 }
 
+interface LayerProps {
+  markers: readonly SpaceMarkerItem[];
+  height: number;
+}
+
+/** The space layer of the newest map on screen. */
+function spaceLayer(): LayerProps | undefined {
+  return screen.UNSAFE_queryAllByType(SpaceMarkerLayer).at(-1)?.props as LayerProps | undefined;
+}
+
+function hitLayer() {
+  const layer = screen.getAllByTestId('floor-map-hits').at(-1);
+  if (layer === undefined) throw new Error('no map on screen');
+  return layer;
+}
+
+/** The space markers the newest map draws, in drawing order. */
+export function drawnSpaces(): readonly SpaceMarkerItem[] {
+  return spaceLayer()?.markers ?? [];
+}
+
 /** The ids of the drawn markers of a kind ("space" or "person"). */
 export function markerIds(kind: 'space' | 'person'): number[] {
+  if (kind === 'space')
+    return drawnSpaces()
+      .map((m) => m.space.id as number)
+      .sort((a, b) => a - b);
   const prefix = `floor-map-${kind}-`;
   return screen
     .queryAllByTestId(new RegExp(`^${prefix}\\d+$`))
     .map((node) => Number((node.props.testID as string).slice(prefix.length)))
     .sort((a, b) => a - b);
+}
+
+/** The point of the hit layer, in its own units, under a canvas point. */
+function onHitLayer(x: number, y: number): { locationX: number; locationY: number } {
+  const style = StyleSheet.flatten(hitLayer().props.style) as { left: number; top: number };
+  return { locationX: x - style.left, locationY: y - style.top };
+}
+
+/** The centre of a drawn space marker, from the canvas's top-left corner. */
+export function spaceCentre(spaceId: number): { x: number; y: number } {
+  const item = drawnSpaces().find((m) => m.space.id === spaceId);
+  if (item === undefined) throw new Error(`space ${spaceId} is not drawn`);
+  const box = spaceMarkerBox(item);
+  return { x: item.left + box / 2, y: spaceLayer()!.height - item.bottom - box / 2 };
+}
+
+/** A completed tap at a canvas point, as a finger on the map gives it. */
+export async function tapAt(x: number, y: number): Promise<void> {
+  await act(async () => {
+    fireEvent.press(hitLayer(), { nativeEvent: onHitLayer(x, y) });
+  });
+}
+
+/** A tap on the middle of a space marker. */
+export async function tapSpace(spaceId: number): Promise<void> {
+  const { x, y } = spaceCentre(spaceId);
+  await tapAt(x, y);
+}
+
+/** A touch-down on the middle of a person marker. */
+export async function touchPerson(spaceId: number): Promise<void> {
+  const marker = screen.getAllByTestId(`floor-map-person-${spaceId}`).at(-1)!;
+  const { left, bottom } = StyleSheet.flatten(marker.props.style) as { left: number; bottom: number };
+  const icon = screen.getAllByTestId(`floor-map-person-${spaceId}-icon`).at(-1)!;
+  const { width } = StyleSheet.flatten(icon.props.style) as { width: number };
+  const at = onHitLayer(left + width / 2, spaceLayer()!.height - bottom - width / 2);
+  await act(async () => {
+    fireEvent(hitLayer(), 'pressIn', { nativeEvent: { ...at, pageX: 30, pageY: 600 } });
+  });
 }

@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
-import { type Color, toCssColor, withOpacity } from '../../extensions/color_extensions';
+import { type Color, toCssColor } from '../../extensions/color_extensions';
 import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
+import { spaceMarkerLook } from './space_marker_look';
 
 export interface FloorSpaceIconProps {
   /** The fill when the space is not in use: the available or the reserved colour. */
@@ -17,7 +18,7 @@ export interface FloorSpaceIconProps {
   testID?: string;
 }
 
-/** The round marker of one space; it draws only, the map handles taps. */
+/** One space marker on its own, as the gallery shows it; a map draws all of its spaces as one layer. */
 export function FloorSpaceIcon({
   color,
   size,
@@ -29,14 +30,15 @@ export function FloorSpaceIcon({
 }: FloorSpaceIconProps) {
   const theme = currentTheme();
   const box = isHighlighted ? 2 * size : size;
-  const overlay = isUnavailable ? 'unavailable' : inUse ? 'none' : isSomeonesPreferred ? 'preferred' : 'none';
+  const look = spaceMarkerLook({ isUnavailable, inUse, isSomeonesPreferred, isHighlighted }, color, theme);
+  const overlay = look.overlay;
   return (
     <View
       testID={testID}
       style={{ width: box, height: box, alignItems: 'center', justifyContent: 'center' }}
       pointerEvents="none"
     >
-      {isHighlighted ? (
+      {look.halo !== undefined ? (
         <View
           testID={`${testID}-halo`}
           style={{
@@ -44,7 +46,7 @@ export function FloorSpaceIcon({
             width: 2 * size,
             height: 2 * size,
             borderRadius: size,
-            backgroundColor: toCssColor(withOpacity(theme.available, 0.3)),
+            backgroundColor: toCssColor(look.halo),
           }}
         />
       ) : null}
@@ -55,9 +57,9 @@ export function FloorSpaceIcon({
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: toCssColor(inUse ? theme.errorBox : color),
+          backgroundColor: toCssColor(look.fill),
           borderWidth: 0.05 * size,
-          borderColor: toCssColor(inUse ? theme.checkedIn : theme.secondaryBg),
+          borderColor: toCssColor(look.border),
         }}
       />
       {overlay === 'unavailable' ? (
@@ -65,14 +67,14 @@ export function FloorSpaceIcon({
           testID={`${testID}-unavailable`}
           icon={materialIcon('close')}
           size={size}
-          color={withOpacity(theme.labels, 0.7)}
+          color={look.overlayColor}
         />
       ) : overlay === 'preferred' ? (
         <IconView
           testID={`${testID}-preferred`}
           icon={materialIcon('radio-button-unchecked')}
           size={0.75 * size}
-          color={theme.bgColor}
+          color={look.overlayColor}
         />
       ) : null}
     </View>

@@ -40,7 +40,10 @@ import {
   FJORD_WORKS,
   VERA,
   statusOf,
+  drawnSpaces,
+  tapSpace,
   touchDown,
+  touchPerson,
   until,
 } from './floor_map_test_support';
 import { CalendarDay } from '../../utils/calendar_day';
@@ -144,27 +147,27 @@ describe('picking a desk', () => {
     // Design's desks, and under reallocation Lena's preferred desk, taken today.
     expect(markerIds('space')).toEqual([22001, 22002, 22003]);
     expect(screen.getByTestId('floor-map-department-chip-name')).toHaveTextContent('Design');
-    expect(screen.getByTestId('floor-map-space-22003-icon-halo')).toBeTruthy();
+    expect(drawnSpaces().find((m) => m.space.id === 22003)?.isHighlighted).toBe(true);
 
     act(() => selection().setSelectedSpaceUserFromFloorPlan([new CircleSchedule()]));
-    await press('floor-map-space-22002');
+    await tapSpace(22002);
     expect(selection().selectedSpaceFromFloorPlan?.id).toBe(22002);
     expect(selection().selectedSpaceUserFromFloorPlan).toBeUndefined();
     expect(screen.getByTestId('floor-map-pick')).toBeTruthy();
 
-    await press('floor-map-space-22003');
+    await tapSpace(22003);
     expect(selection().selectedSpaceFromFloorPlan?.id).toBe(22002);
     act(() => {
       selection().spaceAvailability = new SpaceAvailability({ blockByUser: false });
       selection().notifyListeners();
     });
-    await press('floor-map-space-22003');
+    await tapSpace(22003);
     expect(selection().selectedSpaceFromFloorPlan?.id).toBe(22003);
     act(() => {
       selection().spaceAvailability = new SpaceAvailability({ blockByUser: true });
       selection().setSelectedSpaceFromFloorPlan(undefined);
     });
-    await press('floor-map-space-22003');
+    await tapSpace(22003);
     expect(selection().selectedSpaceFromFloorPlan).toBeUndefined();
 
     // Every department: a desk somebody else holds takes no pick.
@@ -172,7 +175,7 @@ describe('picking a desk', () => {
     await waitFor(() => expect(screen.getByText('All Departments')).toBeTruthy());
     await press('dropdown-bottom-sheet-item-0');
     await waitFor(() => expect(markerIds('space')).toContain(22008));
-    await press('floor-map-space-22008');
+    await tapSpace(22008);
     expect(selection().selectedSpaceFromFloorPlan).toBeUndefined();
     expect(loaderShown()).toBe(false);
   });
@@ -184,7 +187,7 @@ describe('picking a desk', () => {
     expect(screen.getByTestId('floor-map-person-22005-icon-count')).toHaveTextContent('2');
     expect(screen.getByTestId('floor-map-person-22008-icon-checked-in')).toBeTruthy();
 
-    await touchDown('floor-map-person-22005');
+    await touchPerson(22005);
     const people = selection().selectedSpaceUserFromFloorPlan ?? [];
     // The one starting at nine comes first.
     expect(people.map((p) => p.user?.name)).toEqual(['Sofie Strand', 'Tor Tveit']);
@@ -200,10 +203,7 @@ describe('picking a desk', () => {
       },
     });
     expect(selection().selectedSpaceFromFloorPlan?.available).toBe(false);
-    const at = StyleSheet.flatten(screen.getByTestId('floor-map-space-22003').props.style) as {
-      left: number;
-      bottom: number;
-    };
+    const at = drawnSpaces().find((m) => m.space.id === 22003)!;
     // (1500, 1500) over a ratio of 2000 / 360, less the whole marker of 5.4.
     expect(at.left).toBeCloseTo(270 - 5.4, 6);
     expect(at.bottom).toBeCloseTo(270 - 5.4, 6);
@@ -232,7 +232,7 @@ describe('picking a desk', () => {
 describe('the emergency view', () => {
   test('hides the space and pick markers, shows badges and resets the zoom', async () => {
     await openFloorMap(backend, LENA, QUAY_POINT);
-    await press('floor-map-space-22002');
+    await tapSpace(22002);
     expect(screen.getByTestId('floor-map-pick')).toBeTruthy();
     await act(async () => {
       fireGestureHandler(getByGestureTestId('floor-map-canvas-pan'), [
@@ -403,7 +403,7 @@ describe('the floor picture', () => {
       'The floor plan could not be loaded.',
     );
     expect(markerIds('space')).toEqual([22031, 22032]);
-    await press('floor-map-space-22032');
+    await tapSpace(22032);
     expect(selection().selectedSpaceFromFloorPlan?.id).toBe(22032);
   });
 });

@@ -26,11 +26,12 @@ import {
   LegendButton,
 } from './floor_map_controls';
 import { showFloorMapLegend } from './floor_map_legend';
-import { PersonMarker, type PersonMarkerProps, PickMarker, type SpaceMarkerProps } from './floor_map_markers';
+import { type PersonMarkerProps, PickMarker } from './floor_map_markers';
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
 import { FloorViewNewState, type FloorViewNewProps } from './floor_view_new_state';
 import { emergencyIconOf } from './marker_people';
 import { FloorMapCanvas } from './floor_map_canvas';
+import type { SpaceMarkerItem } from './space_marker_layer';
 import { useDragGuard } from './use_drag_guard';
 import { useWidgetState } from './use_widget_state';
 
@@ -43,7 +44,7 @@ function background(what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => logger.warn(`[FloorMap] ${what} failed`, String(error)));
 }
 
-interface PersonMarkerItem extends Omit<PersonMarkerProps, 'onTouchDown'> {
+interface PersonMarkerItem extends PersonMarkerProps {
   hidden: boolean;
 }
 
@@ -76,10 +77,10 @@ export function FloorViewNew(props: FloorViewNewProps) {
   const deviceCheckIn = state.deviceCheckIn;
   const theme = state.theme;
 
-  const spaceMarkers = useMemo((): Omit<SpaceMarkerProps, 'onTap' | 'wasDragged'>[] => {
+  const spaceMarkers = useMemo((): SpaceMarkerItem[] => {
     if (layout === undefined || emergency) return [];
     const s = layout.scaledMarkerSize;
-    const markers: Omit<SpaceMarkerProps, 'onTap' | 'wasDragged'>[] = [];
+    const markers: SpaceMarkerItem[] = [];
     for (const space of selection.filteredSpacesDesk) {
       const { x, y } = space.srf ?? {};
       // A space without a position cannot be placed.
@@ -155,6 +156,8 @@ export function FloorViewNew(props: FloorViewNewProps) {
     emergency,
     location,
   ]);
+
+  const shownPeople = useMemo(() => personMarkers.filter((m) => !m.hidden), [personMarkers]);
 
   // The people at the highlighted preferred desk are handed over once.
   useEffect(() => {
@@ -243,18 +246,11 @@ export function FloorViewNew(props: FloorViewNewProps) {
             pictureUrl={pictureUrl}
             spaceMarkers={spaceMarkers}
             onSpaceTap={state.handleSpaceTap}
+            personMarkers={shownPeople}
+            onPersonTouchDown={state.handlePersonTouchDown}
           >
             {(layout) => (
               <>
-                {personMarkers.map(({ hidden, ...marker }) =>
-                  hidden ? null : (
-                    <PersonMarker
-                      key={marker.entry.space.id}
-                      {...marker}
-                      onTouchDown={state.handlePersonTouchDown}
-                    />
-                  ),
-                )}
                 {userPick !== undefined &&
                 !forFriend &&
                 !emergency &&

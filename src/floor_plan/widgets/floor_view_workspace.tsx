@@ -11,7 +11,7 @@ import { markerPlacement, pickMarkerPlacement } from '../domain/floor_geometry';
 import { orderPeople } from '../domain/space_people';
 import { LegendButton } from './floor_map_controls';
 import { showFloorMapLegend } from './floor_map_legend';
-import { PersonMarker, PickMarker } from './floor_map_markers';
+import { PickMarker } from './floor_map_markers';
 import { FloorViewWorkspaceState, type FloorViewWorkspaceProps } from './floor_view_workspace_state';
 import { FloorMapCanvas } from './floor_map_canvas';
 import { useDragGuard } from './use_drag_guard';
@@ -130,16 +130,11 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
             pictureUrl={pictureUrl}
             spaceMarkers={spaceMarkers}
             onSpaceTap={state.handleSpaceTap}
+            personMarkers={personMarkers}
+            onPersonTouchDown={state.handlePersonTouchDown}
           >
             {(layout) => (
               <>
-                {personMarkers.map((marker) => (
-                  <PersonMarker
-                    key={marker.entry.space.id}
-                    {...marker}
-                    onTouchDown={state.handlePersonTouchDown}
-                  />
-                ))}
                 {pick !== undefined && pickSrf?.x !== undefined && pickSrf.y !== undefined ? (
                   <PickMarker
                     testID="floor-map-pick"

@@ -8,7 +8,7 @@ import { currentTheme } from '../../common/widgets/current_theme';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
-import { press, until } from '../../floor_plan/widgets/floor_map_test_support';
+import { markerIds, press, tapSpace, until } from '../../floor_plan/widgets/floor_map_test_support';
 import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
@@ -110,8 +110,8 @@ describe('reserve and back', () => {
     await act(async () => {
       find(UserProvider).carNumber.value = 'ab 12 cd';
     });
-    await until(() => expect(screen.getByTestId('floor-map-space-20023')).toBeTruthy());
-    await press('floor-map-space-20023');
+    await until(() => expect(markerIds('space')).toContain(20023));
+    await tapSpace(20023);
     await until(() => expect(screen.getByText('Selected : Bay P-03')).toBeTruthy());
     expect(screen.getByTestId('car-park-floor-plan-car-number').props.children).toBe('AB 12 CD');
     await press('car-park-floor-plan-reserve');
@@ -132,13 +132,13 @@ describe('reserve and back', () => {
 
   test('back keeps the desk part and clears the car-park pick and days; only the page closes', async () => {
     await openPage({ isFromBookingForm: true });
-    await until(() => expect(screen.getByTestId('floor-map-space-20023')).toBeTruthy());
+    await until(() => expect(markerIds('space')).toContain(20023));
     const deskDays = [CalendarDay.fromLocalDate(NOW)];
     await act(async () => {
       selection().setSelectedDaysDesk(deskDays);
       selection().setSelectedDaysCarPark([CalendarDay.fromLocalDate(NOW)]);
     });
-    await press('floor-map-space-20023');
+    await tapSpace(20023);
     await press('car-park-floor-plan-back');
     expect(selection().carParkSelectedSpaceFromFloorPlan).toBeUndefined();
     expect(selection().selectedDaysCarPark).toEqual([]);

@@ -10,7 +10,13 @@ import { AppFeatureService } from '../../common/services/app_feature_service';
 import { find } from '../../core/container';
 import { UserProvider } from '../../user/providers/user_provider';
 import { navigation } from '../../core/navigation_service';
-import { press, touchDown, until } from '../../floor_plan/widgets/floor_map_test_support';
+import {
+  markerIds,
+  press,
+  tapSpace,
+  touchPerson,
+  until,
+} from '../../floor_plan/widgets/floor_map_test_support';
 import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { CalendarDay } from '../../utils/calendar_day';
 import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
@@ -143,8 +149,8 @@ describe('start-up without a building', () => {
 describe('reserve', () => {
   test('a tapped free desk is named in the header and booked; the page returns to the shell', async () => {
     await openPage(VIDA, { isFromBookingForm: true });
-    await until(() => expect(screen.getByTestId('floor-map-space-23001')).toBeTruthy());
-    await press('floor-map-space-23001');
+    await until(() => expect(markerIds('space')).toContain(23001));
+    await tapSpace(23001);
     await until(() => expect(screen.getByText('Selected: Desk R-02')).toBeTruthy());
     await press('desk-floor-plan-reserve');
     await press('desk-floor-plan-reserve');
@@ -167,8 +173,8 @@ describe('reserve', () => {
 
   test('after the building has closed the snackbar shows and nothing is sent', async () => {
     await openPage(VIDA, { isFromBookingForm: true });
-    await until(() => expect(screen.getByTestId('floor-map-space-23001')).toBeTruthy());
-    await press('floor-map-space-23001');
+    await until(() => expect(markerIds('space')).toContain(23001));
+    await tapSpace(23001);
     selection().locationEndTimeDesk = new Date(NOW.getTime() - 60_000);
     await press('desk-floor-plan-reserve');
     await until(
@@ -193,8 +199,8 @@ describe('reserve', () => {
         block: false,
       });
     });
-    await until(() => expect(screen.getByTestId('floor-map-space-23001')).toBeTruthy());
-    await press('floor-map-space-23001');
+    await until(() => expect(markerIds('space')).toContain(23001));
+    await tapSpace(23001);
     await press('desk-floor-plan-back');
     expect(selection().currentDeskAmenity).toBe(viewed);
     expect(selection().selectedDeskAttributes).toBe(attributes);
@@ -204,8 +210,8 @@ describe('reserve', () => {
 
   test('a page closed by the stack clears the pick and the availability', async () => {
     await openPage(VIDA, { isFromBookingForm: true });
-    await until(() => expect(screen.getByTestId('floor-map-space-23001')).toBeTruthy());
-    await press('floor-map-space-23001');
+    await until(() => expect(markerIds('space')).toContain(23001));
+    await tapSpace(23001);
     await act(async () => {
       selection().spaceAvailability = new SpaceAvailability({
         available: true,
@@ -230,7 +236,7 @@ describe('the own booking', () => {
   test('smart check-in sends the check-in and returns to the shell with the outcome', async () => {
     await openPage(TOVE, { amenity: todaysDesk(23004), floor: new Floor({ id: 2300 }) });
     await until(() => expect(screen.getByTestId('floor-map-person-23004')).toBeTruthy());
-    await touchDown('floor-map-person-23004');
+    await touchPerson(23004);
     await until(() => expect(screen.getByTestId('desk-floor-plan-check-in')).toBeTruthy());
     await press('desk-floor-plan-check-in');
     await until(() => expect(stackShape()).toEqual([`${SHELL}[]`]));
@@ -241,7 +247,7 @@ describe('the own booking', () => {
   test('cancel of the only active day asks, then books the day as home and returns to the shell', async () => {
     await openPage(WIM, { amenity: todaysDesk(23005), floor: new Floor({ id: 2300 }) });
     await until(() => expect(screen.getByTestId('floor-map-person-23005')).toBeTruthy());
-    await touchDown('floor-map-person-23005');
+    await touchPerson(23005);
     await press('expandable-sheet-grabber');
     await until(() => expect(screen.getByTestId('details-cancel')).toBeTruthy());
     expect(find(MultiCancelProvider).activeDeskDates?.length ?? 0).toBeLessThan(2);
@@ -257,7 +263,7 @@ describe('the own booking', () => {
   test('cancel with several active days closes the page and opens the cancel-scope dialog', async () => {
     await openPage(TOVE, { amenity: todaysDesk(23004), floor: new Floor({ id: 2300 }) });
     await until(() => expect(screen.getByTestId('floor-map-person-23004')).toBeTruthy());
-    await touchDown('floor-map-person-23004');
+    await touchPerson(23004);
     await press('expandable-sheet-grabber');
     await until(() => expect(screen.getByTestId('details-cancel')).toBeTruthy());
     expect(find(MultiCancelProvider).activeDeskDates?.length).toBeGreaterThanOrEqual(2);
@@ -268,7 +274,7 @@ describe('the own booking', () => {
 
   async function showOwnDesk(spaceId: number) {
     await until(() => expect(screen.getByTestId(`floor-map-person-${spaceId}`)).toBeTruthy());
-    await touchDown(`floor-map-person-${spaceId}`);
+    await touchPerson(spaceId);
   }
 
   test("without smart check-in at the building the code scanner takes the page's place", async () => {

@@ -8,7 +8,13 @@ import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet
 import { snackbars } from '../../common/widgets/orv_snackbar';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
-import { press, touchDown, until } from '../../floor_plan/widgets/floor_map_test_support';
+import {
+  markerIds,
+  press,
+  tapSpace,
+  touchDown,
+  until,
+} from '../../floor_plan/widgets/floor_map_test_support';
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { User } from '../../user/domain/models/user_model';
@@ -107,7 +113,7 @@ async function openCarPark(colleague: Colleague, { multi = false } = {}) {
       />
     ));
   });
-  await until(() => expect(screen.getByTestId(`floor-map-space-${FREE_BAY}`)).toBeTruthy());
+  await until(() => expect(markerIds('space')).toContain(FREE_BAY));
 }
 
 /** The colleague's desk page as the sheet "Choose from floor plan" opens, over the picker. */
@@ -124,11 +130,11 @@ async function openDesk(colleague: Colleague, { multi = false } = {}) {
       isEditable: false,
     });
   });
-  await until(() => expect(screen.getByTestId(`floor-map-space-${FREE_DESK}`)).toBeTruthy());
+  await until(() => expect(markerIds('space')).toContain(FREE_DESK));
 }
 
 async function pickAndReserve(kind: 'desk' | 'car-park', spaceId: number) {
-  await press(`floor-map-space-${spaceId}`);
+  await tapSpace(spaceId);
   const reserve = kind === 'desk' ? 'desk-floor-plan-reserve' : 'car-park-floor-plan-reserve';
   await press(reserve);
   await settled(backend);
@@ -283,7 +289,7 @@ describe('where the colleague booking ends', () => {
 
   test("after the colleague's desk closing time: back to the desk sheet with the popup, nothing booked", async () => {
     await openDesk(UMA);
-    await press(`floor-map-space-${FREE_DESK}`);
+    await tapSpace(FREE_DESK);
     friend().locationEndTimeDesk = new Date(NOW.getTime() - 60_000);
     await press('desk-floor-plan-reserve');
     await until(() => expect(screen.getByTestId('friend-unavailable-popup')).toBeTruthy());
@@ -321,7 +327,7 @@ describe("the colleague's car-park map", () => {
     await act(async () => {
       find(CurrentSelectionProvider).setCarParkSelectedSpaceFromFloorPlan(own);
     });
-    await press(`floor-map-space-${FREE_BAY}`);
+    await tapSpace(FREE_BAY);
     expect(friend().carParkSelectedSpaceFromFloorPlan?.id).toBe(FREE_BAY);
     await press('floor-map-floor-chip');
     await until(() => expect(screen.getByTestId('dropdown-bottom-sheet')).toBeTruthy());

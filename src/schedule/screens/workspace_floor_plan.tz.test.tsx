@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -18,7 +18,9 @@ import {
   canvasTransform,
   markerIds,
   press,
+  tapSpace,
   touchDown,
+  touchPerson,
   until,
 } from '../../floor_plan/widgets/floor_map_test_support';
 import { MeetingRoomBooking } from '../../meeting_room/domain/models/meeting_room_booking_model';
@@ -105,10 +107,6 @@ async function openPage({ codes, before, props = {}, shown }: OpenOptions = {}) 
 const layout = () => floorLayout(700, 1000, 28, 360)!;
 const sheetsOpen = () =>
   navigation.pages.flatMap((p) => p.overlays).filter((o) => o.name === ROOM_DETAILS_SHEET).length;
-const tapSpace = (id: number) =>
-  act(async () => {
-    fireEvent.press(screen.getByTestId(`floor-map-space-${id}`));
-  });
 
 describe('the workspaces of the shown floor', () => {
   test('the floors are asked for the workspace kind, no spaces, and only the shown floor’s workspaces stay', async () => {
@@ -213,7 +211,7 @@ describe('a tap on a workspace', () => {
         <WorkspaceFloorPlan {...BASE} meetingRoomBooking={meeting} isRoomChange />
       ));
     });
-    await until(() => expect(screen.getAllByTestId('floor-map-space-3800101').length).toBeGreaterThan(0));
+    await until(() => expect(markerIds('space')).toContain(3800101));
     await tapSpace(LOFT);
     await screen.findByTestId('room-details');
     await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
@@ -265,7 +263,7 @@ describe('the people on the floor', () => {
 
   test('a touch on a person publishes the people there and clears the pick', async () => {
     await openPage({ codes: ALL_USERS });
-    await touchDown(`floor-map-person-${HOT_DESK}`);
+    await touchPerson(HOT_DESK);
     expect(selection().selectedSpaceUserFromFloorPlan?.map((p) => p.user?.name)).toEqual(['Ada Aas']);
     expect(selection().selectedSpaceFromFloorPlan).toBeUndefined();
   });

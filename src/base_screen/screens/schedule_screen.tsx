@@ -40,7 +40,7 @@ export function ScheduleScreen() {
       alwaysBounceVertical
       refreshControl={tabRefreshControl(theme, state.isRefreshing, () => state.refresh())}
     >
-      <WeeklyCalender firstDay={state.firstDay} lastDay={state.lastDay} />
+      <WeeklyCalender firstDay={state.firstDay} lastDay={state.lastDay} openLoads={state.openLoads} />
     </ScrollView>
   );
 }

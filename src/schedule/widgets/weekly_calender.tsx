@@ -28,8 +28,10 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { TeamsProvider } from '../../teams/providers/teams_provider';
 import { CalendarDay } from '../../utils/calendar_day';
+import type { OpenLoads } from '../../utils/open_loads';
 import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
+import { dayLoads } from '../providers/day_loads';
 import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
 import { TodaysReservations } from './todays_reservations';
 import {
@@ -63,15 +65,14 @@ function warnOf(what: string) {
   };
 }
 
-/** The loads of one chosen day, in the order they start. */
-export function listOfAPIs(day: Date): Promise<void>[] {
-  const schedule = find(ScheduleProvider);
-  const circle = find(MyCirclePlanProvider);
+/** The loads of one chosen day, in the order they start; those the open has sent already are shared. */
+export function listOfAPIs(day: Date, openLoads?: OpenLoads): Promise<void>[] {
   const features = find(AppFeatureService);
+  const ofDay = dayLoads(day, openLoads);
   const loads: Promise<void>[] = [
-    schedule.getSchedule({ date: day }).catch(warnOf('the day plan')),
-    circle.getCircleSchedule(day, day).catch(warnOf('the circle')),
-    circle.getCircleScheduleCarPark(day, day).catch(warnOf('the circle car park')),
+    ofDay.plan().catch(warnOf('the day plan')),
+    ofDay.circleDesks().catch(warnOf('the circle')),
+    ofDay.circleCarParks().catch(warnOf('the circle car park')),
   ];
   if (features.hasFeature(TEAM_CREATION)) {
     loads.push(
@@ -96,10 +97,12 @@ export function listOfAPIs(day: Date): Promise<void>[] {
 export interface WeeklyCalenderProps {
   firstDay: Date;
   lastDay: Date;
+  /** The loads of the host's open: the first day's loads that the host has sent are not sent again. */
+  openLoads?: OpenLoads;
 }
 
 /** The one-week strip over the booking window, and the chosen day's agenda below it. */
-export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
+export function WeeklyCalender({ firstDay, lastDay, openLoads }: WeeklyCalenderProps) {
   const scheduleProvider = useController(ScheduleProvider);
   const selection = useController(CurrentSelectionProvider);
   const multiCancel = useController(MultiCancelProvider);
@@ -122,11 +125,11 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
     return eventsMap;
   }, [eventsMap, scheduleProvider.multiDaySchedules]);
 
-  const getReservation = (day: Date) => {
+  const getReservation = (day: Date, loads?: OpenLoads) => {
     setTimeout(() => {
       if (!mounted.current) return;
       selection.setSelectedDate(day);
-      void Promise.allSettled(listOfAPIs(day)).then(() => {
+      void Promise.allSettled(listOfAPIs(day, loads)).then(() => {
         if (mounted.current) setIsLoading(false);
       });
     }, 0);
@@ -134,7 +137,7 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
 
   useEffect(() => {
     mounted.current = true;
-    getReservation(today);
+    getReservation(today, openLoads);
     return () => {
       mounted.current = false;
     };

@@ -38,8 +38,15 @@ function operations(requests: readonly RecordedRequest[]): string[] {
   ];
 }
 
+/** The agenda's first row: its header, or the card saying nothing is reserved. */
+function agendaOf(page: Page, host: string) {
+  return page
+    .getByTestId(host)
+    .locator('[data-testid="my-spaces-header"], [data-testid="reservation-status-card"]');
+}
+
 async function homeSettled(page: Page): Promise<void> {
-  await expect(page.getByTestId('home-screen').getByTestId('todays-reservations')).toBeVisible();
+  await expect(agendaOf(page, 'home-screen')).toBeVisible();
 }
 
 test('opening the home tab after sign-in, the schedule tab and the room search sends each query once per set of variables', async ({
@@ -64,9 +71,7 @@ test('opening the home tab after sign-in, the schedule tab and the room search s
     () => page.getByRole('tab').filter({ hasText: 'Schedule' }).click(),
     async () => {
       await expect(page.getByTestId('weekly-calendar-loading')).toHaveCount(0);
-      await expect(
-        page.getByTestId('weekly-calendar-day-view').getByTestId('todays-reservations'),
-      ).toBeVisible();
+      await expect(agendaOf(page, 'weekly-calendar-day-view')).toBeVisible();
     },
   );
   // The day plan and the circle's plans of the day.

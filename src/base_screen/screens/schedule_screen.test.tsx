@@ -17,6 +17,7 @@ import { windowRanges } from './schedule_tab_state';
 import { resetScheduleWindowForTests } from './schedule_window';
 import {
   closeShellProviders,
+  control,
   graphqlRequests,
   ONLY_DATE,
   recreateTab,
@@ -218,6 +219,18 @@ describe('the schedule tab', () => {
       );
     expect(since(before, first)).toEqual(day(1));
     expect(since(first, second)).toEqual(day(1));
+  });
+
+  test('a day of 300 desk reservations mounts the cards on screen, not all 300', async () => {
+    await signedInAt(new Date(2025, 0, 15, 10, 0));
+    await control(backend, '/__control/booking/reservations', {
+      userId: BEN,
+      reservations: Array.from({ length: 300 }, () => ({ kind: 'DESK', date: 20250115 })),
+    });
+    showSchedule();
+    const cards = () => screen.queryAllByTestId(/^desk-card-\d+$/);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(5), { timeout: 10_000 });
+    expect(cards().length).toBeLessThan(60);
   });
 
   test('comes back without the skeleton, and a chosen day shows its plan', async () => {

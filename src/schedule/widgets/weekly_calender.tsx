@@ -1,13 +1,15 @@
 import { format } from 'date-fns/format';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
@@ -33,7 +35,8 @@ import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { dayLoads } from '../providers/day_loads';
 import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
-import { TodaysReservations } from './todays_reservations';
+import { AgendaList, type HostRow } from './agenda_list';
+import { useAgenda } from './todays_reservations';
 import {
   acceptsChoice,
   type CellLook,
@@ -57,6 +60,7 @@ const LABEL_HEIGHT = 20;
 const CELL_HEIGHT = 34;
 const CELL_WIDTH = 30;
 const CELL_RADIUS = 20;
+const AGENDA_PADDING = { horizontal: 16, top: 15, bottom: 15 };
 
 function warnOf(what: string) {
   return (error: unknown) => {
@@ -99,10 +103,18 @@ export interface WeeklyCalenderProps {
   lastDay: Date;
   /** The loads of the host's open: the first day's loads that the host has sent are not sent again. */
   openLoads?: OpenLoads;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  contentContainerStyle?: ViewStyle;
 }
 
 /** The one-week strip over the booking window, and the chosen day's agenda below it. */
-export function WeeklyCalender({ firstDay, lastDay, openLoads }: WeeklyCalenderProps) {
+export function WeeklyCalender({
+  firstDay,
+  lastDay,
+  openLoads,
+  refreshControl,
+  contentContainerStyle,
+}: WeeklyCalenderProps) {
   const scheduleProvider = useController(ScheduleProvider);
   const selection = useController(CurrentSelectionProvider);
   const multiCancel = useController(MultiCancelProvider);
@@ -201,7 +213,9 @@ export function WeeklyCalender({ firstDay, lastDay, openLoads }: WeeklyCalenderP
       : chosenText.toUpperCase();
   const pastOrToday = CalendarDay.fromLocalDate(selectedDay).compareTo(CalendarDay.fromLocalDate(today)) <= 0;
 
-  return (
+  const agenda = useAgenda({ selectedDayView: true, pastOrToday });
+
+  const strip = (
     <View testID="weekly-calendar">
       <View style={styles.titles}>
         <ORVText style={ORVTypography.kNunitoBold13({ color: theme.SecondaryText })}>
@@ -277,27 +291,38 @@ export function WeeklyCalender({ firstDay, lastDay, openLoads }: WeeklyCalenderP
           {header}
         </ORVText>
       </View>
-      <View testID="weekly-calendar-day-view">
-        {isLoading ? (
-          <View testID="weekly-calendar-loading">
-            <ORVLinearLoadingIndicator verticalPadding={3} size={10} />
-          </View>
-        ) : (
-          <View style={styles.agenda}>
-            <TodaysReservations selectedDayView pastOrToday={pastOrToday} />
-          </View>
-        )}
-        {isCircleEnabled ? (
-          isLoading ? (
-            <View />
-          ) : (
-            <View style={styles.circle}>
-              <MyCirclePlan day={selectedDay} />
-            </View>
-          )
-        ) : null}
-      </View>
+      {isLoading ? (
+        <View testID="weekly-calendar-loading">
+          <ORVLinearLoadingIndicator verticalPadding={3} size={10} />
+        </View>
+      ) : null}
     </View>
+  );
+  // The circle plan is one row under the agenda's rows, in the tab's one list.
+  const circle: HostRow[] =
+    isCircleEnabled && !isLoading
+      ? [
+          {
+            key: 'circle',
+            type: 'host',
+            render: () => (
+              <View style={styles.circle}>
+                <MyCirclePlan day={selectedDay} />
+              </View>
+            ),
+          },
+        ]
+      : [];
+  return (
+    <AgendaList
+      testID="weekly-calendar-day-view"
+      header={strip}
+      agenda={isLoading ? undefined : agenda}
+      agendaPadding={AGENDA_PADDING}
+      after={circle}
+      refreshControl={refreshControl}
+      contentContainerStyle={contentContainerStyle}
+    />
   );
 }
 
@@ -357,6 +382,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayHeader: { marginBottom: 10, paddingHorizontal: 25, paddingVertical: 5, alignSelf: 'stretch' },
-  agenda: { paddingHorizontal: 16, paddingVertical: 15 },
   circle: { paddingHorizontal: 16 },
 });

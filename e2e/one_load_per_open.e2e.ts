@@ -22,12 +22,28 @@ function repeated(requests: readonly RecordedRequest[]): string[] {
   return [...counts.entries()].filter(([, n]) => n > 1).map(([key, n]) => `${key} ×${n}`);
 }
 
-/** The GraphQL calls `open` makes, from its start until `settled` has come. */
-async function callsOf(backend: Backend, open: () => Promise<void>, settled: () => Promise<void>) {
+/**
+ * The GraphQL calls `open` makes, once `settled` has come and the loads named
+ * in `sent` have been answered: each of them must be among the calls.
+ */
+async function callsOf(
+  backend: Backend,
+  open: () => Promise<void>,
+  settled: () => Promise<void>,
+  sent: readonly string[],
+) {
   const before = (await backend.requests()).length;
   await open();
   await settled();
-  return (await backend.requests()).slice(before);
+  const since = async () => (await backend.requests()).slice(before);
+  await expect
+    .poll(async () => {
+      const calls = await since();
+      const answered = calls.filter((r) => r.status !== null);
+      return sent.filter((op) => !operations(answered).includes(op));
+    })
+    .toEqual([]);
+  return since();
 }
 
 function operations(requests: readonly RecordedRequest[]): string[] {
@@ -61,9 +77,9 @@ test('opening the home tab after sign-in, the schedule tab and the room search s
     backend,
     () => signInOnPage(page, USER),
     () => homeSettled(page),
+    // Sent once, not left out: the user record and the registered plates.
+    ['me', 'userCarPlateRegDetails'],
   );
-  // Sent once, not left out: the user record and the registered plates.
-  expect(operations(home)).toEqual(expect.arrayContaining(['me', 'userCarPlateRegDetails']));
   expect(repeated(home)).toEqual([]);
 
   const schedule = await callsOf(
@@ -73,9 +89,9 @@ test('opening the home tab after sign-in, the schedule tab and the room search s
       await expect(page.getByTestId('weekly-calendar-loading')).toHaveCount(0);
       await expect(agendaOf(page, 'weekly-calendar-day-view')).toBeVisible();
     },
+    // The day plan and the circle's plans of the day.
+    ['amenitiesStatus', 'circleSchedule'],
   );
-  // The day plan and the circle's plans of the day.
-  expect(operations(schedule)).toEqual(expect.arrayContaining(['amenitiesStatus', 'circleSchedule']));
   expect(repeated(schedule)).toEqual([]);
 
   const rooms = await callsOf(
@@ -89,7 +105,7 @@ test('opening the home tab after sign-in, the schedule tab and the room search s
       await expect(page.getByTestId('meeting-room-main')).toBeVisible();
       await expect(page.getByTestId('meeting-room-main-loading')).toHaveCount(0);
     },
+    ['allFloorIds', 'availableWorkspaces'],
   );
-  expect(operations(rooms)).toEqual(expect.arrayContaining(['allFloorIds', 'availableWorkspaces']));
   expect(repeated(rooms)).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { agenda } from './agenda';
 import { report, type Benchmark } from './bench';
 import { bookingEntry } from './booking_entry';
 import { dayPlanParse } from './day_plan_parse';
@@ -14,6 +15,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   bookingEntry,
   floorMap,
   repeatCalendar,
+  agenda,
 ];
 
 async function main(): Promise<number> {

@@ -66,7 +66,7 @@ export async function postSignInSetupFromSignIn(emailField: string): Promise<voi
   await Promise.all([
     find(NetworkController).setupClient(),
     features.getAccessibleFeatures({ isNeedToClearCache: true }),
-    find(UserProvider).getUserDetails(),
+    find(UserProvider).getUserDetailsAtStart(),
   ]);
   background('theme', () => find(ThemeController).fetchCustomTheme());
   background('space preferences', () => features.getUserSpacePreferences());

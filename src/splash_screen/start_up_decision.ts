@@ -35,7 +35,7 @@ async function decide(): Promise<void> {
     return;
   }
   const users = find(UserProvider);
-  await users.getUserDetails();
+  await users.getUserDetailsAtStart();
   if (users.user === undefined) {
     // Whatever kept the record away ends the session; a call that saw "401" has done so already.
     if (!auth.sessionExpired) await signOutExpiredSession();

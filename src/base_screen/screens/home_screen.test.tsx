@@ -138,3 +138,17 @@ describe('a failed load', () => {
     expect(screen.queryByText(TODAY_DESK)).toBeNull();
   });
 });
+
+describe('a day of many reservations', () => {
+  test('mounts the cards on screen, not all 300', async () => {
+    await signedInAt(10, 0);
+    await control(backend, '/__control/booking/reservations', {
+      userId: BEN,
+      reservations: Array.from({ length: 300 }, () => ({ kind: 'DESK', date: 20250115 })),
+    });
+    showHome();
+    const cards = () => screen.queryAllByTestId(/^desk-card-\d+$/);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(5), { timeout: 10_000 });
+    expect(cards().length).toBeLessThan(60);
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
@@ -9,7 +9,8 @@ import { logger } from '../../core/logger';
 import { toCssColor } from '../../extensions/color_extensions';
 import { SpaceSummaryGraph } from '../../graph/widgets/space_summary_graph';
 import { UserDelegateConsentDialog } from '../../integration/widgets/user_delegate_consent_dialog';
-import { TodaysReservations } from '../../schedule/widgets/todays_reservations';
+import { AgendaList } from '../../schedule/widgets/agenda_list';
+import { useAgenda } from '../../schedule/widgets/todays_reservations';
 import { TodaysSchedule } from '../../schedule/widgets/todays_schedule';
 import { UserDetailsHeader } from '../../user/widgets/user_details_header';
 import { buildShimmer } from '../../utils/shimmer';
@@ -46,29 +47,28 @@ export function HomeScreen() {
       .catch((error: unknown) => logger.warn('[Home] consent check failed', String(error)));
   }, [state]);
 
+  const agenda = useAgenda({ selectedDayView: state.scheduleProvider.scheduleDay, pastOrToday: true });
+  const content = !state.isLoading;
   return (
-    <ScrollView
+    <AgendaList
       testID="home-screen"
+      header={content ? <HomeHeader state={state} /> : <HomeSkeleton />}
+      agenda={content && !state.isRefreshing ? agenda : undefined}
+      footer={content ? <HomeFooter state={state} /> : null}
+      refreshControl={tabRefreshControl(theme, state.isRefreshing, () => state.refresh())}
       style={{ backgroundColor: toCssColor(theme.bgColor) }}
       contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={tabRefreshControl(theme, state.isRefreshing, () => state.refresh())}
-    >
-      {state.isLoading ? <HomeSkeleton /> : <HomeContent state={state} />}
-    </ScrollView>
+    />
   );
 }
 
-function HomeContent({ state }: { state: HomeTabState }) {
+/** Above the agenda: the user, the day shown, and the loading line while a refresh runs. */
+function HomeHeader({ state }: { state: HomeTabState }) {
   const schedule = state.scheduleProvider;
   const user = state.userProvider.user;
   const tomorrow = schedule.scheduleDay;
   const plan = state.shownPlan;
   const selectedPlan = schedule.selectedDaySchedule;
-  const locationName = state.officeLocationName();
-  const showOccupancy =
-    state.featureService.accessibleFeatures.some((f) => f.qualifiedToken === DEMAND_CHART_CODE) &&
-    (user?.spacePreferences?.isLive !== false || selectedPlan?.location?.id !== undefined);
   return (
     <View>
       {user === undefined ? (
@@ -81,20 +81,29 @@ function HomeContent({ state }: { state: HomeTabState }) {
       ) : (
         <TodaysSchedule
           isDisabled={state.isRefreshing}
-          officeLocationName={locationName}
+          officeLocationName={state.officeLocationName()}
           titleKey={tomorrow ? 'home.tomorrow.schedule' : 'todays.schedule.title'}
           isOfficeDay={plan?.type === 'OFFICE'}
         />
       )}
-      {state.isRefreshing ? (
-        <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
-      ) : (
-        <TodaysReservations selectedDayView={tomorrow} pastOrToday />
-      )}
-      {showOccupancy && !state.isRefreshing ? (
-        <SpaceSummaryGraph currentLocationId={selectedPlan?.location?.id} officeLocationName={locationName} />
-      ) : null}
+      {state.isRefreshing ? <ORVLinearLoadingIndicator verticalPadding={16} size={10} /> : null}
     </View>
+  );
+}
+
+/** Under the agenda: the occupancy card. */
+function HomeFooter({ state }: { state: HomeTabState }) {
+  const user = state.userProvider.user;
+  const selectedPlan = state.scheduleProvider.selectedDaySchedule;
+  const showOccupancy =
+    state.featureService.accessibleFeatures.some((f) => f.qualifiedToken === DEMAND_CHART_CODE) &&
+    (user?.spacePreferences?.isLive !== false || selectedPlan?.location?.id !== undefined);
+  if (!showOccupancy || state.isRefreshing) return null;
+  return (
+    <SpaceSummaryGraph
+      currentLocationId={selectedPlan?.location?.id}
+      officeLocationName={state.officeLocationName()}
+    />
   );
 }
 
@@ -123,7 +132,7 @@ function HomeSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 96 },
+  content: { paddingHorizontal: 16, paddingBottom: 96 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   bars: { marginLeft: 12, flex: 1, gap: 8 },

@@ -17,6 +17,7 @@ import { windowRanges } from './schedule_tab_state';
 import { resetScheduleWindowForTests } from './schedule_window';
 import {
   closeShellProviders,
+  control,
   graphqlRequests,
   ONLY_DATE,
   recreateTab,
@@ -174,6 +175,62 @@ describe('the schedule tab', () => {
       }),
     );
     expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 10 FEB');
+  });
+
+  test('each open sends the day plan and the circle plans of the day once, whichever part asks first', async () => {
+    const perVariables = async () => {
+      await settle(backend);
+      const counts: Record<string, number> = {};
+      for (const field of ['amenitiesStatus', 'circleSchedule']) {
+        // The several-day statuses share the root field under an operation name of their own.
+        for (const r of (await graphqlRequests(backend, field)).filter((q) => q.operationName === null)) {
+          const key = `${field} ${JSON.stringify(r.variables)}`;
+          counts[key] = (counts[key] ?? 0) + 1;
+        }
+      }
+      return counts;
+    };
+    const today = { startDate: 20250115, endDate: 20250115 };
+    const day = (opens: number) => ({
+      [`amenitiesStatus ${JSON.stringify({ ...today, hostId: BEN })}`]: opens,
+      [`circleSchedule ${JSON.stringify({ ...today, type: 'DESK', showInvisibleUser: false })}`]: opens,
+      [`circleSchedule ${JSON.stringify({ ...today, type: 'CAR_PARK', showInvisibleUser: false })}`]: opens,
+    });
+    await signedInAt(new Date(2025, 0, 15, 10, 0));
+    const before = await perVariables();
+    showSchedule();
+    await waitFor(() => expect(screen.getByText('9:00 - 17:30')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(find(ScheduleProvider).multiDaySchedules).toBeDefined());
+    const first = await perVariables();
+    // Without the skeleton the strip's loads start before the tab's.
+    recreateTab();
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+      timeout: 10_000,
+    });
+    await waitFor(async () =>
+      expect(await variablesOf('amenitiesStatus', 'getMultipleDayAmenities')).toHaveLength(2),
+    );
+    const second = await perVariables();
+    const since = (from: Record<string, number>, to: Record<string, number>) =>
+      Object.fromEntries(
+        Object.entries(to)
+          .map(([key, n]) => [key, n - (from[key] ?? 0)])
+          .filter(([, n]) => n !== 0),
+      );
+    expect(since(before, first)).toEqual(day(1));
+    expect(since(first, second)).toEqual(day(1));
+  });
+
+  test('a day of 300 desk reservations mounts the cards on screen, not all 300', async () => {
+    await signedInAt(new Date(2025, 0, 15, 10, 0));
+    await control(backend, '/__control/booking/reservations', {
+      userId: BEN,
+      reservations: Array.from({ length: 300 }, () => ({ kind: 'DESK', date: 20250115 })),
+    });
+    showSchedule();
+    const cards = () => screen.queryAllByTestId(/^desk-card-\d+$/);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(5), { timeout: 10_000 });
+    expect(cards().length).toBeLessThan(60);
   });
 
   test('comes back without the skeleton, and a chosen day shows its plan', async () => {

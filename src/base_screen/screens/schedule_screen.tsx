@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { useListenable } from '../../core/change_notifier';
@@ -33,15 +33,15 @@ export function ScheduleScreen() {
     );
   }
   return (
-    <ScrollView
-      testID="schedule-screen"
-      style={{ backgroundColor: toCssColor(theme.bgColor) }}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={tabRefreshControl(theme, state.isRefreshing, () => state.refresh())}
-    >
-      <WeeklyCalender firstDay={state.firstDay} lastDay={state.lastDay} />
-    </ScrollView>
+    <View testID="schedule-screen" style={[styles.page, { backgroundColor: toCssColor(theme.bgColor) }]}>
+      <WeeklyCalender
+        firstDay={state.firstDay}
+        lastDay={state.lastDay}
+        openLoads={state.openLoads}
+        refreshControl={tabRefreshControl(theme, state.isRefreshing, () => state.refresh())}
+        contentContainerStyle={styles.content}
+      />
+    </View>
   );
 }
 
@@ -50,5 +50,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   bar: { width: 300, height: 30, borderRadius: 6 },
   card: { width: 300, height: 120, borderRadius: 12, marginTop: 16 },
-  content: { flexGrow: 1, paddingBottom: 96 },
+  page: { flex: 1 },
+  content: { paddingBottom: 96 },
 });

@@ -3,8 +3,10 @@ import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_p
 import { MultiCancelProvider } from '../../schedule/cancel_for_multiple_days/providers/multi_cancel_provider';
 import { repeatCalendarLastDay } from '../../schedule/domain/repeat_calendar_days';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
+import { dayLoads } from '../../schedule/providers/day_loads';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
+import { OpenLoads } from '../../utils/open_loads';
 import { backgroundRunner, bookingWindowBuildingId, TabLoadState } from '../tab_load_state';
 import { kFirstDay, kLastDay, kToday } from './schedule_window';
 
@@ -51,6 +53,12 @@ export class ScheduleTabState extends TabLoadState {
     return this.scheduleProvider.forwardDate ?? kLastDay();
   }
 
+  /**
+   * The loads of the tab's current open, shared with the week strip it shows,
+   * which starts the same day's loads when it mounts.
+   */
+  openLoads = new OpenLoads();
+
   // With the window's plans already loaded, the tab opens without the skeleton, from its first frame.
   private readonly createdWithData = this.hasData;
 
@@ -61,26 +69,29 @@ export class ScheduleTabState extends TabLoadState {
 
   /** What the tab does when it is created: the skeleton only until the first plans of the window exist. */
   start(): void {
-    fire('loads', this.createdWithData ? this.apiCall() : this.loadWithSkeleton());
+    fire('loads', this.createdWithData ? this.apiCall(this.openLoads) : this.loadWithSkeleton());
   }
 
   private async loadWithSkeleton(): Promise<void> {
     try {
-      await this.apiCall();
+      await this.apiCall(this.openLoads);
     } finally {
       this.setFlags({ isLoading: false });
     }
   }
 
-  /** The loads in order, each awaited; the first failure ends the sequence, and so does leaving the tab. */
-  async apiCall(): Promise<void> {
+  /**
+   * The loads in order, each awaited; the first failure ends the sequence, and so does leaving the tab.
+   * With the loads of an open, the selected day's loads that the open has sent already are not sent again.
+   */
+  async apiCall(loads?: OpenLoads): Promise<void> {
     const schedule = this.scheduleProvider;
     const selection = this.currentSelectionProvider;
     const steps: (() => Promise<unknown>)[] = [
       () => schedule.setIsHomePage(false),
       // The user's own building even before the preferences have loaded its record.
       () => schedule.getAnonymizationPeriod(bookingWindowBuildingId(this.userProvider)),
-      () => schedule.getSchedule({ date: selection.selectedDate }),
+      () => dayLoads(selection.selectedDate, loads).plan(),
       () => {
         const { plans } = windowRanges(schedule.backwardDate, schedule.forwardDate);
         return schedule.getMultipleDaySchedule(plans.end, plans.start);
@@ -92,9 +103,8 @@ export class ScheduleTabState extends TabLoadState {
           endDate: statuses.end,
         });
       },
-      () => this.myCirclePlanProvider.getCircleSchedule(selection.selectedDate, selection.selectedDate),
-      () =>
-        this.myCirclePlanProvider.getCircleScheduleCarPark(selection.selectedDate, selection.selectedDate),
+      () => dayLoads(selection.selectedDate, loads).circleDesks(),
+      () => dayLoads(selection.selectedDate, loads).circleCarParks(),
     ];
     for (const step of steps) {
       if (!this.mounted) return;
@@ -113,6 +123,8 @@ export class ScheduleTabState extends TabLoadState {
   }
 
   protected reloadAfterResume(): void {
+    // The skeleton takes the strip away; the strip that comes back is another open.
+    this.openLoads = new OpenLoads();
     fire('loads', this.loadWithSkeleton());
   }
 }

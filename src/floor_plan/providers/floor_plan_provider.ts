@@ -275,3 +275,8 @@ export class FloorPlanProvider extends ChangeNotifier {
     });
   }
 }
+
+/** The key of a floors load among the loads of a screen open. */
+export function floorsLoadKey(locationId: number, amenityType: string): string {
+  return `floors ${locationId} ${amenityType}`;
+}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentTheme } from '../../common/widgets/current_theme';
@@ -63,11 +64,16 @@ export function MeetingRoomInviteEmailScreen() {
   };
 
   const hits = invitableHits(circle.searchedList, selection.selectedMeetingUsers);
-  let results;
+  const showHits = !(
+    isLoading ||
+    (circle.searchedList.length === 0 && search.hasText) ||
+    controller.text.trim() === ''
+  );
+  let note = null;
   if (isLoading) {
-    results = <ORVCircularLoadingIndicator verticalPadding={10} size={50} />;
-  } else if ((circle.searchedList.length === 0 && search.hasText) || controller.text.trim() === '') {
-    results = (
+    note = <ORVCircularLoadingIndicator verticalPadding={10} size={50} />;
+  } else if (!showHits) {
+    note = (
       <ORVText
         testID="invite-no-results"
         style={[ORVTypography.kNunitoRegular14({ color: theme.SecondaryText }), styles.note]}
@@ -75,18 +81,16 @@ export function MeetingRoomInviteEmailScreen() {
         {tr('no.results.found.title')}
       </ORVText>
     );
-  } else {
-    results = hits.map((user) => (
-      <Pressable
-        key={user.id}
-        testID={`invite-hit-${user.id}`}
-        accessibilityRole="button"
-        onPress={() => selection.addMeetingUsers(user)}
-      >
-        <SearchUserListTile userId={user.id} name={user.name} imageUri={user.imageUri} circleSearch={false} />
-      </Pressable>
-    ));
   }
+  const renderHit = ({ item: user }: ListRenderItemInfo<ShownUser>) => (
+    <Pressable
+      testID={`invite-hit-${user.id}`}
+      accessibilityRole="button"
+      onPress={() => selection.addMeetingUsers(user)}
+    >
+      <SearchUserListTile userId={user.id} name={user.name} imageUri={user.imageUri} circleSearch={false} />
+    </Pressable>
+  );
 
   return (
     <SafeAreaView
@@ -101,43 +105,56 @@ export function MeetingRoomInviteEmailScreen() {
           {tr('invite.members.title')}
         </ORVText>
       </View>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.body} persistentScrollbar>
-        <View style={styles.chips}>
-          {selection.selectedMeetingUsers.map((user, i) => (
-            <SelectUserTag
-              key={`${user.id ?? 'none'}-${i}`}
-              testID={`invite-chip-${user.id ?? i}`}
-              text={user.name ?? ''}
-              textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
-              color={theme.accent1}
-              verticalPadding={4}
-              horizontalPadding={7}
-              radius={50}
-              flag={false}
-              onTap={() => selection.removeMeetingUsers(user, { isSelected: true })}
-            />
-          ))}
-        </View>
-        <View style={[styles.searchRow, { borderBottomColor: toCssColor(theme.SecondaryText) }]}>
-          <View style={styles.field}>
-            <ORVSearchField
-              testID="invite-search-field"
-              controller={controller}
-              hint={tr('add.names')}
-              hintColor={theme.SecondaryText}
-              textStyle={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}
-              onChanged={search.onChanged}
-              autoFocus
-            />
+      <FlashList
+        testID="invite-results"
+        style={styles.screen}
+        contentContainerStyle={styles.body}
+        persistentScrollbar
+        keyboardShouldPersistTaps="handled"
+        data={showHits ? hits : []}
+        renderItem={renderHit}
+        keyExtractor={(user, i) => `${user.id ?? 'none'}-${i}`}
+        extraData={selection.selectedMeetingUsers}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.chips}>
+              {selection.selectedMeetingUsers.map((user, i) => (
+                <SelectUserTag
+                  key={`${user.id ?? 'none'}-${i}`}
+                  testID={`invite-chip-${user.id ?? i}`}
+                  text={user.name ?? ''}
+                  textStyle={ORVTypography.kNunitoBold11({ color: theme.labels })}
+                  color={theme.accent1}
+                  verticalPadding={4}
+                  horizontalPadding={7}
+                  radius={50}
+                  flag={false}
+                  onTap={() => selection.removeMeetingUsers(user, { isSelected: true })}
+                />
+              ))}
+            </View>
+            <View style={[styles.searchRow, { borderBottomColor: toCssColor(theme.SecondaryText) }]}>
+              <View style={styles.field}>
+                <ORVSearchField
+                  testID="invite-search-field"
+                  controller={controller}
+                  hint={tr('add.names')}
+                  hintColor={theme.SecondaryText}
+                  textStyle={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}
+                  onChanged={search.onChanged}
+                  autoFocus
+                />
+              </View>
+              {search.hasText ? (
+                <Pressable testID="invite-search-clear" accessibilityRole="button" onPress={search.clear}>
+                  <IconView icon={materialIcon('close')} size={20} color={theme.icons} />
+                </Pressable>
+              ) : null}
+            </View>
+            {note}
           </View>
-          {search.hasText ? (
-            <Pressable testID="invite-search-clear" accessibilityRole="button" onPress={search.clear}>
-              <IconView icon={materialIcon('close')} size={20} color={theme.icons} />
-            </Pressable>
-          ) : null}
-        </View>
-        <View testID="invite-results">{results}</View>
-      </ScrollView>
+        }
+      />
       <ORVBoxButton
         testID="invite-done"
         text={tr('done')}

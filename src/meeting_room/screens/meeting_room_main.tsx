@@ -180,6 +180,7 @@ export function MeetingRoomMain(props: MeetingRoomMainProps) {
             isRoomChange={props.isRoomChange}
             isDirectUpdate={props.isDirectUpdate}
             isFromBookingForm={props.isFromBookingForm}
+            openLoads={state.openLoads}
           />
         ) : (
           <MeetingRoomList

@@ -11,13 +11,14 @@ import { TextEditingController } from '../../orv_ui/src/widgets/fields/text_edit
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
-import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
+import { FloorPlanProvider, floorsLoadKey } from '../../floor_plan/providers/floor_plan_provider';
 import { Building } from '../../schedule/domain/models/building_model';
 import type { Floor } from '../../schedule/domain/models/floor_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { TimeType } from '../../schedule/providers/selection_timings';
 import { CalendarDay } from '../../utils/calendar_day';
 import { isToday } from '../../utils/date_utils';
+import { OpenLoads } from '../../utils/open_loads';
 import type { AvailableRoom } from '../domain/models/meeting_room_available_room_model';
 import type { MeetingRoomBooking } from '../domain/models/meeting_room_booking_model';
 import { meetingDayMoment, nextLocalHalfHour } from '../domain/slot_intervals';
@@ -212,6 +213,9 @@ export class MeetingRoomMainState extends ChangeNotifier {
     this.onSearchChanged(text);
   };
 
+  /** The loads of this open, shared with the floor view, which needs the same floors. */
+  readonly openLoads = new OpenLoads();
+
   get buildingId(): number {
     return this.currentSelectionProvider.selectedMeetingRoomLocation?.id ?? -1;
   }
@@ -271,7 +275,9 @@ export class MeetingRoomMainState extends ChangeNotifier {
     void this.meetingRoomProvider
       .getWSAttributeTypes(id)
       .catch((error: unknown) => logger.warn('[MeetingRoomMain] attributes not loaded', String(error)));
-    await this.floorPlanProvider.getAllFloorsAtLocation(id, { amenityType: 'WORK_SPACE' });
+    await this.openLoads.once(floorsLoadKey(id, 'WORK_SPACE'), () =>
+      this.floorPlanProvider.getAllFloorsAtLocation(id, { amenityType: 'WORK_SPACE' }),
+    );
     await this.init();
     await this.getRooms();
   }

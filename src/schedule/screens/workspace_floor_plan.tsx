@@ -10,7 +10,7 @@ import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { toCssColor } from '../../extensions/color_extensions';
 import { FloorPlanSearchUserScreen } from '../../floor_plan/screens/floor_plan_search_user_screen';
-import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
+import { FloorPlanProvider, floorsLoadKey } from '../../floor_plan/providers/floor_plan_provider';
 import { FloorViewWorkspace } from '../../floor_plan/widgets/floor_view_workspace';
 import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_state';
 import type { AvailableRoom } from '../../meeting_room/domain/models/meeting_room_available_room_model';
@@ -21,6 +21,7 @@ import { analyticsPort } from '../../platform/analytics';
 import { SpotProvider } from '../../spot/providers/spot_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
+import { loadOnce, type OpenLoads } from '../../utils/open_loads';
 import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import type { Location } from '../domain/models/location_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
@@ -41,6 +42,8 @@ export interface WorkspaceFloorPlanProps {
   isRoomChange: boolean;
   isDirectUpdate: boolean;
   isFromBookingForm: boolean;
+  /** The loads of the room search's open: its floors load is not sent again. */
+  openLoads?: OpenLoads;
 }
 
 /**
@@ -67,6 +70,7 @@ export function WorkspaceFloorPlan(props: WorkspaceFloorPlanProps) {
   const { height } = useWindowDimensions();
   const { h } = useScreenScale();
 
+  const { openLoads } = props;
   useEffect(() => {
     let live = true;
     analyticsPort
@@ -74,8 +78,9 @@ export function WorkspaceFloorPlan(props: WorkspaceFloorPlanProps) {
       .logScreenView(DESK_FLOOR_PLAN_SCREEN)
       .catch((error: unknown) => logger.warn('[Analytics] screen view not logged', String(error)));
     const building = find(CurrentSelectionProvider).selectedMeetingRoomLocation?.id ?? -1;
-    floorPlanProvider
-      .getAllFloorsAtLocation(building, { amenityType: 'WORK_SPACE' })
+    loadOnce(openLoads, floorsLoadKey(building, 'WORK_SPACE'), () =>
+      floorPlanProvider.getAllFloorsAtLocation(building, { amenityType: 'WORK_SPACE' }),
+    )
       .catch((error: unknown) =>
         logger.warn('[WorkspaceFloorPlan] the floors were not loaded', String(error)),
       )
@@ -86,7 +91,7 @@ export function WorkspaceFloorPlan(props: WorkspaceFloorPlanProps) {
     return () => {
       live = false;
     };
-  }, [floorPlanProvider]);
+  }, [floorPlanProvider, openLoads]);
 
   return (
     <View

@@ -181,6 +181,22 @@ describe('workspace and visitor cards', () => {
   });
 });
 
+describe('a day of many visitors', () => {
+  test('the row counts all 40 and mounts the cards in view, not all 40', async () => {
+    await cardsApp(
+      backend,
+      Array.from({ length: 40 }, (_, i) => ({
+        ...DESK,
+        visitor: { ...VISITOR, visitorId: 2700 + i, requestId: 2800 + i },
+      })),
+    );
+    expect(textOf(screen.getByTestId('visitor-count'))).toBe('40');
+    const slots = screen.getAllByTestId('visitor-slot').length;
+    expect(slots).toBeGreaterThan(0);
+    expect(slots).toBeLessThan(20);
+  });
+});
+
 describe('workspace room bookings', () => {
   test.each<[string, Date, Record<string, unknown>, string, boolean]>([
     ['9:00-9:30 at 9:10: the check-in button', AT_910, {}, 'check-in', true],

@@ -2,7 +2,8 @@
  * The workspace, workspace room-booking and visitor cards of the day's list,
  * and the visitors' row.
  */
-import { ScrollView, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
 import { trParams } from '../../common/services/localization_service';
@@ -369,29 +370,32 @@ export function VisitorRow(props: RoomCardContext & { visitors: Amenity[] }) {
           horizontalPadding={w(6)}
         />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ height: h(180) }}
-        contentContainerStyle={styles.visitorList}
-      >
-        {visitors.map((amenity, index) => (
-          <View
-            key={`${amenity.visitorRequest?.id ?? 'v'}-${index}`}
-            testID="visitor-slot"
-            style={{ width: cardWidth }}
-          >
-            <VisitorCard {...props} amenity={amenity} />
-          </View>
-        ))}
-      </ScrollView>
+      <View style={{ height: h(180) }}>
+        <FlashList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={visitors}
+          keyExtractor={(amenity, index) => `${amenity.visitorRequest?.id ?? 'v'}-${index}`}
+          ItemSeparatorComponent={VisitorGap}
+          extraData={props}
+          renderItem={({ item: amenity }) => (
+            <View testID="visitor-slot" style={{ width: cardWidth }}>
+              <VisitorCard {...props} amenity={amenity} />
+            </View>
+          )}
+        />
+      </View>
     </View>
   );
+}
+
+function VisitorGap() {
+  return <View style={styles.visitorGap} />;
 }
 
 const styles = StyleSheet.create({
   badge: { width: 12, height: 12, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   visitors: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  visitorList: { gap: 10 },
+  visitorGap: { width: 10 },
 });

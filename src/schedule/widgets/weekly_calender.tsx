@@ -1,14 +1,16 @@
 import type { Locale } from 'date-fns';
 import { format } from 'date-fns/format';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
@@ -31,10 +33,13 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { TeamsProvider } from '../../teams/providers/teams_provider';
 import { CalendarDay } from '../../utils/calendar_day';
+import type { OpenLoads } from '../../utils/open_loads';
 import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
+import { dayLoads } from '../providers/day_loads';
 import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
-import { TodaysReservations } from './todays_reservations';
+import { AgendaList, type HostRow } from './agenda_list';
+import { useAgenda } from './todays_reservations';
 import {
   acceptsChoice,
   type CellLook,
@@ -58,6 +63,7 @@ const LABEL_HEIGHT = 20;
 const CELL_HEIGHT = 34;
 const CELL_WIDTH = 30;
 const CELL_RADIUS = 20;
+const AGENDA_PADDING = { horizontal: 16, top: 15, bottom: 15 };
 
 function warnOf(what: string) {
   return (error: unknown) => {
@@ -66,15 +72,14 @@ function warnOf(what: string) {
   };
 }
 
-/** The loads of one chosen day, in the order they start. */
-export function listOfAPIs(day: Date): Promise<void>[] {
-  const schedule = find(ScheduleProvider);
-  const circle = find(MyCirclePlanProvider);
+/** The loads of one chosen day, in the order they start; those the open has sent already are shared. */
+export function listOfAPIs(day: Date, openLoads?: OpenLoads): Promise<void>[] {
   const features = find(AppFeatureService);
+  const ofDay = dayLoads(day, openLoads);
   const loads: Promise<void>[] = [
-    schedule.getSchedule({ date: day }).catch(warnOf('the day plan')),
-    circle.getCircleSchedule(day, day).catch(warnOf('the circle')),
-    circle.getCircleScheduleCarPark(day, day).catch(warnOf('the circle car park')),
+    ofDay.plan().catch(warnOf('the day plan')),
+    ofDay.circleDesks().catch(warnOf('the circle')),
+    ofDay.circleCarParks().catch(warnOf('the circle car park')),
   ];
   if (features.hasFeature(TEAM_CREATION)) {
     loads.push(
@@ -99,10 +104,20 @@ export function listOfAPIs(day: Date): Promise<void>[] {
 export interface WeeklyCalenderProps {
   firstDay: Date;
   lastDay: Date;
+  /** The loads of the host's open: the first day's loads that the host has sent are not sent again. */
+  openLoads?: OpenLoads;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  contentContainerStyle?: ViewStyle;
 }
 
 /** The one-week strip over the booking window, and the chosen day's agenda below it. */
-export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
+export function WeeklyCalender({
+  firstDay,
+  lastDay,
+  openLoads,
+  refreshControl,
+  contentContainerStyle,
+}: WeeklyCalenderProps) {
   const scheduleProvider = useController(ScheduleProvider);
   const selection = useController(CurrentSelectionProvider);
   const multiCancel = useController(MultiCancelProvider);
@@ -127,11 +142,11 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
     return eventsMap;
   }, [eventsMap, scheduleProvider.multiDaySchedules]);
 
-  const getReservation = (day: Date) => {
+  const getReservation = (day: Date, loads?: OpenLoads) => {
     setTimeout(() => {
       if (!mounted.current) return;
       selection.setSelectedDate(day);
-      void Promise.allSettled(listOfAPIs(day)).then(() => {
+      void Promise.allSettled(listOfAPIs(day, loads)).then(() => {
         if (mounted.current) setIsLoading(false);
       });
     }, 0);
@@ -139,7 +154,7 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
 
   useEffect(() => {
     mounted.current = true;
-    getReservation(today);
+    getReservation(today, openLoads);
     return () => {
       mounted.current = false;
     };
@@ -203,7 +218,9 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
       : chosenText.toUpperCase();
   const pastOrToday = CalendarDay.fromLocalDate(selectedDay).compareTo(CalendarDay.fromLocalDate(today)) <= 0;
 
-  return (
+  const agenda = useAgenda({ selectedDayView: true, pastOrToday });
+
+  const strip = (
     <View testID="weekly-calendar">
       <View style={styles.titles}>
         <ORVText style={ORVTypography.kNunitoBold13({ color: theme.SecondaryText })}>
@@ -280,27 +297,38 @@ export function WeeklyCalender({ firstDay, lastDay }: WeeklyCalenderProps) {
           {header}
         </ORVText>
       </View>
-      <View testID="weekly-calendar-day-view">
-        {isLoading ? (
-          <View testID="weekly-calendar-loading">
-            <ORVLinearLoadingIndicator verticalPadding={3} size={10} />
-          </View>
-        ) : (
-          <View style={styles.agenda}>
-            <TodaysReservations selectedDayView pastOrToday={pastOrToday} />
-          </View>
-        )}
-        {isCircleEnabled ? (
-          isLoading ? (
-            <View />
-          ) : (
-            <View style={styles.circle}>
-              <MyCirclePlan day={selectedDay} />
-            </View>
-          )
-        ) : null}
-      </View>
+      {isLoading ? (
+        <View testID="weekly-calendar-loading">
+          <ORVLinearLoadingIndicator verticalPadding={3} size={10} />
+        </View>
+      ) : null}
     </View>
+  );
+  // The circle plan is one row under the agenda's rows, in the tab's one list.
+  const circle: HostRow[] =
+    isCircleEnabled && !isLoading
+      ? [
+          {
+            key: 'circle',
+            type: 'host',
+            render: () => (
+              <View style={styles.circle}>
+                <MyCirclePlan day={selectedDay} />
+              </View>
+            ),
+          },
+        ]
+      : [];
+  return (
+    <AgendaList
+      testID="weekly-calendar-day-view"
+      header={strip}
+      agenda={isLoading ? undefined : agenda}
+      agendaPadding={AGENDA_PADDING}
+      after={circle}
+      refreshControl={refreshControl}
+      contentContainerStyle={contentContainerStyle}
+    />
   );
 }
 
@@ -360,6 +388,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayHeader: { marginBottom: 10, paddingHorizontal: 25, paddingVertical: 5, alignSelf: 'stretch' },
-  agenda: { paddingHorizontal: 16, paddingVertical: 15 },
   circle: { paddingHorizontal: 16 },
 });

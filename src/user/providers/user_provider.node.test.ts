@@ -13,7 +13,10 @@ import {
 } from '../../test_support/dev_backend_session';
 import { Department } from '../domain/models/department_model';
 import { todayAsInt } from '../domain/services/user_service';
+import { countHttpInFlight, httpInFlight } from '../../test_support/http_in_flight';
 import { UserProvider } from './user_provider';
+
+countHttpInFlight();
 
 // The snackbar and loader draw with React Native; the outcomes are read from the message handler.
 jest.mock('../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
@@ -130,6 +133,22 @@ describe('getUserPreferences', () => {
     await provider.getUserPreferences();
     expect(provider.language).toBe(code);
     expect(LocalizationService.locale.languageCode).toBe(code);
+  });
+
+  test('after the start has loaded the user record, the preferences send it and the registered plates once', async () => {
+    const { provider } = await signedIn(1);
+    const count = async (field: string) => {
+      await until(() => httpInFlight() === 0);
+      return (await rootFields()).filter((f) => f === field).length;
+    };
+    await provider.getUserDetailsAtStart();
+    await provider.getUserPreferences();
+    await until(() => provider.registeredCarPlates.length === 2);
+    expect([await count('me'), await count('userCarPlateRegDetails')]).toEqual([1, 1]);
+    expect(provider.preferredBuilding?.name).toBe('London HQ');
+    // The start's record is taken once: a later load asks again.
+    await provider.getUserPreferences();
+    expect([await count('me'), await count('userCarPlateRegDetails')]).toEqual([2, 2]);
   });
 
   test('a user without a preferred building loads only the buildings after the user', async () => {

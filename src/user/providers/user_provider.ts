@@ -88,14 +88,25 @@ export class UserProvider extends ChangeNotifier {
     this.sharedMarkerUserId = id;
   }
 
-  async getUserDetails(): Promise<void> {
+  // The record that the start of the session has just loaded, until the first preferences load takes it.
+  private startRecord = false;
+
+  /** The user record, for the start of a session: the next preferences load uses it instead of asking again. */
+  async getUserDetailsAtStart(): Promise<void> {
+    this.startRecord = await this.getUserDetails();
+  }
+
+  /** True when a record came back. */
+  async getUserDetails(): Promise<boolean> {
+    this.startRecord = false;
     const user = await this.userService.getUser();
-    if (user === undefined) return;
+    if (user === undefined) return false;
     this.user = user;
     this.language = user.langPreferences ?? DEFAULT_LANGUAGE;
     await LocalizationService.changeLocale(this.language);
     this.setUsePreferedLocationLiveOrNot();
     this.notifyListeners();
+    return true;
   }
 
   /** Marks the preferred building as not live when the loaded buildings lack it; never the other way. */
@@ -113,7 +124,12 @@ export class UserProvider extends ChangeNotifier {
    * preferred building only the buildings are loaded.
    */
   async getUserPreferences(): Promise<void> {
-    await this.getUserDetails();
+    if (this.startRecord) {
+      this.startRecord = false;
+      this.setUsePreferedLocationLiveOrNot();
+    } else {
+      await this.getUserDetails();
+    }
     const buildingId = this.user?.spacePreferences?.buildingId;
     const loads: Promise<unknown>[] = [this.getAllBuildings()];
     if (buildingId !== undefined) {
@@ -127,7 +143,8 @@ export class UserProvider extends ChangeNotifier {
       );
     }
     await Promise.all(loads);
-    if (this.carPlatePreferences !== undefined) {
+    // With a building, the plate preferences' load has started this reload already.
+    if (buildingId === undefined && this.carPlatePreferences !== undefined) {
       background('reloading the registered plates', this.getUserCarPlateRegistrationList());
     }
     this.preferredBuilding = this.buildings?.find((b) => b.id === buildingId);

@@ -89,7 +89,8 @@ function HomeContent({ state }: { state: HomeTabState }) {
       {state.isRefreshing ? (
         <ORVLinearLoadingIndicator verticalPadding={16} size={10} />
       ) : (
-        <TodaysReservations selectedDayView={tomorrow} pastOrToday />
+        // Off the office the day card already says nothing is reserved: it is not said twice.
+        <TodaysReservations selectedDayView={tomorrow} pastOrToday showEmptyState={plan?.type === 'OFFICE'} />
       )}
       {showOccupancy && !state.isRefreshing ? (
         <SpaceSummaryGraph currentLocationId={selectedPlan?.location?.id} officeLocationName={locationName} />

@@ -31,6 +31,11 @@ export interface TodaysReservationsProps {
   selectedDayView: boolean;
   /** The day shown is today or earlier: the room cards act or wear their tag only then. */
   pastOrToday: boolean;
+  /**
+   * Whether a day without spaces shows the "nothing reserved" card; the home tab
+   * leaves it out when its day card already says so (a day not at the office).
+   */
+  showEmptyState?: boolean;
 }
 
 /**
@@ -39,7 +44,11 @@ export interface TodaysReservationsProps {
  * Built anew at each render, so the day its cards treat as today is the day of
  * the latest render.
  */
-export function TodaysReservations({ selectedDayView, pastOrToday }: TodaysReservationsProps) {
+export function TodaysReservations({
+  selectedDayView,
+  pastOrToday,
+  showEmptyState = true,
+}: TodaysReservationsProps) {
   const meetingRooms = useController(MeetingRoomProvider);
   const scheduleProvider = useController(ScheduleProvider);
   useController(AppFeatureService);
@@ -97,7 +106,7 @@ export function TodaysReservations({ selectedDayView, pastOrToday }: TodaysReser
         >
           My Spaces
         </ORVText>
-      ) : (
+      ) : !showEmptyState ? null : (
         <ORVStatusCard
           testID="reservation-status-card"
           title={tr('your.reservations.title')}

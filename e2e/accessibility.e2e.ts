@@ -11,9 +11,9 @@ const HANA = 290;
 const HARBOUR = 290;
 const DESK = 29000;
 
-/** Double-clicks a control as a mouse user would, and gives the text the page then has selected. */
-async function selectedAfterDoubleClick(page: Page, control: Locator): Promise<string> {
-  await control.dblclick();
+/** Double-clicks the label of a control as a mouse user would, and gives the text the page then has selected. */
+async function selectedAfterDoubleClick(page: Page, label: Locator): Promise<string> {
+  await label.dblclick();
   return page.evaluate(() => window.getSelection()?.toString() ?? '');
 }
 
@@ -27,7 +27,7 @@ test('icon buttons have names, choices their state, and a double click selects n
   await signInThroughSso(page, 'vida.235@orvanta.test');
   await page.waitForURL((url) => url.pathname === '/schedule');
   const scheduleTab = page.getByRole('tab').filter({ hasText: 'My Schedule' });
-  expect(await selectedAfterDoubleClick(page, scheduleTab)).toBe('');
+  expect(await selectedAfterDoubleClick(page, scheduleTab.getByText('My Schedule'))).toBe('');
 
   await page.getByTestId(`calendar-day-${utcDay(1)}`).click();
   const booking = page.getByTestId('booking-button');
@@ -39,7 +39,7 @@ test('icon buttons have names, choices their state, and a double click selects n
   const reserve = page.getByTestId('reserve-space-selector-reserve');
   await expect(reserve).toHaveAccessibleName('Continue');
   // A double click on a kind picks and unpicks it; its label stays unselected.
-  expect(await selectedAfterDoubleClick(page, desk)).toBe('');
+  expect(await selectedAfterDoubleClick(page, desk.getByText('Desk'))).toBe('');
   await expect(desk).toBeChecked();
   await reserve.click();
 

@@ -64,11 +64,6 @@ export function goToFirstRoute(): FirstRoute {
   return route;
 }
 
-/** For tests: a new process, whose launch address is not taken yet. */
-export function resetLaunchAddressForTests(): void {
-  launchTaken = false;
-}
-
 async function calendarRole(features: AppFeatureService): Promise<void> {
   if (features.hasFeature(MEETING_ROOM_CODE)) await find(IntegrationProvider).getCalenderPermission();
 }

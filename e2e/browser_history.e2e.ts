@@ -31,7 +31,8 @@ test.describe("the browser's Back and Forward", () => {
       // The stack holds the shell alone: each step shows it, as it was left.
       await expect(page.getByTestId('base-screen')).toBeVisible();
       await expect(account).toHaveAttribute('aria-selected', 'true');
-      expect(path(page), `after ${step}`).toBe('/home');
+      // The address names the tab shown.
+      expect(path(page), `after ${step}`).toBe('/account');
       await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
     }
     await page.waitForLoadState('networkidle');
@@ -55,7 +56,7 @@ test.describe("the browser's Back and Forward", () => {
     await page.goBack();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('base-screen')).toBeVisible();
-    expect(path(page)).toBe('/home');
+    expect(path(page)).toBe('/schedule');
 
     await tabs.filter({ hasText: 'Account' }).click();
     await page.getByTestId('account-preferences').click();
@@ -64,7 +65,7 @@ test.describe("the browser's Back and Forward", () => {
     await expect(preferences).toBeVisible();
 
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await page.waitForURL((url) => url.pathname === '/account');
     await expect(page.getByTestId('base-screen')).toBeVisible();
     await expect(preferences).toBeHidden();
 
@@ -73,8 +74,67 @@ test.describe("the browser's Back and Forward", () => {
     await expect(preferences).toBeVisible();
 
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await page.waitForURL((url) => url.pathname === '/account');
     await expect(page.getByTestId('base-screen')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('Back on the first-run page right after the sign-in, with nothing pressed, stays on it', async ({
+    page,
+    pageErrors,
+  }) => {
+    // Nora has no home building: she lands on the first-run page.
+    await signInThroughSso(page, 'nora@orvanta.test');
+    await page.waitForURL((url) => url.pathname === '/new_preference');
+    const firstRun = page.getByTestId('new-user-preferences');
+    await expect(firstRun).toBeVisible();
+
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect(firstRun).toBeVisible();
+      await page.waitForURL((url) => url.pathname === '/new_preference');
+      await expect(page.getByTestId('sso-submit')).toHaveCount(0);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the address of a signed-in page', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.reset();
+  });
+
+  test('follows the tab shown; a reload or a typed address opens that tab or page again', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signInThroughSso(page, 'alice@orvanta.test');
+    await page.waitForURL((url) => url.pathname === '/home');
+    const tabs = page.getByRole('tab');
+    const tab = (name: string) => tabs.filter({ hasText: name });
+
+    await tab('My Schedule').click();
+    await page.waitForURL((url) => url.pathname === '/schedule');
+    await page.reload();
+    await expect(page.getByTestId('schedule-screen')).toBeVisible();
+    await expect(tab('My Schedule')).toHaveAttribute('aria-selected', 'true');
+    expect(path(page)).toBe('/schedule');
+
+    await tab('Account').click();
+    await page.waitForURL((url) => url.pathname === '/account');
+
+    await page.goto('/home');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    expect(path(page)).toBe('/home');
+
+    // The quick room form has no opener in the app: its address is the way in.
+    await page.goto('/meeting_room_screen');
+    await expect(page.getByTestId('quick-room-form')).toBeVisible();
+    expect(path(page)).toBe('/meeting_room_screen');
+    await page.getByTestId('quick-room-form-back').click();
+    await expect(page.getByTestId('base-screen')).toBeVisible();
+    await page.waitForURL((url) => url.pathname === '/home');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -56,9 +56,10 @@ test('a new user registers a car, adds a second one and makes it the default', a
   await expect(page.getByTestId('preference-sheet')).toHaveCount(0);
   await expect(row.getByTestId('preference-row-car-plate-value')).toHaveText('XY 34 ZZ');
 
+  // A reload opens the preferences page its address names again.
   await page.reload();
-  await expect(page.getByTestId('base-screen')).toBeVisible();
-  await openAccountPreferences(page);
+  await page.waitForURL((url) => url.pathname === '/edit-preferences');
+  await expect(page.getByTestId('preferences-panel')).toBeVisible();
   await expect(
     page.getByTestId('preference-row-car-plate').getByTestId('preference-row-car-plate-value'),
   ).toHaveText('XY 34 ZZ');

@@ -16,6 +16,7 @@ import { useTranslation } from '../common/widgets/use_translation';
 import { useListenable } from '../core/change_notifier';
 import { find } from '../core/container';
 import { logger } from '../core/logger';
+import { usePageKey } from '../core/navigation/page_host';
 import { navigation } from '../core/navigation_service';
 import { toCssColor } from '../extensions/color_extensions';
 import { MyCirclePlanProvider } from '../my_circle_plan/providers/my_circle_plan_provider';
@@ -42,7 +43,7 @@ function logFailure(what: string) {
 }
 
 /** Everything the shell decides once, when it is created. */
-function createShell(initialIndex: number | undefined) {
+function createShell(initialIndex: number | undefined, ownPageKey: string | undefined) {
   loadDateLocale(LocalizationService.locale);
   const features = find(AppFeatureService);
   const layout = shellLayout(features.accessibleFeatures);
@@ -59,7 +60,7 @@ function createShell(initialIndex: number | undefined) {
     update: find(AppUpdateProvider),
     circlePlan: find(MyCirclePlanProvider),
     user: find(UserProvider),
-    pageKey: navigation.topPage?.key,
+    pageKey: ownPageKey ?? navigation.topPage?.key,
   };
 }
 
@@ -86,7 +87,8 @@ function TabPage({ tab, controller }: { tab: ShellTab; controller: ORVTabControl
 
 /** The signed-in app: the tabs the features give, their pages and the floating button of the tab. */
 export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
-  const [shell] = useState(() => createShell(initialIndex));
+  const ownPageKey = usePageKey();
+  const [shell] = useState(() => createShell(initialIndex, ownPageKey));
   const { controller, layout, theme } = shell;
   const { tr } = useTranslation();
   useListenable(find(ConnectivityController));
@@ -101,10 +103,18 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
       void analyticsPort.get().logScreenView(tab?.screenName).catch(logFailure('logging the tab'));
     };
     const stopTabs = controller.addListener(onTabChange);
+    // On the web the address names the tab shown, so a reload opens it again.
+    const showAddress = () => {
+      const shown = layout.tabs[controller.index];
+      if (shown !== undefined) navigation.setAddress(shell.pageKey, shown.screenName);
+    };
+    showAddress();
+    const stopAddress = controller.addListener(showAddress);
     void shell.update.checkForUpdates(dialogUpdatePrompts).catch(logFailure('the update check'));
     const stopLinks = new ShellLinks(shell.pageKey).start();
     return () => {
       stopTabs();
+      stopAddress();
       stopLinks();
     };
   }, [controller, layout, shell]);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { ORVTheme } from '../common/models/theme_model';
+import { useTranslation } from '../common/widgets/use_translation';
 import { useListenable } from '../core/change_notifier';
 import { toCssColor } from '../extensions/color_extensions';
 import {
@@ -69,6 +70,7 @@ export function BookingButton({
   theme: ORVTheme;
   onPress: () => void;
 }) {
+  const { tr } = useTranslation();
   useListenable(selection);
   useListenable(schedule);
   const shown =
@@ -81,7 +83,7 @@ export function BookingButton({
       onPress={onPress}
       theme={theme}
       testID="booking-button"
-      label="add"
+      label={tr('reserve.title')}
     />
   );
 }

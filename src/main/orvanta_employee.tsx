@@ -9,6 +9,7 @@ import { find } from '../core/container';
 import { logger } from '../core/logger';
 import { OverlayLayer } from '../core/navigation/overlay_layer';
 import { StackNavigator } from '../core/navigation/stack_navigator';
+import { isSignedInRoot } from '../routes/signed_in_pages';
 import { navigation } from '../core/navigation_service';
 import { analyticsPort } from '../platform/analytics';
 import { errorReportingPort } from '../platform/error_reporting';
@@ -70,6 +71,7 @@ export function OrvantaEmployee() {
         onPageError={reportPageError}
         onRouteChange={breadcrumb}
         renderOverlay={(page) => <OverlayLayer stack={navigation} page={page} />}
+        guardsRoot={isSignedInRoot}
       />
       <SnackbarHost />
       <ConnectivitySnackbarHost />

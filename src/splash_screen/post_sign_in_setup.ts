@@ -7,6 +7,9 @@ import { saveAndPrintFCMToken } from '../config/notifications_config';
 import { find } from '../core/container';
 import { logger } from '../core/logger';
 import { navigation } from '../core/navigation_service';
+import { launchAddress } from '../core/navigation/web_location';
+import { launchTarget } from '../routes/signed_in_pages';
+import { shellLayout } from '../base_screen/shell_tabs';
 import { IntegrationProvider } from '../integration/providers/integration_provider';
 import type { User } from '../user/domain/models/user_model';
 import { UserProvider } from '../user/providers/user_provider';
@@ -32,10 +35,32 @@ export function chooseFirstRoute(user: User | undefined, todayScheduleVisible: b
   return todayScheduleVisible ? '/home' : '/schedule';
 }
 
-/** Replaces the whole stack with the first working screen. */
+let launchTaken = false;
+
+/** The address the app was loaded at, for the first signed-in start of the process only. */
+function takeLaunchAddress(): string | undefined {
+  if (launchTaken) return undefined;
+  launchTaken = true;
+  return launchAddress();
+}
+
+/**
+ * Replaces the whole stack with the first working screen, or with the
+ * signed-in page the app was loaded at (a reload, a typed address). The
+ * first-run choice of a home building still comes first.
+ */
 export function goToFirstRoute(): FirstRoute {
-  const route = chooseFirstRoute(find(UserProvider).user, find(AppFeatureService).todayScheduleVisible);
-  navigation.offAllNamed(route);
+  const features = find(AppFeatureService);
+  const route = chooseFirstRoute(find(UserProvider).user, features.todayScheduleVisible);
+  const address = takeLaunchAddress();
+  if (route === '/new_preference') {
+    navigation.offAllNamed(route);
+    return route;
+  }
+  const tabs = shellLayout(features.accessibleFeatures).tabs.map((tab) => tab.screenName);
+  const target = launchTarget(address, route, tabs);
+  navigation.offAllNamed(target.root);
+  if (target.page !== undefined) void navigation.toNamed(target.page);
   return route;
 }
 

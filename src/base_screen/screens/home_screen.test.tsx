@@ -25,6 +25,8 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 // Ben's seeded desk: today 09:00-17:30, tomorrow 08:30-17:00, at London HQ (switch time 18:30).
 const BEN = 2;
+// Alice has nothing booked.
+const ALICE = 1;
 const TODAY_DESK = '9:00 - 17:30';
 const TOMORROW_DESK = '8:30 - 17:00';
 
@@ -42,9 +44,9 @@ afterEach(async () => {
 });
 
 /** A winter day, so London's local time is UTC, the tests' zone. */
-async function signedInAt(hour: number, minute: number): Promise<void> {
+async function signedInAt(hour: number, minute: number, userId = BEN): Promise<void> {
   jest.useFakeTimers({ ...ONLY_DATE, now: new Date(2025, 0, 15, hour, minute) });
-  fakes = await signedInApp(backend, BEN);
+  fakes = await signedInApp(backend, userId);
   await find(UserProvider).getUserDetails();
 }
 
@@ -150,5 +152,19 @@ describe('a day of many reservations', () => {
     const cards = () => screen.queryAllByTestId(/^desk-card-\d+$/);
     await waitFor(() => expect(cards().length).toBeGreaterThan(5), { timeout: 10_000 });
     expect(cards().length).toBeLessThan(60);
+  });
+});
+
+describe('a day with nothing booked', () => {
+  test('says once that nothing is reserved', async () => {
+    await signedInAt(10, 0, ALICE);
+    showHome();
+    await waitFor(() =>
+      expect(screen.getByTestId('todays-schedule')).toHaveTextContent(/No spaces reserved/),
+    );
+    await waitFor(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
+    expect(screen.getByTestId('todays-schedule')).toHaveTextContent(/Your reservations\s*No spaces reserved/);
+    expect(screen.getAllByText('No spaces reserved')).toHaveLength(1);
+    expect(screen.getAllByText('Your reservations')).toHaveLength(1);
   });
 });

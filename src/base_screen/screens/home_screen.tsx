@@ -47,7 +47,12 @@ export function HomeScreen() {
       .catch((error: unknown) => logger.warn('[Home] consent check failed', String(error)));
   }, [state]);
 
-  const agenda = useAgenda({ selectedDayView: state.scheduleProvider.scheduleDay, pastOrToday: true });
+  const agenda = useAgenda({
+    selectedDayView: state.scheduleProvider.scheduleDay,
+    pastOrToday: true,
+    // Off the office the day card already says nothing is reserved: it is not said twice.
+    showEmptyState: state.shownPlan?.type === 'OFFICE',
+  });
   const content = !state.isLoading;
   return (
     <AgendaList

@@ -12,6 +12,7 @@ export function AccentCheckbox({
   onChanged,
   size = 18,
   uncheckedFillColor = theme.secondaryBg,
+  accessibilityLabel,
 }: {
   testID: string;
   theme: ORVTheme;
@@ -20,6 +21,7 @@ export function AccentCheckbox({
   /** Before scaling. */
   size?: number;
   uncheckedFillColor?: Color;
+  accessibilityLabel?: string;
 }) {
   const { w } = useScreenScale();
   return (
@@ -34,6 +36,7 @@ export function AccentCheckbox({
       uncheckedBorderColor={theme.dividerLines}
       checkMark={<IconView icon={materialIcon('check')} size={w(14)} color={theme.labels} />}
       onChanged={onChanged}
+      {...(accessibilityLabel === undefined ? {} : { accessibilityLabel })}
     />
   );
 }

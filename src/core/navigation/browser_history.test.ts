@@ -1,6 +1,6 @@
 import { Container } from '../container';
 import { BrowserHistorySync, type HistoryLike } from './browser_history';
-import { NavigationStack, type RouteDefinition } from './navigation_stack';
+import { NavigationStack, type PageEntry, type RouteDefinition } from './navigation_stack';
 
 type Listener = (event: { state?: unknown }) => void;
 
@@ -85,21 +85,27 @@ function route(name: string): RouteDefinition {
   return { name, page: () => null, bindings: [], middlewares: [], transition: { kind: 'default' } };
 }
 
-function setup(landing = '/auth/callback?code=abc') {
+function setup(landing = '/auth/callback?code=abc', guardsAtOnce?: (page: PageEntry) => boolean) {
   const container = new Container();
   container.setScheduler((task) => task());
   const stack = new NavigationStack(container);
   stack.setRoutes(['/splash', '/home', '/notifications', '/search_user', '/raise_ticket'].map(route));
   stack.offAllNamed('/splash');
   const browser = new FakeBrowser(landing);
-  const stop = new BrowserHistorySync(stack, browser, browser, {
-    get pathname() {
-      return browser.location.pathname;
+  const stop = new BrowserHistorySync(
+    stack,
+    browser,
+    browser,
+    {
+      get pathname() {
+        return browser.location.pathname;
+      },
+      get search() {
+        return browser.location.search;
+      },
     },
-    get search() {
-      return browser.location.search;
-    },
-  }).start();
+    guardsAtOnce,
+  ).start();
   return { stack, browser, stop };
 }
 
@@ -155,6 +161,37 @@ describe('the browser history follows the stack', () => {
     browser.back();
     await settle();
     expect([names(stack), browser.url, browser.index]).toEqual([['/home'], '/home', 2]);
+  });
+
+  test('under a signed-in root Back stays in the app without any action before it; the sign-in page lets a visitor leave', async () => {
+    const signedIn = (page: PageEntry) => page.name === '/home';
+    const { stack, browser } = setup(undefined, signedIn);
+    stack.offAllNamed('/splash');
+    browser.back();
+    expect(browser.url).toBe('https://sso.example/sign-in');
+
+    const again = setup(undefined, signedIn);
+    again.stack.offAllNamed('/home');
+    for (let i = 0; i < 2; i++) {
+      again.browser.back();
+      await settle();
+      expect([names(again.stack), again.browser.url]).toEqual([['/home'], '/home']);
+    }
+    expect(again.browser.entries[0]?.url).toBe('https://sso.example/sign-in');
+  });
+
+  test("a page's own address replaces its route's and is the one Back comes back to", async () => {
+    const { stack, browser } = setup();
+    stack.offAllNamed('/home');
+    const shell = stack.topPage?.key;
+    stack.setAddress(shell, '/schedule');
+    expect(browser.url).toBe('/schedule');
+    void stack.toNamed('/notifications');
+    browser.back();
+    await settle();
+    expect([names(stack), browser.url]).toEqual([['/home'], '/schedule']);
+    stack.setAddress(shell, '/account');
+    expect(browser.url).toBe('/account');
   });
 
   test('Back closes the newest overlay first and the page keeps its entry', async () => {

@@ -10,8 +10,11 @@
  * Below the root entry sits a guard entry, the one the app was loaded at, so
  * that Back on the root page lands on it instead of the page before the app
  * (the sign-on page or its callback); the guard moves forward again at once.
- * It is laid when the user first acts (a push without a user's action would
- * let the browser skip it) or when a second page comes, whichever is first.
+ * Under a signed-in root page it is laid at once, so Back right after the
+ * sign-in stays in the app; under another root (the sign-in page) it waits
+ * for the user's first action or a second page, so a visitor who only looked
+ * can leave. Chromium's own Back button may skip a guard pushed before any
+ * action; it stops skipping once the user has acted on the page.
  */
 import type { NavigationStack, PageEntry } from './navigation_stack';
 
@@ -82,6 +85,8 @@ export class BrowserHistorySync {
     private readonly history: HistoryLike,
     private readonly events: HistoryEvents,
     private readonly location: LocationLike,
+    /** Root pages that get the guard at once. */
+    private readonly guardsAtOnce: (page: PageEntry) => boolean = () => false,
   ) {}
 
   start(): () => void {
@@ -111,13 +116,21 @@ export class BrowserHistorySync {
     let url = `${this.location.pathname}${this.location.search}`;
     return this.stack.pages.map((page) => {
       // A page without a route keeps the address of the page below it.
-      if (page.routed) url = page.name;
+      if (page.routed) url = page.address ?? page.name;
       return { key: page.key, reopen: reopenName(page), url };
     });
   }
 
-  /** Brings the history in line with the stack, one step at a time when a move is needed. */
   private reconcile(): void {
+    this.follow();
+    const root = this.stack.pages[0];
+    if (this.at === 0 && root !== undefined && this.known[0]?.key === root.key && this.guardsAtOnce(root)) {
+      this.layGuard();
+    }
+  }
+
+  /** Brings the history in line with the stack, one step at a time when a move is needed. */
+  private follow(): void {
     if (this.busy || this.traverseTimer !== undefined) return;
     const desired = this.desired();
     const top = desired.length - 1;

@@ -39,6 +39,8 @@ export interface PageEntry {
   readonly build: () => ReactNode;
   readonly transition: Transition;
   overlays: OverlayEntry[];
+  /** The web address of a routed page when it is not its route name (the shell's tab shown). */
+  address?: string;
 }
 
 export type OverlayKind = 'sheet' | 'dialog' | 'loader';
@@ -114,6 +116,14 @@ export class NavigationStack extends ChangeNotifier {
 
   get currentRoute(): string | undefined {
     return this.topPage?.name;
+  }
+
+  /** Gives a routed page the address it is shown at on the web, e.g. the route of the tab it shows. */
+  setAddress(pageKey: string | undefined, address: string): void {
+    const page = this.entries.find((e) => e.key === pageKey);
+    if (page === undefined || !page.routed || page.address === address) return;
+    page.address = address;
+    this.notifyListeners();
   }
 
   /** Pushes the named route; resolves with the value the page is closed with. */

@@ -35,6 +35,8 @@ export interface StackNavigatorProps {
   onPageError: (error: unknown, info: ErrorInfo) => void;
   onRouteChange?: (from: string | undefined, to: string | undefined) => void;
   renderOverlay: (page: PageEntry) => ReactNode;
+  /** On the web, root pages under which Back never leaves the app, even before the user acts. */
+  guardsRoot?: (page: PageEntry) => boolean;
 }
 
 function navigatorState(pages: readonly PageEntry[]): PartialState<NavigationState> {

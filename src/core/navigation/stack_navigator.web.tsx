@@ -19,6 +19,8 @@ export interface StackNavigatorProps {
   onPageError: (error: unknown, info: ErrorInfo) => void;
   onRouteChange?: (from: string | undefined, to: string | undefined) => void;
   renderOverlay: (page: PageEntry) => ReactNode;
+  /** On the web, root pages under which Back never leaves the app, even before the user acts. */
+  guardsRoot?: (page: PageEntry) => boolean;
 }
 
 // A page has no notch: the insets are zero from the first frame, so nothing waits for a measure.
@@ -34,13 +36,14 @@ export function StackNavigator({
   onPageError,
   onRouteChange,
   renderOverlay,
+  guardsRoot,
 }: StackNavigatorProps) {
   useListenable(stack);
 
   useEffect(() => {
     if (typeof window === 'undefined') return;
-    return new BrowserHistorySync(stack, window.history, window, window.location).start();
-  }, [stack]);
+    return new BrowserHistorySync(stack, window.history, window, window.location, guardsRoot).start();
+  }, [stack, guardsRoot]);
 
   useEffect(() => {
     if (typeof window === 'undefined') return;

@@ -128,6 +128,8 @@ export function DataAgeBar({ text, onTouchDown }: { text: string; onTouchDown: (
 /** A small round card over the map. */
 function RoundCard({
   testID,
+  label,
+  checked,
   color,
   size,
   style,
@@ -135,6 +137,10 @@ function RoundCard({
   children,
 }: {
   testID: string;
+  /** The name screen readers give the button. */
+  label: string;
+  /** For a switch: whether it is on. */
+  checked?: boolean;
   color: number;
   size: number;
   style: object;
@@ -144,7 +150,9 @@ function RoundCard({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      {...(checked === undefined ? {} : { accessibilityState: { checked }, 'aria-checked': checked })}
       {...PRESS_IN_AT_ONCE}
       onPressIn={onTouchDown}
       style={[
@@ -165,6 +173,7 @@ export function LegendButton({ onTouchDown }: { onTouchDown: (at: { x: number; y
   return (
     <RoundCard
       testID="floor-map-legend-button"
+      label="Legend"
       color={theme.secondaryBg}
       size={size}
       style={{ left: w(8), bottom: w(8) }}
@@ -190,6 +199,8 @@ export function EmergencyToggle({
   return (
     <RoundCard
       testID="floor-map-emergency-toggle"
+      label="Emergency personnel"
+      checked={on}
       color={theme.success}
       size={size}
       style={{ left: w(8), bottom: forFriend ? 100 : 45 }}

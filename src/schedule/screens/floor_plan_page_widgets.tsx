@@ -43,6 +43,7 @@ export function FloorPlanAppBar({
       <Pressable
         testID={`${testIDPrefix}-back`}
         accessibilityRole="button"
+        accessibilityLabel="Back"
         onPress={onBack}
         style={styles.leading}
       >
@@ -66,6 +67,7 @@ export function FloorPlanAppBar({
         <Pressable
           testID={`${testIDPrefix}-filter`}
           accessibilityRole="button"
+          accessibilityLabel={filterSet ? 'Filters, some set' : 'Filters'}
           onPress={onFilter}
           style={[styles.filter, { backgroundColor: toCssColor(theme.bgColor) }]}
         >

@@ -168,6 +168,7 @@ export function ArrowButton({
   return (
     <ORVBoxButton
       testID={testID}
+      accessibilityLabel="Reservation actions"
       leading={<IconView icon={materialIcon('keyboard-arrow-down')} size={18} color={theme.primaryAction} />}
       color={theme.transparent}
       showBorder

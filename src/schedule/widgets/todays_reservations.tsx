@@ -33,6 +33,8 @@ export interface TodaysReservationsProps {
   selectedDayView: boolean;
   /** The day shown is today or earlier: the room cards act or wear their tag only then. */
   pastOrToday: boolean;
+  /** False: a day with nothing reserved shows no card of its own (its host already says so). */
+  showEmptyState?: boolean;
 }
 
 /**
@@ -60,7 +62,11 @@ export interface Agenda {
  * Built anew at each render, so the day its cards treat as today is the day of
  * the latest render.
  */
-export function useAgenda({ selectedDayView, pastOrToday }: TodaysReservationsProps): Agenda {
+export function useAgenda({
+  selectedDayView,
+  pastOrToday,
+  showEmptyState = true,
+}: TodaysReservationsProps): Agenda {
   const meetingRooms = useController(MeetingRoomProvider);
   const scheduleProvider = useController(ScheduleProvider);
   useController(AppFeatureService);
@@ -97,8 +103,13 @@ export function useAgenda({ selectedDayView, pastOrToday }: TodaysReservationsPr
     workspaces.length > 0 ||
     roomBookings.length > 0 ||
     (lockersShown && lockerCount > 0);
+  const heading: AgendaItem[] = holdsSpaces
+    ? [{ key: 'my-spaces', type: 'my-spaces' }]
+    : showEmptyState
+      ? [{ key: 'status-card', type: 'status-card' }]
+      : [];
   const items: AgendaItem[] = [
-    holdsSpaces ? { key: 'my-spaces', type: 'my-spaces' } : { key: 'status-card', type: 'status-card' },
+    ...heading,
     ...desks.map((amenity, index): AgendaItem => ({
       key: `desk-${amenity.id ?? 'r'}-${index}`,
       type: 'reservation',

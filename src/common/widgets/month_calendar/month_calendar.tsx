@@ -131,9 +131,14 @@ export function MonthCalendar({
               <Pressable
                 key={column}
                 testID={`${testID}-day-${day.yyyyMMdd}`}
-                accessibilityRole="button"
+                // Days that are picked or not are heard as check boxes in that state.
+                accessibilityRole={isSelected === undefined ? 'button' : 'checkbox'}
                 accessibilityLabel={format(day.toLocalDate(), 'd MMMM yyyy', options)}
-                accessibilityState={{ disabled: inert, selected }}
+                accessibilityState={
+                  isSelected === undefined ? { disabled: inert } : { disabled: inert, checked: selected }
+                }
+                aria-disabled={inert}
+                {...(isSelected === undefined ? {} : { 'aria-checked': selected })}
                 disabled={inert}
                 onPress={inert ? undefined : () => onDayPress?.(day)}
                 style={styles.cell}

@@ -170,6 +170,7 @@ export function MultiCancelBottomSheet(target: MultiCancelTarget) {
           uncheckedFillColor={theme.transparent}
           value={selectAll}
           onChanged={onSelectAll}
+          accessibilityLabel={tr('select.all.dates')}
         />
         <ORVText style={[ORVTypography.kNunitoRegular13({ color: theme.primaryText }), { marginLeft: w(8) }]}>
           {tr('select.all.dates')}

@@ -66,7 +66,8 @@ describe('the kinds it offers', () => {
     expect(screen.getByText(/A desk and a car-park space can be booked together/)).toBeOnTheScreen();
     expect(screen.getByText('Harbour Works')).toBeOnTheScreen();
     const cards = within(screen.getByTestId('kind-cards'));
-    expect(cards.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    // Each kind is picked or not: a check box to a screen reader.
+    expect(cards.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
       'Desk',
       'Car Park',
       'Meeting Room',
@@ -74,6 +75,8 @@ describe('the kinds it offers', () => {
     ]);
     expect(card('DESK')).toBeSelected();
     expect(card('CAR_PARK')).not.toBeSelected();
+    expect(screen.getByTestId('kind-card-DESK')).toBeChecked();
+    expect(screen.getByTestId('kind-card-CAR_PARK')).not.toBeChecked();
     expect(reserveButton()).toHaveTextContent('Continue');
   });
 

@@ -74,6 +74,7 @@ export function ReserveSpaceSelectorChild() {
           markSize={16}
           markColor={state.selectedAmenities[kind] ? theme.accent1 : theme.placeHolder}
           onTap={available ? () => state.tap(kind) : undefined}
+          selected={state.selectedAmenities[kind] === true}
           color={theme.secondaryBg}
         />
       </View>

@@ -38,6 +38,8 @@ export interface ORVBoxButtonProps {
   /** Placement in the caller's layout (margins, flex, alignment). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The name screen readers give a button without a text, or a better one than its text. */
+  accessibilityLabel?: string;
 }
 
 const GAP = 5;
@@ -60,6 +62,7 @@ export function ORVBoxButton({
   gradient,
   style,
   testID,
+  accessibilityLabel,
 }: ORVBoxButtonProps) {
   const box: ViewStyle = {
     paddingHorizontal: horizontalPadding,
@@ -73,7 +76,7 @@ export function ORVBoxButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={accessibilityLabel ?? text}
       // Without onTap the button stays enabled-looking: disabled only stops the press.
       disabled={onTap === undefined}
       onPress={onTap}

@@ -20,6 +20,8 @@ export interface ORVSquareIconCardProps {
   onTap?: () => void;
   color: Color;
   testID?: string;
+  /** A tile that is picked or not: screen readers hear it as a check box in that state. */
+  selected?: boolean;
 }
 
 const RIPPLE = { color: '#0000001F', borderless: false } as const;
@@ -36,12 +38,20 @@ export function ORVSquareIconCard({
   onTap,
   color,
   testID = 'orv-square-icon-card',
+  selected,
 }: ORVSquareIconCardProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={selected === undefined ? 'button' : 'checkbox'}
       accessibilityLabel={title}
+      // The web reads the aria props; the device and the tests the state.
+      accessibilityState={{
+        disabled: onTap === undefined,
+        ...(selected === undefined ? {} : { checked: selected }),
+      }}
+      aria-disabled={onTap === undefined}
+      {...(selected === undefined ? {} : { 'aria-checked': selected })}
       disabled={onTap === undefined}
       onPress={onTap}
       android_ripple={onTap === undefined ? undefined : RIPPLE}

@@ -20,6 +20,8 @@ export interface ORVCheckboxProps {
   value: boolean;
   checkMark?: ReactNode;
   testID?: string;
+  /** The name screen readers give the box, usually the text beside it. */
+  accessibilityLabel?: string;
 }
 
 const RIPPLE = { color: '#0000001F', borderless: false } as const;
@@ -35,6 +37,7 @@ export function ORVCheckbox({
   value,
   checkMark,
   testID = 'orv-checkbox',
+  accessibilityLabel,
 }: ORVCheckboxProps) {
   const enabled = onChanged !== undefined;
   const fill = enabled ? (value ? checkedFillColor : uncheckedFillColor) : ORVColors.lightestGrey;
@@ -42,7 +45,10 @@ export function ORVCheckbox({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled: !enabled }}
+      aria-checked={value}
+      aria-disabled={!enabled}
       disabled={!enabled}
       focusable={enabled}
       onPress={enabled ? () => onChanged(!value) : undefined}

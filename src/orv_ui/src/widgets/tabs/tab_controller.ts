@@ -55,6 +55,15 @@ export class ORVTabController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Selects the tab at once, without an animated change: the pages were dragged there. */
+  jumpTo(value: number): void {
+    const next = this.clamp(value);
+    if (next === this.current || this.isDisposed) return;
+    this.previous = this.current;
+    this.current = next;
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;

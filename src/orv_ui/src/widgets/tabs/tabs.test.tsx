@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ORVText } from '../../common/orv_text';
 import { ORVTabBar, useORVTabLook } from './orv_tab_bar';
-import { ORVTabView, TAB_MOVE_MS } from './orv_tab_view';
+import { ORVTabView, TAB_FLING_VELOCITY, TAB_MOVE_MS } from './orv_tab_view';
 import { ORVTabController } from './tab_controller';
 import { planTabMove } from './tab_move';
 
@@ -29,10 +32,10 @@ function Header({ name }: { name: string }) {
   return <ORVText style={look.style}>{`${name} tab${look.selected ? ' (on)' : ''}`}</ORVText>;
 }
 
-function Shell({ controller }: { controller: ORVTabController }) {
+function Shell({ controller, physics }: { controller: ORVTabController; physics?: 'page' | 'never' }) {
   return (
     <>
-      <ORVTabView controller={controller}>
+      <ORVTabView controller={controller} {...(physics === undefined ? {} : { physics })}>
         {NAMES.map((name) => (
           <CounterPage key={name} name={name} />
         ))}
@@ -197,5 +200,81 @@ describe('ORVTabView with ORVTabBar', () => {
     fireEvent.press(screen.getByText('scan tab (on)'));
     expect(slots()).toEqual(['2:2']);
     expect(controller.indexIsChanging).toBe(false);
+  });
+});
+
+const PAGE_WIDTH = 750;
+
+/** How far the pages stand from the first, in pages. */
+function stripPage(): number {
+  const style = getAnimatedStyle(screen.getByTestId('orv-tab-view-strip')) as {
+    transform?: { translateX: number }[];
+  };
+  return -(style.transform?.[0]?.translateX ?? 0) / PAGE_WIDTH;
+}
+
+/** A sideways drag by `distance` points (negative: towards the next page), let go at `velocityX`. */
+function dragPages(steps: readonly number[], velocityX = 0) {
+  const last = steps[steps.length - 1] ?? 0;
+  act(() => {
+    fireGestureHandler(getByGestureTestId('orv-tab-view-drag'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      ...steps.map((translationX) => ({ state: State.ACTIVE, translationX })),
+      { state: State.END, translationX: last, velocityX },
+    ]);
+  });
+}
+
+describe('dragging the pages', () => {
+  test('they follow the finger, with the page beside the one shown built, and slide on from where they were let go', () => {
+    const controller = new ORVTabController(5, { initialIndex: 1 });
+    render(<Shell controller={controller} />);
+    // Let go a fifth of a page on: the slide back starts there.
+    dragPages([-0.1 * PAGE_WIDTH, -0.2 * PAGE_WIDTH]);
+    // One frame on.
+    act(() => jest.advanceTimersByTime(16));
+    expect(slots()).toEqual(['0:0', '1:1', '2:2']);
+    const early = stripPage();
+    expect(early).toBeGreaterThan(1.05);
+    expect(early).toBeLessThan(1.2);
+    settle();
+    expect([stripPage(), controller.index]).toEqual([1, 1]);
+  });
+
+  test('a drag goes one page at most', () => {
+    const controller = new ORVTabController(5, { initialIndex: 1 });
+    render(<Shell controller={controller} />);
+    dragPages([-3 * PAGE_WIDTH]);
+    settle();
+    expect([stripPage(), controller.index]).toEqual([2, 2]);
+  });
+
+  test.each([
+    ['past half a page, it settles on the next page', -0.6 * PAGE_WIDTH, 0, 2],
+    ['short of half a page, it settles back', -0.3 * PAGE_WIDTH, 0, 1],
+    ['flung a little towards the next page, it goes there', -0.2 * PAGE_WIDTH, -TAB_FLING_VELOCITY, 2],
+    ['flung a little towards the page before, it goes there', 0.2 * PAGE_WIDTH, TAB_FLING_VELOCITY, 0],
+  ])('let go %s', (_case, distance, velocityX, page) => {
+    const controller = new ORVTabController(5, { initialIndex: 1 });
+    render(<Shell controller={controller} />);
+    fireEvent.press(screen.getByTestId('schedule-add'));
+    dragPages([distance / 2, distance], velocityX);
+    settle();
+    expect(stripPage()).toBeCloseTo(page);
+    expect(controller.index).toBe(page);
+    expect(slots()).toEqual([`${page}:${page}`]);
+    expect(screen.getByText(`${NAMES[page]} tab (on)`)).toBeOnTheScreen();
+    // The page shown throughout kept its state.
+    if (page === 1) expect(screen.getByText('schedule: 1')).toBeOnTheScreen();
+  });
+
+  test('a view that is not swipeable does not move', () => {
+    const controller = new ORVTabController(5, { initialIndex: 1 });
+    render(<Shell controller={controller} physics="never" />);
+    dragPages([-0.8 * PAGE_WIDTH]);
+    settle();
+    expect([stripPage(), controller.index]).toEqual([1, 1]);
+    expect(slots()).toEqual(['1:1']);
   });
 });

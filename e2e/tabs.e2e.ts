@@ -7,28 +7,17 @@ test.describe.configure({ mode: 'serial' });
 // The seeded bookings are days of London HQ.
 test.use({ timezoneId: 'Europe/London' });
 
-/** yyyyMMdd of today plus `offset` days in London. */
-function londonDay(offset: number): number {
+/** yyyyMMdd of the day of `now` plus `offset` days in London. */
+function londonDay(now: Date, offset: number): number {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Europe/London',
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  }).formatToParts(new Date());
+  }).formatToParts(now);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   const date = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
   return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
-}
-
-function londonHourMinute(): number {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/London',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return part('hour') * 100 + part('minute');
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -45,9 +34,15 @@ test.describe('the tabs of a signed-in user', () => {
 
   test('home, schedule and account: the days booked, another day picked, then signed out', async ({
     page,
+    backend,
     shot,
     pageErrors,
   }) => {
+    // Both clocks stand at midday, before London HQ's evening turns the home tab to tomorrow.
+    const now = new Date();
+    now.setUTCHours(12, 0, 0, 0);
+    await backend.setBookingClock(now.toISOString());
+    await page.clock.setFixedTime(now);
     // Ben has a desk today 09:00-17:30, tomorrow 08:30-17:00 and in five days 10:00-16:00.
     await signIn(page, 'ben@orvanta.test');
     await page.waitForURL((url) => url.pathname === '/schedule');
@@ -55,19 +50,15 @@ test.describe('the tabs of a signed-in user', () => {
 
     await tabs.filter({ hasText: 'Home' }).click();
     const home = page.getByTestId('home-screen');
-    // From 18:30 at London HQ the home tab shows tomorrow.
-    const tomorrow = londonHourMinute() >= 1830;
-    await expect(home.getByTestId('todays-schedule-title')).toHaveText(
-      tomorrow ? "Tomorrow's schedule" : "Today's schedule",
-    );
-    await expect(home.getByText(tomorrow ? '8:30 - 17:00' : '9:00 - 17:30')).toBeVisible();
+    await expect(home.getByTestId('todays-schedule-title')).toHaveText("Today's schedule");
+    await expect(home.getByText('9:00 - 17:30')).toBeVisible();
     await expect(home.getByText('First floor - Desk 1-02')).toBeVisible();
     await shot('tabs-home');
 
     await tabs.filter({ hasText: 'My Schedule' }).click();
     const schedule = page.getByTestId('schedule-screen');
     await expect(schedule.getByTestId('weekly-calendar')).toBeVisible();
-    await pickStripDay(page, londonDay(5));
+    await pickStripDay(page, londonDay(now, 5));
     await expect(schedule.getByText('10:00 - 16:00')).toBeVisible();
     await expect(schedule.getByText('First floor - Desk 1-02')).toBeVisible();
     await shot('tabs-schedule');

@@ -23,6 +23,11 @@ function cleaned(team: Team): Team {
   return team;
 }
 
+/** The user ids of the chosen people; a person without id is no one to add. */
+export function chosenIds(users: readonly User[]): number[] {
+  return users.flatMap((user) => (user.id === undefined ? [] : [user.id]));
+}
+
 const holds = (field: string | undefined, text: string) =>
   field !== undefined && field.trim().toLowerCase().includes(text);
 

@@ -257,3 +257,36 @@ describe('the circle tab', () => {
     await waitFor(() => expect(screen.getByTestId('team-bar')).toHaveTextContent(/Product Crew/), WAIT);
   });
 });
+
+test('a second tap on a member option while it runs starts nothing', async () => {
+  await openTeam(PRODUCT);
+  fireEvent.press(screen.getByTestId(`team-member-${NOAH}`));
+  const entry = screen.getByTestId('team-member-permission');
+  fireEvent.press(entry);
+  fireEvent.press(entry);
+  await waitFor(() => expect(snackbar()).toHaveTextContent(/Noah Nakamura is now an admin/), WAIT);
+  expect(await graphqlRequests(backend, 'changeTeamMemberPermission')).toHaveLength(1);
+});
+
+test('the all-members page of a team of 500 mounts far fewer rows than members', async () => {
+  await signedInAs(MAYA);
+  const made = (await control(backend, '/__control/circle/members', { userId: MAYA, count: 499 })) as {
+    ids: number[];
+  };
+  await control(backend, '/__control/teams/team', {
+    id: 2500,
+    name: 'Crowd',
+    members: [{ userId: MAYA, admin: true }, ...made.ids.map((userId) => ({ userId }))],
+  });
+  renderPage('/circle', () => <View testID="circle-page" />);
+  await act(async () => {
+    find(TeamsProvider).setCurrentTeam(new Team({ teamID: 2500 }));
+    void navigation.to('/team', () => <TeamPlanScreen />);
+  });
+  await waitFor(() => expect(screen.getByTestId('team-member-count')).toHaveTextContent('500 members'), WAIT);
+  fireEvent.press(screen.getByTestId('team-see-members'));
+  const list = await screen.findByTestId('all-members-list');
+  const mounted = within(list).queryAllByTestId(/^team-member-\d+$/).length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(100);
+});

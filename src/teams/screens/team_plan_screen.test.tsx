@@ -6,6 +6,7 @@ import {
   closeShellProviders,
   control,
   graphqlRequests,
+  ONLY_DATE,
   pullToRefresh,
   renderPage,
   settle,
@@ -20,7 +21,7 @@ import { MyCircle } from '../../my_circle/screens/my_circle';
 import { UserProvider } from '../../user/providers/user_provider';
 import { Team } from '../domain/models/teams_model';
 import { TeamsProvider } from '../providers/teams_provider';
-import { teamRange, TeamPlanScreen } from './team_plan_screen';
+import { TeamPlanScreen } from './team_plan_screen';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
@@ -152,23 +153,21 @@ describe('the team screen', () => {
     expect(memberRows()).toHaveLength(5);
   });
 
-  test('the team loads once per opening and once per pull', async () => {
-    await openTeam(PRODUCT);
-    await act(() => settle(backend));
-    expect(await graphqlRequests(backend, 'myTeamSchedule')).toHaveLength(1);
+  test('the team loads once per opening and once per pull, from a week back to a month on', async () => {
+    jest.useFakeTimers({ ...ONLY_DATE, now: new Date(2027, 0, 31, 12) });
+    try {
+      await openTeam(PRODUCT);
+      await act(() => settle(backend));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await graphqlRequests(backend, 'myTeamSchedule')).map((r) => r.variables)).toEqual([
+      { teamIds: [PRODUCT], startDate: 20270124, endDate: 20270303 },
+    ]);
     pullToRefresh('team-body');
     await act(() => settle(backend));
     expect(await graphqlRequests(backend, 'myTeamSchedule')).toHaveLength(2);
   });
-});
-
-test.each([
-  ['a common year', new Date(2027, 0, 31), [2027, 0, 24], [2027, 2, 3]],
-  ['a leap year', new Date(2028, 0, 31), [2028, 0, 24], [2028, 2, 2]],
-])('the range loaded on 31 January of %s', (_case, today, start, end) => {
-  const range = teamRange(today);
-  const parts = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate()];
-  expect([parts(range.start), parts(range.end)]).toEqual([start, end]);
 });
 
 describe('member rows', () => {

@@ -124,6 +124,16 @@ describe('the team screen', () => {
     expect((await graphqlRequests(backend, 'deleteTeam')).map((r) => r.variables)).toEqual([{ id: PRODUCT }]);
   });
 
+  test('adding members prefills the picker with the others who have a user record', async () => {
+    await openTeam(NIGHT);
+    fireEvent.press(screen.getByTestId('team-add-members'));
+    await waitFor(() => expect(screen.getByTestId('create-team-screen')).toBeTruthy(), WAIT);
+    expect(screen.queryAllByTestId(/^team-chip-/).map((chip) => chip.props.testID)).toEqual([
+      'team-chip-205',
+    ]);
+    expect(screen.getByTestId('team-picker-submit')).toHaveTextContent('Save changes');
+  });
+
   test('a plain member sees no menu and no bar', async () => {
     await openTeam(HARBOUR);
     expect(screen.queryByTestId('team-menu-button')).toBeNull();

@@ -14,6 +14,7 @@ import { questionnaireResolvers } from './questionnaire';
 import { scheduleResolvers } from './schedule';
 import { spaceSummaryResolvers } from './space_summary';
 import { spotResolvers } from './spot';
+import { teamsResolvers } from './teams';
 import { ticketResolvers } from './ticket';
 import { userResolvers } from './user';
 import { userShiftsResolvers } from './user_shifts';
@@ -46,6 +47,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   visitorCheckInResolvers,
   visitorResolvers,
   userShiftsResolvers,
+  teamsResolvers,
 ];
 
 /** Merges feature maps; two features resolving the same field is a mistake, not an override. */

@@ -1,38 +1,10 @@
 import { snackbars } from '../../common/widgets/orv_snackbar';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
+import { LoadOrder } from '../../core/load_order';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { type CircleUser, type Invite, RequestStatus } from '../domain/model/my_circle_model';
 import { MyCircleService } from '../domain/services/my_circle_service';
-
-/** Counts loads so that a reply is applied only while no later one has been. */
-class LoadOrder {
-  private started = 0;
-  private applied = 0;
-
-  start(): number {
-    this.started += 1;
-    return this.started;
-  }
-
-  /** True, and from now on the newest applied, unless a later load was applied first. */
-  apply(ticket: number): boolean {
-    if (ticket < this.applied) return false;
-    this.applied = ticket;
-    return true;
-  }
-
-  /** Only the latest load started counts; everything started before is dropped. */
-  isLatest(ticket: number): boolean {
-    return ticket === this.started;
-  }
-
-  /** Drops every load under way. */
-  invalidate(): void {
-    this.started += 1;
-    this.applied = this.started;
-  }
-}
 
 const contains = (field: string | undefined, text: string) =>
   field !== undefined && field.toLowerCase().includes(text);

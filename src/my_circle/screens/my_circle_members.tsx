@@ -6,6 +6,8 @@ import { AppFeatureService } from '../../common/services/app_feature_service';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useController } from '../../core/use_controller';
+import { TeamsProvider } from '../../teams/providers/teams_provider';
+import { shownTeams, teamRow, type ShownTeam } from '../../teams/widgets/team_rows';
 import type { CircleUser } from '../domain/model/my_circle_model';
 import { MyCircleProvider } from '../providers/my_circle_provider';
 import { UserListTile } from '../widgets/user_list_tile';
@@ -42,17 +44,39 @@ export function shownMembers(members: readonly CircleUser[]): ShownMember[] {
   return members.filter(isShown);
 }
 
+/** The rows of a list of teams and members: the teams first. */
+export type CircleRow = { kind: 'team'; team: ShownTeam } | { kind: 'member'; member: ShownMember };
+
+export const TEAM_FEATURE = 'USER_APP.TEAM';
+
+export function circleRows(teams: readonly ShownTeam[], members: readonly ShownMember[]): CircleRow[] {
+  return [
+    ...teams.map((team): CircleRow => ({ kind: 'team', team })),
+    ...members.map((member): CircleRow => ({ kind: 'member', member })),
+  ];
+}
+
+export const circleRowKey = (row: CircleRow) =>
+  row.kind === 'team' ? `team-${row.team.teamID}` : `member-${row.member.id}`;
+
 /** The first tab: the members of the circle, loaded when the tab is created and on a pull. */
 export function MyCircleMembers() {
   const circle = useController(MyCircleProvider);
   const features = useController(AppFeatureService);
   const { tr } = useTranslation();
   const [theme] = useState(currentTheme);
-  const { loading, refreshing, refresh } = useListLoad(() => circle.getMycircle(), { hold: () => false });
+  const teams = useController(TeamsProvider);
+  const { loading, refreshing, refresh } = useListLoad(
+    async () => {
+      if (features.hasFeature(TEAM_FEATURE)) await teams.getMyTeams();
+      await circle.getMycircle();
+    },
+    { hold: () => false },
+  );
 
   if (loading) return <ListLoading />;
-  const members = shownMembers(circle.members);
-  if (members.length === 0)
+  const rows = circleRows(shownTeams(teams.teams), shownMembers(circle.members));
+  if (rows.length === 0)
     return (
       <EmptyList
         text={tr('no.user.title')}
@@ -64,9 +88,14 @@ export function MyCircleMembers() {
   return (
     <FlashList
       testID="circle-members"
-      data={members}
-      keyExtractor={(member) => String(member.id)}
-      renderItem={({ item }) => memberRow(item, memberSubtitle(item, features.showFullAddress))}
+      data={rows}
+      keyExtractor={circleRowKey}
+      getItemType={(row) => row.kind}
+      renderItem={({ item }) =>
+        item.kind === 'team'
+          ? teamRow(item.team)
+          : memberRow(item.member, memberSubtitle(item.member, features.showFullAddress))
+      }
       extraData={features.showFullAddress}
       refreshControl={tabRefreshControl(theme, refreshing, refresh)}
     />

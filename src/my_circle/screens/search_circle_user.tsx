@@ -5,6 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useController } from '../../core/use_controller';
+import type { Team } from '../../teams/domain/models/teams_model';
+import { TeamsProvider } from '../../teams/providers/teams_provider';
+import { shownTeams, teamRow } from '../../teams/widgets/team_rows';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { TextEditingController } from '../../orv_ui/src/widgets/fields/text_editing_controller';
@@ -13,7 +16,7 @@ import type { CircleUser } from '../domain/model/my_circle_model';
 import { MyCircleProvider } from '../providers/my_circle_provider';
 import { CircleSearchBar } from '../widgets/circle_search_bar';
 import { ListHeading } from './circle_lists';
-import { memberRow, shownMembers } from './my_circle_members';
+import { circleRowKey, circleRows, memberRow, shownMembers, type CircleRow } from './my_circle_members';
 
 /** The circle tab's search: the members whose name or e-mail holds the text, filtered on the device. */
 export function SearchCircleUser() {
@@ -24,10 +27,14 @@ export function SearchCircleUser() {
   const [controller] = useState(() => new TextEditingController());
   const [textEntered, setTextEntered] = useState(false);
   const [matching, setMatching] = useState<CircleUser[]>(() => circle.members);
+  const teams = useController(TeamsProvider);
+  const [matchingTeams, setMatchingTeams] = useState<Team[]>([]);
 
   const onChanged = (text: string) => {
     setTextEntered(text !== '');
     setMatching(circle.getSearchedUsersList(circle.members, text));
+    const wanted = text.toLowerCase();
+    setMatchingTeams(teams.teams.filter((team) => (team.teamName ?? '').toLowerCase().includes(wanted)));
   };
   const onClose = () => {
     controller.clear();
@@ -36,6 +43,12 @@ export function SearchCircleUser() {
   };
 
   const members = shownMembers(matching);
+  const found = shownTeams(matchingTeams);
+  const headed: (CircleRow | { kind: 'heading'; text: string })[] = [];
+  if (members.length > 0) headed.push({ kind: 'heading', text: `${members.length} ${tr('people.found')}` });
+  headed.push(...circleRows([], members));
+  if (found.length > 0) headed.push({ kind: 'heading', text: `${found.length} ${tr('team.found')}` });
+  headed.push(...circleRows(found, []));
   return (
     <View style={styles.screen} testID="search-circle-user">
       <View style={{ height: h(40) }} />
@@ -48,7 +61,7 @@ export function SearchCircleUser() {
         onChanged={onChanged}
         onClose={onClose}
       />
-      {members.length === 0 ? (
+      {headed.length === 0 ? (
         <View style={styles.none}>
           <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.SecondaryText })}>
             {tr('no.results.found.title')}
@@ -57,10 +70,18 @@ export function SearchCircleUser() {
       ) : (
         <FlashList
           testID="circle-search-results"
-          data={members}
-          keyExtractor={(member) => String(member.id)}
-          ListHeaderComponent={<ListHeading>{`${members.length} ${tr('people.found')}`}</ListHeading>}
-          renderItem={({ item }) => memberRow(item, item.spacePreferences?.building?.name ?? '')}
+          data={headed}
+          keyExtractor={(row) => (row.kind === 'heading' ? row.text : circleRowKey(row))}
+          getItemType={(row) => row.kind}
+          renderItem={({ item }) =>
+            item.kind === 'heading' ? (
+              <ListHeading>{item.text}</ListHeading>
+            ) : item.kind === 'team' ? (
+              teamRow(item.team)
+            ) : (
+              memberRow(item.member, item.member.spacePreferences?.building?.name ?? '')
+            )
+          }
         />
       )}
     </View>

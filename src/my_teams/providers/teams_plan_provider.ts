@@ -4,6 +4,7 @@ import { find } from '../../core/container';
 import { FloorPlanService } from '../../floor_plan/domain/services/floor_plan_service';
 import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
 import { ScheduleService } from '../../schedule/domain/services/schedule_service';
+import type { Team } from '../../teams/domain/models/teams_model';
 import { TeamsService } from '../../teams/domain/services/teams_service';
 import { TeamsProvider } from '../../teams/providers/teams_provider';
 import type { Building } from '../../schedule/domain/models/building_model';
@@ -54,7 +55,7 @@ export class TeamsPlanProvider extends ChangeNotifier {
   }
 
   /** The teams of `TeamsProvider.allTeams` with their plan days. */
-  allTeamWithPlans: unknown[] = [];
+  allTeamWithPlans: Team[] = [];
 
   /** Rebuilds the teams with their plans from the schedules that `TeamsProvider` keeps. */
   async getAllTeamPlans(): Promise<void> {

@@ -1,0 +1,157 @@
+import packaged from '../../../../assets/translation.json';
+import { LocalizationService, translationLookup } from '../../../common/services/localization_service';
+import { container } from '../../../core/container';
+import { navigation } from '../../../core/navigation_service';
+import { SIGN_IN_PAGE_NAME } from '../../../login/controllers/forced_sign_out';
+import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
+import {
+  controlCall,
+  recordedRequests,
+  signIn,
+  withTestBackend,
+} from '../../../test_support/dev_backend_session';
+import { TeamsService } from './teams_service';
+
+jest.mock('../../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
+
+const MAYA = 200;
+const PRODUCT = 2001;
+const DESIGN = 2002;
+
+let messages: MessageHandlerProvider;
+let service: TeamsService;
+
+const session = withTestBackend();
+beforeEach(() => {
+  LocalizationService.resetForTests();
+  translationLookup.merge(packaged);
+  messages = new MessageHandlerProvider();
+  container.put(MessageHandlerProvider, messages);
+  service = new TeamsService();
+});
+
+const fault = (operation: string, kind: string, extra: Record<string, unknown> = {}) =>
+  controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
+
+async function outcome() {
+  const model = await messages.getMessageData();
+  return model === undefined ? undefined : [model.description, model.isSuccess];
+}
+
+async function sent(rootField: string) {
+  const requests = (await recordedRequests(session.backend, '/graphql')).filter(
+    (r) => r.rootField === rootField,
+  );
+  return requests.map((r) => r.variables);
+}
+
+const metrics = () =>
+  session.fakes.performanceMetrics.metrics
+    .filter((m) => !m.url.includes('://'))
+    .map((m) => [m.url, m.method, m.status]);
+
+test('the teams with their members, in the reply order, and no message', async () => {
+  await signIn(session.backend, MAYA);
+  const teams = await service.getMyTeams();
+  expect(teams?.map((t) => [t.teamID, t.teamName, t.members?.length])).toEqual([
+    [PRODUCT, 'Product Crew', 3],
+    [DESIGN, 'Design Guild', 3],
+    [2003, 'Harbour Seven', 7],
+    [2004, 'Night Shift', 3],
+  ]);
+  expect(teams?.[3]?.members?.map((m) => m.user?.name ?? null)).toEqual(['Maya Moreau', 'Rosa Romano', null]);
+  expect(metrics()).toEqual([['getMyTeams', 'GET', 200]]);
+  expect(await outcome()).toBeUndefined();
+});
+
+test('the schedule of all teams sends an empty id list and the days as yyyyMMdd', async () => {
+  await signIn(session.backend, MAYA);
+  const teams = await service.getMyTeamsSchedule([], new Date(2027, 0, 24), new Date(2027, 2, 3));
+  expect(teams).toHaveLength(4);
+  expect(await sent('myTeamSchedule')).toEqual([{ teamIds: [], startDate: 20270124, endDate: 20270303 }]);
+  await service.getMyTeamsSchedule([DESIGN], new Date(2027, 0, 24), new Date(2027, 0, 24));
+  expect((await sent('myTeamSchedule'))[1]).toEqual({
+    teamIds: [DESIGN],
+    startDate: 20270124,
+    endDate: 20270124,
+  });
+});
+
+test('a name with quotes and a line break arrives unchanged as the new team', async () => {
+  await signIn(session.backend, MAYA);
+  const name = 'The "A" team\\\nline two';
+  const id = await service.createTeam(name);
+  expect(await sent('createTeam')).toEqual([{ name }]);
+  expect(await outcome()).toEqual(['team.create.success', true]);
+  expect((await service.getMyTeams())?.find((t) => t.teamID === id)?.teamName).toBe(name);
+});
+
+describe('outcome messages', () => {
+  test.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'adding members',
+      () => service.addTeamMembers(PRODUCT, [203, 204]),
+      'team.add.members.success',
+      { id: PRODUCT, userIds: [203, 204] },
+    ],
+    [
+      'leaving',
+      () => service.removeTeamMembers(DESIGN, [MAYA], true),
+      'team.exit.success',
+      { id: DESIGN, userIds: [MAYA] },
+    ],
+    [
+      'removing another',
+      () => service.removeTeamMembers(PRODUCT, [201], false),
+      'team.remove.members.success',
+      { id: PRODUCT, userIds: [201] },
+    ],
+    ['deleting', () => service.deleteTeam(PRODUCT), 'team.delete.success', { id: PRODUCT }],
+    [
+      'granting admin',
+      () => service.changeTeamMemberPermission(PRODUCT, true, 201),
+      'team.make.admin.success',
+      { id: PRODUCT, admin: true, userId: 201 },
+    ],
+    [
+      'revoking admin',
+      () => service.changeTeamMemberPermission(DESIGN, false, 203),
+      'team.revoke.admin.priviliges.success',
+      { id: DESIGN, admin: false, userId: 203 },
+    ],
+  ])('%s: true, its message and its variables', async (_case, run, key, variables) => {
+    await signIn(session.backend, MAYA);
+    expect(await run()).toBe(true);
+    expect(await outcome()).toEqual([key, true]);
+    const requests = (await recordedRequests(session.backend, '/graphql')).filter(
+      (r) => r.rootField !== 'myTeamInfo',
+    );
+    expect(requests.at(-1)?.variables).toEqual(variables);
+  });
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    ['a refused change', () => service.removeTeamMembers(PRODUCT, [MAYA], true), false],
+    ['an empty name', () => service.createTeam(''), undefined],
+  ])('%s: the failure message', async (_case, run, result) => {
+    await signIn(session.backend, MAYA);
+    expect(await run()).toBe(result);
+    expect(await outcome()).toEqual(['apicall.fail.message', false]);
+  });
+
+  test('a failed read stores nothing', async () => {
+    await signIn(session.backend, MAYA);
+    await fault('myTeamInfo', 'error');
+    expect(await service.getMyTeams()).toBeUndefined();
+    expect(await outcome()).toBeUndefined();
+  });
+
+  test('"401" in deleteTeam stores no message and signs out once', async () => {
+    const auth = await signIn(session.backend, MAYA);
+    const logout = jest.spyOn(auth, 'logoutDynamically');
+    await fault('deleteTeam', 'code401');
+    expect(await service.deleteTeam(PRODUCT)).toBe(false);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(navigation.pages.map((p) => p.name)).toEqual([SIGN_IN_PAGE_NAME]);
+    expect(await messages.getMessageData()).toBeUndefined();
+  });
+});

@@ -61,8 +61,11 @@ function agendaOf(page: Page, host: string) {
     .locator('[data-testid="my-spaces-header"], [data-testid="reservation-status-card"]');
 }
 
+/** The day card drawn and no loader left: off the office the day card alone says nothing is reserved. */
 async function homeSettled(page: Page): Promise<void> {
-  await expect(agendaOf(page, 'home-screen')).toBeVisible();
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByTestId('todays-schedule')).toBeVisible();
+  await expect(home.getByTestId('orv-linear-loading')).toHaveCount(0);
 }
 
 test('opening the home tab after sign-in, the schedule tab and the room search sends each query once per set of variables', async ({

@@ -50,6 +50,16 @@ export function cachedBuildings(): Building[] | undefined {
 export async function getAccessibleBuildings(): Promise<Building[] | undefined> {
   const cached = cachedBuildings();
   if (cached !== undefined) return cached;
+  // Callers that ask while the list is on its way share that one request.
+  inFlight ??= loadAccessibleBuildings().finally(() => {
+    inFlight = undefined;
+  });
+  return inFlight;
+}
+
+let inFlight: Promise<Building[] | undefined> | undefined;
+
+function loadAccessibleBuildings(): Promise<Building[] | undefined> {
   return callBackend<Building[] | undefined>({
     metric: { name: 'getAllBuildings', method: 'GET' },
     operation: { query: getAllBuildingsQuery() },

@@ -105,6 +105,20 @@ export async function settle(backend: DevBackend): Promise<void> {
 }
 
 /**
+ * Waits until every call made so far to `rootField` has its reply and the app
+ * has read it, however late the backend answers; fails after `timeoutMs`.
+ */
+export async function answered(backend: DevBackend, rootField: string, timeoutMs = 30_000): Promise<void> {
+  const started = performance.now();
+  for (;;) {
+    const calls = await graphqlRequests(backend, rootField);
+    if (httpInFlight() === 0 && calls.every((r) => r.status !== null)) return;
+    if (performance.now() - started > timeoutMs) throw new Error(`${rootField} is still unanswered`);
+    await realSleep(20);
+  }
+}
+
+/**
  * A fresh app signed in as `userId`, with what the splash screen loads before
  * the shell (the user record); the shell's providers are registered, not built.
  */

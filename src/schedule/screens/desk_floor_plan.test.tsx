@@ -171,10 +171,9 @@ describe('reserve', () => {
     await press('floor-map-space-23001');
     selection().locationEndTimeDesk = new Date(NOW.getTime() - 60_000);
     await press('desk-floor-plan-reserve');
-    await until(
-      () => expect(screen.getByText('desk.endtime.after.error', { exact: false })).toBeTruthy(),
-      3000,
-    ).catch(() => undefined);
+    await until(() =>
+      expect(screen.getByText('This location has closed for the selected day.')).toBeTruthy(),
+    );
     await settled(backend);
     expect(loaderShown()).toBe(false);
     expect(await bookings(backend)).toEqual([]);

@@ -62,7 +62,7 @@ describe('the reload after a booking', () => {
         selection: find(CurrentSelectionProvider),
         multiCancel: find(MultiCancelProvider),
       });
-      const range = (r: { variables: unknown }) => {
+      const range = (r: { variables?: unknown }) => {
         const v = r.variables as { startDate: number; endDate: number };
         return [v.startDate, v.endDate];
       };

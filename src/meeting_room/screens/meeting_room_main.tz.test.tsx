@@ -96,8 +96,13 @@ const today = (h: number, m: number) => new Date(NOW.getFullYear(), NOW.getMonth
 /** Waits, up to 5 s, for a condition that needs the backend. */
 async function poll(check: () => Promise<boolean>) {
   for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    let met = false;
+    // Inside act: an answer may land while the backend is asked.
+    await act(async () => {
+      met = await check();
+      if (!met) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    if (met) return;
   }
   throw new Error('the condition did not come true');
 }

@@ -154,7 +154,8 @@ export function closeShellProviders(): void {
 
 /** Shows `page` as the only page of the stack, with overlays and snackbars. */
 export function renderPage(name: string, page: () => ReactNode) {
-  navigation.offAll(name, page);
+  // Inside act: the stack of an earlier render may still show.
+  act(() => navigation.offAll(name, page));
   return render(
     <View style={{ flex: 1 }}>
       <StackNavigator

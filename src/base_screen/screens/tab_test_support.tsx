@@ -126,13 +126,10 @@ export async function signedInApp(backend: DevBackend, userId: number): Promise<
   await control(backend, '/__control/reset');
   const fakes = resetApp(backend);
   forgetLoadersForTests();
+  snackbars.closeAll();
   logger.setConsoleEnabled(false);
-  // A page the test still shows follows the reset snackbars and language.
-  act(() => {
-    snackbars.closeAll();
-    LocalizationService.resetForTests();
-    translationLookup.merge(packagedTranslations);
-  });
+  LocalizationService.resetForTests();
+  translationLookup.merge(packagedTranslations);
   container.put(MessageHandlerProvider, new MessageHandlerProvider());
   container.put(UserProvider, new UserProvider());
   new AppBindings().dependencies();

@@ -9,7 +9,9 @@ import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_p
 import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
 import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
 import { TeamsProvider } from '../../teams/providers/teams_provider';
+import { CalendarDay } from '../../utils/calendar_day';
 import { resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
+import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { ScheduleScreen } from './schedule_screen';
@@ -290,6 +292,8 @@ describe('the schedule tab', () => {
       features.accessibleFeatures = features.accessibleFeatures.filter(
         (f) => f.qualifiedToken !== 'USER_APP.TEAM.TEAM_CREATION',
       );
+    // The first eligible day from the tapped one is the next day.
+    find(CurrentSelectionProvider).ineligibleDates = [CalendarDay.fromLocalDate(new Date(2025, 0, 20))];
     loads.forEach((load) => load.mockClear());
     plans.mockClear();
 

@@ -105,6 +105,20 @@ export async function settle(backend: DevBackend): Promise<void> {
 }
 
 /**
+ * Waits until every call made so far to `rootField` has its reply and the app
+ * has read it, however late the backend answers; fails after `timeoutMs`.
+ */
+export async function answered(backend: DevBackend, rootField: string, timeoutMs = 30_000): Promise<void> {
+  const started = performance.now();
+  for (;;) {
+    const calls = await graphqlRequests(backend, rootField);
+    if (httpInFlight() === 0 && calls.every((r) => r.status !== null)) return;
+    if (performance.now() - started > timeoutMs) throw new Error(`${rootField} is still unanswered`);
+    await realSleep(20);
+  }
+}
+
+/**
  * A fresh app signed in as `userId`, with what the splash screen loads before
  * the shell (the user record); the shell's providers are registered, not built.
  */
@@ -137,7 +151,8 @@ export function closeShellProviders(): void {
 
 /** Shows `page` as the only page of the stack, with overlays and snackbars. */
 export function renderPage(name: string, page: () => ReactNode) {
-  navigation.offAll(name, page);
+  // Inside act: the stack of an earlier render may still show.
+  act(() => navigation.offAll(name, page));
   return render(
     <View style={{ flex: 1 }}>
       <StackNavigator

@@ -15,6 +15,7 @@ import {
   departmentsAtFloor,
   emergencyToggleShown,
   FLEX_SPACES,
+  isFreeSpace,
   listsBuilding,
   ownDepartmentRule,
   type DefaultDepartmentInput,
@@ -64,6 +65,17 @@ describe('feature lists', () => {
       expect(emergencyToggleShown(list, building)).toBe(toggle);
     },
   );
+});
+
+describe('a free space', () => {
+  test.each([
+    [{ showOnFloor: true, available: true }, true],
+    [{ showOnFloor: true }, false],
+    [{ showOnFloor: true, available: false }, false],
+    [{ available: true }, false],
+  ])('%j is free: %s', (fields, free) => {
+    expect(isFreeSpace(new FloorSpace({ id: 1, ...fields }))).toBe(free);
+  });
 });
 
 describe('the department, own-department and attribute rules', () => {
@@ -224,6 +236,12 @@ describe('the department picker', () => {
     [
       'a department with desks on the floor but none free',
       { floorSpaces: [space(1, DESIGN, { available: false }), space(2, FINANCE)] },
+      ALL_DEPARTMENTS,
+      undefined,
+    ],
+    [
+      'a department whose desks do not say they are free',
+      { floorSpaces: [new FloorSpace({ id: 1, department: DESIGN, showOnFloor: true }), space(2, FINANCE)] },
       ALL_DEPARTMENTS,
       undefined,
     ],

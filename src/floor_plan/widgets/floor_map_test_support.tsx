@@ -59,13 +59,16 @@ export async function openFloorMap(
   setScreenSize(360, 650);
   await signedInApp(backend, userId);
   const features = find(AppFeatureService);
-  await Promise.all([
-    features.getAccessibleFeatures({ isNeedToClearCache: true }),
-    find(UserProvider).getUserDetails(),
-    features.getUserSpacePreferences(),
-    features.getAccountPreference(),
-  ]);
-  await find(CurrentSelectionProvider).getAllBuildings();
+  // Inside act: a map of the test's earlier opening may still show.
+  await act(async () => {
+    await Promise.all([
+      features.getAccessibleFeatures({ isNeedToClearCache: true }),
+      find(UserProvider).getUserDetails(),
+      features.getUserSpacePreferences(),
+      features.getAccountPreference(),
+    ]);
+    await find(CurrentSelectionProvider).getAllBuildings();
+  });
   await prepare?.();
   renderPage('/floor-map', () => <FloorMapHost buildingId={buildingId} fromBookingForm={fromBookingForm} />);
   await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());

@@ -42,6 +42,7 @@ jest.setTimeout(60_000);
 
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const AUCKLAND_STUDIO = 2;
+const MEETING_ROOM = 'USER_APP.BOOKING.MEETING_ROOM';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -315,6 +316,27 @@ describe('changing the room', () => {
     });
     await settled(backend);
   }
+
+  // Iris's buildings are 1 to 6: London HQ (1) is one of them, the form is at Amsterdam (3).
+  test.each([
+    ['the desk building, when the room names none', 4, 4],
+    ['the form’s building, with neither', undefined, 3],
+  ])('the location step opens at %s', async (_what, desk, expected) => {
+    await formApp(backend);
+    for (const buildingId of [3, 4]) {
+      await control(backend, '/__control/features', { userId: IRIS, buildingId, codes: [MEETING_ROOM] });
+    }
+    await find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true });
+    const building = (id: number) => selection().buildings.find((b) => b.id === id);
+    selection().selectedMeetingRoomLocation = building(3);
+    selection().selectedDeskLocation = desk === undefined ? undefined : building(desk);
+    await openForm({ startTime: at('13:00'), endTime: at('13:30') });
+    await press('room-header-change');
+    await until(() => expect(stackShape().at(-1)).toContain(`sheet:${LOCATION_SHEET}`));
+    expect(selection().selectedMeetingRoomLocation?.id).toBe(expected);
+    act(() => navigation.backTo({ below: LOCATION_SHEET }));
+    await settled(backend);
+  });
 
   test('abandoned, the edited meeting’s room, times, invitees and guests come back', async () => {
     await formApp(backend);

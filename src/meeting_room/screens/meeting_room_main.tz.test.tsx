@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
 import type { DevBackend } from '../../../dev_backend/server';
-import { startBackend } from '../../base_screen/screens/tab_test_support';
+import { answered, startBackend } from '../../base_screen/screens/tab_test_support';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
@@ -96,8 +96,13 @@ const today = (h: number, m: number) => new Date(NOW.getFullYear(), NOW.getMonth
 /** Waits, up to 5 s, for a condition that needs the backend. */
 async function poll(check: () => Promise<boolean>) {
   for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    let met = false;
+    // Inside act: an answer may land while the backend is asked.
+    await act(async () => {
+      met = await check();
+      if (!met) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    if (met) return;
   }
   throw new Error('the condition did not come true');
 }
@@ -218,15 +223,17 @@ describe('filtering', () => {
   });
 
   test('a slow whole-day search answered after the slot’s search leaves the slot’s rooms', async () => {
-    // Nook is taken this morning: free in the slot, not over the whole day.
+    setScreenSize(360, 650);
+    await bookingApp(backend, { userId: MAREN, now: NOW, day: NOW });
+    // Nook is taken late on the device's today (in Mill Court's zone, UTC): free in the slot, not
+    // over the whole day, so the two answers differ.
     await control(backend, '/__control/meetings', {
       userId: MAREN,
       buildingId: MILL_COURT,
-      meetings: [{ dayOffset: 0, start: '060000', end: '070000', roomSpaceIds: [NOOK] }],
+      meetings: [
+        { dayOffset: NOW.getDate() - NOW.getUTCDate(), start: '220000', end: '230000', roomSpaceIds: [NOOK] },
+      ],
     });
-
-    setScreenSize(360, 650);
-    await bookingApp(backend, { userId: MAREN, now: NOW, day: NOW });
     selection().selectedMeetingRoomLocation = selection().buildings.find((b) => b.id === MILL_COURT);
     await control(backend, '/__control/faults', {
       operation: 'spacesOnFloor',
@@ -249,7 +256,7 @@ describe('filtering', () => {
     });
     await poll(async () => (await searches()).length === 2);
     // The whole-day answer arrives last.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    await act(() => answered(backend, 'spacesOnFloor'));
     await loaded();
     expect(meetings().availableRooms.find((r) => r.spaceId === NOOK)?.available).toBe(true);
     expect(shownSpaces()).toEqual([LOFT, NOOK]);

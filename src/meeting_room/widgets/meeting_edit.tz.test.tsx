@@ -26,8 +26,12 @@ const MEETING_DAY = ZONE === 'Pacific/Auckland' ? 20260303 : 20260302;
 /** The agenda has moved on to a day marked ineligible. */
 const AGENDA_DAY = new Date('2026-03-05T12:00:00Z');
 
-const ATTENDEES = [
-  { email: 'MONA.490@orvanta.test' },
+/** The user, written as the calendar sends it, among the attendees. */
+const MONA = { id: 490, email: 'MONA.490@orvanta.test' };
+/** London HQ, building 1, is one of Iris's buildings; her form was last at Amsterdam. */
+const IRIS = { id: 360, email: 'IRIS.360@orvanta.test', from: 3 };
+const attendees = (user: { email: string }) => [
+  { email: user.email },
   { email: 'noel.491@orvanta.test' },
   { email: 'guest.edit@example.test' },
 ];
@@ -36,23 +40,35 @@ describe('editing a meeting', () => {
   test.each([
     [
       'a video meeting at Elm Yard',
+      MONA,
       [4900002],
       'https://meet.orvanta.test/j/8049000099',
       'Ash room',
       4900,
       true,
     ],
-    ['an empty join link', [4900002], '', 'Ash room', 4900, false],
+    ['an empty join link', MONA, [4900002], '', 'Ash room', 4900, false],
     [
       'rooms only where the user cannot go: the building is left alone',
+      MONA,
       [4900021],
       '',
       'Partner room',
       'kept',
       false,
     ],
-  ] as const)('%s', async (_what, roomSpaceIds, joinUrl, roomName, buildingId, zoom) => {
+    [
+      'rooms only where a user of building 1 cannot go: the building is left alone',
+      IRIS,
+      [4900021],
+      '',
+      'Partner room',
+      'kept',
+      false,
+    ],
+  ] as const)('%s', async (_what, user, roomSpaceIds, joinUrl, roomName, buildingId, zoom) => {
     await meetingsApp(backend, {
+      userId: user.id,
       day: START,
       showSelectedDate: true,
       meetings: [
@@ -62,7 +78,7 @@ describe('editing a meeting', () => {
           start: '113000',
           end: '120000',
           roomSpaceIds,
-          attendees: ATTENDEES,
+          attendees: attendees(user),
           zoom: { meetingId: '8049000099', joinUrl, passcode: '1' },
         },
       ],
@@ -70,6 +86,7 @@ describe('editing a meeting', () => {
     const selection = find(CurrentSelectionProvider);
     selection.selectedDate = AGENDA_DAY;
     selection.ineligibleDates = [CalendarDay.fromLocalDate(AGENDA_DAY)];
+    if ('from' in user) await selection.setSelectedMeetingRoomLocation(user.from);
     const before = selection.selectedMeetingRoomLocation?.id;
     const opened = jest.spyOn(form, 'openMeetingRoomAddToCalendarScreen');
     opened.mockClear();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
-import { control, startBackend } from '../../base_screen/screens/tab_test_support';
+import { answered, control, startBackend } from '../../base_screen/screens/tab_test_support';
 import { find } from '../../core/container';
 import { until } from '../../floor_plan/widgets/floor_map_test_support';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
@@ -156,6 +156,8 @@ describe('the room scheduler', () => {
     });
     await press('orv-date-time-slot-picker-done');
     await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
+    // The first day's late answer lands after the second one.
+    await act(() => answered(backend, 'roomSchedule'));
     await settled(backend);
     const asked = (await sent(backend, 'roomSchedule')).map((v) => v.date);
     expect(asked).toEqual([20260306, 20260307]);

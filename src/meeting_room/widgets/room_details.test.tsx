@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -196,8 +196,14 @@ async function workspaceReservation(fields: Record<string, unknown> = {}): Promi
 }
 
 describe('reserving from a search', () => {
-  test.each<{ name: string; before: string[]; after: string[] }>([
+  test.each<{ name: string; before: string[]; after: string[]; dayReplaced?: boolean }>([
     { name: 'begun at the booking entry', before: [ENTRY_SHEET], after: ['/schedule[]'] },
+    {
+      name: 'begun at the booking entry, the reload of the day replaced by a newer load',
+      before: [ENTRY_SHEET],
+      after: ['/schedule[]'],
+      dayReplaced: true,
+    },
     {
       name: 'begun at a meeting’s actions sheet',
       before: [MEETING_ACTIONS_SHEET, LOCATION_SHEET],
@@ -206,7 +212,7 @@ describe('reserving from a search', () => {
     { name: 'begun at the location step of a card', before: [LOCATION_SHEET], after: ['/schedule[]'] },
   ])(
     '$name: a workspace booking, then back beneath the first sheet with one loader closed once',
-    async ({ before, after }) => {
+    async ({ before, after, dayReplaced = false }) => {
       await app();
       const loft = await searchedRoom(LOFT);
       for (const name of before) void openSheet(name);
@@ -216,7 +222,20 @@ describe('reserving from a search', () => {
       expect(label('room-details-main')).toBe('Reserve');
       expect(screen.getByTestId('room-details-add-to-calendar')).toBeOnTheScreen();
       const loaders = watchLoaders();
+      const dayLoads = (await sent('amenitiesStatus')).length;
+      if (dayReplaced) {
+        await control(backend, '/__control/faults', {
+          operation: 'amenitiesStatus',
+          kind: 'delay',
+          delayMs: 1000,
+        });
+      }
       await press('room-details-main');
+      if (dayReplaced) {
+        await waitFor(async () => expect((await sent('amenitiesStatus')).length).toBe(dayLoads + 1));
+        // The reload under way now fails as superseded.
+        act(() => void find(ScheduleProvider).getSchedule({ date: NOW }));
+      }
       await until(() => expect(stackShape()).toEqual(after));
       await settled(backend);
       expect(loaders.closes).toEqual([1]);

@@ -147,6 +147,43 @@ describe('reserve and back', () => {
   });
 });
 
+describe('the filter sheet', () => {
+  const shownBays = () =>
+    selection()
+      .filteredSpacesCarPark.map((s) => s.id)
+      .sort();
+  async function applyFilter(chips: string[]) {
+    await press('car-park-floor-plan-filter');
+    await until(() => expect(screen.getByTestId('filters-car-park-group-0')).toBeTruthy());
+    for (const chip of chips) await press(chip);
+    await press('filters-car-park-apply');
+    await until(() => expect(screen.queryByTestId('filters-car-park-sheet')).toBeNull());
+  }
+
+  // Only P-01 has an EV charger.
+  test('apply passes only a result with bays; a deselected charger keeps its entry and shows every bay', async () => {
+    await openPage({ isFromBookingForm: true });
+    await until(() => expect(screen.getByTestId('floor-map-space-20023')).toBeTruthy());
+    // The groups the car-park sheet's preference row has loaded.
+    await act(() => find(UserProvider).getAllDeskPreferences(HARBOUR_CAR_PARK, { type: 'CAR_PARK' }));
+    await until(() => expect(screen.getByTestId('car-park-floor-plan-filter')).toBeTruthy());
+    await applyFilter(['filters-car-park-chip-0-2011']);
+    expect(shownBays()).toEqual([20021]);
+    await applyFilter(['filters-car-park-chip-0-2011']);
+    expect([shownBays(), [...selection().groupValueMapCarpark]]).toEqual([
+      [20021, 20022, 20023, 20024],
+      [[0, undefined]],
+    ]);
+    await press('car-park-floor-plan-filter');
+    await until(() => expect(screen.getByTestId('filters-car-park-group-0')).toBeTruthy());
+    await press('filters-car-park-header-clear');
+    await until(() => expect(screen.queryByTestId('filters-car-park-sheet')).toBeNull());
+    // With nothing chosen no bay passes, and an empty result is not applied.
+    await applyFilter([]);
+    expect([shownBays(), selection().groupValueMapCarpark.size]).toEqual([[20021, 20022, 20023, 20024], 0]);
+  });
+});
+
 const bay = (id: number) =>
   new Space({
     id,

@@ -8,6 +8,7 @@ import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { graphqlRequests, startBackend } from '../../base_screen/screens/tab_test_support';
 import { ReserveCarParkChild } from '../../car_park/screens/car_park_main';
+import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { Amenity } from '../domain/models/amenity_model';
 import { Location } from '../domain/models/location_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
@@ -60,7 +61,7 @@ async function preferencePage(before: () => Promise<void> = async () => undefine
 
 describe('the car-park preferences page', () => {
   test('the groups with "no preference" last, chosen when nothing is saved; with the box ticked the defaults go without −1, and the booking ends on the shell', async () => {
-    await preferencePage();
+    const selection = await preferencePage();
     // The page asks for the signed-in user's own groups and saved choice.
     for (const name of ['deskAttributes', 'locationCarParkPreferences'])
       expect((await graphqlRequests(backend, name)).at(-1)?.variables).toMatchObject({
@@ -70,8 +71,13 @@ describe('the car-park preferences page', () => {
     expect(screen.getByText('Charging:')).toBeOnTheScreen();
     expect(option(-1)).toBeChecked();
     expect(option(2501)).not.toBeChecked();
+    act(() =>
+      selection.setCarParkSelectedSpaceFromFloorPlan(new FloorSpace({ id: 25001, name: 'Bay G-01' })),
+    );
     fireEvent.press(option(2501));
     expect(option(2501)).toBeChecked();
+    // An attribute replaces the bay picked on the floor plan.
+    expect(selection.carParkSelectedSpaceFromFloorPlan).toBeUndefined();
     fireEvent.press(screen.getByTestId('car-park-preference-update-default'));
     fireEvent.press(reserve());
     await waitFor(() => expect(stackShape()).toEqual(['/schedule[]']));

@@ -58,8 +58,11 @@ async function brunoHolds(reservation: Record<string, unknown>) {
   });
 }
 
-/** The page for Bruno over the colleague entry and the colleague's car-park sheet, loaded. */
-async function pageForBruno(before: () => Promise<void> = async () => undefined) {
+/** The page for Bruno over the sheets (the colleague entry and the colleague's car-park sheet), loaded. */
+async function pageForBruno(
+  before: () => Promise<void> = async () => undefined,
+  sheets: string[] = [FRIEND_ENTRY_SHEET, FRIEND_CAR_PARK_SHEET],
+) {
   await bookingApp(backend, { userId: ADA, day: DAY });
   await before();
   renderShell();
@@ -68,8 +71,7 @@ async function pageForBruno(before: () => Promise<void> = async () => undefined)
   friend.selectedCarParkLocation = new Building({ id: LONDON, name: 'London HQ' });
   friend.setSelectedDate(DAY, { isCarPark: true });
   await act(async () => {
-    void navigation.openSheet(() => null, { name: FRIEND_ENTRY_SHEET });
-    void navigation.openSheet(() => null, { name: FRIEND_CAR_PARK_SHEET });
+    for (const name of sheets) void navigation.openSheet(() => null, { name });
     void navigation.to('CarParkPreferencePage', () => (
       <CarParkPreferencePage isMultiReserve={false} forFriend />
     ));
@@ -108,6 +110,13 @@ describe('the car-park preferences page for a colleague', () => {
     expect(openLoaderCount()).toBe(0);
     expect(friend.selectedCarParkAttributes).toBeUndefined();
     expect(own.selectedCarParkAttributes).toBe(ownBefore);
+  });
+
+  test('success ends below the colleague entry, also with another sheet between it and the car-park sheet', async () => {
+    await pageForBruno(undefined, [FRIEND_ENTRY_SHEET, 'shift_picker', FRIEND_CAR_PARK_SHEET]);
+    await press(reserve());
+    await waitFor(() => expect(stackShape()).toEqual(['/schedule[]']));
+    expect(openLoaderCount()).toBe(0);
   });
 
   test('a request somebody else already made for the colleague shows the popup instead of a snackbar', async () => {

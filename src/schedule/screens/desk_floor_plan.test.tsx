@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
@@ -14,6 +14,7 @@ import {
   markerIds,
   press,
   tapSpace,
+  touchDown,
   touchPerson,
   until,
 } from '../../floor_plan/widgets/floor_map_test_support';
@@ -177,10 +178,9 @@ describe('reserve', () => {
     await tapSpace(23001);
     selection().locationEndTimeDesk = new Date(NOW.getTime() - 60_000);
     await press('desk-floor-plan-reserve');
-    await until(
-      () => expect(screen.getByText('desk.endtime.after.error', { exact: false })).toBeTruthy(),
-      3000,
-    ).catch(() => undefined);
+    await until(() =>
+      expect(screen.getByText('This location has closed for the selected day.')).toBeTruthy(),
+    );
     await settled(backend);
     expect(loaderShown()).toBe(false);
     expect(await bookings(backend)).toEqual([]);
@@ -365,5 +365,38 @@ describe('the filter sheet', () => {
     await press('filters-header-clear');
     await until(() => expect(screen.queryByTestId('desk-floor-plan-filter-dot')).toBeNull());
     expect(selection().groupValueMapDesk.size).toBe(0);
+  });
+
+  // have the dual screen (2301); R-07, of department 231, has none.
+  test('a department chosen and a map refresh each keep the applied attributes', async () => {
+    await openPage(
+      TOVE,
+      { isFromBookingForm: false },
+      { before: () => find(UserProvider).getAllDeskPreferences(DOCK_ROW) },
+    );
+    await until(() => expect(screen.getByTestId('floor-map-data-age')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('desk-floor-plan-filter')).toBeTruthy());
+    await press('desk-floor-plan-filter');
+    await until(() => expect(screen.getByTestId('filters-group-0')).toBeTruthy());
+    await press('filters-chip-0-2301');
+    await press('filters-apply');
+    await until(() => expect(screen.queryByTestId('filters-sheet')).toBeNull());
+    const shown = () => selection().filteredSpacesDesk.map((d) => d.id);
+    expect(shown()).toEqual([23001, 23002]);
+    await press('floor-map-department-chip');
+    await until(() => expect(screen.getByTestId('dropdown-bottom-sheet')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('dropdown-bottom-sheet')).getByText('Operations'));
+    });
+    await until(() => expect(screen.queryByTestId('dropdown-bottom-sheet')).toBeNull());
+    expect([selection().currentDepartmentDesk?.name, shown()]).toEqual(['Operations', [23001, 23002]]);
+    const loads = (await graphqlRequests(backend, 'spacesOnFloor')).length;
+    await touchDown('floor-map-data-age');
+    await waitFor(async () =>
+      expect((await graphqlRequests(backend, 'spacesOnFloor')).length).toBeGreaterThan(loads),
+    );
+    await settled(backend);
+    await until(() => expect(loaderShown()).toBe(false));
+    expect(shown()).toEqual([23001, 23002]);
   });
 });

@@ -4,6 +4,7 @@ import type { DevBackend } from '../../../dev_backend/server';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
+import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
@@ -120,8 +121,11 @@ describe('the starting choices', () => {
 describe('booking from the page', () => {
   test('a chosen attribute with the default ticked: both sends leave out "no preference"; only the shell remains', async () => {
     await openPage({ saved: [] });
+    act(() => selection().setSelectedSpaceFromFloorPlan(new FloorSpace({ id: 24101, name: 'Desk M-01' })));
     fireEvent.press(screen.getByTestId('desk-preference-0-2401'));
     expect(chosen(0)).toEqual(['2401']);
+    // An attribute replaces the desk picked on the floor plan.
+    expect(selection().selectedSpaceFromFloorPlan).toBeUndefined();
     fireEvent.press(screen.getByTestId('update-default-preferences'));
     fireEvent.press(screen.getByTestId('desk-preferences-reserve'));
     await waitFor(() => expect(stackShape()).toEqual(['/schedule[]']));

@@ -105,7 +105,12 @@ describe('booking a car-park space for a colleague', () => {
     await prepared();
     // Rafael never granted Nina booking on his behalf.
     await expect(submit(323)).resolves.toEqual({ status: 'success' });
-    expect((await find(MessageHandlerProvider).getMessageData())?.isSuccess).toBe(false);
+    // The backend's key for the refusal, as its extensions' data carry it.
+    expect(await find(MessageHandlerProvider).getMessageData()).toMatchObject({
+      description: 'user.not.permitted',
+      isSuccess: false,
+      data: { error: null },
+    });
     expect(stackShape()).toEqual(['/schedule[]']);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
-import { startBackend } from '../../base_screen/screens/tab_test_support';
+import { graphqlRequests, startBackend } from '../../base_screen/screens/tab_test_support';
 import { openLoaderCount } from '../../common/widgets/orv_loading';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
@@ -195,24 +195,46 @@ describe('cancel', () => {
 });
 
 describe('the day check', () => {
-  test('on the home tab after midnight a tap reloads today, explains, and sends nothing', async () => {
-    const [id] = await cardsApp(backend, [DESK], { codes: { [QUAY]: [SMART] } });
-    const nextDay = new Date(NOW.getTime() + 14.5 * 3600 * 1000); // 00:30 the next day
-    jest.setSystemTime(nextDay);
-    await control(backend, '/__control/booking/clock', { now: nextDay.toISOString() });
-    await press(`desk-card-${id}-check-in`);
-    expect(await screen.findByText('The day has changed')).toBeOnTheScreen();
-    await settled(backend);
-    expect(await sent(backend, 'schedule')).toEqual([]);
-    expect(await sent(backend, 'autoCheckIn')).toEqual([]);
-    // The day the tab now expects, today after midnight, is what was reloaded.
-    expect((await sent(backend, 'amenitiesStatus', null)).at(-1)).toMatchObject({
-      startDate: TOMORROW,
-      endDate: TOMORROW,
-    });
-    await press('data-discrepancy-ok');
-    expect(stackShape()).toEqual([`${HOME_PAGE}[]`]);
-  });
+  test.each([
+    ['', false],
+    [', also when a newer load of the day replaces its reload', true],
+  ])(
+    'on the home tab after midnight a tap reloads today, explains, and sends nothing%s',
+    async (_what, replaced) => {
+      const [id] = await cardsApp(backend, [DESK], { codes: { [QUAY]: [SMART] } });
+      const nextDay = new Date(NOW.getTime() + 14.5 * 3600 * 1000); // 00:30 the next day
+      jest.setSystemTime(nextDay);
+      await control(backend, '/__control/booking/clock', { now: nextDay.toISOString() });
+      const dayLoads = (await graphqlRequests(backend, 'amenitiesStatus')).length;
+      if (replaced) {
+        await control(backend, '/__control/faults', {
+          operation: 'amenitiesStatus',
+          kind: 'delay',
+          delayMs: 1000,
+        });
+      }
+      fireEvent.press(screen.getByTestId(`desk-card-${id}-check-in`));
+      if (replaced) {
+        await waitFor(async () =>
+          expect((await graphqlRequests(backend, 'amenitiesStatus')).length).toBe(dayLoads + 1),
+        );
+        // The reload under way now fails as superseded.
+        void find(ScheduleProvider).getSchedule({ date: nextDay });
+      }
+      await settled(backend);
+      expect(await screen.findByText('The day has changed')).toBeOnTheScreen();
+      await settled(backend);
+      expect(await sent(backend, 'schedule')).toEqual([]);
+      expect(await sent(backend, 'autoCheckIn')).toEqual([]);
+      // The day the tab now expects, today after midnight, is what was reloaded.
+      expect((await sent(backend, 'amenitiesStatus', null)).at(-1)).toMatchObject({
+        startDate: TOMORROW,
+        endDate: TOMORROW,
+      });
+      await press('data-discrepancy-ok');
+      expect(stackShape()).toEqual([`${HOME_PAGE}[]`]);
+    },
+  );
 
   test('on the schedule tab the same tap acts at once', async () => {
     const [id] = await cardsApp(backend, [DESK], { codes: { [QUAY]: [SMART] }, shownDay: 0 });

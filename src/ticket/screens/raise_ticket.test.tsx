@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as http from 'node:http';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import type { TicketRecord } from '../../../dev_backend/store/ticket_state';
@@ -167,6 +167,21 @@ describe('sending a ticket', () => {
     await snackbarShown(SENT);
     expect(await tickets()).toHaveLength(1);
   });
+});
+
+describe('the fields', () => {
+  test.each(['raise-ticket-title', 'raise-ticket-description'])(
+    '%s: its underline is 2 px while it holds text, 1 px when empty',
+    async (id) => {
+      await openTicket();
+      const width = () => StyleSheet.flatten(screen.getByTestId(id).props.style).borderBottomWidth;
+      expect(width()).toBe(1);
+      fireEvent.changeText(screen.getByTestId(id), 'x');
+      expect(width()).toBe(2);
+      fireEvent.changeText(screen.getByTestId(id), '');
+      expect(width()).toBe(1);
+    },
+  );
 });
 
 describe('what sends nothing', () => {

@@ -2,7 +2,14 @@ import { Amenity, AmenityType, CarDetails, Status } from '../../schedule/domain/
 import { Location } from '../../schedule/domain/models/location_model';
 import { Schedule } from '../../schedule/domain/models/schedule_model';
 import { caretAfterEdit } from '../../orv_ui/src/widgets/fields/orv_text_form_field';
-import { activeCarParkBookingIn, isValidCarPlate, plateAsTyped, plateKey } from './car_plate_helpers';
+import { GetCarPlatePreference } from '../../schedule/domain/models/car_plate_preferences_model';
+import {
+  activeCarParkBookingIn,
+  isValidCarPlate,
+  plateAsTyped,
+  plateDetails,
+  plateKey,
+} from './car_plate_helpers';
 
 describe('the plate rule', () => {
   test.each([
@@ -39,6 +46,25 @@ describe('the plate rule', () => {
     ['pasted over everything', 'AB', 'xy 99', 5],
   ])('the caret after an edit, %s', (_case, before, after, caret) => {
     expect(caretAfterEdit(before, after)).toBe(caret);
+  });
+});
+
+describe('the details under a plate', () => {
+  test.each([
+    ['Golf', 'Blue', 'Golf - Blue'],
+    ['Golf', '', 'Golf'],
+    ['', 'Blue', 'Blue'],
+    ['', '', ''],
+  ])('model %p and colour %p: %p', (modelName, color, shown) => {
+    const plate = new GetCarPlatePreference({
+      id: 1,
+      carNumber: 'AB 12',
+      modelName,
+      color,
+      userId: 1,
+      isShown: true,
+    });
+    expect(plateDetails(plate)).toBe(shown);
   });
 });
 

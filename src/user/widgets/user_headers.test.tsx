@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -87,8 +87,10 @@ describe('the ghost-mode dot', () => {
   ])('%s while hiding is %p: %i across, corner %i', async (dot, enable, size, radius, fill) => {
     await showHeaders(ONE_GROUP);
     const visibility = find(UserVisibilityProvider);
-    visibility.visibility = { ...visibility.visibility, enable };
-    visibility.notifyListeners();
+    act(() => {
+      visibility.visibility = { ...visibility.visibility, enable };
+      visibility.notifyListeners();
+    });
     await waitFor(() => expect(flat(dot).backgroundColor).toBe(toCssColor(fill)));
     expect(flat(dot)).toMatchObject({
       width: scaled(size),

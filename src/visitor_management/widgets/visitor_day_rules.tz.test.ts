@@ -91,7 +91,9 @@ describe('the refusals of a filled form', () => {
   test.each<[string, Partial<typeof filled>, string | undefined]>([
     ['valid', {}, undefined],
     ['arrival before the visit date today', { expectedTime: t('10:00') }, 'expected.time.error'],
+    ['arrival exactly at the visit date', { expectedTime: t('10:07') }, undefined],
     ['desk start before the visit date', { deskStart: t('10:00') }, 'start.time.error'],
+    ['desk start exactly at the visit date', { deskStart: t('10:07') }, undefined],
     ['desk end before its start', { deskStart: t('11:00'), deskEnd: t('10:30') }, 'end.time.error'],
     ['desk start equal to its end', { deskStart: t('10:30'), deskEnd: t('10:30') }, undefined],
     ['a full day checks no desk times', { isFullDay: true, deskStart: t('09:00') }, undefined],
@@ -106,6 +108,11 @@ describe('the refusals of a filled form', () => {
         deskStart: t('08:30', 4),
         deskEnd: t('08:45', 4),
       },
+      undefined,
+    ],
+    [
+      'another day, arrival at its midnight',
+      { isVisitToday: false, selectedDate: t('10:07', 4), expectedTime: t('00:00', 4), deskRequested: false },
       undefined,
     ],
     [

@@ -237,6 +237,12 @@ describe('failures', () => {
       fail(internal),
     ],
     [
+      '"USER_DEACTIVATED" with the code 500',
+      withdraw,
+      () => fault('actionOnCircle', 'error', { code: 500, extensions: { data: 'USER_DEACTIVATED' } }),
+      fail('apicall.fail.message'),
+    ],
+    [
       '"400" with other data',
       withdraw,
       () => fault('actionOnCircle', 'error', { code: 400, extensions: { data: 'SOMETHING_ELSE' } }),

@@ -214,6 +214,20 @@ describe('check-in by code and check-out', () => {
       ['apicall.fail.message', false],
     ],
     ['checkIn', 'a transport failure', 'httpStatus', { status: 503 }, ['apicall.fail.message', false]],
+    [
+      'checkIn',
+      'a reply with the status 500',
+      'reply',
+      { data: { checkIn: { statusCode: 500 } } },
+      ['apicall.fail.message', false],
+    ],
+    [
+      'checkOut',
+      'a reply with the status 201',
+      'reply',
+      { data: { checkOut: { statusCode: 201 } } },
+      ['apicall.fail.message', false],
+    ],
     ['checkOut', 'a reply without data', 'noData', {}, undefined],
     ['checkIn', 'a "401"', 'code401', {}, undefined],
   ])('%s with %s', async (operation, _label, kind, extra, outcome) => {
@@ -262,6 +276,12 @@ describe('smart check-in', () => {
     ['the number 400', 'error', { code: 400 }, ['space.unavailable.before.checkin.self', false]],
     ['the text "400"', 'error', { code: '400' }, ['apicall.fail.message', false]],
     ['a transport failure', 'httpStatus', { status: 500 }, ['apicall.fail.message', false]],
+    [
+      'a reply with the status 202',
+      'reply',
+      { data: { autoCheckIn: { statusCode: 202, message: null } } },
+      ['apicall.fail.message', false],
+    ],
     ['a reply without data', 'noData', {}, undefined],
   ])('an error with %s', async (_label, kind, extra, outcome) => {
     await signIn(session.backend, NORA);

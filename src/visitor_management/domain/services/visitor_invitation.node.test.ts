@@ -1,6 +1,7 @@
 import { AppFeatureService } from '../../../common/services/app_feature_service';
 import { container, find } from '../../../core/container';
 import { FloorPlanProvider } from '../../../floor_plan/providers/floor_plan_provider';
+import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import { Building } from '../../../schedule/domain/models/building_model';
 import { CurrentSelectionProvider } from '../../../schedule/providers/current_selection_provider';
@@ -133,6 +134,14 @@ describe('registering a visitor', () => {
     expect(
       session.fakes.performanceMetrics.metrics.filter((m) => m.url === 'reserveAmenity' && m.status === 200),
     ).toHaveLength(1);
+  });
+
+  test('a session user id that is not a number asks for the desk as user -1', async () => {
+    await formFilled(undefined, true);
+    find(AuthController).userId = 'vida';
+    await visitors.reserveVisitor({ ...GUEST, notes: '', visitPurpose: '', isFullDay: true });
+    const [sent] = await sentVariables('createVisitor');
+    expect(sent?.amenityRequest).toEqual({ requestByUser: -1, startTime: null, endTime: null });
   });
 
   test('the same e-mail on the same day is refused; the form keeps nothing of the reply', async () => {

@@ -163,7 +163,7 @@ describe('the filter sheet', () => {
   // Only P-01 has an EV charger.
   test('apply passes only a result with bays; a deselected charger keeps its entry and shows every bay', async () => {
     await openPage({ isFromBookingForm: true });
-    await until(() => expect(screen.getByTestId('floor-map-space-20023')).toBeTruthy());
+    await until(() => expect(markerIds('space')).toContain(20023));
     // The groups the car-park sheet's preference row has loaded.
     await act(() => find(UserProvider).getAllDeskPreferences(HARBOUR_CAR_PARK, { type: 'CAR_PARK' }));
     await until(() => expect(screen.getByTestId('car-park-floor-plan-filter')).toBeTruthy());

@@ -176,8 +176,10 @@ export function PersonMarkerLayer({ markers, width, height }: PersonMarkerLayerP
   return <MemoPersonMarkerDrawing looks={looks} width={width} height={height} theme={theme} />;
 }
 
+const round = (n: number) => Math.round(n * 100) / 100;
+
 const circle = (cx: number, cy: number, r: number) =>
-  `M${cx - r},${cy}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`;
+  `M${round(cx - r)},${round(cy)}a${round(r)},${round(r)} 0 1,0 ${round(2 * r)},0a${round(r)},${round(r)} 0 1,0 ${round(-2 * r)},0`;
 
 function grouped<T>(items: readonly T[], keyOf: (item: T) => string | undefined, d: (item: T) => string) {
   const paths = new Map<string, string>();
@@ -211,7 +213,7 @@ const REMOVE: Glyph = [
 
 function glyphPath(glyph: Glyph, cx: number, cy: number, size: number): string {
   const unit = size / 24;
-  return `M${glyph.map(([x, y]) => `${cx + (x - 12) * unit},${cy + (y - 12) * unit}`).join('L')}z`;
+  return `M${glyph.map(([x, y]) => `${round(cx + (x - 12) * unit)},${round(cy + (y - 12) * unit)}`).join('L')}z`;
 }
 
 interface DrawingProps {

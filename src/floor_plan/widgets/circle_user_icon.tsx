@@ -56,7 +56,7 @@ export interface CircleUserIconProps {
 const selectFloorUserAndSpace = (p: FloorPlanProvider) => [p.floorUser, p.selectedSpace] as const;
 
 /** Whether the marker's space is the one the floor user is booked on; two missing ids are equal. */
-function isOnFloorUserSpace(
+export function isOnFloorUserSpace(
   provider: FloorPlanProvider,
   floorUser: CircleSchedule | undefined,
   location: Location | undefined,

@@ -6,10 +6,11 @@ import type { FloorLayout } from '../domain/floor_geometry';
 import type { SpaceSchedules } from '../domain/space_people';
 import { FloorPicture } from './floor_map_controls';
 import { markerAt, type PersonHitBox } from './floor_map_hits';
-import { PersonMarker, personMarkerBox, type PersonMarkerProps } from './floor_map_markers';
+import { personMarkerBox, type PersonMarkerProps } from './floor_map_markers';
 import { registerSpacesOnScreen } from './floor_map_probe';
 import type { FloorMapTransform } from './floor_map_transform';
 import { hitPoint } from './hit_point';
+import { PersonMarkerLayer } from './person_marker_layer';
 import { spaceMarkerBox, SpaceMarkerLayer, type SpaceMarkerItem } from './space_marker_layer';
 import { PRESS_IN_AT_ONCE } from './touch_down';
 import type { useDragGuard } from './use_drag_guard';
@@ -69,9 +70,7 @@ export function FloorMapCanvas({
         <FloorPicture key={pictureUrl} url={pictureUrl} />
       )}
       <SpaceMarkerLayer markers={spaceMarkers} width={layout.ratioW} height={layout.ratioH} />
-      {personMarkers.map((marker) => (
-        <PersonMarker key={marker.entry.space.id} {...marker} />
-      ))}
+      <PersonMarkerLayer markers={personMarkers} width={layout.ratioW} height={layout.ratioH} />
       {children?.(layout)}
       <MarkerHitLayer
         layout={layout}

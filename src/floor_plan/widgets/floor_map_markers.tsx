@@ -7,12 +7,11 @@ import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import type { User } from '../../user/domain/models/user_model';
 import type { SpaceSchedules } from '../domain/space_people';
 import { CircleUserIcon } from './circle_user_icon';
-import { noteMarkerRender } from './floor_map_probe';
 import { FriendUserIcon } from './friend_select_icon';
 
 /**
- * The person and pick markers of a floor map (the spaces are one layer of their own). Each
- * takes plain values and is memoised, so a marker draws again only when its own values
+ * The person markers' values (drawn by the person layer) and the pick markers of a floor map.
+ * A pick marker takes plain values and is memoised, so it draws again only when its own values
  * change, never while the canvas under it is moved. None takes a touch: the map's hit layer
  * finds the marker under the finger.
  */
@@ -36,50 +35,6 @@ export interface PersonMarkerProps {
   /** A car-park map's marker. */
   isCarPark?: boolean;
 }
-
-export const PersonMarker = memo(function PersonMarker({
-  entry,
-  left,
-  bottom,
-  user,
-  userMarkerSize,
-  markerSize,
-  isCheckedIn,
-  isCheckedOut,
-  count,
-  schedules,
-  schedule,
-  location,
-  isHighlighted,
-  isEmergency,
-  emergencyIcon,
-  isCarPark = false,
-}: PersonMarkerProps) {
-  noteMarkerRender(`person-${String(entry.space.id)}`);
-  const testID = `floor-map-person-${String(entry.space.id)}`;
-  return (
-    <View testID={testID} pointerEvents="none" style={[styles.marker, { left, bottom }]}>
-      <CircleUserIcon
-        testID={`${testID}-icon`}
-        user={user}
-        userMarkerSize={userMarkerSize}
-        markerSize={markerSize}
-        isCheckedIn={isCheckedIn}
-        isCheckedOut={isCheckedOut}
-        count={count}
-        isTeam={false}
-        space={entry.space}
-        schedules={schedules}
-        schedule={schedule}
-        location={location}
-        isCarPark={isCarPark}
-        isHighlighted={isHighlighted}
-        isEmergency={isEmergency}
-        emergencyIcon={emergencyIcon}
-      />
-    </View>
-  );
-});
 
 /** The square a person marker takes: twice its size when highlighted. */
 export function personMarkerBox(marker: Pick<PersonMarkerProps, 'userMarkerSize' | 'isHighlighted'>): number {

@@ -18,6 +18,7 @@ import { setScreenSize } from '../../orv_ui/src/testing/screen_size';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import type { FloorTransform } from '../domain/floor_geometry';
+import { PersonMarkerDrawing, type PersonMarkerLook } from './person_marker_layer';
 import { spaceMarkerBox, SpaceMarkerLayer, type SpaceMarkerItem } from './space_marker_layer';
 
 export const LENA = 220; // Quay Point, Design; every optional row of the legend at Quay Point
@@ -154,11 +155,22 @@ export function markerIds(kind: 'space' | 'person'): number[] {
     return drawnSpaces()
       .map((m) => m.space.id as number)
       .sort((a, b) => a - b);
-  const prefix = `floor-map-${kind}-`;
-  return screen
-    .queryAllByTestId(new RegExp(`^${prefix}\\d+$`))
-    .map((node) => Number((node.props.testID as string).slice(prefix.length)))
+  return drawnPeople()
+    .map((l) => l.spaceId)
     .sort((a, b) => a - b);
+}
+
+/** The person markers the newest map draws, in drawing order. */
+export function drawnPeople(): readonly PersonMarkerLook[] {
+  const drawing = screen.UNSAFE_queryAllByType(PersonMarkerDrawing).at(-1);
+  return (drawing?.props as { looks: readonly PersonMarkerLook[] } | undefined)?.looks ?? [];
+}
+
+/** The drawn person marker of a space. */
+export function drawnPerson(spaceId: number): PersonMarkerLook {
+  const look = drawnPeople().find((l) => l.spaceId === spaceId);
+  if (look === undefined) throw new Error(`no person is drawn at space ${spaceId}`);
+  return look;
 }
 
 /** The point of the hit layer, in its own units, under a canvas point. */
@@ -190,11 +202,8 @@ export async function tapSpace(spaceId: number): Promise<void> {
 
 /** A touch-down on the middle of a person marker. */
 export async function touchPerson(spaceId: number): Promise<void> {
-  const marker = screen.getAllByTestId(`floor-map-person-${spaceId}`).at(-1)!;
-  const { left, bottom } = StyleSheet.flatten(marker.props.style) as { left: number; bottom: number };
-  const icon = screen.getAllByTestId(`floor-map-person-${spaceId}-icon`).at(-1)!;
-  const { width } = StyleSheet.flatten(icon.props.style) as { width: number };
-  const at = onHitLayer(left + width / 2, spaceLayer()!.height - bottom - width / 2);
+  const { cx, cy } = drawnPerson(spaceId);
+  const at = onHitLayer(cx, cy);
   await act(async () => {
     fireEvent(hitLayer(), 'pressIn', { nativeEvent: { ...at, pageX: 30, pageY: 600 } });
   });

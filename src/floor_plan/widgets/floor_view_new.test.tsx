@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 
@@ -40,6 +39,7 @@ import {
   FJORD_WORKS,
   VERA,
   statusOf,
+  drawnPerson,
   drawnSpaces,
   tapSpace,
   touchDown,
@@ -184,8 +184,8 @@ describe('picking a desk', () => {
     await openFloorMap(backend, LENA, QUAY_POINT);
     // Those out of the circle or hidden, and those on free desks, are not drawn.
     expect(markerIds('person')).toEqual([22005, 22008]);
-    expect(screen.getByTestId('floor-map-person-22005-icon-count')).toHaveTextContent('2');
-    expect(screen.getByTestId('floor-map-person-22008-icon-checked-in')).toBeTruthy();
+    expect(drawnPerson(22005).content).toMatchObject({ kind: 'count', text: '2' });
+    expect(drawnPerson(22008).badge?.kind).toBe('checked-in');
 
     await touchPerson(22005);
     const people = selection().selectedSpaceUserFromFloorPlan ?? [];
@@ -210,10 +210,7 @@ describe('picking a desk', () => {
     await until(() =>
       expect(selection().selectedSpaceUserFromFloorPlan?.map((p) => p.user?.name)).toEqual(['Marek Moss']),
     );
-    const person = StyleSheet.flatten(screen.getByTestId('floor-map-person-22003').props.style) as {
-      left: number;
-    };
-    expect(person.left).toBeCloseTo(270 - 7.2, 6);
+    expect(drawnPerson(22003).left).toBeCloseTo(270 - 7.2, 6);
     act(() => selection().setSelectedSpaceUserFromFloorPlan(undefined));
     act(() => floorPlan().notifyListeners());
     expect(selection().selectedSpaceUserFromFloorPlan).toBeUndefined();
@@ -251,8 +248,7 @@ describe('the emergency view', () => {
     expect(selection().selectedSpaceFromFloorPlan).toBeUndefined();
     // The fire warden, and the doctor out of the circle and the hidden first aider.
     expect(markerIds('person')).toEqual([22003, 22004, 22008]);
-    for (const id of [22003, 22004, 22008])
-      expect(screen.getByTestId(`floor-map-person-${id}-icon-emergency`)).toBeTruthy();
+    for (const id of [22003, 22004, 22008]) expect(drawnPerson(id).content?.kind).toBe('emergency');
     await waitFor(() => expect(canvasTransform()).toEqual({ scale: 1, translateX: 0, translateY: 0 }));
 
     await touchDown('floor-map-emergency-toggle');

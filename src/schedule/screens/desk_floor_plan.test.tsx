@@ -235,7 +235,7 @@ describe('reserve', () => {
 describe('the own booking', () => {
   test('smart check-in sends the check-in and returns to the shell with the outcome', async () => {
     await openPage(TOVE, { amenity: todaysDesk(23004), floor: new Floor({ id: 2300 }) });
-    await until(() => expect(screen.getByTestId('floor-map-person-23004')).toBeTruthy());
+    await until(() => expect(markerIds('person')).toContain(23004));
     await touchPerson(23004);
     await until(() => expect(screen.getByTestId('desk-floor-plan-check-in')).toBeTruthy());
     await press('desk-floor-plan-check-in');
@@ -246,7 +246,7 @@ describe('the own booking', () => {
 
   test('cancel of the only active day asks, then books the day as home and returns to the shell', async () => {
     await openPage(WIM, { amenity: todaysDesk(23005), floor: new Floor({ id: 2300 }) });
-    await until(() => expect(screen.getByTestId('floor-map-person-23005')).toBeTruthy());
+    await until(() => expect(markerIds('person')).toContain(23005));
     await touchPerson(23005);
     await press('expandable-sheet-grabber');
     await until(() => expect(screen.getByTestId('details-cancel')).toBeTruthy());
@@ -262,7 +262,7 @@ describe('the own booking', () => {
 
   test('cancel with several active days closes the page and opens the cancel-scope dialog', async () => {
     await openPage(TOVE, { amenity: todaysDesk(23004), floor: new Floor({ id: 2300 }) });
-    await until(() => expect(screen.getByTestId('floor-map-person-23004')).toBeTruthy());
+    await until(() => expect(markerIds('person')).toContain(23004));
     await touchPerson(23004);
     await press('expandable-sheet-grabber');
     await until(() => expect(screen.getByTestId('details-cancel')).toBeTruthy());
@@ -273,7 +273,7 @@ describe('the own booking', () => {
   });
 
   async function showOwnDesk(spaceId: number) {
-    await until(() => expect(screen.getByTestId(`floor-map-person-${spaceId}`)).toBeTruthy());
+    await until(() => expect(markerIds('person')).toContain(spaceId));
     await touchPerson(spaceId);
   }
 

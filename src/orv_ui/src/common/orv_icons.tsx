@@ -90,7 +90,8 @@ export interface IconProps {
   testID?: string;
 }
 
-function glyphOf(icon: IconData): MaterialIconName {
+/** The material glyph an icon is drawn with. */
+export function glyphOf(icon: IconData): MaterialIconName {
   if (icon.fontFamily === 'MaterialIcons') return icon.name;
   const glyph = GLYPHS.get(icon.codePoint);
   if (glyph !== undefined) return glyph;

@@ -184,9 +184,8 @@ function chunkByPathLookup(chunks) {
   return byPath;
 }
 
-async function graphToSerialAssetsAsync(config, serializeChunkOptions, ...props) {
-  const [entryFile, preModules, graph, options] = props;
-  const cssDeps = getCssSerialAssets(graph.dependencies, { entryFile, projectRoot: options.projectRoot });
+/** The chunks of the export of `entryFile`, each with the modules it defines. */
+function arrangeChunks(entryFile, preModules, graph, options) {
   const chunks = new Set();
   const entryChunk = gatherChunks(chunks, entryFile, preModules, graph, options, false, true);
   if (entryChunk) {
@@ -201,6 +200,13 @@ async function graphToSerialAssetsAsync(config, serializeChunkOptions, ...props)
     removeEmptyChunks(chunks);
     if (commonChunk) createRuntimeChunk(entryChunk, chunks, graph, options);
   }
+  return chunks;
+}
+
+async function graphToSerialAssetsAsync(config, serializeChunkOptions, ...props) {
+  const [entryFile, preModules, graph, options] = props;
+  const cssDeps = getCssSerialAssets(graph.dependencies, { entryFile, projectRoot: options.projectRoot });
+  const chunks = arrangeChunks(entryFile, preModules, graph, options);
   const chunksByPath = chunkByPathLookup(chunks);
   const filenamesByChunk = precomputeChunkFilenames({
     chunks,
@@ -241,4 +247,4 @@ function arrangeNestedChunks() {
   serializeChunks.graphToSerialAssetsAsync = graphToSerialAssetsAsync;
 }
 
-module.exports = { arrangeNestedChunks };
+module.exports = { arrangeChunks, arrangeNestedChunks };

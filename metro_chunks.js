@@ -244,6 +244,13 @@ async function graphToSerialAssetsAsync(config, serializeChunkOptions, ...props)
 
 /** Puts the arrangement above in place of Expo's for this Metro process. */
 function arrangeNestedChunks() {
+  // Another serializer may arrange or write chunks otherwise than the copy here assumes.
+  const { version } = require('@expo/metro-config/package.json');
+  if (!version.startsWith('56.')) {
+    throw new Error(
+      `metro_chunks.js repeats @expo/metro-config 56's chunk arrangement; check it against ${version}`,
+    );
+  }
   serializeChunks.graphToSerialAssetsAsync = graphToSerialAssetsAsync;
 }
 

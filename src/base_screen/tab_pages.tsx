@@ -12,7 +12,7 @@ function tabPage<P extends object>(load: () => Promise<ComponentType<P>>) {
     (loading ??= load().then(
       (page) => ({ default: page }),
       (error: unknown) => {
-        // A failed fetch is tried again at the next draw rather than remembered.
+        // A failed fetch is not kept: a prefetch lost to the network leaves the first draw to try again.
         loading = undefined;
         throw error;
       },

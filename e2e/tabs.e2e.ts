@@ -74,4 +74,19 @@ test.describe('the tabs of a signed-in user', () => {
     await shot('tabs-signed-out');
     expect(pageErrors).toEqual([]);
   });
+
+  test("the other tabs' code arrives once the first tab is drawn, so a tab opens without the network", async ({
+    page,
+    pageErrors,
+  }) => {
+    const homeCode = page.waitForResponse((response) => /\/home_screen-[0-9a-f]+\.js$/.test(response.url()));
+    await signIn(page, 'ben@orvanta.test');
+    await page.waitForURL((url) => url.pathname === '/schedule');
+    await homeCode;
+    await page.route(/\.js$/, (route) => route.abort());
+
+    await page.getByRole('tab').filter({ hasText: 'Home' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -48,6 +48,7 @@ jest.mock('./tab_pages', () => {
     ScannerScreen: page('scanner'),
     CircleScreen: page('circle'),
     AccountScreen: page('account'),
+    prefetchTabPages: () => undefined,
   };
 });
 

@@ -1,10 +1,17 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogUpdatePrompts } from '../app_update/widgets/update_prompts';
 import { AppUpdateProvider } from '../app_update/providers/app_update_provider';
-import { AccountScreen, CircleScreen, HomeScreen, ScannerScreen, ScheduleScreen } from './tab_pages';
+import {
+  AccountScreen,
+  CircleScreen,
+  HomeScreen,
+  prefetchTabPages,
+  ScannerScreen,
+  ScheduleScreen,
+} from './tab_pages';
 import { AppFeatureService } from '../common/services/app_feature_service';
 import { ConnectivityController } from '../common/services/connectivity_service';
 import { loadDateLocale } from '../common/services/date_locales';
@@ -70,7 +77,7 @@ function closeCircleSearch(shell: Shell): void {
   void shell.circlePlan.searchbarState(false).catch(logFailure('closing the circle search'));
 }
 
-function TabPage({ tab, controller }: { tab: ShellTab; controller: ORVTabController }): ReactNode {
+function TabContent({ tab, controller }: { tab: ShellTab; controller: ORVTabController }): ReactNode {
   switch (tab.kind) {
     case 'home':
       return <HomeScreen />;
@@ -83,6 +90,22 @@ function TabPage({ tab, controller }: { tab: ShellTab; controller: ORVTabControl
     case 'account':
       return <AccountScreen />;
   }
+}
+
+/** Once a tab's page has been drawn, the other tabs' pages are fetched. */
+function PrefetchTabs(): null {
+  useEffect(prefetchTabPages, []);
+  return null;
+}
+
+/** A tab's page, blank while its code arrives so that the shell around it stays. */
+function TabPage(props: { tab: ShellTab; controller: ORVTabController }): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <TabContent {...props} />
+      <PrefetchTabs />
+    </Suspense>
+  );
 }
 
 /** The signed-in app: the tabs the features give, their pages and the floating button of the tab. */

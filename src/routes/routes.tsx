@@ -1,8 +1,8 @@
 /**
  * The route table: names, screens, bindings and transitions, nothing else.
- * Every page past the splash and the sign-in is exported by shell_pages and
- * comes in its one chunk with the first page that needs it, the shell's
- * binding too, so the first screen loads only start-up, splash and sign-in.
+ * Every page past the splash and the sign-in is loaded through shell_pages,
+ * whose chunk (with the shell's binding) the first of them fetches, so the
+ * first screen loads only start-up, splash and sign-in.
  */
 import { type ComponentType, lazy } from 'react';
 
@@ -18,7 +18,7 @@ import type { Binding, RouteDefinition, Transition } from '../core/navigation';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { RaiseTicketController } from '../ticket/providers/raise_ticket_controller';
 
-/** Every page past the sign-in comes in this one chunk; see shell_pages. */
+/** Every page past the sign-in is loaded through this chunk; see shell_pages. */
 const shellPages = () => import('./shell_pages');
 type ShellPages = Awaited<ReturnType<typeof shellPages>>;
 
@@ -28,16 +28,25 @@ export const baseScreenBinding = new DeferredBinding('BaseScreenBinding', async 
   return new BaseScreenBinding();
 });
 
-/** A page of the shell chunk; with `needsShell`, it builds once the shell's providers are registered. */
-function shellPage<K extends keyof ShellPages>(name: K, { needsShell = false } = {}) {
+type PageName = 'BaseScreen' | keyof ShellPages['pages'];
+type PageOf<K extends PageName> = K extends keyof ShellPages['pages']
+  ? Awaited<ReturnType<ShellPages['pages'][K]>>
+  : ShellPages['BaseScreen'];
+
+/** A page past the sign-in; with `needsShell`, it builds once the shell's providers are registered. */
+function shellPage<K extends PageName>(name: K, { needsShell = false } = {}) {
   return lazy(async () => {
-    const [pages] = await Promise.all([shellPages(), needsShell ? baseScreenBinding.load() : undefined]);
-    return { default: pages[name] as ComponentType<ShellPageProps<K>> };
+    const load = async (): Promise<unknown> => {
+      const shell = await shellPages();
+      return name === 'BaseScreen' ? shell.BaseScreen : shell.pages[name as keyof ShellPages['pages']]();
+    };
+    const [page] = await Promise.all([load(), needsShell ? baseScreenBinding.load() : undefined]);
+    return { default: page as ComponentType<ShellPageProps<K>> };
   });
 }
 
-type ShellPageProps<K extends keyof ShellPages> =
-  ShellPages[K] extends ComponentType<infer P> ? (P extends object ? P : object) : object;
+type ShellPageProps<K extends PageName> =
+  PageOf<K> extends ComponentType<infer P> ? (P extends object ? P : object) : object;
 
 const shellBound = { needsShell: true };
 const BaseScreen = shellPage('BaseScreen', shellBound);

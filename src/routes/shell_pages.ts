@@ -1,22 +1,28 @@
 /**
- * Every page past the sign-in, and the shell's binding, in one chunk that the
- * first of them fetches. The web export puts modules shared by two lazily
- * loaded chunks into a common file that loads at start, so the shell stays
- * one chunk: a page split off on its own would pull what it shares with the
- * shell into the first screen.
+ * The shell's binding and its tabs' frame in one chunk, which the first page past the sign-in
+ * fetches; every other page comes in a chunk of its own, imported from here so that the web
+ * export keeps what those chunks share in this one rather than in the files loaded at start.
  */
 import type { ComponentType } from 'react';
 
 export { BaseScreen } from '../base_screen/base_screen';
 export { BaseScreenBinding } from '../bindings/base_screen_binding';
-export { NoBetaScreen } from '../common/screens/no_beta_screen';
-export { ReserveMeetingRoomScreen } from '../meeting_room/screens/meeting_room_reservation_screen';
-export { SearchFromAllUser } from '../my_circle/screens/search_from_all_user';
-export { NotificationScreen } from '../notifications/screens/notification_screen';
-export { CreateTeamScreen } from '../teams/screens/create_team_screen';
-export { RaiseTicket } from '../ticket/screens/raise_ticket';
-export { EditPreferencesScreen } from '../user/screens/edit_preferences_screen';
-export { NewUserPreferences } from '../user/screens/new_user_preferences';
+
+/** The pages past the sign-in other than the shell, each fetched when first opened. */
+export const pages = {
+  NoBetaScreen: () => import('../common/screens/no_beta_screen').then((m) => m.NoBetaScreen),
+  ReserveMeetingRoomScreen: () =>
+    import('../meeting_room/screens/meeting_room_reservation_screen').then((m) => m.ReserveMeetingRoomScreen),
+  SearchFromAllUser: () =>
+    import('../my_circle/screens/search_from_all_user').then((m) => m.SearchFromAllUser),
+  NotificationScreen: () =>
+    import('../notifications/screens/notification_screen').then((m) => m.NotificationScreen),
+  CreateTeamScreen: () => import('../teams/screens/create_team_screen').then((m) => m.CreateTeamScreen),
+  RaiseTicket: () => import('../ticket/screens/raise_ticket').then((m) => m.RaiseTicket),
+  EditPreferencesScreen: () =>
+    import('../user/screens/edit_preferences_screen').then((m) => m.EditPreferencesScreen),
+  NewUserPreferences: () => import('../user/screens/new_user_preferences').then((m) => m.NewUserPreferences),
+};
 
 /**
  * The kit gallery of development builds rides in this chunk too, as it shares

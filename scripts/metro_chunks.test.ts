@@ -1,0 +1,90 @@
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { arrangeChunks } = require('../metro_chunks') as {
+  arrangeChunks: (entry: string, pre: unknown[], graph: unknown, options: unknown) => Set<FakeChunk>;
+};
+
+interface FakeChunk {
+  name: string;
+  deps: Set<{ path: string }>;
+  requiredChunks: Set<FakeChunk>;
+}
+
+/** A module graph: each module's static imports, and its lazy ones after a '~'. */
+function graphOf(modules: Record<string, string[]>) {
+  const dependencies = new Map<string, unknown>();
+  for (const [path, imports] of Object.entries(modules)) {
+    const deps = new Map(
+      imports.map((target, i) => {
+        const lazy = target.startsWith('~');
+        const absolutePath = lazy ? target.slice(1) : target;
+        return [String(i), { absolutePath, data: { data: { asyncType: lazy ? 'async' : null } } }];
+      }),
+    );
+    dependencies.set(path, { path, dependencies: deps, output: [] });
+  }
+  return { dependencies, transformOptions: {} };
+}
+
+/** Each chunk by name with the modules it defines besides its own entry. */
+function arranged(modules: Record<string, string[]>): Record<string, string[]> {
+  const chunks = arrangeChunks('/entry', [], graphOf(modules), { serializerOptions: {}, projectRoot: '/' });
+  return Object.fromEntries(
+    [...chunks]
+      .filter((c) => c.deps.size > 0)
+      .map((c) => [
+        c.name,
+        [...c.deps]
+          .map((m) => m.path)
+          .filter((m) => m !== c.name)
+          .sort(),
+      ]),
+  );
+}
+
+describe('the web export chunks', () => {
+  // The start-up code lazily imports the sign-in and the shell; the shell lazily imports two tabs.
+  const app = {
+    '/entry': ['/core', '~/sign_in', '~/shell'],
+    '/core': [],
+    '/sign_in': ['/kit', '/sign_in_form'],
+    '/shell': ['/kit', '/tab_bar', '~/home', '~/schedule'],
+    '/home': ['/kit', '/tab_bar', '/agenda', '/home_cards'],
+    '/schedule': ['/kit', '/agenda', '/week_strip'],
+    '/kit': [],
+    '/sign_in_form': [],
+    '/tab_bar': [],
+    '/agenda': [],
+    '/home_cards': [],
+    '/week_strip': [],
+  };
+
+  it('keeps in the shell what its tabs share with it or with each other, and out of the start-up files', () => {
+    expect(arranged(app)).toEqual({
+      '/entry': ['/core'],
+      // Shared by the sign-in and the shell: both come straight from the start-up code.
+      '/__common.js': ['/kit'],
+      '/sign_in': ['/sign_in_form'],
+      '/shell': ['/agenda', '/tab_bar'],
+      '/home': ['/home_cards'],
+      '/schedule': ['/week_strip'],
+    });
+  });
+
+  it('treats a chunk that is also imported from the start-up code as one of its own', () => {
+    const chunks = arranged({ ...app, '/entry': ['/core', '~/sign_in', '~/shell', '~/schedule'] });
+    expect(chunks['/__common.js']).toEqual(['/agenda', '/kit']);
+    expect(chunks['/schedule']).toEqual(['/week_strip']);
+    expect(chunks['/shell']).toEqual(['/tab_bar']);
+  });
+
+  it('nests a chunk imported from a tab under that tab', () => {
+    const chunks = arranged({
+      ...app,
+      '/home': [...app['/home'], '~/chart'],
+      '/chart': ['/kit', '/agenda', '/home_cards', '/svg'],
+      '/svg': [],
+    });
+    expect(chunks['/chart']).toEqual(['/svg']);
+    expect(chunks['/__common.js']).toEqual(['/kit']);
+  });
+});

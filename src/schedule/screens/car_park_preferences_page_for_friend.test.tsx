@@ -1,3 +1,4 @@
+import { CalendarDay } from '../../utils/calendar_day';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -148,7 +149,7 @@ describe('the car-park preferences page for a colleague', () => {
 
   test('back clears the colleague\'s days and keeps his choices without "no preference"', async () => {
     const friend = await pageForBruno();
-    friend.setSelectedDaysDesk([DAY]);
+    friend.setSelectedDaysDesk([CalendarDay.fromLocalDate(DAY)]);
     fireEvent.press(screen.getByTestId('car-park-preference-back'));
     await waitFor(() => expect(stackShape()).toEqual(PAGE_OPEN));
     expect(friend.selectedDaysDesk).toEqual([]);

@@ -8,10 +8,7 @@ import { navigation } from '../../core/navigation_service';
 import type { NavigationTarget } from '../../core/navigation';
 import { MessageHandlerModel } from '../../message_handler/domain/models/message_handler_model';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
-import {
-  ALLOCATE_CLOSE_TO_MINE,
-  ReserveFriendCurrentSelectionProvider,
-} from '../../my_circle/providers/reserve_friend_current_selection_provider';
+import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { checkUserReservation } from '../../my_circle_plan/providers/check_user_reservation';
 import { FRIEND_DESK_SHEET, FRIEND_MULTI_SHEET } from '../widgets/booking_sheet_names';
 
@@ -64,7 +61,7 @@ export async function reserveForFriend(options: FriendReserveOptions): Promise<v
   // The map was drawn for the colleague's desk day when no car-park day was set; the booking follows it.
   const day = isCarPark ? (friend.selectedCarParkDate ?? friend.selectedDate) : friend.selectedDate;
   try {
-    if (friend.selectedPreference.trim() === ALLOCATE_CLOSE_TO_MINE) friend.setProximity(true);
+    if (friend.preferenceKind === 'NEARBY') friend.setProximity(true);
     if (await checkUserReservation(userId, { isCarPark })) {
       loader.close();
       await messages.setMessageData(

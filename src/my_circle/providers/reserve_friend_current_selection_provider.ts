@@ -261,6 +261,16 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
     this.locationEndTimeDesk = atClockTime(this.selectedDate, this.selectedDeskLocation.endTime);
   }
 
+  /**
+   * The desk building is still open on the desk date: a building without a closing time
+   * counts as open, one without an id never.
+   */
+  isDeskBuildingOpen(now: Date = new Date()): boolean {
+    if (this.selectedDeskLocation.id === undefined) return false;
+    const closing = atClockTime(this.selectedDate, this.selectedDeskLocation.endTime);
+    return closing === undefined || closing.getTime() > now.getTime();
+  }
+
   /** The desk building's hours on the desk day (the earliest chosen day unless today is chosen). */
   setDefaultTimingForLocation(): void {
     sharedDefaultTimingForLocation(this, 'DESK');

@@ -105,7 +105,9 @@ describe('the car-park preferences page for a colleague', () => {
     await waitFor(() => expect(stackShape()).toEqual(['/schedule[]']));
     const [sent] = await bookings(backend);
     expect(sent).toMatchObject({ userIds: [BRUNO], attributes: [21, 22], carRegistrationId: 3400 });
-    expect(snackbarShown()[0]?.[1]).toBe('A car-park space has been booked for your colleague.');
+    expect(snackbarShown()[0]?.[1]).toBe(
+      'A car-park space at London HQ has been booked for Bruno on Tue, 3 Mar.',
+    );
     expect(openLoaderCount()).toBe(0);
     expect(friend.selectedCarParkAttributes).toBeUndefined();
     expect(own.selectedCarParkAttributes).toBe(ownBefore);

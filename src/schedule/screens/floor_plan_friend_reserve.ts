@@ -1,7 +1,4 @@
-import { format } from 'date-fns/format';
-
-import { dateLocaleOf } from '../../common/services/date_locales';
-import { LocalizationService, trKey } from '../../common/services/localization_service';
+import { trKey } from '../../common/services/localization_service';
 import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
@@ -11,10 +8,13 @@ import { MessageHandlerProvider } from '../../message_handler/providers/message_
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { checkUserReservation } from '../../my_circle_plan/providers/check_user_reservation';
 import { FRIEND_DESK_SHEET, FRIEND_MULTI_SHEET } from '../widgets/booking_sheet_names';
+import {
+  showFriendBookingOutcome,
+  USER_HAS_ALREADY_REQUESTED,
+  USER_REQUESTED_BY_SOMEONE_ELSE,
+} from './friend_booking_outcome';
 
-export const USER_HAS_ALREADY_REQUESTED = 'USER_HAS_ALREADY_REQUESTED';
-export const USER_REQUESTED_BY_SOMEONE_ELSE = 'USER_REQUESTED_BY_SOMEONE_ELSE';
-const TAKEN_CODES: readonly unknown[] = [USER_HAS_ALREADY_REQUESTED, USER_REQUESTED_BY_SOMEONE_ELSE];
+export { USER_HAS_ALREADY_REQUESTED, USER_REQUESTED_BY_SOMEONE_ELSE };
 
 export interface FriendReserveOptions {
   kind: 'DESK' | 'CAR_PARK';
@@ -108,15 +108,5 @@ export async function reserveForFriend(options: FriendReserveOptions): Promise<v
     returnTo(start);
   }
 
-  const locale = dateLocaleOf(LocalizationService.locale);
-  const date = format(day, 'E, d MMM', locale === undefined ? {} : { locale });
-  const pending = await messages.getMessageData();
-  if (pending?.isSuccess === undefined) return;
-  if (TAKEN_CODES.includes(pending.data?.error)) {
-    // The refusal is told by the popup; left pending it would show again after the next action.
-    await messages.clearData();
-    await showInformationPopup();
-    return;
-  }
-  await messages.showResponseData({ trParams: { name, location: building.name ?? '', date } });
+  await showFriendBookingOutcome({ day, name, location: building.name, showInformationPopup });
 }

@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevBackend } from '../../../dev_backend/server';
+import { startBackend } from '../../base_screen/screens/tab_test_support';
+import { AppFeatureService } from '../../common/services/app_feature_service';
+import { currentTheme } from '../../common/widgets/current_theme';
+import { openLoaderCount } from '../../common/widgets/orv_loading';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
+import { snackbars } from '../../common/widgets/orv_snackbar';
+import { find } from '../../core/container';
+import {
+  bookingApp,
+  cleanUp,
+  control,
+  graphqlRequests,
+  renderShell,
+  settled,
+  stackShape,
+} from '../../schedule/screens/booking_test_support';
+import {
+  CAR_PARK_FOR_FRIEND_CODE,
+  ReserveSpaceForFriendSelectorChild,
+} from '../../schedule/screens/reserve_space_for_friend_selector';
+import { FRIEND_ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
+import { FULL_DAY_CODE } from '../../shift_management/providers/shift_management_provider';
+import { CircleUser } from '../domain/model/my_circle_model';
+import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// Nina books for Oscar, who granted it and works from Amsterdam (3) and London HQ (1), her own building.
+const NINA = 320;
+const OSCAR = 321;
+const LONDON = 1;
+const MONDAY = 20260302;
+/** London time 10:00 and 18:30 on Monday 2 March 2026. */
+const MORNING = new Date('2026-03-02T10:00:00Z');
+const EVENING = new Date('2026-03-02T18:30:00Z');
+const SHELL = '/schedule[]';
+const DESK_ONLY = ['/schedule[sheet:reserve_desk_for_friend]'];
+const ENTRY_AND_DESK = ['/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_desk_for_friend]'];
+
+let backend: DevBackend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+afterEach(() => cleanUp(backend));
+
+const snackbarShown = () => [snackbars.current, ...snackbars.waiting].map((e) => e?.message);
+const reserve = () => fireEvent.press(screen.getByTestId('reserve-desk-for-friend-reserve'));
+
+interface Setup {
+  now?: Date;
+  /** Whole days may be booked at London HQ. */
+  fullDay?: boolean;
+  /** The entry stays under the desk sheet (Nina may book car-park spaces for colleagues). */
+  withEntry?: boolean;
+  /** London HQ has no closing time. */
+  neverCloses?: boolean;
+}
+
+async function deskSheet({
+  now = MORNING,
+  fullDay = true,
+  withEntry = false,
+  neverCloses = false,
+}: Setup = {}) {
+  await bookingApp(backend, { userId: NINA, now });
+  if (neverCloses)
+    await control(backend, '/__control/booking/building-hours', { buildingId: LONDON, closingTime: null });
+  const codes = [...(fullDay ? [FULL_DAY_CODE] : []), ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : [])];
+  await control(backend, '/__control/features', { userId: NINA, buildingId: LONDON, codes });
+  await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+  renderShell();
+  await act(async () => {
+    void showORVModalBottomSheet(
+      <ReserveSpaceForFriendSelectorChild
+        name="Oscar"
+        userId={OSCAR}
+        circleUser={new CircleUser({ id: OSCAR })}
+      />,
+      currentTheme().bgColor,
+      { name: FRIEND_ENTRY_SHEET },
+    );
+  });
+  if (withEntry) {
+    fireEvent.press(await screen.findByTestId('reserve-space-for-friend-reserve'));
+  }
+  await screen.findByTestId('friend-desk-location-row');
+  await settled(backend);
+  expect(stackShape()).toEqual(withEntry ? ENTRY_AND_DESK : DESK_ONLY);
+  return find(ReserveFriendCurrentSelectionProvider);
+}
+
+async function sentBookings() {
+  return (await graphqlRequests(backend, 'schedule')).map((r) => r.variables);
+}
+
+describe("the colleague's desk sheet", () => {
+  test("opens on Nina's own building among Oscar's, today, with the close-to-mine box", async () => {
+    await deskSheet();
+    expect(screen.getByTestId('friend-desk-location-row')).toHaveTextContent(/London - London HQ/);
+    expect(screen.getByTestId('friend-desk-date-row')).toHaveTextContent(/Mon, 2 Mar/);
+    expect(screen.getByTestId('friend-desk-message')).toHaveTextContent(
+      'We will look for a free desk close to yours.',
+    );
+    expect(screen.queryByTestId('friend-desk-closed')).toBeNull();
+    // One load of his buildings per opening.
+    const loads = (await graphqlRequests(backend, 'myBuildings')).filter(
+      (r) => r.variables?.userIds !== undefined,
+    );
+    expect(loads).toHaveLength(1);
+  });
+
+  test.each([
+    ['the entry replaced by the sheet', false],
+    ['the entry under the sheet', true],
+  ])(
+    'booked with %s: the start page, the outcome naming him, the building and the day',
+    async (_c, withEntry) => {
+      await deskSheet({ withEntry });
+      reserve();
+      reserve();
+      await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+      await waitFor(() =>
+        expect(snackbarShown()).toEqual(['A desk at London HQ has been booked for Oscar on Mon, 2 Mar.']),
+      );
+      expect(openLoaderCount()).toBe(0);
+      // A second tap while the first ran booked nothing more.
+      expect(await sentBookings()).toEqual([
+        expect.objectContaining({
+          date: MONDAY,
+          locationId: LONDON,
+          userIds: [OSCAR],
+          proximity: true,
+          amenityType: 'DESK',
+        }),
+      ]);
+    },
+  );
+
+  // The preference's kind decides, whatever language its text is in.
+  test.each([
+    ['Allocate space close to mine', 'NEARBY', true],
+    ['Platz in meiner Nähe', 'NEARBY', true],
+    ['None', 'NONE', false],
+    ['Keine', 'NONE', false],
+    ['Floor plan', 'FLOOR_PLAN', false],
+  ] as const)('the preference "%s" (%s) sends proximity %p', async (text, kind, proximity) => {
+    const friend = await deskSheet();
+    await act(() => friend.setSelectedPreference(text, kind));
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    expect((await sentBookings())[0]).toMatchObject({ proximity });
+  });
+
+  test('a colleague who already holds a desk that day: the snackbar, the sheet stays, nothing sent', async () => {
+    await deskSheet();
+    await control(backend, '/__control/booking/reservations', {
+      userId: OSCAR,
+      reservations: [{ kind: 'DESK', date: MONDAY, buildingId: LONDON, spaceId: 101, status: 'ALLOCATED' }],
+    });
+    reserve();
+    await waitFor(() => expect(snackbarShown()).toEqual(['Oscar already has a booking for this day.']));
+    expect(stackShape()).toEqual(DESK_ONLY);
+    expect(await sentBookings()).toEqual([]);
+  });
+
+  test.each([
+    ['rejected for a locked day', 'Your request was rejected.'],
+    ['refused after his grant was withdrawn', 'You are not allowed to do this for that person.'],
+  ])('%s: the start page and the failure', async (how, text) => {
+    await deskSheet();
+    if (how.startsWith('rejected'))
+      await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
+    else
+      await control(backend, '/__control/circle/link', {
+        senderId: NINA,
+        receiverId: OSCAR,
+        status: 'ACCEPTED',
+      });
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    await waitFor(() => expect(snackbarShown()).toEqual([text]));
+  });
+
+  test('a building closed for the day: the box, and Reserve ends on the start page with the popup', async () => {
+    await deskSheet({ now: EVENING });
+    expect(screen.getByTestId('friend-desk-closed')).toHaveTextContent(
+      'This location has closed for the selected day.',
+    );
+    reserve();
+    expect(await screen.findByTestId('friend-unavailable-popup')).toBeOnTheScreen();
+    expect(stackShape()).toEqual(['/schedule[dialog]']);
+    expect(await sentBookings()).toEqual([]);
+  });
+
+  test('a building without a closing time is open in the evening', async () => {
+    await deskSheet({ now: EVENING, neverCloses: true });
+    expect(screen.queryByTestId('friend-desk-closed')).toBeNull();
+  });
+
+  test('without whole days and no duration chosen, Reserve does nothing and asks for one', async () => {
+    const friend = await deskSheet({ fullDay: false });
+    // The close-to-mine box comes first; without it the duration box shows.
+    expect(screen.getByTestId('friend-desk-message')).toHaveTextContent(
+      'We will look for a free desk close to yours.',
+    );
+    await act(() => friend.setSelectedPreference('None', 'NONE'));
+    expect(screen.getByTestId('friend-desk-message')).toHaveTextContent(
+      'Please choose a duration before you reserve.',
+    );
+    reserve();
+    await settled(backend);
+    expect(stackShape()).toEqual(DESK_ONLY);
+    expect(await sentBookings()).toEqual([]);
+  });
+});

@@ -33,9 +33,9 @@ const NINA = 320;
 const OSCAR = 321;
 const LONDON = 1;
 const MONDAY = 20260302;
-/** London time 10:00 and 18:30 on Monday 2 March 2026. */
+/** Monday 2 March 2026, 10:00 in London; then 18:30 on the device, past the building's 18:00. */
 const MORNING = new Date('2026-03-02T10:00:00Z');
-const EVENING = new Date('2026-03-02T18:30:00Z');
+const EVENING = new Date(2026, 2, 2, 18, 30);
 const SHELL = '/schedule[]';
 const DESK_ONLY = ['/schedule[sheet:reserve_desk_for_friend]'];
 const ENTRY_AND_DESK = ['/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_desk_for_friend]'];

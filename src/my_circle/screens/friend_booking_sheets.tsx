@@ -33,6 +33,7 @@ import { ShiftManagementProvider } from '../../shift_management/providers/shift_
 import { UserProvider } from '../../user/providers/user_provider';
 import type { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
+import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 
 export interface FriendSheetProps {
   name: string;
@@ -200,7 +201,7 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
         <ActivityIndicator testID="reserve-desk-for-friend-rows-loading" />
       ) : (
         <View>
-          <OptionRow testID="friend-desk-location-row" label={tr('location.title')} value={place} />
+          <FriendBuildingLocationOptionRow valueText={place} />
           <OptionRow testID="friend-desk-duration-row" label={tr('duration.title')} value={duration} />
           <OptionRow
             testID="friend-desk-date-row"

@@ -218,3 +218,49 @@ describe("the colleague's desk sheet", () => {
     expect(await sentBookings()).toEqual([]);
   });
 });
+
+describe("the colleague's building sheet", () => {
+  const AMSTERDAM = 3;
+  const openSheet = async () => {
+    fireEvent.press(screen.getByTestId('friend-desk-location-row'));
+    return screen.findByTestId('select-friend-location');
+  };
+
+  test('his buildings by city, his current one ticked; Save applies the choice, loading its attributes before its window', async () => {
+    await deskSheet();
+    await openSheet();
+    expect(screen.getByTestId('friend-location-city-0')).toHaveTextContent('Amsterdam');
+    expect(screen.getByTestId('friend-location-city-1')).toHaveTextContent('London');
+    fireEvent.press(screen.getByTestId(`friend-location-option-${AMSTERDAM}`));
+    const before = (await graphqlRequests(backend, 'deskAttributes')).length;
+    fireEvent.press(screen.getByTestId('friend-location-save'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(screen.getByTestId('friend-desk-location-row')).toHaveTextContent(
+      /Amsterdam - Amsterdam Canal House/,
+    );
+    const attributes = (await graphqlRequests(backend, 'deskAttributes')).slice(before);
+    const windows = await graphqlRequests(backend, 'calendar');
+    expect(attributes.map((r) => r.variables)).toContainEqual(
+      expect.objectContaining({ locationId: AMSTERDAM }),
+    );
+    expect(windows.at(-1)?.variables).toEqual(expect.objectContaining({ buildingId: AMSTERDAM }));
+    expect(Date.parse(windows.at(-1)!.at) >= Date.parse(attributes.at(-1)!.at)).toBe(true);
+  });
+
+  test('the back arrow changes nothing; with no building Save is greyed and inert', async () => {
+    const friend = await deskSheet();
+    await openSheet();
+    fireEvent.press(screen.getByTestId(`friend-location-option-${AMSTERDAM}`));
+    fireEvent.press(screen.getByTestId('friend-location-back'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(friend.selectedDeskLocation.id).toBe(LONDON);
+
+    await control(backend, '/__control/circle/buildings', { userId: OSCAR, buildingIds: [] });
+    await act(() => friend.getUserAccessibleBuildings(undefined, [OSCAR]));
+    await openSheet();
+    fireEvent.press(screen.getByTestId('friend-location-save'));
+    await settled(backend);
+    expect(screen.getByTestId('select-friend-location')).toBeOnTheScreen();
+    expect(friend.selectedDeskLocation.id).toBe(LONDON);
+  });
+});

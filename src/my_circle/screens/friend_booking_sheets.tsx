@@ -33,6 +33,7 @@ import { ShiftManagementProvider } from '../../shift_management/providers/shift_
 import { UserProvider } from '../../user/providers/user_provider';
 import type { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
+import { FriendDateSelectionRow } from '../widgets/friend_date_selection_row';
 import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 
 export interface FriendSheetProps {
@@ -203,11 +204,7 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
         <View>
           <FriendBuildingLocationOptionRow valueText={place} />
           <OptionRow testID="friend-desk-duration-row" label={tr('duration.title')} value={duration} />
-          <OptionRow
-            testID="friend-desk-date-row"
-            label={tr('date.title')}
-            value={dayText(friend.selectedDate, 'E, d MMM')}
-          />
+          <FriendDateSelectionRow />
           <OptionRow
             testID="friend-desk-preference-row"
             label={tr('desk.preferences.title')}

@@ -102,7 +102,7 @@ describe("the colleague's desk sheet", () => {
   test("opens on Nina's own building among Oscar's, today, with the close-to-mine box", async () => {
     await deskSheet();
     expect(screen.getByTestId('friend-desk-location-row')).toHaveTextContent(/London - London HQ/);
-    expect(screen.getByTestId('friend-desk-date-row')).toHaveTextContent(/Mon, 2 Mar/);
+    expect(screen.getByTestId('friend-desk-date-row')).toHaveTextContent(/Mon, 02 Mar 2026/);
     expect(screen.getByTestId('friend-desk-message')).toHaveTextContent(
       'We will look for a free desk close to yours.',
     );
@@ -262,5 +262,39 @@ describe("the colleague's building sheet", () => {
     await settled(backend);
     expect(screen.getByTestId('select-friend-location')).toBeOnTheScreen();
     expect(friend.selectedDeskLocation.id).toBe(LONDON);
+  });
+});
+
+describe("the colleague's date sheet", () => {
+  const dateRow = () => screen.getByTestId('friend-desk-date-row');
+  const openDates = async () => {
+    fireEvent.press(dateRow());
+    await screen.findByTestId('friend-date-selector');
+    await waitFor(() => expect(screen.queryByTestId('repeat-calendar-next')).toBeOnTheScreen());
+  };
+  const eligibilityAsked = async () =>
+    (await graphqlRequests(backend, 'requestEligibility')).filter((r) => r.variables?.locationId === LONDON);
+
+  test('each opening asks the building once and starts on the first eligible day; Save keeps it', async () => {
+    await deskSheet();
+    await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
+    const before = (await eligibilityAsked()).length;
+    await openDates();
+    expect((await eligibilityAsked()).length - before).toBe(1);
+    fireEvent.press(screen.getByTestId('friend-date-save'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(dateRow()).toHaveTextContent(/Tue, 03 Mar 2026/);
+  });
+
+  test('the back arrow sets today without the eligibility step, which the backend then rejects', async () => {
+    await deskSheet();
+    await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
+    await openDates();
+    fireEvent.press(screen.getByTestId('friend-date-back'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(dateRow()).toHaveTextContent(/Mon, 02 Mar 2026/);
+    reserve();
+    await waitFor(() => expect(snackbarShown()).toEqual(['Your request was rejected.']));
+    expect((await sentBookings())[0]).toMatchObject({ date: MONDAY });
   });
 });

@@ -34,6 +34,7 @@ import { UserProvider } from '../../user/providers/user_provider';
 import type { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
 import { FriendDateSelectionRow } from '../widgets/friend_date_selection_row';
+import { FriendDeskPreferenceOptionRow } from '../widgets/friend_desk_prefrence_selection_row';
 import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 
 export interface FriendSheetProps {
@@ -205,10 +206,11 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
           <FriendBuildingLocationOptionRow valueText={place} />
           <OptionRow testID="friend-desk-duration-row" label={tr('duration.title')} value={duration} />
           <FriendDateSelectionRow />
-          <OptionRow
-            testID="friend-desk-preference-row"
-            label={tr('desk.preferences.title')}
-            value={friend.selectedPreference}
+          <FriendDeskPreferenceOptionRow
+            valueText={friend.selectedPreference}
+            name={name}
+            userId={props.userId}
+            user={props.circleUser}
           />
           {open ? null : (
             <ORVInfoBox testID="friend-desk-closed" verticalPadding={8} radius={8}>

@@ -298,3 +298,41 @@ describe("the colleague's date sheet", () => {
     expect((await sentBookings())[0]).toMatchObject({ date: MONDAY });
   });
 });
+
+describe("the colleague's preference sheet", () => {
+  const openPreference = () => fireEvent.press(screen.getByTestId('friend-desk-preference-row'));
+
+  test('"None" saved shows on the row and books without proximity; the floor plan is offered only with desk selection', async () => {
+    await deskSheet();
+    openPreference();
+    await screen.findByTestId('friend-preference-NONE');
+    expect(screen.getByTestId('friend-preference-NEARBY')).toBeOnTheScreen();
+    expect(screen.queryByTestId('friend-preference-FLOOR_PLAN')).toBeNull();
+    fireEvent.press(screen.getByTestId('friend-preference-NONE'));
+    fireEvent.press(screen.getByTestId('friend-preference-save'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(screen.getByTestId('friend-desk-preference-row')).toHaveTextContent(/None/);
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    expect((await sentBookings())[0]).toMatchObject({ proximity: false });
+  });
+
+  test('a colleague already holding a desk that day gets the popup instead of the sheet', async () => {
+    await deskSheet();
+    await control(backend, '/__control/booking/reservations', {
+      userId: OSCAR,
+      reservations: [{ kind: 'DESK', date: MONDAY, buildingId: LONDON, spaceId: 101, status: 'ALLOCATED' }],
+    });
+    openPreference();
+    expect(await screen.findByTestId('friend-unavailable-popup')).toBeOnTheScreen();
+    expect(screen.queryByTestId('select-friend-desk-preference')).toBeNull();
+  });
+
+  test('while the desk still needs a duration the row ignores taps', async () => {
+    const friend = await deskSheet({ fullDay: false });
+    openPreference();
+    await settled(backend);
+    expect(screen.queryByTestId('select-friend-desk-preference')).toBeNull();
+    expect(friend.preferenceKind).toBe('NEARBY');
+  });
+});

@@ -1,4 +1,3 @@
-import { CalendarDay } from '../../utils/calendar_day';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -10,6 +9,7 @@ import { navigation } from '../../core/navigation_service';
 import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { User } from '../../user/domain/models/user_model';
+import { CalendarDay } from '../../utils/calendar_day';
 import { Building } from '../domain/models/building_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { FRIEND_CAR_PARK_SHEET, FRIEND_ENTRY_SHEET } from '../widgets/booking_sheet_names';

@@ -36,4 +36,17 @@ export const bookingControlRoutes: readonly RestRoute<ControlContext>[] = [
       decided: decided.map((r) => ({ requestId: r.requestId, date: r.date, status: r.status })),
     });
   }),
+  // {"buildingId", "closingTime": "HH:mm" | null}: a building's closing time until the next reset.
+  route('POST', '/__control/booking/building-hours', (req) => {
+    const { buildingId, closingTime } = jsonObject(req.json());
+    if (typeof buildingId !== 'number' || req.context.store.building(buildingId) === undefined)
+      throw new HttpError(404, 'No such building');
+    if (
+      closingTime !== null &&
+      (typeof closingTime !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(closingTime))
+    )
+      throw new HttpError(400, 'closingTime must be "HH:mm" or null');
+    req.context.store.setBuildingHours(buildingId, { closingTime });
+    return jsonReply(200, { ok: true });
+  }),
 ];

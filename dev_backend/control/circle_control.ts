@@ -2,6 +2,7 @@ import { HttpError } from '../http/io';
 import { jsonObject, jsonReply, route, type RestRoute } from '../http/router';
 import type { DevStore, User } from '../store';
 import { circleState, isCircleLinkStatus, putCircleLink, CIRCLE_STATUSES } from '../store/circle_state';
+import { setUserBuildings } from '../store/user_buildings_state';
 import type { ControlContext } from './control_routes';
 
 // Enough for a long list, few enough that a set-up stays fast.
@@ -93,5 +94,19 @@ export const circleControlRoutes: readonly RestRoute<ControlContext>[] = [
       ids.push(id);
     }
     return jsonReply(200, { ok: true, ids });
+  }),
+  // {"userId", "buildingIds"}: the buildings a colleague booking for that user sees, until the next reset.
+  route('POST', '/__control/circle/buildings', (req) => {
+    const fields = jsonObject(req.json());
+    const { store } = req.context;
+    const user = existingUser(store, wholeNumber(fields, 'userId'));
+    const ids = fields.buildingIds;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' && Number.isInteger(id)))
+      throw new HttpError(400, 'buildingIds must be a list of whole numbers');
+    for (const id of ids as number[])
+      if (store.building(id)?.accountId !== user.accountId)
+        throw new HttpError(404, `No building ${id} in the user's account`);
+    setUserBuildings(store, user.id, ids as number[]);
+    return jsonReply(200, { ok: true });
   }),
 ];

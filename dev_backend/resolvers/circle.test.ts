@@ -211,6 +211,8 @@ describe("reads about a colleague's bookings", () => {
       'query ($userId: Int) { locationCarParkPreferences(locationId: 1, userId: $userId) { id } }',
       {},
     ],
+    ['myBuildings', 'query ($userId: Int!) { myBuildings(userIds: [$userId]) { id } }', {}],
+    ['userShifts', 'query ($userId: Int!) { userShifts(locationId: 1, userId: $userId) { id } }', {}],
   ];
   // Oscar (at London HQ, with a preferred desk and car-park buildings) is the colleague.
   const states: [string, () => Promise<void>, boolean, number][] = [
@@ -257,6 +259,12 @@ describe("reads about a colleague's bookings", () => {
     expect(preferences.data).toEqual({ allSpacePrefForUser: [{ id: 102 }] });
     const carParks = await as(PRIYA, reads[1]![1], { userId: OSCAR });
     expect(carParks.data).toEqual({ locationListForUserFeature: [1] });
+    // Oscar works from London HQ and Amsterdam only; the caller's own list is every building.
+    const buildings = await as(PRIYA, reads[5]![1], { userId: OSCAR });
+    expect(buildings.data).toEqual({ myBuildings: [{ id: 1 }, { id: 3 }] });
+    expect(
+      ((await as(PRIYA, '{ myBuildings { id } }')).data?.myBuildings as unknown[]).length,
+    ).toBeGreaterThan(2);
   });
 
   test.each([

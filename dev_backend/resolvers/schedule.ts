@@ -22,6 +22,7 @@ import { userState } from '../store/user_state';
 import { accessibleBuilding, bookingSubject, refuse } from './access';
 import { checkTimesOut, reservationDetailsOut } from './reservation_details';
 import type { FeatureResolvers, FieldResolver } from './context';
+import { buildingOut } from './user';
 
 function day(value: number, name: string): number {
   if (!validDay(value)) throw refuse(`${name} is not a yyyyMMdd day`, '400', 'invalid.date');
@@ -254,6 +255,7 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
       inQueue: false,
       date: dates[0],
       type: 'HOME',
+      location: building === null ? null : buildingOut(building),
       isAllocatedImmediately: false,
       status: result.some((r) => r.success) ? 'CANCELLED' : 'REJECTED',
     };
@@ -293,7 +295,12 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
     wsType: kind === 'WORK_SPACE' ? (args.wsType ?? null) : null,
     requestId: kind === 'WORK_SPACE' ? (args.requestId ?? null) : null,
     kickOut: args.kickOut === true,
-    ...(subject === context.userId ? {} : { requestedByUserId: context.userId }),
+    ...(subject === context.userId
+      ? {}
+      : {
+          requestedByUserId: context.userId,
+          ...(args.proximity === true ? { nearUserId: context.userId } : {}),
+        }),
   });
   const queued = result.find((r) => r.success && r.status !== 'ALLOCATED');
   const allocated = result.some((r) => r.success && r.status === 'ALLOCATED');
@@ -302,6 +309,7 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
     inQueue: queued !== undefined,
     date: dates[0],
     type: 'OFFICE',
+    location: buildingOut(building),
     isAllocatedImmediately: allocated && queued === undefined,
     status: queued?.status ?? (allocated ? 'ALLOCATED' : 'REJECTED'),
   };

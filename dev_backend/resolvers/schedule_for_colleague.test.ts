@@ -99,3 +99,81 @@ describe('booking for a colleague', () => {
     expect(reply.errors?.[0]?.extensions).toMatchObject({ code });
   });
 });
+
+describe('a desk for a colleague', () => {
+  const deskFor = async (proximity: boolean) =>
+    (
+      await graphql(
+        backend,
+        `mutation { schedule(date: ${TUESDAY}, selectedSpaceId: null, locationId: ${LONDON}, type: "OFFICE",
+        userIds: [${BRUNO}], proximity: ${proximity}, amenityType: "DESK", rotaRequest: false, carRegistrationId: null) {
+        status location { id name fullName } } }`,
+        { token: tokens.get(ADA) },
+      )
+    ).body as Reply;
+  const brunosDesk = async () =>
+    (
+      (
+        await graphql(
+          backend,
+          `query { amenitiesStatus(startDate: ${TUESDAY}, endDate: ${TUESDAY}, hostId: ${BRUNO}) { amenity { space { id } } requestByUser { id } } }`,
+          { token: tokens.get(BRUNO) },
+        )
+      ).body as Reply
+    ).data?.amenitiesStatus;
+
+  // Ada sits at 104 on London's first floor; 105 is its other desk, 101 the building's first.
+  test.each([
+    [true, 105],
+    [false, 101],
+  ])('with proximity %s the desk is %i, and the reply names the building', async (proximity, desk) => {
+    await postJson(backend, '/__control/booking/reservations', {
+      userId: ADA,
+      reservations: [{ kind: 'DESK', date: TUESDAY, buildingId: LONDON, spaceId: 104, status: 'ALLOCATED' }],
+    });
+    const reply = await deskFor(proximity);
+    expect(reply.data?.schedule).toEqual({
+      status: 'ALLOCATED',
+      location: { id: LONDON, name: 'London HQ', fullName: 'London HQ, London' },
+    });
+    expect(await brunosDesk()).toEqual([{ amenity: { space: { id: desk } }, requestByUser: { id: ADA } }]);
+  });
+
+  test('without a desk of her own that day, proximity takes any free desk', async () => {
+    expect((await deskFor(true)).errors).toBeUndefined();
+    expect(await brunosDesk()).toEqual([expect.objectContaining({ amenity: { space: { id: 101 } } })]);
+  });
+
+  test('after Bruno withdrew his leave, the booking is refused and his day stays as it was', async () => {
+    const withdrawn = await graphql(
+      backend,
+      `mutation { circlePermissions(permissions: [{ userId: ${ADA}, canRequest: false }]) }`,
+      { token: tokens.get(BRUNO) },
+    );
+    expect((withdrawn.body as Reply).errors).toBeUndefined();
+    expect((await deskFor(false)).errors?.[0]?.extensions).toMatchObject({ code: '403' });
+    const day = (
+      (
+        await graphql(backend, `query { mySchedule(startDate: ${TUESDAY}, endDate: ${TUESDAY}) { type } }`, {
+          token: tokens.get(BRUNO),
+        })
+      ).body as Reply
+    ).data?.mySchedule;
+    expect(day).toEqual([{ type: 'HOME' }]);
+    expect(await brunosDesk()).toEqual([]);
+  });
+
+  test("a colleague's buildings, one of them without a closing time", async () => {
+    await postJson(backend, '/__control/circle/buildings', { userId: BRUNO, buildingIds: [3, LONDON] });
+    await postJson(backend, '/__control/booking/building-hours', { buildingId: 3, closingTime: null });
+    const reply = (
+      await graphql(backend, `query { myBuildings(userIds: [${BRUNO}]) { id endTime city { name } } }`, {
+        token: tokens.get(ADA),
+      })
+    ).body as Reply;
+    expect(reply.data?.myBuildings).toEqual([
+      { id: LONDON, endTime: '18:00', city: { name: 'London' } },
+      { id: 3, endTime: null, city: { name: 'Amsterdam' } },
+    ]);
+  });
+});

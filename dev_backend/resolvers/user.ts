@@ -4,6 +4,7 @@ import { preferencesState } from '../store/preferences_state';
 import { takePreferenceReply } from '../store/preference_reply_state';
 import { testPlatePreference } from '../store/car_park_plate_state';
 import { immediateAllocationOf } from '../store/space_rules_state';
+import { buildingsOfUser } from '../store/user_buildings_state';
 import {
   profileOf,
   userState,
@@ -302,8 +303,15 @@ export const userResolvers: FeatureResolvers = {
   Query: {
     me,
     workspacePolicy,
-    myBuildings: ((_parent, _args, context) =>
-      accessibleBuildings(context).map((b) => buildingOut(b, context.store))) as FieldResolver,
+    myBuildings: ((_parent, { userIds }, context) => {
+      if (userIds === undefined || userIds === null)
+        return accessibleBuildings(context).map((b) => buildingOut(b, context.store));
+      const people = [...new Set(userIds)].map((id) => bookingSubject(context, id));
+      const theirs = new Set(people.flatMap((id) => buildingsOfUser(context.store, id).map((b) => b.id)));
+      return accessibleBuildings(context)
+        .filter((b) => theirs.has(b.id))
+        .map((b) => buildingOut(b, context.store));
+    }) as FieldResolver<{ userIds?: number[] | null }>,
     myDepartments,
     locationDeskPreferences: ((_parent, { locationId }, context) => {
       accessibleBuilding(context, locationId);

@@ -342,6 +342,42 @@ function freeSpace(
   return matching ?? free[0];
 }
 
+/**
+ * The free desk nearest to the one `nearUserId` holds that day, on its floor; none when he
+ * holds no desk there or the floor has no other free desk.
+ */
+function nearbyDesk(
+  store: DevStore,
+  state: BookingState,
+  request: BookingRequest,
+  date: number,
+  except?: Reservation,
+): number | undefined {
+  if (request.kind !== 'DESK' || request.nearUserId === undefined) return undefined;
+  const mine = state.reservations.find(
+    (r) =>
+      r.userId === request.nearUserId &&
+      r.date === date &&
+      r.kind === 'DESK' &&
+      r.status === 'ALLOCATED' &&
+      r.spaceId !== null,
+  );
+  const anchor = mine?.spaceId == null ? undefined : store.space(mine.spaceId);
+  if (anchor === undefined) return undefined;
+  const floor = store.floor(anchor.floorId);
+  if (floor?.buildingId !== request.building.id) return undefined;
+  const distance = (id: number) => {
+    const space = store.space(id);
+    return space === undefined ? Infinity : Math.hypot(space.x - anchor.x, space.y - anchor.y);
+  };
+  const free = spacesFor(store, request.building.id, 'DESK').filter((id) => {
+    if (id === anchor.id || store.space(id)?.floorId !== anchor.floorId) return false;
+    const holder = holderOf(state, id, date);
+    return holder === undefined || holder === except;
+  });
+  return free.sort((a, b) => distance(a) - distance(b))[0];
+}
+
 export interface BookingRequest {
   userId: number;
   building: Readonly<Building>;
@@ -358,6 +394,8 @@ export interface BookingRequest {
   kickOut: boolean;
   /** The colleague who books it for `userId`; absent when the user books himself. */
   requestedByUserId?: number;
+  /** A desk close to this user's own desk of the day is wanted. */
+  nearUserId?: number;
 }
 
 export interface DateOutcome {
@@ -409,7 +447,9 @@ function bookOne(store: DevStore, state: BookingState, request: BookingRequest, 
         return { date, success: false, status: 'REJECTED' };
       spaceId = wanted;
     } else {
-      const free = freeSpace(store, state, building.id, kind, date, request.attributes, own);
+      const free =
+        nearbyDesk(store, state, request, date, own) ??
+        freeSpace(store, state, building.id, kind, date, request.attributes, own);
       if (free === undefined) return { date, success: false, status: 'REJECTED' };
       spaceId = free;
     }

@@ -94,6 +94,13 @@ export class DevStore {
     return this.data.users.find((u) => u.email.toLowerCase() === wanted);
   }
 
+  /** Changes a building's hours until the next reset. */
+  setBuildingHours(id: number, hours: Partial<Pick<Building, 'openingTime' | 'closingTime'>>): void {
+    const building = this.data.buildings.find((b) => b.id === id);
+    if (building === undefined) throw new Error(`No building ${id}`);
+    Object.assign(building, hours);
+  }
+
   /**
    * Adds records until the next reset, for scenarios too large to seed at every start. An id
    * already taken, or a reference to a record that does not exist, adds nothing and throws.

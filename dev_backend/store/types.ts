@@ -16,7 +16,8 @@ export interface Building {
   timeZone: string;
   /** "HH:mm", local time. */
   openingTime: string;
-  closingTime: string;
+  /** Null for a building that never closes (the tenant entered no closing time). */
+  closingTime: string | null;
   /** "HH:mm": from then the home tab shows the next day; the closing time when absent. */
   scheduleTime?: string;
 }

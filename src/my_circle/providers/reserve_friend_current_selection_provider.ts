@@ -11,6 +11,14 @@ import { Building } from '../../schedule/domain/models/building_model';
 import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { ScheduleService } from '../../schedule/domain/services/schedule_service';
 import type { ShiftTiming } from '../../schedule/providers/current_selection_provider';
+import { NON_HOME_USER_MANAGEMENT } from '../../schedule/providers/selection_booking_window';
+import {
+  setDefaultTiming as sharedDefaultTiming,
+  setDefaultTimingForLocation as sharedDefaultTimingForLocation,
+  setSelectedTiming as sharedSelectedTiming,
+  shouldDisable as sharedShouldDisable,
+  type TimeType,
+} from '../../schedule/providers/selection_timings';
 import type { User } from '../../user/domain/models/user_model';
 import { UserService } from '../../user/domain/services/user_service';
 import { ObservableValue } from '../../user/providers/observable_value';
@@ -20,10 +28,35 @@ import type { CircleUser } from '../domain/model/my_circle_model';
 import type { ChangingPlanForFriendInput } from '../domain/services/my_circle_mutations';
 import { MyCircleService } from '../domain/services/my_circle_service';
 
-/** The preference a colleague's desk booking starts with: a desk close to the user's own. */
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The preference a colleague's desk booking starts with: a desk close to the user's own. */
 export const ALLOCATE_CLOSE_TO_MINE = 'Allocate space close to mine';
+
+/** What a building offers for a booking's duration (the shift management's answers). */
+export interface LocationDurationRules {
+  isFullDayEnabledForLocation(locationId: number | undefined): boolean;
+  isCustomDurationEnabledForLocation(locationId: number | undefined): boolean;
+  isShiftSelectionAvailableAtLocation(locationId: number | undefined): boolean;
+}
+
+/** What the desk preference asks for; the row shows its text beside it. */
+export type FriendPreferenceKind = 'NEARBY' | 'FLOOR_PLAN' | 'NONE';
+
+const HH_MM = /^([01]?\d|2[0-3]):([0-5]\d)$/;
+
+/** `day` at a well-formed "HH:mm", else none. */
+function atClockTime(day: Date, text: string | undefined): Date | undefined {
+  const match = text === undefined ? null : HH_MM.exec(text.trim());
+  if (match === null) return undefined;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]));
+}
+
+function addCalendarDays(d: Date, days: number): Date {
+  const moved = new Date(d.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
 
 /** The booking selection for a colleague. */
 export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
@@ -50,14 +83,33 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
 
   // What the floor plans read and write for the colleague's booking.
 
-  /** The preference row's text; the submits compare it, trimmed, with `ALLOCATE_CLOSE_TO_MINE`. */
+  /** The colleague's buildings, by city. */
+  buildings: Building[] = [];
+  /** Those of the colleague's buildings that have a car park. */
+  carParkBuildings: Building[] = [];
+  /** The colleague's buildings are loading. */
+  isLoading = true;
+  /** The preference picker may offer a desk close to the user's own. */
+  allocateNearbyAvailable = false;
+  /** The preference row's text. */
   selectedPreference = ALLOCATE_CLOSE_TO_MINE;
+  /** What the preference asks for; `proximity` follows it. */
+  preferenceKind: FriendPreferenceKind = 'NEARBY';
+  /** The building is listed for people who never work from home. */
+  nonHomeLocation = false;
+  /** The desk date lies inside the booking window. */
+  allowedToBook = false;
+  /** Today at local midnight, fixed when the selection was made. */
+  readonly today: Date = (() => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  })();
   /** A desk close to the user's own; unset reads as false. */
   proximity: boolean | undefined;
   /** The desk building; an empty building until one is chosen. */
   selectedDeskLocation: Building = new Building();
   /** The desk days; one for a colleague's booking. Empty means `selectedDate` alone. */
-  selectedDaysDesk: Date[] = [];
+  selectedDaysDesk: CalendarDay[] = [];
   /** The colleague. */
   user: User | undefined;
   /** The colleague's circle record, written by the circle tile before `setUser`. */
@@ -72,15 +124,17 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   readonly updateDefaultPreferencesCarPark = new ObservableValue(false);
   /** Written by every car-park flow before it is read. */
   selectedCarParkDate: Date | undefined;
-  selectedDaysCarPark: Date[] = [];
+  selectedDaysCarPark: CalendarDay[] = [];
   /** Absent after the clearing operations, not empty. */
   selectedCarParkAttributes: (DeskAttributes | undefined)[] | undefined = [];
   defaultStartTimeDesk: Date | undefined;
   defaultEndTimeDesk: Date | undefined;
   selectedStartTimeDesk: Date | undefined;
   selectedEndTimeDesk: Date | undefined;
-  /** Closing time of the desk building on the desk day. */
+  /** Closing time of the desk building on the desk day; none when it never closes. */
   locationEndTimeDesk: Date | undefined;
+  /** Read by the shared duration row; the colleague's flows never write it. */
+  locationEndTimeCarPark: Date | undefined;
   defaultStartTimeCarPark: Date | undefined;
   defaultEndTimeCarPark: Date | undefined;
   /** The confirmed shift per kind; its presence makes the booking a rota request. */
@@ -93,9 +147,9 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   isDeskEnabled = true;
   isCarParkEnabled = true;
 
-  /** The colleague booking's window: two weeks back to thirty days ahead of its creation. */
-  readonly startDate = new Date(Date.now() - 14 * DAY_MS);
-  readonly endDate = new Date(Date.now() + 30 * DAY_MS);
+  /** The booking window: two weeks back to thirty days ahead until a building configures it. */
+  startDate = new Date(Date.now() - 14 * DAY_MS);
+  endDate = new Date(Date.now() + 30 * DAY_MS);
 
   private deskDate: Date | undefined;
 
@@ -120,9 +174,192 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
 
   /** Today is among the desk days, or is the desk date when no day is chosen. */
   getCurrentDateFlag(now: Date = new Date()): boolean {
-    const days = this.selectedDaysDesk.length === 0 ? [this.selectedDate] : this.selectedDaysDesk;
+    const days =
+      this.selectedDaysDesk.length === 0
+        ? [CalendarDay.fromLocalDate(this.selectedDate)]
+        : this.selectedDaysDesk;
     const today = CalendarDay.fromLocalDate(now).yyyyMMdd;
-    return days.some((d) => CalendarDay.fromLocalDate(d).yyyyMMdd === today);
+    return days.some((d) => d.yyyyMMdd === today);
+  }
+
+  /**
+   * Loads the colleague's buildings and picks the desk building (and with `isCarPark` the
+   * car-park one): the wanted id, else the user's own preferred building, else the first.
+   */
+  async getUserAccessibleBuildings(
+    locationId: number | undefined,
+    userIds: readonly number[],
+    { buildingIds, isCarPark = false }: { buildingIds?: readonly number[]; isCarPark?: boolean } = {},
+  ): Promise<Building[]> {
+    this.isLoading = true;
+    const list = await this.myCircleService.getFriendsAllBuildings(userIds);
+    this.isLoading = false;
+    if (list === undefined) {
+      this.buildings = [];
+      this.notifyListeners();
+      return this.buildings;
+    }
+    this.buildings = list;
+    if (isCarPark)
+      this.carParkBuildings =
+        buildingIds === undefined
+          ? [...list]
+          : list.filter((b) => b.id !== undefined && buildingIds.includes(b.id));
+    const wanted = locationId ?? this.userProvider.user?.spacePreferences?.buildingId;
+    if (list.length > 0) {
+      this.selectedDeskLocation = list.find((b) => b.id === wanted) ?? list[0]!;
+      if (isCarPark) {
+        const carPark = this.carParkBuildings.find((b) => b.id === wanted) ?? this.carParkBuildings[0];
+        if (carPark !== undefined) this.selectedCarParkLocation = carPark;
+      }
+    }
+    this.notifyListeners();
+    return this.buildings;
+  }
+
+  /** The building's booking window from its calendar, two weeks back to 31 days ahead without one. */
+  async configureSelectedLocation(
+    locationId: number,
+    { isCarPark = false }: { isCarPark?: boolean } = {},
+  ): Promise<void> {
+    const period = await this.scheduleService.getAnonymizationPeriod(locationId).catch(() => undefined);
+    const now = new Date();
+    this.startDate = period?.backwardDate?.toLocalDate() ?? addCalendarDays(now, -14);
+    this.endDate = period?.forwardDate?.toLocalDate() ?? new Date(now.getTime() + 31 * DAY_MS);
+    this.checkIsAllowedToBookForSelectedLoc(isCarPark);
+    this.isNonHomeLocation(locationId);
+    this.notifyListeners();
+  }
+
+  isNonHomeLocation(locationId: number): void {
+    this.nonHomeLocation =
+      this.featureService.featureLocations.get(NON_HOME_USER_MANAGEMENT)?.includes(locationId) ?? false;
+  }
+
+  /** The date's day is not after the window's last day. */
+  checkIsAllowedToBookForSelectedLoc(isCarPark: boolean): boolean {
+    const date = isCarPark ? (this.selectedCarParkDate ?? this.selectedDate) : this.selectedDate;
+    this.allowedToBook =
+      CalendarDay.fromLocalDate(date).yyyyMMdd <= CalendarDay.fromLocalDate(this.endDate).yyyyMMdd;
+    return this.allowedToBook;
+  }
+
+  /** A building of the colleague's list becomes the desk (or car-park) building; any other id changes nothing. */
+  setSelectedDeskLocation(buildingId: number, isCarPark: boolean): void {
+    const building = this.buildings.find((b) => b.id === buildingId);
+    if (building === undefined) return;
+    if (isCarPark) this.selectedCarParkLocation = building;
+    else {
+      this.selectedDeskLocation = building;
+      this.setLocationTimings();
+    }
+    this.notifyListeners();
+  }
+
+  /** The desk building's closing time on the desk date; none when it has no readable one. */
+  setLocationTimings(): void {
+    this.locationEndTimeDesk = atClockTime(this.selectedDate, this.selectedDeskLocation.endTime);
+  }
+
+  /**
+   * The desk building is still open on the desk date: a building without a closing time
+   * counts as open, one without an id never.
+   */
+  isDeskBuildingOpen(now: Date = new Date()): boolean {
+    if (this.selectedDeskLocation.id === undefined) return false;
+    const closing = atClockTime(this.selectedDate, this.selectedDeskLocation.endTime);
+    return closing === undefined || closing.getTime() > now.getTime();
+  }
+
+  /** The desk building's hours on the desk day (the earliest chosen day unless today is chosen). */
+  setDefaultTimingForLocation(): void {
+    sharedDefaultTimingForLocation(this, 'DESK');
+  }
+
+  /** "CAR_PARK" sets the car-park default, any other kind the desk's. */
+  setDefaultTiming(kind: string, time: Date | undefined, type: TimeType): void {
+    sharedDefaultTiming(this, kind === 'CAR_PARK' ? 'CAR_PARK' : 'DESK', time, type);
+  }
+
+  /** "CAR_PARK" sets the car-park custom time, any other kind the desk's. */
+  setSelectedTiming(kind: string, time: Date | undefined, type: TimeType): void {
+    sharedSelectedTiming(this, kind === 'CAR_PARK' ? 'CAR_PARK' : 'DESK', time, type);
+  }
+
+  setSelectedShiftTimingDesk(shift: ShiftTiming | undefined): void {
+    this.selectedShiftTimingDesk = shift;
+    this.notifyListeners();
+  }
+
+  setSelectedShiftTimingCarPark(shift: ShiftTiming | undefined): void {
+    this.selectedShiftTimingCarPark = shift;
+    this.notifyListeners();
+  }
+
+  /** No desk shift is highlighted. */
+  shouldDisable(): boolean {
+    return sharedShouldDisable(this, 'DESK');
+  }
+
+  /** The custom times and shifts of the kind; of both kinds when none is named. */
+  clearOnlySelectedTime({ amenity }: { amenity?: string } = {}): void {
+    const desk = amenity !== 'CAR_PARK';
+    const carPark = amenity !== 'DESK';
+    if (desk) {
+      this.selectedStartTimeDesk = undefined;
+      this.selectedEndTimeDesk = undefined;
+      this.selectedShiftTimingDesk = undefined;
+      this.selectedTempShiftTimingDesk = undefined;
+    }
+    if (carPark) {
+      this.selectedStartTimeCarPark = undefined;
+      this.selectedEndTimeCarPark = undefined;
+      this.selectedShiftTimingCarPark = undefined;
+      this.selectedTempShiftTimingCarPark = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  clearOnlySelectedShiftTime(): void {
+    this.selectedShiftTimingDesk = undefined;
+    this.selectedTempShiftTimingDesk = undefined;
+    this.notifyListeners();
+  }
+
+  clearOnlySelectedCustomTimings(): void {
+    this.selectedStartTimeDesk = undefined;
+    this.selectedEndTimeDesk = undefined;
+    this.notifyListeners();
+  }
+
+  setAllocateNearbyAvailable(available: boolean): void {
+    this.allocateNearbyAvailable = available;
+    this.notifyListeners();
+  }
+
+  /**
+   * A new desk building offers a desk close to the user's own where whole days or custom
+   * times are booked there; where only shifts are, the preference falls back to none.
+   */
+  setAllocateCloseToMineOnLocationChange(shifts: LocationDurationRules): void {
+    const id = this.selectedDeskLocation.id;
+    if (shifts.isFullDayEnabledForLocation(id) || shifts.isCustomDurationEnabledForLocation(id)) {
+      this.allocateNearbyAvailable = true;
+      void this.setSelectedPreference(tr('allocate.nearby.title'), 'NEARBY');
+    } else if (shifts.isShiftSelectionAvailableAtLocation(id)) {
+      this.allocateNearbyAvailable = false;
+      void this.setSelectedPreference(tr('none.title'), 'NONE');
+    }
+  }
+
+  /** The car-park attributes' names; none chosen reads as "none.title", an empty list as nothing. */
+  getSelectedCarParkAttributeText(): string {
+    const attributes = this.selectedCarParkAttributes;
+    if (attributes === undefined) return tr('none.title');
+    return attributes
+      .filter((a): a is DeskAttributes => a !== undefined)
+      .map((a) => tr(a.name ?? ''))
+      .join(', ');
   }
 
   setSelectedDate(date: Date, { isCarPark = false }: { isCarPark?: boolean } = {}): void {
@@ -132,7 +369,7 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   }
 
   /** Keeps the given list itself. */
-  setSelectedDaysDesk(days: Date[], { isCarPark = false }: { isCarPark?: boolean } = {}): void {
+  setSelectedDaysDesk(days: CalendarDay[], { isCarPark = false }: { isCarPark?: boolean } = {}): void {
     if (isCarPark) this.selectedDaysCarPark = days;
     else this.selectedDaysDesk = days;
     this.notifyListeners();
@@ -187,9 +424,11 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async setSelectedPreference(preference: string, proximity: boolean): Promise<void> {
+  /** The preference's text and kind; only a desk close to the user's own asks for proximity. */
+  async setSelectedPreference(preference: string, kind: FriendPreferenceKind): Promise<void> {
     this.selectedPreference = preference;
-    this.proximity = proximity;
+    this.preferenceKind = kind;
+    this.proximity = kind === 'NEARBY';
     this.notifyListeners();
   }
 
@@ -210,7 +449,7 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
     this.setCarParkSelectedSpaceFromFloorPlan(undefined);
     this.setSelectedDaysDesk([], { isCarPark: true });
     this.setSelectedDaysDesk([]);
-    if (!carParkOnly) await this.setSelectedPreference(tr('none.title'), false);
+    if (!carParkOnly) await this.setSelectedPreference(tr('none.title'), 'NONE');
   }
 
   async setFriendSpacePreference(userId: number): Promise<void> {

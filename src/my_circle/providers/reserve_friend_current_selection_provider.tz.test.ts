@@ -8,6 +8,7 @@ import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provide
 import { AuthController } from '../../login/controllers/auth_controller';
 import { installFakePorts } from '../../platform/testing';
 import { UserProvider } from '../../user/providers/user_provider';
+import { CalendarDay } from '../../utils/calendar_day';
 import {
   ALLOCATE_CLOSE_TO_MINE,
   ReserveFriendCurrentSelectionProvider,
@@ -29,8 +30,8 @@ beforeEach(() => {
 
 function filled(): ReserveFriendCurrentSelectionProvider {
   const s = new ReserveFriendCurrentSelectionProvider();
-  s.selectedDaysDesk = [new Date(2026, 2, 3)];
-  s.selectedDaysCarPark = [new Date(2026, 2, 3)];
+  s.selectedDaysDesk = [CalendarDay.of(2026, 3, 3)];
+  s.selectedDaysCarPark = [CalendarDay.of(2026, 3, 3)];
   s.selectedSpaceFromFloorPlan = new FloorSpace({ id: 20001 });
   s.carParkSelectedSpaceFromFloorPlan = new FloorSpace({ id: 20021 });
   s.selectedCarParkAttributes = [new DeskAttributes({ id: 2011 })];
@@ -78,7 +79,7 @@ test.each([
   ['desk days without today', [new Date(2026, 2, 3)], new Date(2026, 2, 2), false],
 ])('today is a desk day: %s', (_label, days, date, expected) => {
   const s = new ReserveFriendCurrentSelectionProvider();
-  s.selectedDaysDesk = days;
+  s.selectedDaysDesk = days.map((d) => CalendarDay.fromLocalDate(d));
   s.selectedDate = date;
   expect(s.getCurrentDateFlag(new Date(2026, 2, 2, 12))).toBe(expected);
 });

@@ -1,13 +1,49 @@
-import { StyleSheet, View } from 'react-native';
+import { format } from 'date-fns/format';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { dateLocaleOf } from '../../common/services/date_locales';
+import { AppFeatureService } from '../../common/services/app_feature_service';
+import { LocalizationService, trKey } from '../../common/services/localization_service';
+import { currentTheme } from '../../common/widgets/current_theme';
+import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
+import { useCloseOverlay } from '../../common/widgets/overlay_close';
+import { useSingleFlight } from '../../common/widgets/use_single_flight';
+import { useTranslation } from '../../common/widgets/use_translation';
+import { useListenable } from '../../core/change_notifier';
+import { find } from '../../core/container';
+import { navigation } from '../../core/navigation_service';
+import { MessageHandlerModel } from '../../message_handler/domain/models/message_handler_model';
+import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
+import { checkUserReservation } from '../../my_circle_plan/providers/check_user_reservation';
+import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
+import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
+import {
+  showFriendBookingOutcome,
+  USER_HAS_ALREADY_REQUESTED,
+} from '../../schedule/screens/friend_booking_outcome';
+import { shiftConditionCheckForFriend } from '../../schedule/screens/reserve_space_selector/duration_checks';
+import { FRIEND_DESK_SHEET } from '../../schedule/widgets/booking_sheet_names';
+import { showFriendUnavailablePopup } from '../../schedule/widgets/friend_unavailable_popup';
+import { ReserveSheetHeader } from '../../schedule/widgets/reserve_sheet_header';
+import { ShiftManagementProvider } from '../../shift_management/providers/shift_management_provider';
+import { UserProvider } from '../../user/providers/user_provider';
 import type { CircleUser } from '../domain/model/my_circle_model';
+import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
+import { FriendDateSelectionRow } from '../widgets/friend_date_selection_row';
+import { FriendDeskPreferenceOptionRow } from '../widgets/friend_desk_prefrence_selection_row';
+import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 
 export interface FriendSheetProps {
   name: string;
   userId: number;
   circleUser: CircleUser;
 }
+
+const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
 
 function Placeholder({ title, testID, lines }: { title: string; testID: string; lines: string[] }) {
   return (
@@ -23,10 +59,184 @@ function Placeholder({ title, testID, lines }: { title: string; testID: string; 
   );
 }
 
-/** Books a desk for the colleague. */
-export function ReserveDeskForFriend({ name, userId }: FriendSheetProps) {
+function dayText(day: Date, pattern: string): string {
+  const locale = dateLocaleOf(LocalizationService.locale);
+  return format(day, pattern, locale === undefined ? {} : { locale });
+}
+
+/** The desk sheet's start-up: the colleague's buildings, a fresh day and duration, the building's window. */
+async function startDeskSheet({ userId, circleUser }: FriendSheetProps): Promise<void> {
+  const friend = find(ReserveFriendCurrentSelectionProvider);
+  await friend.getUserAccessibleBuildings(circleUser.spacePreferences?.building?.id, [userId]);
+  friend.setSelectedDate(new Date());
+  friend.setProximity(false);
+  friend.clearOnlySelectedTime();
+  const buildingId = friend.selectedDeskLocation.id ?? -1;
+  await find(UserProvider).getAllDeskPreferences(buildingId);
+  await friend.configureSelectedLocation(buildingId);
+  friend.setAllocateCloseToMineOnLocationChange(find(ShiftManagementProvider));
+}
+
+/**
+ * Books the desk for the colleague. Booked or refused, the flow ends on the page the sheet
+ * was opened on; a colleague who already holds a desk that day keeps the sheet open.
+ */
+async function reserveDeskForFriend({ name, userId }: FriendSheetProps): Promise<void> {
+  const friend = find(ReserveFriendCurrentSelectionProvider);
+  const messages = find(MessageHandlerProvider);
+  const popup = () => showFriendUnavailablePopup(name, { isCarPark: false });
+  if (!friend.isDeskBuildingOpen()) {
+    navigation.backTo({ pageOf: FRIEND_DESK_SHEET });
+    await popup();
+    return;
+  }
+  const loader = await showFullScreenLoadingIndicator();
+  const day = friend.selectedDate;
+  const building = friend.selectedDeskLocation;
+  try {
+    if (friend.preferenceKind === 'NEARBY') friend.setProximity(true);
+    if (await checkUserReservation(userId)) {
+      await messages.setMessageData(
+        new MessageHandlerModel(trKey('desk.reserve.friend.unavilable'), false, {
+          title: trKey('failure.title'),
+          data: { error: USER_HAS_ALREADY_REQUESTED },
+        }),
+      );
+      loader.close();
+      await messages.showResponseData({ trParams: { name } });
+      return;
+    }
+    const shift = friend.selectedShiftTimingDesk;
+    await friend.changingPlanForFriend({
+      amenityType: 'DESK',
+      date: day,
+      rotaRequest: shift !== undefined,
+      type: 'OFFICE',
+      locationId: building.id,
+      selectedSpaceId: friend.selectedSpaceFromFloorPlan?.id,
+      userIds: [userId],
+      proximity: friend.proximity ?? false,
+      startTime: shift !== undefined ? shift.startTime : friend.selectedStartTimeDesk,
+      endTime: shift !== undefined ? shift.endTime : friend.selectedEndTimeDesk,
+    });
+    await friend.clearCurrentSelection();
+  } finally {
+    loader.close();
+  }
+  navigation.backTo({ pageOf: FRIEND_DESK_SHEET });
+  await showFriendBookingOutcome({ day, name, location: building.name, showInformationPopup: popup });
+}
+
+function OptionRow({ testID, label, value }: { testID: string; label: string; value: string }) {
+  const theme = currentTheme();
   return (
-    <Placeholder title="ReserveDeskForFriend" testID="reserve-desk-for-friend" lines={[name, `${userId}`]} />
+    <View style={styles.row} testID={testID}>
+      <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}>{label}</ORVText>
+      <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}>{value}</ORVText>
+    </View>
+  );
+}
+
+/** Books a desk for the colleague. */
+export function ReserveDeskForFriend(props: FriendSheetProps) {
+  const { name } = props;
+  const { tr, trParams } = useTranslation();
+  const close = useCloseOverlay();
+  const single = useSingleFlight('reserving a desk for a colleague');
+  const [friend] = useState(() => find(ReserveFriendCurrentSelectionProvider));
+  const [features] = useState(() => find(AppFeatureService));
+  const [loading, setLoading] = useState(true);
+  useListenable(friend);
+  useEffect(() => {
+    let shown = true;
+    startDeskSheet(props)
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown) setLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+    // The start-up runs once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const theme = currentTheme();
+
+  if (loading)
+    return (
+      <View style={styles.sheet} testID="reserve-desk-for-friend">
+        <ActivityIndicator testID="reserve-desk-for-friend-loading" />
+      </View>
+    );
+
+  const open = friend.isDeskBuildingOpen();
+  const needsDuration = shiftConditionCheckForFriend();
+  const building = friend.selectedDeskLocation;
+  const city = building.city?.name ?? '';
+  const place = features.showFullAddress ? `${city} - ${building.name ?? ''}` : (building.name ?? '');
+  const times =
+    friend.selectedShiftTimingDesk !== undefined
+      ? [friend.selectedShiftTimingDesk.startTime, friend.selectedShiftTimingDesk.endTime]
+      : [friend.selectedStartTimeDesk, friend.selectedEndTimeDesk];
+  const duration =
+    times[0] !== undefined && times[1] !== undefined
+      ? `${format(times[0], 'HH:mm')} - ${format(times[1], 'HH:mm')}`
+      : tr('full.day');
+  const restricted = friend.nonHomeLocation && !friend.checkIsAllowedToBookForSelectedLoc(false);
+  const message = restricted
+    ? trParams('restrict.reservation', { date: dayText(friend.selectedDate, 'MMMM d') })
+    : friend.preferenceKind === 'NEARBY' && open
+      ? tr('allocate.space.close.mine')
+      : needsDuration
+        ? tr('shift.selection.message')
+        : undefined;
+
+  return (
+    <View style={styles.sheet} testID="reserve-desk-for-friend">
+      <ReserveSheetHeader
+        title={trParams('reserve.desk.for', { name })}
+        closeTestID="reserve-desk-for-friend-close"
+        theme={theme}
+        onClose={() => close(undefined)}
+      />
+      {friend.isLoading ? (
+        <ActivityIndicator testID="reserve-desk-for-friend-rows-loading" />
+      ) : (
+        <View>
+          <FriendBuildingLocationOptionRow valueText={place} />
+          <OptionRow testID="friend-desk-duration-row" label={tr('duration.title')} value={duration} />
+          <FriendDateSelectionRow />
+          <FriendDeskPreferenceOptionRow
+            valueText={friend.selectedPreference}
+            name={name}
+            userId={props.userId}
+            user={props.circleUser}
+          />
+          {open ? null : (
+            <ORVInfoBox testID="friend-desk-closed" verticalPadding={8} radius={8}>
+              <ORVText style={ORVTypography.kNunitoRegular13()}>{tr('desk.endtime.after.error')}</ORVText>
+            </ORVInfoBox>
+          )}
+          {message === undefined ? null : (
+            <ORVInfoBox testID="friend-desk-message" verticalPadding={8} radius={8}>
+              <ORVText style={ORVTypography.kNunitoRegular13()}>{message}</ORVText>
+            </ORVInfoBox>
+          )}
+        </View>
+      )}
+      <View style={styles.footer}>
+        <ORVBoxButton
+          testID="reserve-desk-for-friend-reserve"
+          text={tr('reserve.title')}
+          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+          gradient={needsDuration || !open ? GREY : theme.gradient}
+          horizontalPadding={28}
+          verticalPadding={10}
+          borderValues={BorderValues.all(8)}
+          onTap={needsDuration ? undefined : () => single(() => reserveDeskForFriend(props))}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -61,4 +271,7 @@ const styles = StyleSheet.create({
   box: { padding: 24, alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: '#1E253E' },
   note: { marginTop: 8, fontSize: 13, color: '#6D7492' },
+  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 8 },
+  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#E8E8E8' },
+  footer: { alignItems: 'flex-end', marginTop: 12 },
 });

@@ -216,7 +216,8 @@ describe('booking for a member', () => {
     fireEvent.press(await screen.findByTestId('member-option-booking'));
     expect(await screen.findByTestId('reserve-space-for-friend-selector')).toBeTruthy();
     // Nina may not book car-park spaces for colleagues: the entry gives way to the desk sheet.
-    expect(await screen.findByTestId('reserve-desk-for-friend')).toHaveTextContent(/Oscar Olsen/);
+    expect(await screen.findByTestId('reserve-desk-for-friend')).toBeTruthy();
+    expect(await screen.findByText('Reserve a desk for Oscar Olsen')).toBeTruthy();
     expect(screen.queryByTestId('reserve-space-for-friend-selector')).toBeNull();
     expect(screen.queryByTestId('member-options-dialog')).toBeNull();
     const selection = find(ReserveFriendCurrentSelectionProvider);

@@ -59,6 +59,11 @@ export interface TimingSelection<Shift extends ShiftTimingLike = ShiftTimingLike
   notifyListeners(): void;
 }
 
+/** What the default and custom time operations need; the colleague's selection has it too. */
+export type TimesSelection = Omit<TimingSelection, 'durationLabel' | 'availableRoomFlag'> & {
+  availableRoomFlag?: boolean;
+};
+
 /** The (hour, minute) of an "HH:mm" opening time; a missing text or part counts as 0. */
 function hourAndMinute(text: string | undefined, fallback: [number, number] = [0, 0]): [number, number] {
   if (text === undefined) return fallback;
@@ -130,7 +135,7 @@ const SELECTED_FIELDS: Readonly<Record<(typeof KINDS)[number], readonly [TimeFie
 
 /** Sets the start or end field of `kind`; a text that names no kind sets those of every kind. */
 function setTimeFields(
-  s: TimingSelection,
+  s: TimesSelection,
   fields: Readonly<Record<(typeof KINDS)[number], readonly [TimeField, TimeField]>>,
   kind: string,
   time: Date | undefined,
@@ -144,7 +149,7 @@ function setTimeFields(
 }
 
 export function setDefaultTiming(
-  s: TimingSelection,
+  s: TimesSelection,
   kind: string,
   time: Date | undefined,
   type: TimeType,
@@ -154,7 +159,7 @@ export function setDefaultTiming(
 }
 
 export function setSelectedTiming(
-  s: TimingSelection,
+  s: TimesSelection,
   kind: string,
   time: Date | undefined,
   type: TimeType,
@@ -257,7 +262,7 @@ export function setDurationsCarPark(s: TimingSelection & { locationEndTimeCarPar
 }
 
 /** The building's hours as the default times of the kind's day; does not notify. */
-export function setDefaultTimingForLocation(s: TimingSelection, kind: string): void {
+export function setDefaultTimingForLocation(s: TimesSelection, kind: string): void {
   const deskDay = () => firstChosenDay(s.selectedDaysDesk, s.today) ?? s.selectedDate;
   const carParkDay = () => firstChosenDay(s.selectedDaysCarPark, s.today) ?? s.selectedDate;
   const setDesk = (day: Date) => {
@@ -276,7 +281,7 @@ export function setDefaultTimingForLocation(s: TimingSelection, kind: string): v
   }
 }
 
-export function shouldDisable(s: TimingSelection, kind: string): boolean {
+export function shouldDisable(s: TimesSelection, kind: string): boolean {
   if (kind === 'DESK') return s.selectedTempShiftTimingDesk === undefined;
   if (kind === 'CAR_PARK') return s.selectedTempShiftTimingCarPark === undefined;
   return false;

@@ -126,7 +126,7 @@ export class CarParkFloorPlanState extends ChangeNotifier {
     if (this.forFriend) {
       days =
         friend.selectedDaysCarPark.length > 0
-          ? [...friend.selectedDaysCarPark]
+          ? friend.selectedDaysCarPark.map((d) => d.toLocalDate())
           : [friend.selectedCarParkDate ?? friend.selectedDate];
       startTime = friend.selectedStartTimeCarPark ?? friend.defaultStartTimeCarPark;
       endTime = friend.selectedEndTimeCarPark ?? friend.defaultEndTimeCarPark;

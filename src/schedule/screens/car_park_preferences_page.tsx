@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { format } from 'date-fns/format';
-
-import { dateLocaleOf } from '../../common/services/date_locales';
-import { LocalizationService, tr, trParams } from '../../common/services/localization_service';
+import { tr, trParams } from '../../common/services/localization_service';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
@@ -48,11 +45,10 @@ import {
 import { onCarParkSubmit } from '../widgets/car_park_submit';
 import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
 import { carParkShiftConditionCheck } from './reserve_space_selector/duration_checks';
+import { showFriendBookingOutcome, USER_HAS_ALREADY_REQUESTED } from './friend_booking_outcome';
 import { AccentCheckbox } from '../../common/widgets/accent_checkbox';
 
 const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
-const USER_REQUESTED_BY_SOMEONE_ELSE = 'USER_REQUESTED_BY_SOMEONE_ELSE';
-const USER_HAS_ALREADY_REQUESTED = 'USER_HAS_ALREADY_REQUESTED';
 
 export interface CarParkPreferencePageProps {
   isMultiReserve: boolean;
@@ -208,20 +204,11 @@ export class CarParkPreferencePageState extends ChangeNotifier {
       await friend.clearCurrentSelection();
       loader.close();
       navigation.backTo({ pageOf: FRIEND_ENTRY_SHEET });
-      const day = friend.selectedCarParkDate;
-      const locale = dateLocaleOf(LocalizationService.locale);
-      const date = day === undefined ? '' : format(day, 'E, d MMM', locale === undefined ? {} : { locale });
-      const pending = await this.messages.getMessageData();
-      if (pending?.isSuccess === undefined) return;
-      const error = pending.data?.error;
-      if (error === USER_REQUESTED_BY_SOMEONE_ELSE || error === USER_HAS_ALREADY_REQUESTED) {
-        // The popup says it instead; the outcome must not show with a later action.
-        await this.messages.clearData();
-        await showFriendUnavailablePopup(name, { isCarPark: true });
-        return;
-      }
-      await this.messages.showResponseData({
-        trParams: { name, location: friend.selectedCarParkLocation.name ?? '', date },
+      await showFriendBookingOutcome({
+        day: friend.selectedCarParkDate,
+        name,
+        location: friend.selectedCarParkLocation.name,
+        showInformationPopup: () => showFriendUnavailablePopup(name, { isCarPark: true }),
       });
       return;
     }

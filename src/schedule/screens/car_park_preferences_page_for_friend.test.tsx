@@ -9,6 +9,7 @@ import { navigation } from '../../core/navigation_service';
 import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { User } from '../../user/domain/models/user_model';
+import { CalendarDay } from '../../utils/calendar_day';
 import { Building } from '../domain/models/building_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { FRIEND_CAR_PARK_SHEET, FRIEND_ENTRY_SHEET } from '../widgets/booking_sheet_names';
@@ -106,7 +107,9 @@ describe('the car-park preferences page for a colleague', () => {
     await waitFor(() => expect(stackShape()).toEqual(['/schedule[]']));
     const [sent] = await bookings(backend);
     expect(sent).toMatchObject({ userIds: [BRUNO], attributes: [21, 22], carRegistrationId: 3400 });
-    expect(snackbarShown()[0]?.[1]).toBe('A car-park space has been booked for your colleague.');
+    expect(snackbarShown()[0]?.[1]).toBe(
+      'A car-park space at London HQ has been booked for Bruno on Tue, 3 Mar.',
+    );
     expect(openLoaderCount()).toBe(0);
     expect(friend.selectedCarParkAttributes).toBeUndefined();
     expect(own.selectedCarParkAttributes).toBe(ownBefore);
@@ -173,7 +176,7 @@ describe('the car-park preferences page for a colleague', () => {
 
   test('back clears the colleague\'s days and keeps his choices without "no preference"', async () => {
     const friend = await pageForBruno();
-    friend.setSelectedDaysDesk([DAY]);
+    friend.setSelectedDaysDesk([CalendarDay.fromLocalDate(DAY)]);
     fireEvent.press(screen.getByTestId('car-park-preference-back'));
     await waitFor(() => expect(stackShape()).toEqual(PAGE_OPEN));
     expect(friend.selectedDaysDesk).toEqual([]);

@@ -155,7 +155,10 @@ export class DeskFloorPlanState extends ChangeNotifier {
     let startTime: Date | undefined;
     let endTime: Date | undefined;
     if (this.forFriend) {
-      days = friend.selectedDaysDesk.length > 0 ? [...friend.selectedDaysDesk] : [friend.selectedDate];
+      days =
+        friend.selectedDaysDesk.length > 0
+          ? friend.selectedDaysDesk.map((d) => d.toLocalDate())
+          : [friend.selectedDate];
       startTime = friend.selectedStartTimeDesk ?? friend.defaultStartTimeDesk;
       endTime = friend.selectedEndTimeDesk ?? friend.defaultEndTimeDesk;
     } else {

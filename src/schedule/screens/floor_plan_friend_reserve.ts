@@ -1,23 +1,20 @@
-import { format } from 'date-fns/format';
-
-import { dateLocaleOf } from '../../common/services/date_locales';
-import { LocalizationService, trKey } from '../../common/services/localization_service';
+import { trKey } from '../../common/services/localization_service';
 import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import type { NavigationTarget } from '../../core/navigation';
 import { MessageHandlerModel } from '../../message_handler/domain/models/message_handler_model';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
-import {
-  ALLOCATE_CLOSE_TO_MINE,
-  ReserveFriendCurrentSelectionProvider,
-} from '../../my_circle/providers/reserve_friend_current_selection_provider';
+import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { checkUserReservation } from '../../my_circle_plan/providers/check_user_reservation';
 import { FRIEND_DESK_SHEET, FRIEND_MULTI_SHEET } from '../widgets/booking_sheet_names';
+import {
+  showFriendBookingOutcome,
+  USER_HAS_ALREADY_REQUESTED,
+  USER_REQUESTED_BY_SOMEONE_ELSE,
+} from './friend_booking_outcome';
 
-export const USER_HAS_ALREADY_REQUESTED = 'USER_HAS_ALREADY_REQUESTED';
-export const USER_REQUESTED_BY_SOMEONE_ELSE = 'USER_REQUESTED_BY_SOMEONE_ELSE';
-const TAKEN_CODES: readonly unknown[] = [USER_HAS_ALREADY_REQUESTED, USER_REQUESTED_BY_SOMEONE_ELSE];
+export { USER_HAS_ALREADY_REQUESTED, USER_REQUESTED_BY_SOMEONE_ELSE };
 
 export interface FriendReserveOptions {
   kind: 'DESK' | 'CAR_PARK';
@@ -64,7 +61,7 @@ export async function reserveForFriend(options: FriendReserveOptions): Promise<v
   // The map was drawn for the colleague's desk day when no car-park day was set; the booking follows it.
   const day = isCarPark ? (friend.selectedCarParkDate ?? friend.selectedDate) : friend.selectedDate;
   try {
-    if (friend.selectedPreference.trim() === ALLOCATE_CLOSE_TO_MINE) friend.setProximity(true);
+    if (friend.preferenceKind === 'NEARBY') friend.setProximity(true);
     if (await checkUserReservation(userId, { isCarPark })) {
       loader.close();
       await messages.setMessageData(
@@ -111,15 +108,5 @@ export async function reserveForFriend(options: FriendReserveOptions): Promise<v
     returnTo(start);
   }
 
-  const locale = dateLocaleOf(LocalizationService.locale);
-  const date = format(day, 'E, d MMM', locale === undefined ? {} : { locale });
-  const pending = await messages.getMessageData();
-  if (pending?.isSuccess === undefined) return;
-  if (TAKEN_CODES.includes(pending.data?.error)) {
-    // The refusal is told by the popup; left pending it would show again after the next action.
-    await messages.clearData();
-    await showInformationPopup();
-    return;
-  }
-  await messages.showResponseData({ trParams: { name, location: building.name ?? '', date } });
+  await showFriendBookingOutcome({ day, name, location: building.name, showInformationPopup });
 }

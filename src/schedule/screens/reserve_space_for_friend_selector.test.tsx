@@ -94,7 +94,8 @@ describe('the booking entry for a colleague', () => {
     '%s: the entry gives way to the desk sheet for the colleague, the building query sent all the same',
     async (_n, setup) => {
       await openFor(setup);
-      expect(await screen.findByTestId('reserve-desk-for-friend')).toHaveTextContent(/Oscar/);
+      expect(await screen.findByTestId('reserve-desk-for-friend')).toBeTruthy();
+      expect(await screen.findByText(/^Reserve a desk for Oscar/)).toBeTruthy();
       expect(screen.queryByTestId('reserve-space-for-friend-selector')).toBeNull();
       expect(stackShape()).toEqual(['/schedule[sheet:reserve_desk_for_friend]']);
       expect(await carParkQueries()).toHaveLength(1);

@@ -220,7 +220,8 @@ describe(`a colleague's day (TZ=${zone})`, () => {
     (kind) => {
       const selection = setup();
       const friend = find(ReserveFriendCurrentSelectionProvider);
-      const days = () => asDays(kind === 'DESK' ? friend.selectedDaysDesk : friend.selectedDaysCarPark);
+      const days = () =>
+        (kind === 'DESK' ? friend.selectedDaysDesk : friend.selectedDaysCarPark).map((d) => d.yyyyMMdd);
       const date = () => {
         const d = kind === 'DESK' ? friend.selectedDate : friend.selectedCarParkDate;
         return d === undefined ? undefined : CalendarDay.fromLocalDate(d).yyyyMMdd;
@@ -249,7 +250,7 @@ describe(`a colleague's day (TZ=${zone})`, () => {
     const friend = find(ReserveFriendCurrentSelectionProvider);
     draw('DESK', { forFriend: true });
     tap(day(3));
-    expect(asDays(friend.selectedDaysDesk)).toEqual([20260302]);
+    expect(friend.selectedDaysDesk.map((d) => d.yyyyMMdd)).toEqual([20260302]);
     expect(find(ScheduleProvider).repeatDatesChanged).toBe(true);
     fireEvent.press(screen.getByTestId('repeat-calendar-next'));
     expect(cell(day(1, 4))).toBeEnabled();

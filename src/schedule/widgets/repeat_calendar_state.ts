@@ -129,11 +129,11 @@ export function ownBookingDays(
 
 /** What the colleague booking keeps of its days, its booking date and its window. */
 export interface FriendBookingDays {
-  selectedDaysDesk: Date[];
-  selectedDaysCarPark: Date[];
+  selectedDaysDesk: CalendarDay[];
+  selectedDaysCarPark: CalendarDay[];
   readonly startDate: Date;
   readonly endDate: Date;
-  setSelectedDaysDesk(days: Date[], options?: { isCarPark?: boolean }): void;
+  setSelectedDaysDesk(days: CalendarDay[], options?: { isCarPark?: boolean }): void;
   setSelectedDate(date: Date, options?: { isCarPark?: boolean }): void;
 }
 
@@ -151,15 +151,9 @@ export function friendBookingDays(
   return {
     oneDay: false,
     replacesOnNewDay: true,
-    read: () =>
-      (isCarPark ? friend.selectedDaysCarPark : friend.selectedDaysDesk).map((d) =>
-        CalendarDay.fromLocalDate(d),
-      ),
+    read: () => [...(isCarPark ? friend.selectedDaysCarPark : friend.selectedDaysDesk)],
     write: (days) => {
-      friend.setSelectedDaysDesk(
-        days.map((d) => d.toLocalDate()),
-        { isCarPark },
-      );
+      friend.setSelectedDaysDesk([...days], { isCarPark });
       const first = days[0];
       if (first !== undefined) friend.setSelectedDate(first.toLocalDate(), { isCarPark });
     },

@@ -137,6 +137,11 @@ export function getMutationOptionForChangingPlanForFriend(
     inQueue
     isAllocatedImmediately
     status
+    location {
+      id
+      name
+      fullName
+    }
   }
 }`,
     variables,

@@ -68,8 +68,28 @@ export function searchUserQuery(name: string): QueryOptions {
   };
 }
 
+/** The buildings the given people work from, with their hours and city. */
+export function getFriendsBuildingsQuery(userIds: readonly number[]): QueryOptions {
+  return {
+    document: `query ($userIds: [Int!]) {
+  myBuildings(userIds: $userIds) {
+    id
+    name
+    fullName
+    startTime
+    endTime
+    city {
+      name
+    }
+  }
+}`,
+    variables: { userIds: [...userIds] },
+  };
+}
+
 export const contractDocuments: readonly ContractDocument[] = [
   { name: 'getMyCircleQuery', options: getMyCircleQuery() },
   { name: 'getMyInvitesQuery', options: getMyInvitesQuery() },
   { name: 'searchUserQuery', options: searchUserQuery('ali') },
+  { name: 'getFriendsBuildingsQuery', options: getFriendsBuildingsQuery([2]) },
 ];

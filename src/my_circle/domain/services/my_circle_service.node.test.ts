@@ -18,6 +18,7 @@ import { MyCircleService } from './my_circle_service';
 jest.mock('../../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
 
 const NINA = 320;
+const SARA = 324;
 const PRIYA = 332;
 const QUENTIN = 333;
 const OSCAR = 321;
@@ -114,6 +115,23 @@ describe('reads', () => {
     expect(spaces?.map((s) => [s.id, s.prefType])).toEqual([[102, 'PREFERRED_DESK']]);
     expect((await lastRequest('allSpacePrefForUser'))?.variables).toEqual({ userId: OSCAR });
     expect(metrics().at(-1)).toEqual(['accountPreference', 'GET', 200]);
+  });
+
+  test("a colleague's buildings: by city in lower case, under his grant, none an empty list", async () => {
+    await signIn(session.backend, NINA);
+    expect(await service.getFriendsAllBuildings([SARA])).toBeUndefined();
+    await link(SARA, NINA, 'ACCEPTED', { senderGrant: true });
+    // The account lists London before berlin; in lower case berlin comes first.
+    await controlCall(session.backend, '/__control/circle/buildings', { userId: SARA, buildingIds: [1, 4] });
+    const buildings = await service.getFriendsAllBuildings([SARA]);
+    expect(buildings?.map((b) => [b.id, b.city?.name, b.startTime, b.endTime])).toEqual([
+      [4, 'berlin', '08:00', '18:00'],
+      [1, 'London', '08:00', '18:00'],
+    ]);
+    expect((await lastRequest('myBuildings'))?.variables).toEqual({ userIds: [SARA] });
+    expect(metrics().at(-1)).toEqual(['getfriendsAllBuildings', 'GET', 200]);
+    await controlCall(session.backend, '/__control/circle/buildings', { userId: SARA, buildingIds: [] });
+    expect(await service.getFriendsAllBuildings([SARA])).toEqual([]);
   });
 });
 
@@ -319,6 +337,7 @@ describe('failures', () => {
   test.each([
     ['the circle', () => service.getMyCircle(), 'circle'],
     ['the search', () => service.searchUser('quent'), 'searchUser'],
+    ["a colleague's buildings", () => service.getFriendsAllBuildings([OSCAR]), 'myBuildings'],
   ])('"401" in %s is a failure that keeps the session', async (_c, run, operation) => {
     const auth = await signIn(session.backend, PRIYA);
     await fault(operation, 'code401');

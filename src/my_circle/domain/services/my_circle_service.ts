@@ -7,6 +7,7 @@ import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerModel } from '../../../message_handler/domain/models/message_handler_model';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import { callBackend, GraphQLExpection, type GraphQLData, type MutationOptions } from '../../../orv_graphql';
+import { Building } from '../../../schedule/domain/models/building_model';
 import { Schedule } from '../../../schedule/domain/models/schedule_model';
 import {
   asJsonMap,
@@ -25,7 +26,12 @@ import {
   updateStatusOfMyCircleRequestMutation,
   type ChangingPlanForFriendInput,
 } from './my_circle_mutations';
-import { getMyCircleQuery, getMyInvitesQuery, searchUserQuery } from './my_circle_queries';
+import {
+  getFriendsBuildingsQuery,
+  getMyCircleQuery,
+  getMyInvitesQuery,
+  searchUserQuery,
+} from './my_circle_queries';
 
 const API_FAIL = trKey('apicall.fail.message');
 const FAILURE_TITLE = trKey('failure.title');
@@ -183,6 +189,22 @@ export class MyCircleService {
   changeMyCircleReservePermission(canRequest: boolean, userId: number): Promise<boolean> {
     return this.change('circlePermission', changeMyCircleReservePermissionMutation(canRequest, userId), {
       description: canRequest ? trKey('allow.reserve.success') : trKey('disallow.reserve.success'),
+    });
+  }
+
+  /** The buildings colleagues work from, by city; never signs out. */
+  getFriendsAllBuildings(userIds: readonly number[]): Promise<Building[] | undefined> {
+    return callBackend<Building[] | undefined>({
+      metric: { name: 'getfriendsAllBuildings', method: 'GET' },
+      operation: { query: getFriendsBuildingsQuery(userIds) },
+      signOutOn401: false,
+      read: (data) => {
+        const cityOf = (b: Building) => (b.city?.name ?? '').toLowerCase();
+        return listUnder(data, 'myBuildings', Building.fromMap).sort((a, b) =>
+          cityOf(a) < cityOf(b) ? -1 : cityOf(a) > cityOf(b) ? 1 : 0,
+        );
+      },
+      failure: () => undefined,
     });
   }
 

@@ -21,6 +21,15 @@ export function shiftConditionCheck(): boolean {
   return !shifts.isCustomDurationEnabledForLocation(building);
 }
 
+/** True while the colleague's desk booking still needs a shift or both custom times. */
+export function shiftConditionCheckForFriend(): boolean {
+  const friend = find(ReserveFriendCurrentSelectionProvider);
+  const shifts = find(ShiftManagementProvider);
+  if (shifts.isFullDayEnabledForLocation(friend.selectedDeskLocation.id)) return false;
+  if (friend.selectedShiftTimingDesk !== undefined) return false;
+  return friend.selectedStartTimeDesk === undefined || friend.selectedEndTimeDesk === undefined;
+}
+
 /** True while a car-park booking must stay blocked; with `forFriend` the colleague's booking is judged. */
 export function carParkShiftConditionCheck({ forFriend = false }: { forFriend?: boolean } = {}): boolean {
   const shifts = find(ShiftManagementProvider);

@@ -1,0 +1,338 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevBackend } from '../../../dev_backend/server';
+import { startBackend } from '../../base_screen/screens/tab_test_support';
+import { AppFeatureService } from '../../common/services/app_feature_service';
+import { currentTheme } from '../../common/widgets/current_theme';
+import { openLoaderCount } from '../../common/widgets/orv_loading';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
+import { snackbars } from '../../common/widgets/orv_snackbar';
+import { find } from '../../core/container';
+import {
+  bookingApp,
+  cleanUp,
+  control,
+  graphqlRequests,
+  renderShell,
+  settled,
+  stackShape,
+} from '../../schedule/screens/booking_test_support';
+import {
+  CAR_PARK_FOR_FRIEND_CODE,
+  ReserveSpaceForFriendSelectorChild,
+} from '../../schedule/screens/reserve_space_for_friend_selector';
+import { FRIEND_ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
+import { FULL_DAY_CODE } from '../../shift_management/providers/shift_management_provider';
+import { CircleUser } from '../domain/model/my_circle_model';
+import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// Nina books for Oscar, who granted it and works from Amsterdam (3) and London HQ (1), her own building.
+const NINA = 320;
+const OSCAR = 321;
+const LONDON = 1;
+const MONDAY = 20260302;
+/** Monday 2 March 2026, 10:00 in London; then 18:30 on the device, past the building's 18:00. */
+const MORNING = new Date('2026-03-02T10:00:00Z');
+const EVENING = new Date(2026, 2, 2, 18, 30);
+const SHELL = '/schedule[]';
+const DESK_ONLY = ['/schedule[sheet:reserve_desk_for_friend]'];
+const ENTRY_AND_DESK = ['/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_desk_for_friend]'];
+
+let backend: DevBackend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+afterEach(() => cleanUp(backend));
+
+const snackbarShown = () => [snackbars.current, ...snackbars.waiting].map((e) => e?.message);
+const reserve = () => fireEvent.press(screen.getByTestId('reserve-desk-for-friend-reserve'));
+
+interface Setup {
+  now?: Date;
+  /** Whole days may be booked at London HQ. */
+  fullDay?: boolean;
+  /** The entry stays under the desk sheet (Nina may book car-park spaces for colleagues). */
+  withEntry?: boolean;
+  /** London HQ has no closing time. */
+  neverCloses?: boolean;
+}
+
+async function deskSheet({
+  now = MORNING,
+  fullDay = true,
+  withEntry = false,
+  neverCloses = false,
+}: Setup = {}) {
+  await bookingApp(backend, { userId: NINA, now });
+  if (neverCloses)
+    await control(backend, '/__control/booking/building-hours', { buildingId: LONDON, closingTime: null });
+  const codes = [...(fullDay ? [FULL_DAY_CODE] : []), ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : [])];
+  await control(backend, '/__control/features', { userId: NINA, buildingId: LONDON, codes });
+  await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+  renderShell();
+  await act(async () => {
+    void showORVModalBottomSheet(
+      <ReserveSpaceForFriendSelectorChild
+        name="Oscar"
+        userId={OSCAR}
+        circleUser={new CircleUser({ id: OSCAR })}
+      />,
+      currentTheme().bgColor,
+      { name: FRIEND_ENTRY_SHEET },
+    );
+  });
+  if (withEntry) {
+    fireEvent.press(await screen.findByTestId('reserve-space-for-friend-reserve'));
+  }
+  await screen.findByTestId('friend-desk-location-row');
+  await settled(backend);
+  expect(stackShape()).toEqual(withEntry ? ENTRY_AND_DESK : DESK_ONLY);
+  return find(ReserveFriendCurrentSelectionProvider);
+}
+
+async function sentBookings() {
+  return (await graphqlRequests(backend, 'schedule')).map((r) => r.variables);
+}
+
+describe("the colleague's desk sheet", () => {
+  test("opens on Nina's own building among Oscar's, today, with the close-to-mine box", async () => {
+    await deskSheet();
+    expect(screen.getByTestId('friend-desk-location-row')).toHaveTextContent(/London - London HQ/);
+    expect(screen.getByTestId('friend-desk-date-row')).toHaveTextContent(/Mon, 02 Mar 2026/);
+    expect(screen.getByTestId('friend-desk-message')).toHaveTextContent(
+      'We will look for a free desk close to yours.',
+    );
+    expect(screen.queryByTestId('friend-desk-closed')).toBeNull();
+    // One load of his buildings per opening.
+    const loads = (await graphqlRequests(backend, 'myBuildings')).filter(
+      (r) => r.variables?.userIds !== undefined,
+    );
+    expect(loads).toHaveLength(1);
+  });
+
+  test.each([
+    ['the entry replaced by the sheet', false],
+    ['the entry under the sheet', true],
+  ])(
+    'booked with %s: the start page, the outcome naming him, the building and the day',
+    async (_c, withEntry) => {
+      await deskSheet({ withEntry });
+      reserve();
+      reserve();
+      await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+      await waitFor(() =>
+        expect(snackbarShown()).toEqual(['A desk at London HQ has been booked for Oscar on Mon, 2 Mar.']),
+      );
+      expect(openLoaderCount()).toBe(0);
+      // A second tap while the first ran booked nothing more.
+      expect(await sentBookings()).toEqual([
+        expect.objectContaining({
+          date: MONDAY,
+          locationId: LONDON,
+          userIds: [OSCAR],
+          proximity: true,
+          amenityType: 'DESK',
+        }),
+      ]);
+    },
+  );
+
+  // The preference's kind decides, whatever language its text is in.
+  test.each([
+    ['Allocate space close to mine', 'NEARBY', true],
+    ['Platz in meiner Nähe', 'NEARBY', true],
+    ['None', 'NONE', false],
+    ['Keine', 'NONE', false],
+    ['Floor plan', 'FLOOR_PLAN', false],
+  ] as const)('the preference "%s" (%s) sends proximity %p', async (text, kind, proximity) => {
+    const friend = await deskSheet();
+    await act(() => friend.setSelectedPreference(text, kind));
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    expect((await sentBookings())[0]).toMatchObject({ proximity });
+  });
+
+  test('a colleague who already holds a desk that day: the snackbar, the sheet stays, nothing sent', async () => {
+    await deskSheet();
+    await control(backend, '/__control/booking/reservations', {
+      userId: OSCAR,
+      reservations: [{ kind: 'DESK', date: MONDAY, buildingId: LONDON, spaceId: 101, status: 'ALLOCATED' }],
+    });
+    reserve();
+    await waitFor(() => expect(snackbarShown()).toEqual(['Oscar already has a booking for this day.']));
+    expect(stackShape()).toEqual(DESK_ONLY);
+    expect(await sentBookings()).toEqual([]);
+  });
+
+  test.each([
+    ['rejected for a locked day', 'Your request was rejected.'],
+    ['refused after his grant was withdrawn', 'You are not allowed to do this for that person.'],
+  ])('%s: the start page and the failure', async (how, text) => {
+    await deskSheet();
+    if (how.startsWith('rejected'))
+      await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
+    else
+      await control(backend, '/__control/circle/link', {
+        senderId: NINA,
+        receiverId: OSCAR,
+        status: 'ACCEPTED',
+      });
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    await waitFor(() => expect(snackbarShown()).toEqual([text]));
+  });
+
+  test('a building closed for the day: the box, and Reserve ends on the start page with the popup', async () => {
+    await deskSheet({ now: EVENING });
+    expect(screen.getByTestId('friend-desk-closed')).toHaveTextContent(
+      'This location has closed for the selected day.',
+    );
+    reserve();
+    expect(await screen.findByTestId('friend-unavailable-popup')).toBeOnTheScreen();
+    expect(stackShape()).toEqual(['/schedule[dialog]']);
+    expect(await sentBookings()).toEqual([]);
+  });
+
+  test('a building without a closing time is open in the evening', async () => {
+    await deskSheet({ now: EVENING, neverCloses: true });
+    expect(screen.queryByTestId('friend-desk-closed')).toBeNull();
+  });
+
+  test('without whole days and no duration chosen, Reserve does nothing and asks for one', async () => {
+    const friend = await deskSheet({ fullDay: false });
+    // The close-to-mine box comes first; without it the duration box shows.
+    expect(screen.getByTestId('friend-desk-message')).toHaveTextContent(
+      'We will look for a free desk close to yours.',
+    );
+    await act(() => friend.setSelectedPreference('None', 'NONE'));
+    expect(screen.getByTestId('friend-desk-message')).toHaveTextContent(
+      'Please choose a duration before you reserve.',
+    );
+    reserve();
+    await settled(backend);
+    expect(stackShape()).toEqual(DESK_ONLY);
+    expect(await sentBookings()).toEqual([]);
+  });
+});
+
+describe("the colleague's building sheet", () => {
+  const AMSTERDAM = 3;
+  const openSheet = async () => {
+    fireEvent.press(screen.getByTestId('friend-desk-location-row'));
+    return screen.findByTestId('select-friend-location');
+  };
+
+  test('his buildings by city, his current one ticked; Save applies the choice, loading its attributes before its window', async () => {
+    await deskSheet();
+    await openSheet();
+    expect(screen.getByTestId('friend-location-city-0')).toHaveTextContent('Amsterdam');
+    expect(screen.getByTestId('friend-location-city-1')).toHaveTextContent('London');
+    fireEvent.press(screen.getByTestId(`friend-location-option-${AMSTERDAM}`));
+    const before = (await graphqlRequests(backend, 'deskAttributes')).length;
+    fireEvent.press(screen.getByTestId('friend-location-save'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(screen.getByTestId('friend-desk-location-row')).toHaveTextContent(
+      /Amsterdam - Amsterdam Canal House/,
+    );
+    const attributes = (await graphqlRequests(backend, 'deskAttributes')).slice(before);
+    const windows = await graphqlRequests(backend, 'calendar');
+    expect(attributes.map((r) => r.variables)).toContainEqual(
+      expect.objectContaining({ locationId: AMSTERDAM }),
+    );
+    expect(windows.at(-1)?.variables).toEqual(expect.objectContaining({ buildingId: AMSTERDAM }));
+    expect(Date.parse(windows.at(-1)!.at) >= Date.parse(attributes.at(-1)!.at)).toBe(true);
+  });
+
+  test('the back arrow changes nothing; with no building Save is greyed and inert', async () => {
+    const friend = await deskSheet();
+    await openSheet();
+    fireEvent.press(screen.getByTestId(`friend-location-option-${AMSTERDAM}`));
+    fireEvent.press(screen.getByTestId('friend-location-back'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(friend.selectedDeskLocation.id).toBe(LONDON);
+
+    await control(backend, '/__control/circle/buildings', { userId: OSCAR, buildingIds: [] });
+    await act(() => friend.getUserAccessibleBuildings(undefined, [OSCAR]));
+    await openSheet();
+    fireEvent.press(screen.getByTestId('friend-location-save'));
+    await settled(backend);
+    expect(screen.getByTestId('select-friend-location')).toBeOnTheScreen();
+    expect(friend.selectedDeskLocation.id).toBe(LONDON);
+  });
+});
+
+describe("the colleague's date sheet", () => {
+  const dateRow = () => screen.getByTestId('friend-desk-date-row');
+  const openDates = async () => {
+    fireEvent.press(dateRow());
+    await screen.findByTestId('friend-date-selector');
+    await waitFor(() => expect(screen.queryByTestId('repeat-calendar-next')).toBeOnTheScreen());
+  };
+  const eligibilityAsked = async () =>
+    (await graphqlRequests(backend, 'requestEligibility')).filter((r) => r.variables?.locationId === LONDON);
+
+  test('each opening asks the building once and starts on the first eligible day; Save keeps it', async () => {
+    await deskSheet();
+    await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
+    const before = (await eligibilityAsked()).length;
+    await openDates();
+    expect((await eligibilityAsked()).length - before).toBe(1);
+    fireEvent.press(screen.getByTestId('friend-date-save'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(dateRow()).toHaveTextContent(/Tue, 03 Mar 2026/);
+  });
+
+  test('the back arrow sets today without the eligibility step, which the backend then rejects', async () => {
+    await deskSheet();
+    await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
+    await openDates();
+    fireEvent.press(screen.getByTestId('friend-date-back'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(dateRow()).toHaveTextContent(/Mon, 02 Mar 2026/);
+    reserve();
+    await waitFor(() => expect(snackbarShown()).toEqual(['Your request was rejected.']));
+    expect((await sentBookings())[0]).toMatchObject({ date: MONDAY });
+  });
+});
+
+describe("the colleague's preference sheet", () => {
+  const openPreference = () => fireEvent.press(screen.getByTestId('friend-desk-preference-row'));
+
+  test('"None" saved shows on the row and books without proximity; the floor plan is offered only with desk selection', async () => {
+    await deskSheet();
+    openPreference();
+    await screen.findByTestId('friend-preference-NONE');
+    expect(screen.getByTestId('friend-preference-NEARBY')).toBeOnTheScreen();
+    expect(screen.queryByTestId('friend-preference-FLOOR_PLAN')).toBeNull();
+    fireEvent.press(screen.getByTestId('friend-preference-NONE'));
+    fireEvent.press(screen.getByTestId('friend-preference-save'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    expect(screen.getByTestId('friend-desk-preference-row')).toHaveTextContent(/None/);
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    expect((await sentBookings())[0]).toMatchObject({ proximity: false });
+  });
+
+  test('a colleague already holding a desk that day gets the popup instead of the sheet', async () => {
+    await deskSheet();
+    await control(backend, '/__control/booking/reservations', {
+      userId: OSCAR,
+      reservations: [{ kind: 'DESK', date: MONDAY, buildingId: LONDON, spaceId: 101, status: 'ALLOCATED' }],
+    });
+    openPreference();
+    expect(await screen.findByTestId('friend-unavailable-popup')).toBeOnTheScreen();
+    expect(screen.queryByTestId('select-friend-desk-preference')).toBeNull();
+  });
+
+  test('while the desk still needs a duration the row ignores taps', async () => {
+    const friend = await deskSheet({ fullDay: false });
+    openPreference();
+    await settled(backend);
+    expect(screen.queryByTestId('select-friend-desk-preference')).toBeNull();
+    expect(friend.preferenceKind).toBe('NEARBY');
+  });
+});

@@ -9,6 +9,7 @@ import { resetServedTranslations, translationControlRoutes } from '../rest/trans
 import type { DevStore } from '../store';
 import { bookingControlRoutes } from './booking_control';
 import { circleControlRoutes } from './circle_control';
+import { ghostModeControlRoutes } from './ghost_mode_control';
 import { bookingEntryControlRoutes } from './booking_entry_control';
 import { notificationsControlRoutes } from './notifications_control';
 import { parseFault, type FaultRegistry } from './faults';
@@ -138,6 +139,7 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...bookingControlRoutes,
   ...preferencesControlRoutes,
   ...circleControlRoutes,
+  ...ghostModeControlRoutes,
   ...bookingEntryControlRoutes,
   ...reservationControlRoutes,
   ...preferenceReplyControlRoutes,

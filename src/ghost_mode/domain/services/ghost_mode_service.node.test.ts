@@ -105,7 +105,11 @@ describe('loading the setting', () => {
     await fault('UserVisibility', 'reply', { data: { userVisibility: { enable: true } } });
     const provider = new UserVisibilityProvider();
     await provider.getUserVisibility();
-    expect(provider.visibility.toMap()).toEqual({ enable: true, showInSchedule: false, showInSignage: false });
+    expect(provider.visibility.toMap()).toEqual({
+      enable: true,
+      showInSchedule: false,
+      showInSignage: false,
+    });
   });
 
   test.each(['error', 'code401', 'noData', 'malformed'])(

@@ -10,6 +10,7 @@ import type { DevStore } from '../store';
 import { bookingControlRoutes } from './booking_control';
 import { circleControlRoutes } from './circle_control';
 import { teamControlRoutes } from './team_control';
+import { ghostModeControlRoutes } from './ghost_mode_control';
 import { bookingEntryControlRoutes } from './booking_entry_control';
 import { notificationsControlRoutes } from './notifications_control';
 import { parseFault, type FaultRegistry } from './faults';
@@ -140,6 +141,7 @@ export const controlRoutes: readonly RestRoute<ControlContext>[] = [
   ...preferencesControlRoutes,
   ...circleControlRoutes,
   ...teamControlRoutes,
+  ...ghostModeControlRoutes,
   ...bookingEntryControlRoutes,
   ...reservationControlRoutes,
   ...preferenceReplyControlRoutes,

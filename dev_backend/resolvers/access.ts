@@ -2,6 +2,8 @@ import { GraphQLError } from 'graphql';
 
 import type { Building, DevStore, User } from '../store';
 import { circleLink, grantsBooking } from '../store/circle_state';
+import { profileOf, userState } from '../store/user_state';
+import { isInGhostMode } from '../store/user_visibility_state';
 import type { DevContext } from './context';
 
 /**
@@ -62,4 +64,30 @@ export function circleSubject(context: DevContext, userId: number | null | undef
   if (isCaller(context, userId)) return context.userId;
   if (!seesColleague(context.store, context.userId, userId as number)) throw NOT_PERMITTED();
   return userId as number;
+}
+
+/** The groups whose hidden members the floor maps' emergency view still shows. */
+const EMERGENCY_GROUPS: ReadonlySet<string> = new Set(['FIRST_AIDERS', 'DOCTOR', 'FIRE_MARSHAL']);
+
+/** How a read names a person's bookings: as they are, marked `outOfCircleOrGhostMode`, or not at all. */
+export type Whereabouts = 'shown' | 'flagged' | 'withheld';
+
+/**
+ * The visibility rule, beside the access rule: every read that tells the caller where
+ * another user is or was booked asks it, once per person. A user in ghost mode is withheld
+ * from everybody but himself, except that a member of an emergency group comes back flagged
+ * when the read asks for hidden people: the emergency view filters the loaded people
+ * without asking again, so the rule cannot wait for that view.
+ */
+export function whereaboutsRule(
+  context: DevContext,
+  showInvisibleUser: boolean,
+): (personId: number) => Whereabouts {
+  const { store } = context;
+  return (personId) => {
+    if (personId === context.userId || !isInGhostMode(store, personId)) return 'shown';
+    if (!showInvisibleUser) return 'withheld';
+    const groups = profileOf(userState(store), personId).groups;
+    return groups.some((g) => EMERGENCY_GROUPS.has(g.type)) ? 'flagged' : 'withheld';
+  };
 }

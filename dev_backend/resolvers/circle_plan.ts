@@ -6,11 +6,10 @@ import {
   type BookingKind,
   type Reservation,
 } from '../store/booking_state';
-import { isInGhostMode } from '../store/circle_plan_state';
 import { acceptedMemberIds } from '../store/circle_state';
 import { floorExtrasOf, spaceExtrasOf } from '../store/floor_plan_state';
 import { profileOf, userState } from '../store/user_state';
-import { refuse, signedInUser } from './access';
+import { refuse, signedInUser, whereaboutsRule } from './access';
 import { featureAppliesAt } from './features';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
@@ -134,13 +133,13 @@ const circleSchedule: FieldResolver<CircleArgs> = (_parent, args, context: DevCo
   const days = new Set(daysBetween(day(args.startDate, 'startDate'), day(args.endDate, 'endDate')));
   const kind = kindOf(args.type);
   const floorId = args.floorId ?? null;
-  const showHidden = args.showInvisibleUser === true;
+  const whereabouts = whereaboutsRule(context, args.showInvisibleUser === true);
   const { reservations } = bookingState(store);
   return acceptedMemberIds(store, context.userId).flatMap((memberId) => {
     const member = store.user(memberId);
     if (member === undefined) return [];
-    const ghost = isInGhostMode(store, memberId);
-    if (ghost && !showHidden) return [];
+    const seen = whereabouts(memberId);
+    if (seen === 'withheld') return [];
     const bookings = reservations
       .filter(
         (r) =>
@@ -151,7 +150,12 @@ const circleSchedule: FieldResolver<CircleArgs> = (_parent, args, context: DevCo
       )
       .sort(byDayAndTime);
     if (floorId !== null && bookings.length === 0) return [];
-    return [{ user: userOut(store, member, ghost), schedule: bookings.map((r) => bookingOut(store, r)) }];
+    return [
+      {
+        user: userOut(store, member, seen === 'flagged'),
+        schedule: bookings.map((r) => bookingOut(store, r)),
+      },
+    ];
   });
 };
 
@@ -185,7 +189,7 @@ const circleScheduleAll: FieldResolver<AllArgs> = (_parent, args, context: DevCo
     throw refuse('Not permitted for this user', '403', 'user.not.permitted');
   }
   const wanted = (args.name ?? '').trim().toLowerCase();
-  const showHidden = args.showInvisibleUser === true;
+  const whereabouts = whereaboutsRule(context, args.showInvisibleUser === true);
   const members = new Set(acceptedMemberIds(store, caller.id));
   const booked = bookingState(store)
     .reservations.filter((r) => r.kind === kind && r.date === date && onFloor(store, r, args.floorId))
@@ -195,13 +199,13 @@ const circleScheduleAll: FieldResolver<AllArgs> = (_parent, args, context: DevCo
     const person = store.user(personId);
     if (person === undefined || person.accountId !== caller.accountId) return [];
     const self = personId === caller.id;
-    const ghost = !self && isInGhostMode(store, personId);
-    if (ghost && !showHidden) return [];
+    const seen = whereabouts(personId);
+    if (seen === 'withheld') return [];
     const name = `${person.firstName} ${person.lastName}`.toLowerCase();
     if (wanted !== '' && !name.includes(wanted)) return [];
     return [
       {
-        user: userOut(store, person, !self && (ghost || !members.has(personId))),
+        user: userOut(store, person, !self && (seen === 'flagged' || !members.has(personId))),
         schedule: booked.filter((r) => r.userId === personId).map((r) => bookingOut(store, r)),
       },
     ];

@@ -7,7 +7,7 @@ const tokens = new Map<number, string>();
 
 beforeAll(async () => {
   backend = await startDevBackend({ port: 0, testControl: true, logRequests: false });
-  for (const id of [1, 200, 205]) tokens.set(id, await mintToken(backend, id));
+  for (const id of [1, 200, 205, 220]) tokens.set(id, await mintToken(backend, id));
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.store.reset());
@@ -175,20 +175,25 @@ const ALL = `query ($floorId: Int!, $date: Int!, $name: String, $hidden: Boolean
   }
 }`;
 
-async function people(query: string, variables: Record<string, unknown>): Promise<PersonOut[]> {
-  const reply = await run(200, query, variables);
+async function people(query: string, variables: Record<string, unknown>, userId = 200): Promise<PersonOut[]> {
+  const reply = await run(userId, query, variables);
   if (reply.errors !== undefined) throw new Error(JSON.stringify(reply.errors));
   return Object.values(reply.data ?? {})[0] as PersonOut[];
 }
 
 describe('the people on a floor', () => {
-  test('the circle: accepted links only, the hidden member only when asked for', async () => {
+  test('the circle: accepted links only, a hidden member only of an emergency group when asked for', async () => {
     const day = { start: today(), end: today(), type: 'DESK' };
     const shown = await people(CIRCLE, day);
     expect(shown.map((p) => p.user.id)).toEqual([201, 202, 203, 204, 208]);
     expect(shown.every((p) => !p.user.outOfCircleOrGhostMode)).toBe(true);
     const all = await people(CIRCLE, { ...day, hidden: true });
-    expect(all.find((p) => p.user.id === 207)?.user.outOfCircleOrGhostMode).toBe(true);
+    expect(all.find((p) => p.user.id === 207)).toBeUndefined();
+    // Oskar, a first aider, hides from Lena's circle too, but not from its emergency view.
+    expect((await people(CIRCLE, day, 220)).find((p) => p.user.id === 223)).toBeUndefined();
+    const aider = (await people(CIRCLE, { ...day, hidden: true }, 220)).find((p) => p.user.id === 223);
+    expect(aider?.user.outOfCircleOrGhostMode).toBe(true);
+    expect(aider?.schedule.map((s) => s.space.id)).toEqual([22004]);
     expect(shown.find((p) => p.user.id === 204)?.user.groups.map((g) => g.type)).toEqual([
       'DOCTOR',
       'FIRE_MARSHAL',
@@ -221,7 +226,7 @@ describe('the people on a floor', () => {
     ]);
     expect((await people(ALL, { floorId: 2001, date: today() })).map((p) => p.user.id)).toContain(200);
     const hidden = await people(ALL, { floorId: 2002, date: today(), hidden: true });
-    expect(hidden.map((p) => p.user.id)).toContain(207);
+    expect(hidden.map((p) => p.user.id)).not.toContain(207);
     expect((await people(ALL, { floorId: 2002, date: today(), name: 'ROSA' })).map((p) => p.user.id)).toEqual(
       [205],
     );

@@ -4,6 +4,7 @@ import { circlePlanResolvers } from './circle_plan';
 import { coreResolvers } from './core';
 import { featuresResolvers } from './features';
 import { floorPlanResolvers } from './floor_plan';
+import { ghostModeResolvers } from './ghost_mode';
 import { integrationResolvers } from './integration';
 import { lockerResolvers } from './locker';
 import { meetingRoomResolvers } from './meeting_room';
@@ -39,6 +40,7 @@ const FEATURES: readonly FeatureResolvers[] = [
   floorPlanResolvers,
   circlePlanResolvers,
   circleResolvers,
+  ghostModeResolvers,
   spaceSummaryResolvers,
   lockerResolvers,
   questionnaireResolvers,

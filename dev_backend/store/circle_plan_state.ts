@@ -5,8 +5,8 @@ import { FIXTURES_DIR } from './fixture_reader';
 import { FixtureError, fixtureReader, readFixtureFile, type FixtureReader } from './fixture_values';
 
 /**
- * Who hides from colleagues (ghost mode). The circle plan's queries leave these people out
- * unless the caller asks for hidden people too.
+ * The circle plan's fixture. `ghostModeUserIds` are the users hidden from colleagues when the
+ * store is made; their setting lives on in user_visibility_state.ts, which the reads consult.
  */
 export interface CirclePlanState {
   ghostModeUserIds: Set<number>;
@@ -29,8 +29,4 @@ export function readCirclePlanSeed(
 /** The feature's state in `store`, seeded at its first use after a start or reset. */
 export function circlePlanState(store: DevStore): CirclePlanState {
   return store.extension('circle_plan', () => readCirclePlanSeed(store));
-}
-
-export function isInGhostMode(store: DevStore, userId: number): boolean {
-  return circlePlanState(store).ghostModeUserIds.has(userId);
 }

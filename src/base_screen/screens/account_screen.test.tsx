@@ -13,7 +13,16 @@ import { User, UserAccount } from '../../user/domain/models/user_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import { AccountScreen } from './account_screen';
 import { isWebAddress } from './account_tab_state';
-import { graphqlRequests, renderPage, settle, signedInApp, startBackend } from './tab_test_support';
+import {
+  control,
+  graphqlRequests,
+  isRefreshing,
+  pullToRefresh,
+  renderPage,
+  settle,
+  signedInApp,
+  startBackend,
+} from './tab_test_support';
 
 // The backend runs in this process: requests go through Node's HTTP stack.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -139,5 +148,66 @@ describe('the privacy policy', () => {
     ['data:text/html,hi', false],
   ])('%s is a web address: %s', (address, expected) => {
     expect(isWebAddress(address)).toBe(expected);
+  });
+});
+
+describe('ghost mode', () => {
+  const theSwitch = () => screen.getByTestId('user-visibility-switch');
+  const flip = (target = theSwitch()) =>
+    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  const dot = () => screen.getByTestId('user-account-dot');
+  const fault = (operation: string, kind: string, extra: Record<string, unknown> = {}) =>
+    control(backend, '/__control/faults', { operation, kind, ...extra });
+  const changes = async () =>
+    (await graphqlRequests(backend, 'userVisibility')).filter(
+      (r) => r.operationName === 'ChangeUserVisibility',
+    );
+
+  test('the loader stands in for the switch while one change runs; then the outcome and the dot', async () => {
+    await showAccount();
+    expect(screen.getByTestId('user-visibility')).toHaveTextContent(/Ghost mode/);
+    expect(theSwitch()).not.toBeChecked();
+    expect(dot()).toHaveProp('accessibilityLabel', 'Visible to colleagues');
+    await fault('ChangeUserVisibility', 'delay', { delayMs: 300 });
+    const pressed = theSwitch();
+    flip(pressed);
+    flip(pressed);
+    expect(screen.getByTestId('user-visibility-updating')).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-visibility-switch')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Your visibility has been updated.')).toBeOnTheScreen());
+    expect(screen.getByTestId('snackbar-icon-success')).toBeOnTheScreen();
+    expect(theSwitch()).toBeChecked();
+    expect(dot()).toHaveProp('accessibilityLabel', 'Hidden from colleagues');
+    expect((await changes()).map((r) => r.variables)).toEqual([
+      { enable: true, showInSchedule: false, showInSignage: false },
+    ]);
+  });
+
+  test('a failed change snaps back with the failure snackbar', async () => {
+    await showAccount();
+    await fault('ChangeUserVisibility', 'error');
+    flip();
+    await waitFor(() =>
+      expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen(),
+    );
+    expect(theSwitch()).not.toBeChecked();
+    expect(dot()).toHaveProp('accessibilityLabel', 'Visible to colleagues');
+  });
+
+  test('the pull-to-refresh ends only once the setting has come too', async () => {
+    await showAccount();
+    await control(backend, '/__control/ghost-mode/visibility', { userId: BEN, enable: true });
+    await fault('UserVisibility', 'delay', { delayMs: 500 });
+    const before = (await graphqlRequests(backend, 'me')).length;
+    pullToRefresh('account-screen');
+    await waitFor(async () => {
+      const answered = (await graphqlRequests(backend, 'me')).filter((r) => r.status !== null);
+      expect(answered.length).toBe(before + 1);
+    });
+    expect(isRefreshing('account-screen')).toBe(true);
+    expect(theSwitch()).not.toBeChecked();
+    await waitFor(() => expect(isRefreshing('account-screen')).toBe(false));
+    expect(theSwitch()).toBeChecked();
+    expect(dot()).toHaveProp('accessibilityLabel', 'Hidden from colleagues');
   });
 });

@@ -1,21 +1,28 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { UserVisibilityService } from '../domain/services/user_visibility_service';
-
-export interface UserVisibility {
-  enable: boolean;
-  showInSchedule: boolean;
-  showInSignage: boolean;
-}
+import { UserVisibility } from '../domain/services/ghost_mode_model';
+import { UserVisibilityService } from '../domain/services/ghost_mode_service';
 
 /** The switch that hides the user from colleagues. */
 export class UserVisibilityProvider extends ChangeNotifier {
   readonly service = new UserVisibilityService();
-  visibility: UserVisibility = { enable: false, showInSchedule: true, showInSignage: true };
+  visibility: UserVisibility = UserVisibility.initial;
+  /** Set once a setting has come back; the home tab loads in full again until then. */
   isLoaded = false;
 
-  /** The setting comes with the ghost-mode feature; until then the defaults count as loaded. */
+  /** A failed load changes nothing. */
   async getUserVisibility(): Promise<void> {
+    const visibility = await this.service.getUserVisibility();
+    if (visibility === undefined) return;
+    this.visibility = visibility;
     this.isLoaded = true;
+    this.notifyListeners();
+  }
+
+  /** A failed change leaves the setting, so the switch shows it again. */
+  async changeUserVisiblity(enable: boolean): Promise<void> {
+    const visibility = await this.service.changeUserVisiblity(enable);
+    if (visibility === undefined) return;
+    this.visibility = visibility;
     this.notifyListeners();
   }
 }

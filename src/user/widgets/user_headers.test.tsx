@@ -9,6 +9,7 @@ import type { RouteDefinition } from '../../core/navigation';
 import { navigation } from '../../core/navigation_service';
 import { toCssColor } from '../../extensions/color_extensions';
 import { UserVisibilityProvider } from '../../ghost_mode/providers/user_visibility_provider';
+import { UserVisibility } from '../../ghost_mode/domain/services/ghost_mode_model';
 import { scaleWidth } from '../../utils/screen_scale';
 import { UserProvider } from '../providers/user_provider';
 import { EditProfileImage } from './edit_profile_image';
@@ -88,7 +89,7 @@ describe('the ghost-mode dot', () => {
     await showHeaders(ONE_GROUP);
     const visibility = find(UserVisibilityProvider);
     act(() => {
-      visibility.visibility = { ...visibility.visibility, enable };
+      visibility.visibility = new UserVisibility({ enable, showInSchedule: !enable, showInSignage: !enable });
       visibility.notifyListeners();
     });
     await waitFor(() => expect(flat(dot).backgroundColor).toBe(toCssColor(fill)));

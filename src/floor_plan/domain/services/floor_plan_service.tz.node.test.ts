@@ -297,9 +297,12 @@ describe(`the people on a floor (TZ=${process.env.TZ})`, () => {
     expect(plan.floorSchedules?.map((p) => [p.user?.id, p.user?.outOfCircleOrGhostMode])).toEqual([
       [206, true],
       [205, true],
-      [207, true],
       [204, false],
     ]);
+    // A hidden member comes back, marked, only when he is of an emergency group: Oskar for Lena.
+    await signIn(session.backend, 220);
+    await plan.getCircleSchedule(seededDay(), seededDay(), { floorId: 2200, showInvisibleUser: true });
+    expect(plan.deskSchedules?.find((p) => p.user?.id === 223)?.user?.outOfCircleOrGhostMode).toBe(true);
   });
 
   test.each<[string, number, number, string | undefined, boolean]>([

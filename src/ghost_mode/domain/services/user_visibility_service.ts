@@ -1,2 +1,0 @@
-/** Backend service; its operations arrive with the feature. */
-export class UserVisibilityService {}

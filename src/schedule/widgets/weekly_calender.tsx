@@ -33,7 +33,7 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { TeamsProvider } from '../../teams/providers/teams_provider';
 import { CalendarDay } from '../../utils/calendar_day';
-import type { OpenLoads } from '../../utils/open_loads';
+import { loadOnce, type OpenLoads } from '../../utils/open_loads';
 import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { dayLoads } from '../providers/day_loads';
@@ -92,10 +92,11 @@ export function listOfAPIs(day: Date, openLoads?: OpenLoads): Promise<void>[] {
   if (features.featureCheck(MEETING_ROOM)) {
     // The meetings of the tapped day itself, so none of another day shows under it.
     loads.push(
-      find(IntegrationProvider)
-        .refreshOAuthTokens()
-        .then(() => find(MeetingRoomProvider).getAlloctedMeetingRooms({ date: day }))
-        .catch(warnOf('the meetings')),
+      loadOnce(openLoads, `meetings ${CalendarDay.fromLocalDate(day).yyyyMMdd}`, () =>
+        find(IntegrationProvider)
+          .refreshOAuthTokens()
+          .then(() => find(MeetingRoomProvider).getAlloctedMeetingRooms({ date: day })),
+      ).catch(warnOf('the meetings')),
     );
   }
   return loads;

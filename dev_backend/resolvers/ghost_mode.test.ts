@@ -96,6 +96,12 @@ const ALL = `query ($floorId: Int!, $date: Int!, $hidden: Boolean) {
     user { id outOfCircleOrGhostMode } schedule { date space { id } }
   }
 }`;
+const TEAM_PLAN = `query ($start: Int!, $end: Int!) {
+  myTeamSchedule(teamIds: [2005], startDate: $start, endDate: $end) {
+    member { user { id } schedule { date space { name } } }
+  }
+}`;
+const TEAMS = '{ myTeamInfo { team { id } member { user { id } admin } } }';
 const SPACES = `query ($dates: [Int!]!) {
   spacesOnFloor(locationId: 200, isTodaysDate: false, all: false, dates: $dates, type: DESK) { id available }
 }`;
@@ -109,6 +115,20 @@ const bookingsOf = (people: unknown, id: number) => {
     ? 'absent'
     : { flagged: person.user.outOfCircleOrGhostMode, spaces: person.schedule.map((s) => s.space.id) };
 };
+
+/** The days of `memberId` in the Maya and Tara team's plan as `viewerId` reads it, by their distance from today. */
+async function teamDaysOf(viewerId: number, memberId: number) {
+  const [team] = (await run(viewerId, TEAM_PLAN, { start: today(), end: tomorrow() })).myTeamSchedule as {
+    member: { user: { id: number }; schedule: { date: number; space: { name: string } }[] }[];
+  }[];
+  const days = team?.member.find((m) => m.user.id === memberId)?.schedule;
+  if (days === undefined) return 'not a member';
+  if (days.length === 0) return 'absent';
+  return days.map((d) => [
+    d.date === today() ? 'today' : d.date === tomorrow() ? 'tomorrow' : d.date,
+    d.space.name,
+  ]);
+}
 
 const MAYA_READS: Read[] = [
   [
@@ -140,6 +160,7 @@ const MAYA_READS: Read[] = [
         207,
       ),
   ],
+  ["myTeamSchedule's member days", () => teamDaysOf(200, 207)],
 ];
 
 const STEADY_READS: Read[] = [
@@ -165,6 +186,13 @@ const STEADY_READS: Read[] = [
       ).map((hit) => hit.user.id),
   ],
   [
+    'myTeamInfo',
+    async () =>
+      ((await run(200, TEAMS)).myTeamInfo as { team: { id: number }; member: unknown[] }[]).find(
+        (info) => info.team.id === 2005,
+      ),
+  ],
+  [
     "Tara's own circleSchedule",
     async () =>
       bookingsOf(
@@ -172,9 +200,15 @@ const STEADY_READS: Read[] = [
         200,
       ),
   ],
+  ["Tara's own myTeamSchedule", () => teamDaysOf(207, 207)],
 ];
 
 const shown = (spaces: number[]) => ({ flagged: false, spaces });
+const TARA_DAYS = [
+  ['today', 'Desk L2-03'],
+  ['tomorrow', 'Bay P-03'],
+  ['tomorrow', 'Desk L1-05'],
+];
 
 describe('what a colleague learns of a user who hides', () => {
   beforeEach(async () => {
@@ -191,6 +225,7 @@ describe('what a colleague learns of a user who hides', () => {
     [...MAYA_READS[1]!, shown([20023])],
     [...MAYA_READS[2]!, shown([20013])],
     [...MAYA_READS[3]!, shown([20013])],
+    [...MAYA_READS[4]!, TARA_DAYS],
   ])('%s: there while visible, gone while hidden, back once visible again', async (_read, read, visible) => {
     expect(await read()).toEqual(visible);
     await switchTo(207, true);
@@ -203,7 +238,18 @@ describe('what a colleague learns of a user who hides', () => {
     [...STEADY_READS[0]!, { id: 20013, available: false }],
     [...STEADY_READS[1]!, { id: 207, name: 'Tara Tan' }],
     [...STEADY_READS[2]!, [207]],
-    [...STEADY_READS[3]!, shown([20002])],
+    [
+      ...STEADY_READS[3]!,
+      {
+        team: { id: 2005 },
+        member: [
+          { user: { id: 200 }, admin: true },
+          { user: { id: 207 }, admin: false },
+        ],
+      },
+    ],
+    [...STEADY_READS[4]!, shown([20002])],
+    [...STEADY_READS[5]!, TARA_DAYS],
   ])('%s is the same whether she hides or not', async (_read, read, visible) => {
     expect(await read()).toEqual(visible);
     await switchTo(207, true);

@@ -15,6 +15,8 @@ const DESIGN = 2002;
 const HARBOUR = 2003;
 /** Seeded: one member without a user record. */
 const NIGHT = 2004;
+/** Seeded, the oldest: Maya the admin and Tara, who is hidden. */
+const QUIET = 2005;
 
 interface Reply {
   data?: Record<string, unknown> | null;
@@ -80,18 +82,20 @@ const PERMISSION =
   'mutation ($id: Int!, $admin: Boolean!, $userId: Int!) { changeTeamMemberPermission(id: $id, admin: $admin, userId: $userId) { admin user { id } } }';
 const CREATE = 'mutation ($name: String!) { createTeam(name: $name) { id name createdById } }';
 
-test('the seed: four teams for Maya, one member without a user record', async () => {
+test('the seed: five teams for Maya, one member without a user record', async () => {
   const teams = await teamsSeenBy(MAYA);
   expect(teams.map((t) => [t.team.id, t.team.createdAt])).toEqual([
     [PRODUCT, '2026-03-01T09:00:00.000Z'],
     [DESIGN, '2026-03-03T09:00:00.000Z'],
     [HARBOUR, '2026-02-10T09:00:00.000Z'],
     [NIGHT, '2026-01-15T09:00:00.000Z'],
+    [QUIET, '2025-12-01T09:00:00.000Z'],
   ]);
   expect(await membersSeenBy(MAYA, PRODUCT)).toEqual(['200 admin', '201', '202']);
   expect(await membersSeenBy(MAYA, DESIGN)).toEqual(['200 admin', '203 admin', '204']);
   expect(await membersSeenBy(MAYA, HARBOUR)).toHaveLength(7);
   expect(await membersSeenBy(MAYA, NIGHT)).toEqual(['200 admin', '205', 'none']);
+  expect(await membersSeenBy(MAYA, QUIET)).toEqual(['200 admin', '207']);
 });
 
 describe('access rules, each checked from another session', () => {
@@ -192,7 +196,7 @@ test('myTeamSchedule: the asked teams (all for none), each member with his days 
     'query ($teamIds: [Int!]!, $startDate: Int!, $endDate: Int!) { myTeamSchedule(teamIds: $teamIds, startDate: $startDate, endDate: $endDate) { team { id } schedule { date } member { user { id } schedule { date status location { id } } } } }';
   const all = await as(MAYA, query, { teamIds: [], startDate: 20270104, endDate: 20270106 });
   const teams = all.data?.myTeamSchedule as Info[];
-  expect(teams.map((t) => t.team.id)).toEqual([PRODUCT, DESIGN, HARBOUR, NIGHT]);
+  expect(teams.map((t) => t.team.id)).toEqual([PRODUCT, DESIGN, HARBOUR, NIGHT, QUIET]);
   const night = teams[3]?.member.find((m) => m.user?.id === ROSA);
   expect(night?.schedule).toEqual([
     { date: 20270104, status: 'ALLOCATED', location: { id: 200 } },

@@ -10,7 +10,7 @@ import {
   type TeamMembership,
   type TeamRecord,
 } from '../store/team_state';
-import { refuse, signedInUser } from './access';
+import { refuse, signedInUser, whereaboutsRule, type Whereabouts } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
 function timeOut(text: string | null) {
@@ -57,17 +57,26 @@ function dayOut(store: DevStore, r: Reservation) {
   };
 }
 
-function memberOut(store: DevStore, member: TeamMembership, days?: ReadonlySet<number>) {
+/** The days asked for, and how the visibility rule names each member's bookings in them. */
+interface ScheduleRead {
+  days: ReadonlySet<number>;
+  whereabouts: (personId: number) => Whereabouts;
+}
+
+function memberOut(store: DevStore, member: TeamMembership, read?: ScheduleRead) {
   const user = store.user(member.userId);
   const schedule =
-    days === undefined
+    read === undefined
       ? null
-      : bookingState(store)
-          .reservations.filter((r) => r.userId === member.userId && days.has(r.date))
-          .sort(
-            (a, b) => a.date - b.date || (a.startTime ?? '').localeCompare(b.startTime ?? '') || a.id - b.id,
-          )
-          .map((r) => dayOut(store, r));
+      : read.whereabouts(member.userId) !== 'shown'
+        ? []
+        : bookingState(store)
+            .reservations.filter((r) => r.userId === member.userId && read.days.has(r.date))
+            .sort(
+              (a, b) =>
+                a.date - b.date || (a.startTime ?? '').localeCompare(b.startTime ?? '') || a.id - b.id,
+            )
+            .map((r) => dayOut(store, r));
   return { user: user === undefined ? null : userOut(store, user), admin: member.admin, schedule };
 }
 
@@ -81,11 +90,11 @@ function teamOut(team: TeamRecord) {
   };
 }
 
-function infoOut(store: DevStore, team: TeamRecord, days?: ReadonlySet<number>) {
+function infoOut(store: DevStore, team: TeamRecord, read?: ScheduleRead) {
   return {
     team: teamOut(team),
     schedule: [],
-    member: team.members.map((member) => memberOut(store, member, days)),
+    member: team.members.map((member) => memberOut(store, member, read)),
   };
 }
 
@@ -122,6 +131,19 @@ function touch(store: DevStore, team: TeamRecord): void {
   team.updatedAt = now(bookingState(store)).toISOString();
 }
 
+/** One lookup per person, however many of the caller's teams he is in. */
+function memoized(rule: (personId: number) => Whereabouts): (personId: number) => Whereabouts {
+  const seen = new Map<number, Whereabouts>();
+  return (personId) => {
+    let found = seen.get(personId);
+    if (found === undefined) {
+      found = rule(personId);
+      seen.set(personId, found);
+    }
+    return found;
+  };
+}
+
 const myTeamInfo: FieldResolver = (_parent, _args, context) => {
   signedInUser(context);
   return teamsOf(context.store, context.userId).map((team) => infoOut(context.store, team));
@@ -135,9 +157,11 @@ const myTeamSchedule: FieldResolver<{ teamIds: number[]; startDate: number; endD
   signedInUser(context);
   const days = new Set(daysBetween(day(startDate, 'startDate'), day(endDate, 'endDate')));
   const wanted = new Set(teamIds);
+  // The team plan has no emergency view: a hidden member is never asked back.
+  const whereabouts = memoized(whereaboutsRule(context, false));
   return teamsOf(context.store, context.userId)
     .filter((team) => wanted.size === 0 || wanted.has(team.id))
-    .map((team) => infoOut(context.store, team, days));
+    .map((team) => infoOut(context.store, team, { days, whereabouts }));
 };
 
 const createTeam: FieldResolver<{ name: string }> = (_parent, { name }, context) => {

@@ -27,6 +27,8 @@ export interface TeamState {
 }
 
 const MAYA = 200;
+// In ghost mode from the start: the team whose plan hides her from Maya.
+const TARA = 207;
 // Not in the directory: the member whose user record is gone.
 const GONE_USER = 299;
 
@@ -65,6 +67,10 @@ function seed(): TeamRecord[] {
       [MAYA, true],
       [205, false],
       [GONE_USER, false],
+    ]),
+    seedTeam(2005, 'Quiet Corner', '2025-12-01T09:00:00.000Z', [
+      [MAYA, true],
+      [TARA, false],
     ]),
   ];
 }

@@ -38,7 +38,7 @@ const day = (locationId: number | null) => ({ date: 20270104, locationId, locati
 
 test('the teams newest first; one without creation time last', async () => {
   await teams.getMyTeams();
-  expect(teams.teams.map((t) => t.teamID)).toEqual([DESIGN, PRODUCT, 2003, 2004]);
+  expect(teams.teams.map((t) => t.teamID)).toEqual([DESIGN, PRODUCT, 2003, 2004, 2005]);
   await reply('myTeamInfo', {
     myTeamInfo: [
       team(1, null),
@@ -57,7 +57,7 @@ test.each<[string, () => Promise<void>, () => Promise<void>, (t: TeamsProvider) 
     () => teams.getMyTeams(),
     () => fault('myTeamInfo', 'error'),
     (t) => t.teams.length,
-    4,
+    5,
   ],
   [
     'the range load drops the days without building and keeps the teams',

@@ -37,6 +37,8 @@ const DESIGN = 2002;
 const HARBOUR = 2003;
 /** Maya, Rosa and a member without user record. */
 const NIGHT = 2004;
+/** Maya and Tara, the oldest. */
+const QUIET = 2005;
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -234,11 +236,12 @@ describe('the circle tab', () => {
   test('team rows come before the members, newest first, each naming its members', async () => {
     await openCircle();
     await waitFor(() => expect(rows()[0]).toBe(`team-row-${DESIGN}`), WAIT);
-    expect(rows().slice(0, 5)).toEqual([
+    expect(rows().slice(0, 6)).toEqual([
       `team-row-${DESIGN}`,
       `team-row-${PRODUCT}`,
       `team-row-${HARBOUR}`,
       `team-row-${NIGHT}`,
+      `team-row-${QUIET}`,
       `member-row-${NOAH}`,
     ]);
     expect(

@@ -58,6 +58,7 @@ test('the teams with their members, in the reply order, and no message', async (
     [DESIGN, 'Design Guild', 3],
     [2003, 'Harbour Seven', 7],
     [2004, 'Night Shift', 3],
+    [2005, 'Quiet Corner', 2],
   ]);
   expect(teams?.[3]?.members?.map((m) => m.user?.name ?? null)).toEqual(['Maya Moreau', 'Rosa Romano', null]);
   expect(metrics()).toEqual([['getMyTeams', 'GET', 200]]);
@@ -67,7 +68,7 @@ test('the teams with their members, in the reply order, and no message', async (
 test('the schedule of all teams sends an empty id list and the days as yyyyMMdd', async () => {
   await signIn(session.backend, MAYA);
   const teams = await service.getMyTeamsSchedule([], new Date(2027, 0, 24), new Date(2027, 2, 3));
-  expect(teams).toHaveLength(4);
+  expect(teams).toHaveLength(5);
   expect(await sent('myTeamSchedule')).toEqual([{ teamIds: [], startDate: 20270124, endDate: 20270303 }]);
   await service.getMyTeamsSchedule([DESIGN], new Date(2027, 0, 24), new Date(2027, 0, 24));
   expect((await sent('myTeamSchedule'))[1]).toEqual({

@@ -186,6 +186,25 @@ describe("the colleague's desk sheet", () => {
     await waitFor(() => expect(snackbarShown()).toEqual([text]));
   });
 
+  test('queued at his building that queues requests: the start page and the queue message', async () => {
+    await deskSheet();
+    await control(backend, '/__control/features', { userId: NINA, buildingId: 3, codes: [FULL_DAY_CODE] });
+    await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+    fireEvent.press(screen.getByTestId('friend-desk-location-row'));
+    fireEvent.press(await screen.findByTestId('friend-location-option-3'));
+    fireEvent.press(screen.getByTestId('friend-location-save'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    await settled(backend);
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    await waitFor(() =>
+      expect(snackbarShown()).toEqual([
+        "Your colleague's request is in the queue. They will be told once a space is allocated.",
+      ]),
+    );
+    expect((await sentBookings())[0]).toMatchObject({ locationId: 3, userIds: [OSCAR] });
+  });
+
   test('a building closed for the day: the box, and Reserve ends on the start page with the popup', async () => {
     await deskSheet({ now: EVENING });
     expect(screen.getByTestId('friend-desk-closed')).toHaveTextContent(

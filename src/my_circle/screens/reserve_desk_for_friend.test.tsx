@@ -355,3 +355,75 @@ describe("the colleague's preference sheet", () => {
     expect(friend.preferenceKind).toBe('NEARBY');
   });
 });
+
+describe("the colleague's sheets on the stack", () => {
+  const holdDesk = () =>
+    control(backend, '/__control/booking/reservations', {
+      userId: OSCAR,
+      reservations: [{ kind: 'DESK', date: MONDAY, buildingId: LONDON, spaceId: 101, status: 'ALLOCATED' }],
+    });
+  const closeRowSheet = (row: string, sheet: string, button: string) => async (start: string[]) => {
+    fireEvent.press(screen.getByTestId(row));
+    await screen.findByTestId(sheet);
+    await settled(backend);
+    // The row sheet lies over the desk sheet, nothing under it replaced.
+    const opened = stackShape();
+    expect(opened).toEqual([expect.stringMatching(/^\/schedule\[.+\]$/)]);
+    expect(opened[0]?.startsWith(`${start[0]?.slice(0, -1)},`)).toBe(true);
+    fireEvent.press(screen.getByTestId(button));
+  };
+  const rowSheets = (
+    [
+      ['building', 'friend-desk-location-row', 'select-friend-location', 'friend-location'],
+      ['date', 'friend-desk-date-row', 'friend-date-selector', 'friend-date'],
+      ['preference', 'friend-desk-preference-row', 'select-friend-desk-preference', 'friend-preference'],
+    ] as const
+  ).flatMap(([name, row, sheet, prefix]) =>
+    ['save', 'back'].map((button) => ({
+      action: `the ${name} sheet's ${button}`,
+      now: MORNING,
+      run: closeRowSheet(row, sheet, `${prefix}-${button}`),
+      after: (start: string[]) => start,
+    })),
+  );
+  const actions = [
+    { action: 'reserve, booked', now: MORNING, run: async () => reserve(), after: () => [SHELL] },
+    {
+      action: 'reserve, rejected by the backend',
+      now: MORNING,
+      run: async () => {
+        await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
+        reserve();
+      },
+      after: () => [SHELL],
+    },
+    {
+      action: 'reserve, building closed',
+      now: EVENING,
+      run: async () => reserve(),
+      after: () => ['/schedule[dialog]'],
+    },
+    {
+      action: 'reserve, the colleague already holds a desk',
+      now: MORNING,
+      run: async () => {
+        await holdDesk();
+        reserve();
+        await waitFor(() => expect(snackbarShown()).toEqual(['Oscar already has a booking for this day.']));
+      },
+      after: (start: string[]) => start,
+    },
+    ...rowSheets,
+  ];
+  const cases = actions.flatMap((a) => [false, true].map((withEntry) => ({ ...a, withEntry })));
+
+  test.each(cases)('$action, entry kept $withEntry', async ({ now, withEntry, run, after }) => {
+    await deskSheet({ now, withEntry });
+    const start = withEntry ? ENTRY_AND_DESK : DESK_ONLY;
+    await run(start);
+    await waitFor(() => expect(stackShape()).toEqual(after(start)));
+    await settled(backend);
+    expect(stackShape()).toEqual(after(start));
+    expect(openLoaderCount()).toBe(0);
+  });
+});

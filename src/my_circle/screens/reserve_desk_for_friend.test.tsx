@@ -8,6 +8,7 @@ import { openLoaderCount } from '../../common/widgets/orv_loading';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { snackbars } from '../../common/widgets/orv_snackbar';
 import { find } from '../../core/container';
+import { markerIds, press, tapSpace, until } from '../../floor_plan/widgets/floor_map_test_support';
 import {
   bookingApp,
   cleanUp,
@@ -37,6 +38,7 @@ const MONDAY = 20260302;
 const MORNING = new Date('2026-03-02T10:00:00Z');
 const EVENING = new Date(2026, 2, 2, 18, 30);
 const SHELL = '/schedule[]';
+const DESK_SELECTION_CODE = 'USER_APP.DESK_SELECTION';
 const DESK_ONLY = ['/schedule[sheet:reserve_desk_for_friend]'];
 const ENTRY_AND_DESK = ['/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_desk_for_friend]'];
 
@@ -59,6 +61,8 @@ interface Setup {
   withEntry?: boolean;
   /** London HQ has no closing time. */
   neverCloses?: boolean;
+  /** Desks may be picked on London HQ's floor plan. */
+  deskSelection?: boolean;
 }
 
 async function deskSheet({
@@ -66,11 +70,16 @@ async function deskSheet({
   fullDay = true,
   withEntry = false,
   neverCloses = false,
+  deskSelection = false,
 }: Setup = {}) {
   await bookingApp(backend, { userId: NINA, now });
   if (neverCloses)
     await control(backend, '/__control/booking/building-hours', { buildingId: LONDON, closingTime: null });
-  const codes = [...(fullDay ? [FULL_DAY_CODE] : []), ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : [])];
+  const codes = [
+    ...(fullDay ? [FULL_DAY_CODE] : []),
+    ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : []),
+    ...(deskSelection ? [DESK_SELECTION_CODE] : []),
+  ];
   await control(backend, '/__control/features', { userId: NINA, buildingId: LONDON, codes });
   await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
   renderShell();
@@ -372,6 +381,16 @@ describe("the colleague's sheets on the stack", () => {
     expect(opened[0]?.startsWith(`${start[0]?.slice(0, -1)},`)).toBe(true);
     fireEvent.press(screen.getByTestId(button));
   };
+  const bookFromFloorPage = async (closed: boolean) => {
+    fireEvent.press(screen.getByTestId('friend-desk-preference-row'));
+    fireEvent.press(await screen.findByTestId('friend-preference-FLOOR_PLAN'));
+    fireEvent.press(screen.getByTestId('friend-preference-save'));
+    await until(() => expect(markerIds('space').length).toBeGreaterThan(0));
+    await tapSpace(markerIds('space')[0]!);
+    if (closed)
+      find(ReserveFriendCurrentSelectionProvider).locationEndTimeDesk = new Date(Date.now() - 60_000);
+    await press('desk-floor-plan-reserve');
+  };
   const rowSheets = (
     [
       ['building', 'friend-desk-location-row', 'select-friend-location', 'friend-location'],
@@ -414,11 +433,25 @@ describe("the colleague's sheets on the stack", () => {
       after: (start: string[]) => start,
     },
     ...rowSheets,
+    {
+      action: 'a desk booked on the floor page from the preference sheet',
+      now: MORNING,
+      deskSelection: true,
+      run: async () => bookFromFloorPage(false),
+      after: () => [SHELL],
+    },
+    {
+      action: 'a desk reserved on the floor page from the preference sheet, building closed',
+      now: MORNING,
+      deskSelection: true,
+      run: async () => bookFromFloorPage(true),
+      after: (start: string[]) => [`${start[0]?.slice(0, -1)},dialog]`],
+    },
   ];
   const cases = actions.flatMap((a) => [false, true].map((withEntry) => ({ ...a, withEntry })));
 
-  test.each(cases)('$action, entry kept $withEntry', async ({ now, withEntry, run, after }) => {
-    await deskSheet({ now, withEntry });
+  test.each(cases)('$action, entry kept $withEntry', async ({ now, withEntry, run, after, ...rest }) => {
+    await deskSheet({ now, withEntry, deskSelection: 'deskSelection' in rest });
     const start = withEntry ? ENTRY_AND_DESK : DESK_ONLY;
     await run(start);
     await waitFor(() => expect(stackShape()).toEqual(after(start)));

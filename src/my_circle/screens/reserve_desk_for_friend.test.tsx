@@ -8,6 +8,7 @@ import { openLoaderCount } from '../../common/widgets/orv_loading';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { snackbars } from '../../common/widgets/orv_snackbar';
 import { find } from '../../core/container';
+import { markerIds, press, tapSpace, until } from '../../floor_plan/widgets/floor_map_test_support';
 import {
   bookingApp,
   cleanUp,
@@ -37,6 +38,7 @@ const MONDAY = 20260302;
 const MORNING = new Date('2026-03-02T10:00:00Z');
 const EVENING = new Date(2026, 2, 2, 18, 30);
 const SHELL = '/schedule[]';
+const DESK_SELECTION_CODE = 'USER_APP.DESK_SELECTION';
 const DESK_ONLY = ['/schedule[sheet:reserve_desk_for_friend]'];
 const ENTRY_AND_DESK = ['/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_desk_for_friend]'];
 
@@ -59,6 +61,8 @@ interface Setup {
   withEntry?: boolean;
   /** London HQ has no closing time. */
   neverCloses?: boolean;
+  /** Desks may be picked on London HQ's floor plan. */
+  deskSelection?: boolean;
 }
 
 async function deskSheet({
@@ -66,11 +70,16 @@ async function deskSheet({
   fullDay = true,
   withEntry = false,
   neverCloses = false,
+  deskSelection = false,
 }: Setup = {}) {
   await bookingApp(backend, { userId: NINA, now });
   if (neverCloses)
     await control(backend, '/__control/booking/building-hours', { buildingId: LONDON, closingTime: null });
-  const codes = [...(fullDay ? [FULL_DAY_CODE] : []), ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : [])];
+  const codes = [
+    ...(fullDay ? [FULL_DAY_CODE] : []),
+    ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : []),
+    ...(deskSelection ? [DESK_SELECTION_CODE] : []),
+  ];
   await control(backend, '/__control/features', { userId: NINA, buildingId: LONDON, codes });
   await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
   renderShell();
@@ -184,6 +193,25 @@ describe("the colleague's desk sheet", () => {
     reserve();
     await waitFor(() => expect(stackShape()).toEqual([SHELL]));
     await waitFor(() => expect(snackbarShown()).toEqual([text]));
+  });
+
+  test('queued at his building that queues requests: the start page and the queue message', async () => {
+    await deskSheet();
+    await control(backend, '/__control/features', { userId: NINA, buildingId: 3, codes: [FULL_DAY_CODE] });
+    await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+    fireEvent.press(screen.getByTestId('friend-desk-location-row'));
+    fireEvent.press(await screen.findByTestId('friend-location-option-3'));
+    fireEvent.press(screen.getByTestId('friend-location-save'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    await settled(backend);
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    await waitFor(() =>
+      expect(snackbarShown()).toEqual([
+        "Your colleague's request is in the queue. They will be told once a space is allocated.",
+      ]),
+    );
+    expect((await sentBookings())[0]).toMatchObject({ locationId: 3, userIds: [OSCAR] });
   });
 
   test('a building closed for the day: the box, and Reserve ends on the start page with the popup', async () => {
@@ -334,5 +362,101 @@ describe("the colleague's preference sheet", () => {
     await settled(backend);
     expect(screen.queryByTestId('select-friend-desk-preference')).toBeNull();
     expect(friend.preferenceKind).toBe('NEARBY');
+  });
+});
+
+describe("the colleague's sheets on the stack", () => {
+  const holdDesk = () =>
+    control(backend, '/__control/booking/reservations', {
+      userId: OSCAR,
+      reservations: [{ kind: 'DESK', date: MONDAY, buildingId: LONDON, spaceId: 101, status: 'ALLOCATED' }],
+    });
+  const closeRowSheet = (row: string, sheet: string, button: string) => async (start: string[]) => {
+    fireEvent.press(screen.getByTestId(row));
+    await screen.findByTestId(sheet);
+    await settled(backend);
+    // The row sheet lies over the desk sheet, nothing under it replaced.
+    const opened = stackShape();
+    expect(opened).toEqual([expect.stringMatching(/^\/schedule\[.+\]$/)]);
+    expect(opened[0]?.startsWith(`${start[0]?.slice(0, -1)},`)).toBe(true);
+    fireEvent.press(screen.getByTestId(button));
+  };
+  const bookFromFloorPage = async (closed: boolean) => {
+    fireEvent.press(screen.getByTestId('friend-desk-preference-row'));
+    fireEvent.press(await screen.findByTestId('friend-preference-FLOOR_PLAN'));
+    fireEvent.press(screen.getByTestId('friend-preference-save'));
+    await until(() => expect(markerIds('space').length).toBeGreaterThan(0));
+    await tapSpace(markerIds('space')[0]!);
+    if (closed)
+      find(ReserveFriendCurrentSelectionProvider).locationEndTimeDesk = new Date(Date.now() - 60_000);
+    await press('desk-floor-plan-reserve');
+  };
+  const rowSheets = (
+    [
+      ['building', 'friend-desk-location-row', 'select-friend-location', 'friend-location'],
+      ['date', 'friend-desk-date-row', 'friend-date-selector', 'friend-date'],
+      ['preference', 'friend-desk-preference-row', 'select-friend-desk-preference', 'friend-preference'],
+    ] as const
+  ).flatMap(([name, row, sheet, prefix]) =>
+    ['save', 'back'].map((button) => ({
+      action: `the ${name} sheet's ${button}`,
+      now: MORNING,
+      run: closeRowSheet(row, sheet, `${prefix}-${button}`),
+      after: (start: string[]) => start,
+    })),
+  );
+  const actions = [
+    { action: 'reserve, booked', now: MORNING, run: async () => reserve(), after: () => [SHELL] },
+    {
+      action: 'reserve, rejected by the backend',
+      now: MORNING,
+      run: async () => {
+        await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
+        reserve();
+      },
+      after: () => [SHELL],
+    },
+    {
+      action: 'reserve, building closed',
+      now: EVENING,
+      run: async () => reserve(),
+      after: () => ['/schedule[dialog]'],
+    },
+    {
+      action: 'reserve, the colleague already holds a desk',
+      now: MORNING,
+      run: async () => {
+        await holdDesk();
+        reserve();
+        await waitFor(() => expect(snackbarShown()).toEqual(['Oscar already has a booking for this day.']));
+      },
+      after: (start: string[]) => start,
+    },
+    ...rowSheets,
+    {
+      action: 'a desk booked on the floor page from the preference sheet',
+      now: MORNING,
+      deskSelection: true,
+      run: async () => bookFromFloorPage(false),
+      after: () => [SHELL],
+    },
+    {
+      action: 'a desk reserved on the floor page from the preference sheet, building closed',
+      now: MORNING,
+      deskSelection: true,
+      run: async () => bookFromFloorPage(true),
+      after: (start: string[]) => [`${start[0]?.slice(0, -1)},dialog]`],
+    },
+  ];
+  const cases = actions.flatMap((a) => [false, true].map((withEntry) => ({ ...a, withEntry })));
+
+  test.each(cases)('$action, entry kept $withEntry', async ({ now, withEntry, run, after, ...rest }) => {
+    await deskSheet({ now, withEntry, deskSelection: 'deskSelection' in rest });
+    const start = withEntry ? ENTRY_AND_DESK : DESK_ONLY;
+    await run(start);
+    await waitFor(() => expect(stackShape()).toEqual(after(start)));
+    await settled(backend);
+    expect(stackShape()).toEqual(after(start));
+    expect(openLoaderCount()).toBe(0);
   });
 });

@@ -15,26 +15,48 @@ import { useTranslation } from './use_translation';
 /** The notice that booking is blocked; `userLevel` says it is the user, not the location. */
 export function BlockedInfoDialog({ userLevel }: { userLevel: boolean }) {
   const { tr } = useTranslation();
-  const close = useCloseOverlay();
-  const { w } = useScreenScale();
-  const [theme] = useState(currentTheme);
   const key = userLevel
     ? 'user.restrict.amenity.reserve.for.location'
     : 'restrict.amenity.reserve.for.location';
   return (
+    <InfoNoticeDialog testID="blocked-info-dialog" okTestID="blocked-info-ok" glyph={0xe81c} body={tr(key)} />
+  );
+}
+
+export interface InfoNoticeDialogProps {
+  testID: string;
+  okTestID: string;
+  glyph: number;
+  title?: string;
+  body: string;
+}
+
+/** A notice with an info glyph, an optional title, its text and one outlined OK that closes it. */
+export function InfoNoticeDialog({ testID, okTestID, glyph, title, body }: InfoNoticeDialogProps) {
+  const { tr } = useTranslation();
+  const close = useCloseOverlay();
+  const { w } = useScreenScale();
+  const [theme] = useState(currentTheme);
+  return (
     <ORVCustomDialog
-      testID="blocked-info-dialog"
-      icon={<ORVIcon codePoint={0xe81c} size={w(24)} color={theme.info} />}
-      title={null}
+      testID={testID}
+      icon={<ORVIcon codePoint={glyph} size={w(24)} color={theme.info} />}
+      title={
+        title === undefined ? null : (
+          <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.centre]}>
+            {title}
+          </ORVText>
+        )
+      }
       body={
         <ORVText style={[ORVTypography.kNunitoRegular14({ color: theme.primaryText }), styles.centre]}>
-          {tr(key)}
+          {body}
         </ORVText>
       }
       actions={
         <View style={styles.row}>
           <ORVBoxButton
-            testID="blocked-info-ok"
+            testID={okTestID}
             text={`    ${tr('ok.title')}    `}
             textStyle={ORVTypography.kNunitoBold11({ color: theme.primaryAction })}
             color={theme.transparent}

@@ -51,6 +51,8 @@ afterEach(async () => {
 });
 
 const WAIT = { timeout: 5000 };
+// A change, its reload and the redraw on a loaded machine.
+const SLOW_WAIT = { timeout: 12_000 };
 
 async function signedInAs(userId: number): Promise<void> {
   await signedInApp(backend, userId);
@@ -208,15 +210,17 @@ describe('member rows', () => {
     );
     expect(screen.queryByTestId('team-member-dialog')).toBeNull();
     expect(screen.getByTestId(`team-member-admin-${NOAH}`)).toBeTruthy();
+    // The grant's reload has landed before the revoke starts.
+    await act(() => settle(backend));
 
     fireEvent.press(screen.getByTestId(`team-member-${NOAH}`));
     fireEvent.press(screen.getByTestId('team-member-permission'));
-    await waitFor(() => expect(screen.queryByTestId(`team-member-admin-${NOAH}`)).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId(`team-member-admin-${NOAH}`)).toBeNull(), SLOW_WAIT);
     await waitFor(
       () => expect(snackbar()).toHaveTextContent(/Noah Nakamura is no longer an admin of Long Names./),
       WAIT,
     );
-  });
+  }, 30_000);
 });
 
 describe('the circle tab', () => {

@@ -25,7 +25,10 @@ import {
   ReserveSpaceForFriendSelectorChild,
 } from '../../schedule/screens/reserve_space_for_friend_selector';
 import { FRIEND_ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
-import { FULL_DAY_CODE } from '../../shift_management/providers/shift_management_provider';
+import {
+  FULL_DAY_CODE,
+  ShiftManagementProvider,
+} from '../../shift_management/providers/shift_management_provider';
 import { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
 
@@ -538,6 +541,19 @@ describe("the colleague's duration sheet", () => {
       expect((await sentBookings())[0]).toMatchObject({ proximity });
     },
   );
+
+  test("his rota failing to load lists no shifts, not the user's own held from before", async () => {
+    await deskSheet({ now: EARLY, durations: [SHIFT] });
+    await shifts(NINA, [{ id: 901, startTime: 80000, endTime: 160000 }]);
+    await act(async () => {
+      await find(ShiftManagementProvider).getUserShifts(LONDON, NINA);
+    });
+    await control(backend, '/__control/faults', { operation: 'userShifts', kind: 'error', times: 2 });
+    await openDuration();
+    expect(screen.queryByTestId('shift-dropdown-label')).not.toHaveTextContent('08:00 - 16:00');
+    expect(screen.getByText("Looks like no shift's are available for you.")).toBeOnTheScreen();
+    expect(screen.getByTestId('duration-save')).toBeDisabled();
+  });
 
   describe('the picked desk, free from 08:00 to 12:00 only', () => {
     test.each([

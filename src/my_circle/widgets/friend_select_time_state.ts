@@ -1,5 +1,6 @@
 import { tr } from '../../common/services/localization_service';
 import { find } from '../../core/container';
+import type { UserShift } from '../../shift_management/domain/models/user_shift';
 import { TimeType } from '../../schedule/providers/selection_timings';
 import {
   DurationSheetState,
@@ -10,6 +11,9 @@ import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_frie
 
 /** The colleague's desk duration sheet's work apart from drawing. */
 export class FriendSelectTimeState extends DurationSheetState<ReserveFriendCurrentSelectionProvider> {
+  /** His own rota landed; else the shifts held are somebody else's. */
+  private friendShiftsLoaded = false;
+
   constructor(readonly friendId: number | undefined) {
     super(find(ReserveFriendCurrentSelectionProvider), 'DESK');
   }
@@ -40,7 +44,13 @@ export class FriendSelectTimeState extends DurationSheetState<ReserveFriendCurre
     const date = this.selection.selectedDate;
     const me = this.user.user?.id;
     if (me !== undefined) await this.shifts.getUserShifts(id, me, { date });
-    if (this.friendId !== undefined) await this.shifts.getUserShifts(id, this.friendId, { date });
+    if (this.friendId !== undefined)
+      this.friendShiftsLoaded = await this.shifts.getUserShifts(id, this.friendId, { date });
+  }
+
+  /** His shifts only: after a failed load of his rota the list held is the user's or another colleague's. */
+  override shiftList(): readonly UserShift[] {
+    return this.friendShiftsLoaded ? this.shifts.userShifts : [];
   }
 
   async init(): Promise<void> {

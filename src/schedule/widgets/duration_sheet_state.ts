@@ -9,6 +9,7 @@ import { find } from '../../core/container';
 import { Round } from '../../extensions/datetime_extensions';
 import type { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
+import type { UserShift } from '../../shift_management/domain/models/user_shift';
 import { ShiftManagementProvider } from '../../shift_management/providers/shift_management_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
@@ -83,6 +84,11 @@ export abstract class DurationSheetState<S extends DurationSelection = DurationS
   abstract onSave(mode: DurationMode, picked: PickedTimes): Promise<void>;
   /** The dialog's yes: what goes with the taken desk before the times are saved. */
   protected abstract dropPickedDesk(): void;
+
+  /** The shifts the shift field lists. */
+  shiftList(): readonly UserShift[] {
+    return this.shifts.userShifts;
+  }
 
   protected get isDesk(): boolean {
     return this.amenityType === 'DESK';

@@ -181,7 +181,7 @@ export function DurationSheet({
         {selectedMode === 1 && features.shiftRow ? (
           <View style={styles.detail}>
             <ShiftSelectionDropdown
-              shifts={state.shifts.userShifts}
+              shifts={state.shiftList()}
               amenityType={amenityType}
               forFriend={forFriend}
               isRotaRequest={isRotaRequest}

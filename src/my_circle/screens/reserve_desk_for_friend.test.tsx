@@ -512,9 +512,9 @@ describe("the colleague's duration sheet", () => {
     ['the shift Nina works too', 901, 'Allocate space close to mine', true],
     ['a shift of his alone', 902, 'None', false],
   ] as const)(
-    'saving %s: the row shows it and the preference follows',
+    'saving %s: the row shows it, the preference follows, and whole days are offered again on reopening',
     async (_what, shiftId, preference, proximity) => {
-      const friend = await deskSheet({ now: EARLY, durations: [SHIFT] });
+      const friend = await deskSheet({ now: EARLY, durations: [FULL_DAY_CODE, SHIFT] });
       await shifts(NINA, [{ id: 901, startTime: 80000, endTime: 160000 }]);
       await shifts(OSCAR, [
         shiftId === 901
@@ -523,6 +523,7 @@ describe("the colleague's duration sheet", () => {
       ]);
       const before = (await graphqlRequests(backend, 'userShifts')).length;
       await openDuration();
+      fireEvent.press(screen.getByTestId('duration-mode-1'));
       // His shifts are listed, loaded after the user's own, both on his day.
       const asked = (await graphqlRequests(backend, 'userShifts')).slice(before).map((r) => r.variables);
       expect(asked).toEqual([
@@ -536,9 +537,19 @@ describe("the colleague's duration sheet", () => {
       expect(friend.selectedShiftTimingDesk?.id).toBe(shiftId);
       expect(durationRow()).toHaveTextContent(new RegExp(times));
       expect(screen.getByTestId('friend-desk-preference-row')).toHaveTextContent(new RegExp(preference));
+      await openDuration();
+      expect(checked()).toBe(0);
+      fireEvent.press(screen.getByTestId('duration-back'));
+      await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
       reserve();
       await waitFor(() => expect(stackShape()).toEqual([SHELL]));
-      expect((await sentBookings())[0]).toMatchObject({ proximity });
+      const [from, to] = times.split(' - ').map((t) => `${t.replace(':', '')}00`);
+      expect((await sentBookings())[0]).toMatchObject({
+        proximity,
+        rotaRequest: true,
+        startTime: from,
+        endTime: to,
+      });
     },
   );
 

@@ -19,6 +19,30 @@ async function onFixedClock(page: Page) {
   await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
 }
 
+/** 09:00 to 17:00 on the duration sheet, one notch of the mouse wheel over each hour wheel. */
+async function pickDuration(page: Page) {
+  const row = page.getByTestId('friend-desk-duration-row');
+  await expect(row).toContainText('Custom');
+  await row.click();
+  const sheet = page.getByTestId('select-friend-time-modal');
+  await expect(sheet.getByTestId('duration-mode-2')).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByTestId('duration-times-start')).toContainText('08:00');
+  await expect(sheet.getByTestId('duration-times-end')).toContainText('18:00');
+  for (const [end, notch] of [
+    ['start', 100],
+    ['end', -100],
+  ] as const) {
+    await sheet.getByTestId(`duration-times-${end}`).click();
+    await page.getByTestId('orv-time-picker-wheel-hour').hover();
+    await page.mouse.wheel(0, notch);
+    await page.getByTestId('orv-time-picker-done').click();
+    await expect(page.getByTestId('orv-time-picker')).toHaveCount(0);
+  }
+  await sheet.getByTestId('duration-save').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(row).toContainText('09:00 - 17:00');
+}
+
 test('a desk booked for a colleague who allowed it shows on his schedule tab', async ({
   backend,
   signInAs,
@@ -26,11 +50,11 @@ test('a desk booked for a colleague who allowed it shows on his schedule tab', a
 }) => {
   await backend.reset();
   await backend.setBookingClock(NOW);
-  // Whole days may be booked at London HQ: the desk needs no duration.
+  // London HQ books desks by custom times only: the desk needs a duration before it can be reserved.
   await postControl(backend.url, 'features', {
     userId: NINA,
     buildingId: LONDON_HQ,
-    codes: ['USER_APP.SPACE_ALLOCATION.FULL_DAY'],
+    codes: ['USER_APP.SPACE_ALLOCATION.TIME_SELECTION'],
   });
   const nina = await signInAs('nina@orvanta.test');
   await onFixedClock(nina);
@@ -45,6 +69,7 @@ test('a desk booked for a colleague who allowed it shows on his schedule tab', a
   await nina.getByTestId(`repeat-calendar-day-${TOMORROW}`).click();
   await nina.getByTestId('friend-date-save').click();
   await expect(deskRow).toContainText('Tue, 03 Mar 2026');
+  await pickDuration(nina);
   await shot('colleague-desk-sheet', nina);
   await nina.getByTestId('reserve-desk-for-friend-reserve').click();
   await expect(
@@ -60,5 +85,6 @@ test('a desk booked for a colleague who allowed it shows on his schedule tab', a
   const card = dayView.locator('[data-testid^="desk-card-"]').first();
   await expect(card).toContainText('Requested by Nina Novak');
   await expect(card).toContainText('London HQ');
+  await expect(card).toContainText('9:00 - 17:00');
   await shot('colleague-day-with-desk', oscar);
 });

@@ -34,6 +34,7 @@ import { UserProvider } from '../../user/providers/user_provider';
 import type { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
 import { FriendDateSelectionRow } from '../widgets/friend_date_selection_row';
+import { FriendBuildingDurationOptionRow } from '../widgets/friend_duration_select_row';
 import { FriendDeskPreferenceOptionRow } from '../widgets/friend_desk_prefrence_selection_row';
 import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 
@@ -127,16 +128,6 @@ async function reserveDeskForFriend({ name, userId }: FriendSheetProps): Promise
   await showFriendBookingOutcome({ day, name, location: building.name, showInformationPopup: popup });
 }
 
-function OptionRow({ testID, label, value }: { testID: string; label: string; value: string }) {
-  const theme = currentTheme();
-  return (
-    <View style={styles.row} testID={testID}>
-      <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}>{label}</ORVText>
-      <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}>{value}</ORVText>
-    </View>
-  );
-}
-
 /** Books a desk for the colleague. */
 export function ReserveDeskForFriend(props: FriendSheetProps) {
   const { name } = props;
@@ -174,14 +165,6 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
   const building = friend.selectedDeskLocation;
   const city = building.city?.name ?? '';
   const place = features.showFullAddress ? `${city} - ${building.name ?? ''}` : (building.name ?? '');
-  const times =
-    friend.selectedShiftTimingDesk !== undefined
-      ? [friend.selectedShiftTimingDesk.startTime, friend.selectedShiftTimingDesk.endTime]
-      : [friend.selectedStartTimeDesk, friend.selectedEndTimeDesk];
-  const duration =
-    times[0] !== undefined && times[1] !== undefined
-      ? `${format(times[0], 'HH:mm')} - ${format(times[1], 'HH:mm')}`
-      : tr('full.day');
   const restricted = friend.nonHomeLocation && !friend.checkIsAllowedToBookForSelectedLoc(false);
   const message = restricted
     ? trParams('restrict.reservation', { date: dayText(friend.selectedDate, 'MMMM d') })
@@ -204,7 +187,7 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
       ) : (
         <View>
           <FriendBuildingLocationOptionRow valueText={place} />
-          <OptionRow testID="friend-desk-duration-row" label={tr('duration.title')} value={duration} />
+          <FriendBuildingDurationOptionRow userId={props.userId} />
           <FriendDateSelectionRow />
           <FriendDeskPreferenceOptionRow
             valueText={friend.selectedPreference}
@@ -272,6 +255,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: '#1E253E' },
   note: { marginTop: 8, fontSize: 13, color: '#6D7492' },
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 8 },
-  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#E8E8E8' },
   footer: { alignItems: 'flex-end', marginTop: 12 },
 });

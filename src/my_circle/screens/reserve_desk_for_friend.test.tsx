@@ -8,6 +8,8 @@ import { openLoaderCount } from '../../common/widgets/orv_loading';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { snackbars } from '../../common/widgets/orv_snackbar';
 import { find } from '../../core/container';
+import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
+import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { markerIds, press, tapSpace, until } from '../../floor_plan/widgets/floor_map_test_support';
 import {
   bookingApp,
@@ -23,7 +25,10 @@ import {
   ReserveSpaceForFriendSelectorChild,
 } from '../../schedule/screens/reserve_space_for_friend_selector';
 import { FRIEND_ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
-import { FULL_DAY_CODE } from '../../shift_management/providers/shift_management_provider';
+import {
+  FULL_DAY_CODE,
+  ShiftManagementProvider,
+} from '../../shift_management/providers/shift_management_provider';
 import { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
 
@@ -63,6 +68,8 @@ interface Setup {
   neverCloses?: boolean;
   /** Desks may be picked on London HQ's floor plan. */
   deskSelection?: boolean;
+  /** London HQ's duration modes, in place of whole days. */
+  durations?: readonly string[];
 }
 
 async function deskSheet({
@@ -71,12 +78,13 @@ async function deskSheet({
   withEntry = false,
   neverCloses = false,
   deskSelection = false,
+  durations,
 }: Setup = {}) {
   await bookingApp(backend, { userId: NINA, now });
   if (neverCloses)
     await control(backend, '/__control/booking/building-hours', { buildingId: LONDON, closingTime: null });
   const codes = [
-    ...(fullDay ? [FULL_DAY_CODE] : []),
+    ...(durations ?? (fullDay ? [FULL_DAY_CODE] : [])),
     ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : []),
     ...(deskSelection ? [DESK_SELECTION_CODE] : []),
   ];
@@ -365,6 +373,248 @@ describe("the colleague's preference sheet", () => {
   });
 });
 
+const CUSTOM = 'USER_APP.SPACE_ALLOCATION.TIME_SELECTION';
+const SHIFT = 'ACCOUNT.SHIFT_MANAGEMENT.AMENITY_REQUEST_BY_SHIFT_ONLY';
+/** 07:00 in London, before the building opens at 08:00. */
+const EARLY = new Date('2026-03-02T07:00:00Z');
+const DESK = 101;
+const ADA = 340;
+const at = (hour: number, minute = 0) => new Date(2026, 2, 2, hour, minute);
+
+/** Opens a time picker, turns its hour wheel and presses Done. */
+async function pick(end: 'start' | 'end', hours: number) {
+  fireEvent.press(screen.getByTestId(`duration-times-${end}`));
+  await screen.findByTestId('orv-time-picker');
+  for (let k = 0; k < Math.abs(hours); k += 1) {
+    fireEvent(screen.getByTestId('orv-time-picker-wheel-hour'), 'accessibilityAction', {
+      nativeEvent: { actionName: hours > 0 ? 'increment' : 'decrement' },
+    });
+  }
+  fireEvent.press(screen.getByTestId('orv-time-picker-done'));
+  await settled(backend);
+}
+
+/** From the defaults 08:00 to 18:00, custom times picked as whole hours. */
+async function pickHours(start: number, end: number) {
+  fireEvent.press(screen.getByTestId('duration-mode-2'));
+  await pick('start', start - 8);
+  await pick('end', end - 18);
+}
+
+/** Desk 101 free from 08:00 to 12:00 only (Ada holds it after), picked for him on the floor plan. */
+async function pickDeskWithAfternoonTaken(friend: ReserveFriendCurrentSelectionProvider) {
+  await control(backend, '/__control/booking/reservations', {
+    userId: ADA,
+    reservations: [
+      {
+        kind: 'DESK',
+        date: MONDAY,
+        buildingId: LONDON,
+        spaceId: DESK,
+        startTime: '120000',
+        endTime: '180000',
+      },
+    ],
+  });
+  // Spaces shown for the whole day before: the desk was taken then too, so only the reload can free it.
+  await act(() => find(FloorPlanProvider).getAllFloorSpacesInBuilding(LONDON, [at(0)]));
+  act(() => friend.setSelectedSpaceFromFloorPlan(new FloorSpace({ id: DESK })));
+}
+
+describe("the colleague's duration sheet", () => {
+  const durationRow = () => screen.getByTestId('friend-desk-duration-row');
+  const openDuration = async () => {
+    fireEvent.press(durationRow());
+    await screen.findByTestId('select-friend-time-modal');
+    await settled(backend);
+  };
+  const offered = () => [0, 1, 2].filter((mode) => screen.queryByTestId(`duration-mode-${mode}`) !== null);
+  const checked = () =>
+    [0, 1, 2].find(
+      (mode) => screen.queryByTestId(`duration-mode-${mode}`)?.props.accessibilityState?.checked === true,
+    );
+  const save = async () => {
+    fireEvent.press(screen.getByTestId('duration-save'));
+    await settled(backend);
+  };
+  const shifts = (userId: number, list: { id: number; startTime: number; endTime: number }[]) =>
+    control(backend, '/__control/user-shifts', {
+      userId,
+      buildingId: LONDON,
+      shifts: list.map((shift) => ({ ...shift, duration: 480 })),
+    });
+
+  test.each([
+    ['whole days', [FULL_DAY_CODE], 'Full day', [0], 0, true],
+    ['custom times', [CUSTOM], 'Custom', [2], 2, true],
+    ['shifts (he has none)', [SHIFT], 'Select shift', [1], 1, false],
+    ['nothing', [], 'None', [], undefined, false],
+  ] as const)(
+    'a building offering %s %j: the row reads "%s"; the sheet offers %j, starting on %s',
+    async (_what, durations, rowText, modes, start, saves) => {
+      await deskSheet({ now: EARLY, durations });
+      expect(durationRow()).toHaveTextContent(new RegExp(`:${rowText}`));
+      await openDuration();
+      expect(offered()).toEqual(modes);
+      expect(checked()).toBe(start);
+      if (saves) expect(screen.getByTestId('duration-save')).toBeEnabled();
+      else expect(screen.getByTestId('duration-save')).toBeDisabled();
+      if (modes.length === 0)
+        expect(screen.getByTestId('duration-not-configured')).toHaveTextContent(/not configured/);
+    },
+  );
+
+  test('custom times: Save writes them, the row shows them, they are booked, and they reopen as custom', async () => {
+    const friend = await deskSheet({ now: EARLY, durations: [FULL_DAY_CODE, CUSTOM] });
+    await openDuration();
+    await pickHours(13, 15);
+    await save();
+    expect(stackShape()).toEqual(DESK_ONLY);
+    expect([friend.selectedStartTimeDesk, friend.selectedEndTimeDesk]).toEqual([at(13), at(15)]);
+    expect(durationRow()).toHaveTextContent(/13:00 - 15:00/);
+    await openDuration();
+    expect(checked()).toBe(2);
+    fireEvent.press(screen.getByTestId('duration-back'));
+    await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+    reserve();
+    await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+    expect((await sentBookings())[0]).toMatchObject({ startTime: '130000', endTime: '150000' });
+  });
+
+  test('near closing the defaults give no range: Save is grey and neither picker opens', async () => {
+    await deskSheet({ now: new Date('2026-03-02T17:50:00Z'), durations: [CUSTOM] });
+    await openDuration();
+    expect(screen.getByTestId('duration-times-start')).toHaveTextContent(/18:00/);
+    expect(screen.getByTestId('duration-times-end')).toHaveTextContent(/18:00/);
+    expect(screen.getByTestId('duration-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('duration-times-start'));
+    fireEvent.press(screen.getByTestId('duration-times-end'));
+    await settled(backend);
+    expect(screen.queryByTestId('orv-time-picker')).toBeNull();
+  });
+
+  test.each([
+    ['closed for the day', false, { now: EVENING }],
+    ['without a closing time, in the evening', true, { now: EVENING, neverCloses: true }],
+  ] as const)('the row of a building %s opens the sheet: %p', async (_what, opens, setup) => {
+    await deskSheet(setup);
+    fireEvent.press(durationRow());
+    await settled(backend);
+    if (opens) expect(screen.getByTestId('select-friend-time-modal')).toBeOnTheScreen();
+    else {
+      expect(screen.queryByTestId('select-friend-time-modal')).toBeNull();
+      expect(snackbarShown()).toEqual(['This location has closed for the selected day.']);
+    }
+  });
+
+  // Nina's rota at London HQ is shift 901; Oscar works it too, or shift 902 alone.
+  test.each([
+    ['the shift Nina works too', 901, 'Allocate space close to mine', true],
+    ['a shift of his alone', 902, 'None', false],
+  ] as const)(
+    'saving %s: the row shows it, the preference follows, and whole days are offered again on reopening',
+    async (_what, shiftId, preference, proximity) => {
+      const friend = await deskSheet({ now: EARLY, durations: [FULL_DAY_CODE, SHIFT] });
+      await shifts(NINA, [{ id: 901, startTime: 80000, endTime: 160000 }]);
+      await shifts(OSCAR, [
+        shiftId === 901
+          ? { id: 901, startTime: 80000, endTime: 160000 }
+          : { id: 902, startTime: 90000, endTime: 170000 },
+      ]);
+      const before = (await graphqlRequests(backend, 'userShifts')).length;
+      await openDuration();
+      fireEvent.press(screen.getByTestId('duration-mode-1'));
+      // His shifts are listed, loaded after the user's own, both on his day.
+      const asked = (await graphqlRequests(backend, 'userShifts')).slice(before).map((r) => r.variables);
+      expect(asked).toEqual([
+        { locationId: LONDON, userId: NINA },
+        { locationId: LONDON, userId: OSCAR },
+      ]);
+      const times = shiftId === 901 ? '08:00 - 16:00' : '09:00 - 17:00';
+      expect(screen.getByTestId('shift-dropdown-label')).toHaveTextContent(times);
+      await save();
+      expect(stackShape()).toEqual(DESK_ONLY);
+      expect(friend.selectedShiftTimingDesk?.id).toBe(shiftId);
+      expect(durationRow()).toHaveTextContent(new RegExp(times));
+      expect(screen.getByTestId('friend-desk-preference-row')).toHaveTextContent(new RegExp(preference));
+      await openDuration();
+      expect(checked()).toBe(0);
+      fireEvent.press(screen.getByTestId('duration-back'));
+      await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
+      reserve();
+      await waitFor(() => expect(stackShape()).toEqual([SHELL]));
+      const [from, to] = times.split(' - ').map((t) => `${t.replace(':', '')}00`);
+      expect((await sentBookings())[0]).toMatchObject({
+        proximity,
+        rotaRequest: true,
+        startTime: from,
+        endTime: to,
+      });
+    },
+  );
+
+  test("his rota failing to load lists no shifts, not the user's own held from before", async () => {
+    await deskSheet({ now: EARLY, durations: [SHIFT] });
+    await shifts(NINA, [{ id: 901, startTime: 80000, endTime: 160000 }]);
+    await act(async () => {
+      await find(ShiftManagementProvider).getUserShifts(LONDON, NINA);
+    });
+    await control(backend, '/__control/faults', { operation: 'userShifts', kind: 'error', times: 2 });
+    await openDuration();
+    expect(screen.queryByTestId('shift-dropdown-label')).not.toHaveTextContent('08:00 - 16:00');
+    expect(screen.getByText("Looks like no shift's are available for you.")).toBeOnTheScreen();
+    expect(screen.getByTestId('duration-save')).toBeDisabled();
+  });
+
+  describe('the picked desk, free from 08:00 to 12:00 only', () => {
+    test.each([
+      [8, 12, false],
+      [13, 15, true],
+    ] as const)('asked for %s:00 to %s:00, the dialog shows: %p', async (start, end, dialog) => {
+      const friend = await deskSheet({ now: EARLY, durations: [CUSTOM] });
+      await pickDeskWithAfternoonTaken(friend);
+      await openDuration();
+      await pickHours(start, end);
+      await save();
+      const [reload] = (await graphqlRequests(backend, 'spacesOnFloor')).slice(-1);
+      expect(reload?.variables).toMatchObject({
+        locationId: LONDON,
+        dates: [MONDAY],
+        startTime: `${String(start).padStart(2, '0')}0000`,
+        endTime: `${end}0000`,
+      });
+      if (dialog) {
+        expect(screen.getByTestId('duration-desk-dialog')).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByTestId('duration-desk-dialog')).toBeNull();
+        expect(stackShape()).toEqual(DESK_ONLY);
+        expect(friend.selectedSpaceFromFloorPlan?.id).toBe(DESK);
+      }
+    });
+
+    test('No keeps the times and the desk; Yes saves the times and drops the desk; the time sheet stays', async () => {
+      const friend = await deskSheet({ now: EARLY, durations: [CUSTOM] });
+      await pickDeskWithAfternoonTaken(friend);
+      await openDuration();
+      await pickHours(13, 15);
+      await save();
+      fireEvent.press(screen.getByTestId('duration-desk-no'));
+      await settled(backend);
+      expect(screen.getByTestId('select-friend-time-modal')).toBeOnTheScreen();
+      expect(friend.selectedStartTimeDesk).toBeUndefined();
+      expect(friend.selectedSpaceFromFloorPlan?.id).toBe(DESK);
+
+      await save();
+      fireEvent.press(screen.getByTestId('duration-desk-yes'));
+      await settled(backend);
+      expect(screen.getByTestId('select-friend-time-modal')).toBeOnTheScreen();
+      expect([friend.selectedStartTimeDesk, friend.selectedEndTimeDesk]).toEqual([at(13), at(15)]);
+      expect(friend.selectedSpaceFromFloorPlan).toBeUndefined();
+      expect(openLoaderCount()).toBe(0);
+    });
+  });
+});
+
 describe("the colleague's sheets on the stack", () => {
   const holdDesk = () =>
     control(backend, '/__control/booking/reservations', {
@@ -396,6 +646,7 @@ describe("the colleague's sheets on the stack", () => {
       ['building', 'friend-desk-location-row', 'select-friend-location', 'friend-location'],
       ['date', 'friend-desk-date-row', 'friend-date-selector', 'friend-date'],
       ['preference', 'friend-desk-preference-row', 'select-friend-desk-preference', 'friend-preference'],
+      ['duration', 'friend-desk-duration-row', 'select-friend-time-modal', 'duration'],
     ] as const
   ).flatMap(([name, row, sheet, prefix]) =>
     ['save', 'back'].map((button) => ({
@@ -405,7 +656,33 @@ describe("the colleague's sheets on the stack", () => {
       after: (start: string[]) => start,
     })),
   );
-  const actions = [
+  /** The re-check's dialog over the time sheet, answered; the time sheet stays on the desk sheet. */
+  const answerRecheck = (answer: 'yes' | 'no') => async (start: string[]) => {
+    await pickDeskWithAfternoonTaken(find(ReserveFriendCurrentSelectionProvider));
+    fireEvent.press(screen.getByTestId('friend-desk-duration-row'));
+    await screen.findByTestId('select-friend-time-modal');
+    await settled(backend);
+    await pickHours(13, 15);
+    fireEvent.press(screen.getByTestId('duration-save'));
+    await screen.findByTestId('duration-desk-dialog');
+    expect(stackShape()).toEqual([`${start[0]?.slice(0, -1)},sheet,dialog]`]);
+    fireEvent.press(screen.getByTestId(`duration-desk-${answer}`));
+  };
+  const recheckAnswers = (['yes', 'no'] as const).map((answer) => ({
+    action: `the duration re-check's ${answer}`,
+    now: EARLY,
+    durations: [CUSTOM],
+    run: answerRecheck(answer),
+    after: (start: string[]) => [`${start[0]?.slice(0, -1)},sheet]`],
+  }));
+  const actions: {
+    action: string;
+    now: Date;
+    deskSelection?: boolean;
+    durations?: readonly string[];
+    run: (start: string[]) => Promise<void>;
+    after: (start: string[]) => string[];
+  }[] = [
     { action: 'reserve, booked', now: MORNING, run: async () => reserve(), after: () => [SHELL] },
     {
       action: 'reserve, rejected by the backend',
@@ -433,6 +710,7 @@ describe("the colleague's sheets on the stack", () => {
       after: (start: string[]) => start,
     },
     ...rowSheets,
+    ...recheckAnswers,
     {
       action: 'a desk booked on the floor page from the preference sheet',
       now: MORNING,
@@ -451,7 +729,12 @@ describe("the colleague's sheets on the stack", () => {
   const cases = actions.flatMap((a) => [false, true].map((withEntry) => ({ ...a, withEntry })));
 
   test.each(cases)('$action, entry kept $withEntry', async ({ now, withEntry, run, after, ...rest }) => {
-    await deskSheet({ now, withEntry, deskSelection: 'deskSelection' in rest });
+    await deskSheet({
+      now,
+      withEntry,
+      deskSelection: rest.deskSelection === true,
+      durations: rest.durations,
+    });
     const start = withEntry ? ENTRY_AND_DESK : DESK_ONLY;
     await run(start);
     await waitFor(() => expect(stackShape()).toEqual(after(start)));

@@ -17,6 +17,31 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const hhmm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const range = (start: Date, end: Date) => `${hhmm(start)} - ${hhmm(end)}`;
 
+/** What a duration row shows: a shift, else custom times, else the first mode the building offers. */
+export function durationTextOf({
+  shift,
+  start,
+  end,
+  fullDay,
+  shiftOffered,
+  custom,
+}: {
+  shift?: { startTime?: Date; endTime?: Date };
+  start?: Date;
+  end?: Date;
+  fullDay: boolean;
+  shiftOffered: boolean;
+  custom: boolean;
+}): string {
+  if (shift?.startTime !== undefined && shift.endTime !== undefined)
+    return range(shift.startTime, shift.endTime);
+  if (start !== undefined && end !== undefined) return range(start, end);
+  if (fullDay) return tr('full.day');
+  if (shiftOffered) return tr('desk.booking.select.shift');
+  if (custom) return tr('custom.title');
+  return tr('none.title');
+}
+
 /** The row's text: the confirmed shift or chosen times, else the first duration mode the building offers. */
 export function durationRowText(amenityType: string): string {
   const selection = find(CurrentSelectionProvider);
@@ -29,22 +54,28 @@ export function durationRowText(amenityType: string): string {
         : 0;
   const fullDay = shifts.isFullDayEnabledForLocation(building);
   const custom = shifts.isCustomDurationEnabledForLocation(building);
-  if (amenityType === 'DESK') {
-    const shift = selection.selectedShiftTimingDesk;
-    if (shift?.startTime !== undefined && shift.endTime !== undefined)
-      return range(shift.startTime, shift.endTime);
-    const { selectedStartTimeDesk: start, selectedEndTimeDesk: end } = selection;
-    if (start !== undefined && end !== undefined) return range(start, end);
-    if (fullDay) return tr('full.day');
-    if (shifts.isShiftSelectionAvailableAtLocation(building)) return tr('desk.booking.select.shift');
-    if (custom) return tr('custom.title');
-    return tr('none.title');
-  }
-  const { selectedStartTimeCarPark: start, selectedEndTimeCarPark: end } = selection;
-  if (amenityType === 'CAR_PARK' && start !== undefined && end !== undefined) return range(start, end);
-  if (fullDay) return tr('full.day');
-  if (custom) return tr('custom.title');
-  return tr('none.title');
+  if (amenityType === 'DESK')
+    return durationTextOf({
+      shift: selection.selectedShiftTimingDesk,
+      start: selection.selectedStartTimeDesk,
+      end: selection.selectedEndTimeDesk,
+      fullDay,
+      shiftOffered: shifts.isShiftSelectionAvailableAtLocation(building),
+      custom,
+    });
+  const carPark = amenityType === 'CAR_PARK';
+  return durationTextOf({
+    start: carPark ? selection.selectedStartTimeCarPark : undefined,
+    end: carPark ? selection.selectedEndTimeCarPark : undefined,
+    fullDay,
+    shiftOffered: false,
+    custom,
+  });
+}
+
+/** Said instead of opening a duration sheet once the building has closed for the day. */
+export function showDayClosedSnackbar(): void {
+  showORVSnackbar(tr('desk.endtime.after.error'), '', { type: SnackBarType.generic });
 }
 
 /** The kind's day has closed: the snackbar says so and no sheet opens. */
@@ -65,7 +96,7 @@ export async function navigateToORVModalBottomSheet(
   isRotaRequest: boolean,
 ): Promise<void> {
   if (dayClosed(selection, amenityType)) {
-    showORVSnackbar(tr('desk.endtime.after.error'), '', { type: SnackBarType.generic });
+    showDayClosedSnackbar();
     return;
   }
   await showORVModalBottomSheet(

@@ -25,11 +25,11 @@ import { showORVTimePicker } from '../../orv_ui/src/widgets/pickers/orv_time_pic
 import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
 import { ShiftSelectionDropdown } from '../../shift_management/widgets/shift_selection_dropdown';
 import { useScreenScale } from '../../utils/use_screen_scale';
-import { type DurationMode, type PickedTimes, type PickerBounds, SelectTimeState } from './select_time_state';
+import type { DurationMode, DurationSheetState, PickedTimes, PickerBounds } from './duration_sheet_state';
+import { SelectTimeState } from './select_time_state';
 
 const INFO_GLYPH = 59410;
 const PAD = '    ';
-const NOT_CONFIGURED = 'Duration is not configured for this location, please contact the administrator';
 
 type DialogAnswer = 'yes' | 'no';
 
@@ -40,10 +40,46 @@ export function SelectTimeModalChild({
   amenityType: string;
   isRotaRequest: boolean;
 }) {
+  const [state] = useState(() => new SelectTimeState(amenityType));
+  // Nothing picked here survives; the preferred desk is judged again on the times kept.
+  const onBack = () => {
+    state.selection
+      .getSpaceAvablity()
+      .catch((error: unknown) => logger.warn('[Duration] the preferred desk was not checked', String(error)));
+  };
+  return (
+    <DurationSheet
+      state={state}
+      testID={`select-time-modal-${amenityType}`}
+      forFriend={false}
+      isRotaRequest={isRotaRequest}
+      onBack={onBack}
+    />
+  );
+}
+
+/**
+ * The sheet's drawing and flow over either booking selection: the modes, the
+ * shift field of the selection's person, the time row and Save with its
+ * re-check of the desk picked on the floor plan.
+ */
+export function DurationSheet({
+  state,
+  testID,
+  forFriend,
+  isRotaRequest = false,
+  onBack: afterBack,
+}: {
+  state: DurationSheetState;
+  testID: string;
+  forFriend: boolean;
+  isRotaRequest?: boolean;
+  onBack?: () => void;
+}) {
   const { tr } = useTranslation();
   const { h } = useScreenScale();
   const close = useCloseOverlay();
-  const [state] = useState(() => new SelectTimeState(amenityType));
+  const { amenityType } = state;
   const [theme] = useState(currentTheme);
   const [isLoading, setLoading] = useState(true);
   const [selectedMode, setMode] = useState<DurationMode>(() => state.initialMode());
@@ -81,12 +117,9 @@ export function SelectTimeModalChild({
     }).catch((error: unknown) => logger.error('[Duration] the time picker failed', String(error)));
   };
 
-  // Nothing picked here survives; the preferred desk is judged again on the times kept.
   const onBack = () => {
     close(undefined);
-    state.selection
-      .getSpaceAvablity()
-      .catch((error: unknown) => logger.warn('[Duration] the preferred desk was not checked', String(error)));
+    afterBack?.();
   };
 
   const onSave = () =>
@@ -135,7 +168,7 @@ export function SelectTimeModalChild({
         testID="duration-not-configured"
         style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}
       >
-        {NOT_CONFIGURED}
+        {tr('duration.not.configured.message')}
       </ORVText>
     );
   } else {
@@ -148,9 +181,9 @@ export function SelectTimeModalChild({
         {selectedMode === 1 && features.shiftRow ? (
           <View style={styles.detail}>
             <ShiftSelectionDropdown
-              shifts={state.shifts.userShifts}
+              shifts={state.shiftList()}
               amenityType={amenityType}
-              forFriend={false}
+              forFriend={forFriend}
               isRotaRequest={isRotaRequest}
             />
           </View>
@@ -173,7 +206,7 @@ export function SelectTimeModalChild({
   }
 
   return (
-    <View testID={`select-time-modal-${amenityType}`} style={[styles.sheet, { minHeight: h(400) }]}>
+    <View testID={testID} style={[styles.sheet, { minHeight: h(400) }]}>
       <View style={styles.header}>
         <Pressable
           testID="duration-back"

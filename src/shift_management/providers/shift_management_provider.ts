@@ -27,11 +27,11 @@ export class ShiftManagementProvider extends ChangeNotifier {
 
   /**
    * Loads a person's shifts at a building, placed on `date` (the selected
-   * booking day without one). A failed load keeps both lists as they were.
+   * booking day without one). A failed load keeps both lists as they were and answers false.
    */
-  async getUserShifts(locationId: number, userId: number, { date }: { date?: Date } = {}): Promise<void> {
+  async getUserShifts(locationId: number, userId: number, { date }: { date?: Date } = {}): Promise<boolean> {
     const shifts = await this.userShiftService.getUserShifts(date, locationId, userId);
-    if (shifts === null) return;
+    if (shifts === null) return false;
     this.userShifts = shifts;
     this.notifyListeners();
     const me = this.userProvider.user?.id;
@@ -39,6 +39,7 @@ export class ShiftManagementProvider extends ChangeNotifier {
       this.loggedInUserShifts = shifts;
       this.notifyListeners();
     }
+    return true;
   }
 
   /** A confirmed desk shift, the colleague's with `forFriend`; one merely highlighted does not count. */

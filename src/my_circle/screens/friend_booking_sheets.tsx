@@ -37,6 +37,8 @@ import { FriendDateSelectionRow } from '../widgets/friend_date_selection_row';
 import { FriendDeskPreferenceOptionRow } from '../widgets/friend_desk_prefrence_selection_row';
 import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 
+export { ReserveCarParkForFriend } from './reserve_car_park_for_friend';
+
 export interface FriendSheetProps {
   name: string;
   userId: number;
@@ -237,17 +239,6 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
         />
       </View>
     </View>
-  );
-}
-
-/** Books a car-park space for the colleague. */
-export function ReserveCarParkForFriend({ name, userId }: FriendSheetProps) {
-  return (
-    <Placeholder
-      title="ReserveCarParkForFriend"
-      testID="reserve-car-park-for-friend"
-      lines={[name, `${userId}`]}
-    />
   );
 }
 

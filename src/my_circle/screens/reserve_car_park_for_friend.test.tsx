@@ -116,7 +116,7 @@ async function carParkSheet({
   fireEvent.press(await screen.findByTestId('friend-kind-card-CAR_PARK'));
   fireEvent.press(screen.getByTestId('friend-kind-card-DESK'));
   fireEvent.press(screen.getByTestId('reserve-space-for-friend-reserve'));
-  await screen.findByTestId('friend-desk-location-row');
+  await screen.findByTestId('friend-car-park-location-row');
   await settled(backend);
   await waitFor(() => expect(screen.queryByTestId('friend-car-park-attributes-loading')).toBeNull());
   expect(stackShape()).toEqual(ENTRY_AND_SHEET);
@@ -164,7 +164,7 @@ describe("the colleague's car-park sheet", () => {
     ],
   ])('%s', async (_case, colleague, preferred, before, shown, desk, attributes) => {
     const friend = await carParkSheet({ colleague, preferred, before });
-    expect(row('friend-desk-location-row')).toHaveTextContent(new RegExp(shown));
+    expect(row('friend-car-park-location-row')).toHaveTextContent(new RegExp(shown));
     expect(row('friend-car-park-date-row')).toHaveTextContent(/Mon, 02 Mar 2026/);
     expect(row('preference-row-CAR_PARK')).toHaveTextContent(new RegExp(attributes));
     expect(friend.selectedDeskLocation.id).toBe(desk);
@@ -201,7 +201,7 @@ describe("the colleague's car-park sheet", () => {
 
   test('Emil, no car park among his buildings: no building on the row and Reserve books nothing', async () => {
     await carParkSheet({ colleague: EMIL });
-    expect(row('friend-desk-location-row')).not.toHaveTextContent(/London|Auckland/);
+    expect(row('friend-car-park-location-row')).not.toHaveTextContent(/London|Auckland/);
     reserve();
     await settled(backend);
     expect(stackShape()).toEqual(ENTRY_AND_SHEET);

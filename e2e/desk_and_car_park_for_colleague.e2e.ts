@@ -58,6 +58,8 @@ test('a desk and a car-park space booked together for a colleague show on his sc
   const carPark = dayView.locator('[data-testid^="car-park-card-"]').first();
   await expect(desk).toContainText('Requested by Ada Aalto');
   await expect(desk).toContainText('London HQ');
-  await expect(carPark).toBeVisible();
+  await expect(carPark).toContainText('Requested by Ada Aalto');
+  // His own plate, not Ada's.
+  await expect(carPark).toContainText('BB 341 AA');
   await shot('colleague-day-with-desk-and-car-park', bruno);
 });

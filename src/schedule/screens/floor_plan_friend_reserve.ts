@@ -95,13 +95,15 @@ export async function reserveForFriend(options: FriendReserveOptions): Promise<v
     const otherDone = isCarPark ? friend.isDeskEnabled !== true : friend.isCarParkEnabled !== true;
     if (otherDone) returnTo(start);
     else returnTo({ sheet: FRIEND_MULTI_SHEET }, start);
-    friend.setMultiReservationAmenityCheck(
-      isCarPark
-        ? { isCarParkEnabled: false, isDeskEnabled: friend.isDeskEnabled }
-        : { isDeskEnabled: false, isCarParkEnabled: friend.isCarParkEnabled },
-    );
-    // The combined sheet under the page hides the kind just booked.
-    friend.notifyListeners();
+    if (isCarPark) {
+      friend.setMultiReservationAmenityCheck({
+        isCarParkEnabled: false,
+        isDeskEnabled: friend.isDeskEnabled,
+      });
+      friend.notifyListeners();
+    } else {
+      friend.setMultiReservationAmenityCheck({ isDeskEnabled: false });
+    }
   } else {
     returnTo(start);
   }

@@ -173,10 +173,10 @@ export async function reportFriendPair(
 /** Books what is still to book of the desk and the car park, then ends on the start page with the report. */
 async function reserveMultiForFriend({ name, userId }: MultiFriendSheetProps): Promise<void> {
   const friend = find(ReserveFriendCurrentSelectionProvider);
-  const deskOpen = friend.isDeskBuildingOpen();
-  const carParkOpen = friend.isCarParkBuildingOpen();
   const deskDay = friend.selectedDate;
   const carParkDay = friend.selectedCarParkDate;
+  const deskOpen = friend.isDeskBuildingOpen();
+  const carParkOpen = carParkDay !== undefined && friend.isCarParkBuildingOpen();
   const deskBuilding = friend.selectedDeskLocation;
   const carParkBuilding = friend.selectedCarParkLocation;
   const booked: PartOutcome = { isSuccess: true, text: '' };
@@ -202,7 +202,7 @@ async function reserveMultiForFriend({ name, userId }: MultiFriendSheetProps): P
       });
       desk = await takeOutcome();
     }
-    if (carParkOpen && friend.isCarParkEnabled && carParkDay !== undefined) {
+    if (carParkOpen && friend.isCarParkEnabled) {
       const attributes = (friend.selectedCarParkAttributes ?? [])
         .map((a) => a?.id)
         .filter((id): id is number => id !== undefined);

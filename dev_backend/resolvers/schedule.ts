@@ -281,6 +281,16 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
       extensions: { code: '400', error: held },
     });
   }
+  if (kind === 'CAR_PARK' && building.carParkNeedsPlate === true && carRegistrationId === null) {
+    const person = context.store.user(subject);
+    throw new GraphQLError('The car park needs a car plate', {
+      extensions: {
+        code: '400',
+        error: 'car.registration.missing',
+        data: `${person?.firstName ?? 'The user'} cannot book a car park space since they have not set registration number.`,
+      },
+    });
+  }
   const result = book(context.store, state, {
     userId: subject,
     building,

@@ -177,3 +177,51 @@ describe('a desk for a colleague', () => {
     ]);
   });
 });
+
+describe('car parks for colleagues of the seed', () => {
+  const DORA = 343;
+  const EMIL = 344;
+  const ZURICH = 5;
+  const ask = async (caller: number, query: string) =>
+    (await graphql(backend, query, { token: tokens.get(caller) ?? (await mintToken(backend, caller)) }))
+      .body as Reply;
+  const parkFor = (colleague: number, buildingId: number, plate: string) =>
+    ask(
+      ADA,
+      `mutation { schedule(date: ${TUESDAY}, dates: [${TUESDAY}], locationId: ${buildingId}, type: "OFFICE",
+      amenityType: "CAR_PARK", userIds: [${colleague}], proximity: false, carRegistrationId: ${plate}) { status } }`,
+    );
+
+  test("Dora parks in Amsterdam and Zurich, not at her preferred London, with attributes saved in Amsterdam; Emil's car parks are none of his buildings", async () => {
+    const carParks = async (userId: number) =>
+      (await ask(ADA, `query { locationListForUserFeature(userId: ${userId}, featureToken: "CAR_PARK") }`))
+        .data?.locationListForUserFeature;
+    const buildings = async (userId: number) =>
+      (
+        (await ask(ADA, `query { myBuildings(userIds: [${userId}]) { id } }`)).data?.myBuildings as {
+          id: number;
+        }[]
+      ).map((b) => b.id);
+    expect(await carParks(DORA)).toEqual([ZURICH, 3]);
+    expect(await buildings(DORA)).toEqual([LONDON, 3, ZURICH]);
+    expect(
+      (await ask(ADA, `query { locationCarParkPreferences(locationId: 3, userId: ${DORA}) { id name } }`))
+        .data,
+    ).toEqual({ locationCarParkPreferences: [{ id: 3431, name: 'Covered bay' }] });
+    expect(await carParks(EMIL)).toEqual([2]);
+    expect(await buildings(EMIL)).toEqual([LONDON]);
+  });
+
+  test('a car park that needs a plate refuses a request without one, telling why, and takes one with a plate', async () => {
+    const refused = await parkFor(DORA, ZURICH, 'null');
+    expect(refused.data).toBeNull();
+    expect(refused.errors?.[0]?.extensions?.data).toEqual(
+      expect.stringContaining('since they have not set registration number'),
+    );
+    await postJson(backend, '/__control/car-park/plates', {
+      userId: DORA,
+      plates: [{ id: 3430, carNumber: 'DD 343' }],
+    });
+    expect((await parkFor(DORA, ZURICH, '3430')).errors).toBeUndefined();
+  });
+});

@@ -56,6 +56,9 @@ function readBuilding(value: unknown, where: string): Building {
     ...(f.scheduleTime === undefined
       ? {}
       : { scheduleTime: clockTime(f.scheduleTime, `${where}.scheduleTime`) }),
+    ...(f.carParkNeedsPlate === undefined
+      ? {}
+      : { carParkNeedsPlate: read.bool(f.carParkNeedsPlate, `${where}.carParkNeedsPlate`) }),
   };
 }
 

@@ -20,6 +20,8 @@ export interface Building {
   closingTime: string | null;
   /** "HH:mm": from then the home tab shows the next day; the closing time when absent. */
   scheduleTime?: string;
+  /** Its car park takes no request without a car plate. */
+  carParkNeedsPlate?: boolean;
 }
 
 export interface FloorImage {

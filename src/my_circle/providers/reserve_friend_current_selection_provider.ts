@@ -184,7 +184,8 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
 
   /**
    * Loads the colleague's buildings and picks the desk building (and with `isCarPark` the
-   * car-park one): the wanted id, else the user's own preferred building, else the first.
+   * car-park one, empty when he has none): the wanted id, else the user's own preferred
+   * building, else the first.
    */
   async getUserAccessibleBuildings(
     locationId: number | undefined,
@@ -206,13 +207,11 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
           ? [...list]
           : list.filter((b) => b.id !== undefined && buildingIds.includes(b.id));
     const wanted = locationId ?? this.userProvider.user?.spacePreferences?.buildingId;
-    if (list.length > 0) {
-      this.selectedDeskLocation = list.find((b) => b.id === wanted) ?? list[0]!;
-      if (isCarPark) {
-        const carPark = this.carParkBuildings.find((b) => b.id === wanted) ?? this.carParkBuildings[0];
-        if (carPark !== undefined) this.selectedCarParkLocation = carPark;
-      }
-    }
+    if (list.length > 0) this.selectedDeskLocation = list.find((b) => b.id === wanted) ?? list[0]!;
+    // Without a car park among his buildings none is kept, not even an earlier colleague's.
+    if (isCarPark)
+      this.selectedCarParkLocation =
+        this.carParkBuildings.find((b) => b.id === wanted) ?? this.carParkBuildings[0] ?? new Building();
     this.notifyListeners();
     return this.buildings;
   }
@@ -268,6 +267,14 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   isDeskBuildingOpen(now: Date = new Date()): boolean {
     if (this.selectedDeskLocation.id === undefined) return false;
     const closing = atClockTime(this.selectedDate, this.selectedDeskLocation.endTime);
+    return closing === undefined || closing.getTime() > now.getTime();
+  }
+
+  /** The car-park building is still open on the car-park date, by the desk building's rule. */
+  isCarParkBuildingOpen(now: Date = new Date()): boolean {
+    if (this.selectedCarParkLocation.id === undefined) return false;
+    const day = this.selectedCarParkDate ?? this.selectedDate;
+    const closing = atClockTime(day, this.selectedCarParkLocation.endTime);
     return closing === undefined || closing.getTime() > now.getTime();
   }
 

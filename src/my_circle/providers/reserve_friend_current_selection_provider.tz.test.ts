@@ -7,6 +7,7 @@ import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { AuthController } from '../../login/controllers/auth_controller';
 import { installFakePorts } from '../../platform/testing';
+import { Building } from '../../schedule/domain/models/building_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
 import {
@@ -121,4 +122,28 @@ test.each([
     s.selectedDaysCarPark,
   ]).toEqual([undefined, undefined, [], []]);
   expect(s.selectedStartTimeDesk).toEqual(new Date(2026, 2, 3, 9));
+});
+
+describe("the kinds' buildings open on their days", () => {
+  // Monday 2 March 2026 on the device, whatever its zone; the car-park day is the next one.
+  const monday = new Date(2026, 2, 2, 10, 0);
+  const tuesday = new Date(2026, 2, 3, 10, 0);
+  test.each([
+    ['closing at 18:00, the morning', '18:00', monday, monday, true],
+    ['closing at 09:00, the morning', '09:00', monday, monday, false],
+    ['closing at 09:00, the next day', '09:00', tuesday, monday, true],
+    ['no closing time, late at night', undefined, monday, new Date(2026, 2, 2, 23, 30), true],
+    ['no building', null, monday, monday, false],
+  ] as const)('%s: open %p', (_case, endTime, day, now, open) => {
+    const s = new ReserveFriendCurrentSelectionProvider();
+    const building = endTime === null ? new Building() : new Building({ id: 1, endTime });
+    s.selectedDeskLocation = building;
+    s.selectedCarParkLocation = building;
+    s.selectedDate = day;
+    expect(s.isDeskBuildingOpen(now)).toBe(open);
+    // The car park goes by its own day, not the desk's.
+    s.selectedDate = new Date(2026, 1, 20, 10, 0);
+    s.selectedCarParkDate = day;
+    expect(s.isCarParkBuildingOpen(now)).toBe(open);
+  });
 });

@@ -84,6 +84,17 @@ describe(`the colleague's buildings (TZ=${zone})`, () => {
     ]);
   });
 
+  test('none of his buildings a car park: the car-park building becomes empty, not the earlier one', async () => {
+    const s = await ninaFor(OSCAR);
+    await s.getUserAccessibleBuildings(undefined, [OSCAR], { buildingIds: [LONDON], isCarPark: true });
+    await s.getUserAccessibleBuildings(undefined, [OSCAR], { buildingIds: [BERLIN], isCarPark: true });
+    expect([ids(s.carParkBuildings), s.selectedCarParkLocation.id, s.selectedDeskLocation.id]).toEqual([
+      [],
+      undefined,
+      LONDON,
+    ]);
+  });
+
   test('a failed load empties the list and keeps the buildings chosen', async () => {
     const s = await ninaFor(OSCAR);
     await s.getUserAccessibleBuildings(AMSTERDAM, [OSCAR]);

@@ -38,6 +38,9 @@ import { FriendBuildingDurationOptionRow } from '../widgets/friend_duration_sele
 import { FriendDeskPreferenceOptionRow } from '../widgets/friend_desk_prefrence_selection_row';
 import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 
+export { ReserveCarParkForFriend } from './reserve_car_park_for_friend';
+export { ReserveMultiForFriend } from './reserve_multi_for_friend';
+
 export interface FriendSheetProps {
   name: string;
   userId: number;
@@ -45,20 +48,6 @@ export interface FriendSheetProps {
 }
 
 const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
-
-function Placeholder({ title, testID, lines }: { title: string; testID: string; lines: string[] }) {
-  return (
-    <View style={styles.box} testID={testID}>
-      <ORVText style={styles.title}>{title}</ORVText>
-      {lines.map((line) => (
-        <ORVText key={line} style={styles.note}>
-          {line}
-        </ORVText>
-      ))}
-      <ORVText style={styles.note}>Not available yet.</ORVText>
-    </View>
-  );
-}
 
 function dayText(day: Date, pattern: string): string {
   const locale = dateLocaleOf(LocalizationService.locale);
@@ -223,37 +212,7 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
   );
 }
 
-/** Books a car-park space for the colleague. */
-export function ReserveCarParkForFriend({ name, userId }: FriendSheetProps) {
-  return (
-    <Placeholder
-      title="ReserveCarParkForFriend"
-      testID="reserve-car-park-for-friend"
-      lines={[name, `${userId}`]}
-    />
-  );
-}
-
-/** Books a desk and a car-park space for the colleague. */
-export function ReserveMultiForFriend({
-  desk,
-  carPark,
-  name,
-  userId,
-}: FriendSheetProps & { desk: boolean; carPark: boolean }) {
-  return (
-    <Placeholder
-      title="ReserveMultiForFriend"
-      testID="reserve-multi-for-friend"
-      lines={[name, `${userId}`, `desk: ${desk}`, `car park: ${carPark}`]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  box: { padding: 24, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: '#1E253E' },
-  note: { marginTop: 8, fontSize: 13, color: '#6D7492' },
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 8 },
   footer: { alignItems: 'flex-end', marginTop: 12 },
 });

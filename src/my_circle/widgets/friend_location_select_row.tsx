@@ -18,7 +18,7 @@ export function FriendBuildingLocationOptionRow({
   const theme = currentTheme();
   return (
     <OptionRow
-      testID="friend-desk-location-row"
+      testID={isCarPark ? 'friend-car-park-location-row' : 'friend-desk-location-row'}
       theme={theme}
       label={tr('location.title')}
       value={valueText}

@@ -115,9 +115,10 @@ describe('the booking entry for a colleague', () => {
     expect(card('CAR_PARK')).toBeSelected();
     fireEvent.press(button());
     fireEvent.press(button());
-    const sheet = await screen.findByTestId('reserve-multi-for-friend');
-    expect(sheet).toHaveTextContent(/desk: true/);
-    expect(sheet).toHaveTextContent(/car park: true/);
+    await screen.findByTestId('reserve-multi-for-friend');
+    // Both kinds given to the sheet: both its sections show.
+    expect(await screen.findByTestId('friend-multi-desk')).toBeOnTheScreen();
+    expect(screen.getByTestId('friend-multi-car-park')).toBeOnTheScreen();
     expect(stackShape()).toEqual([
       '/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_multi_for_friend]',
     ]);

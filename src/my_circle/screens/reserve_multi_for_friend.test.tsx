@@ -461,6 +461,17 @@ describe("the colleague's car-park and combined sheets on the stack", () => {
       after: [ENTRY],
     },
     {
+      action: "combined sheet, the desk's duration sheet saved",
+      open: () => multiSheet(),
+      run: async () => {
+        fireEvent.press(screen.getByTestId('friend-desk-duration-row'));
+        await screen.findByTestId('select-friend-time-modal');
+        await settled(backend);
+        fireEvent.press(screen.getByTestId('duration-save'));
+      },
+      after: ENTRY_AND_SHEET,
+    },
+    {
       action: 'combined sheet, the desk booked from its floor page, the car park still to book',
       open: () => multiSheet({ codes: { [LONDON]: [FULL_DAY_CODE, 'USER_APP.DESK_SELECTION'] } }),
       run: async () => {

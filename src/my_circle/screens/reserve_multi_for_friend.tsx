@@ -26,10 +26,10 @@ import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
+import { FriendBuildingDurationOptionRow } from '../widgets/friend_duration_select_row';
 import { shiftConditionCheckForFriend } from '../../schedule/screens/reserve_space_selector/duration_checks';
 import { FRIEND_MULTI_SHEET } from '../../schedule/widgets/booking_sheet_names';
 import { buildDeskPreferenceOptionRow } from '../../schedule/widgets/desk_preference_select_row';
-import { OptionRow } from '../../schedule/widgets/option_row';
 import { ReserveSheetHeader } from '../../schedule/widgets/reserve_sheet_header';
 import { ShiftManagementProvider } from '../../shift_management/providers/shift_management_provider';
 import { UserProvider } from '../../user/providers/user_provider';
@@ -285,14 +285,6 @@ export function ReserveMultiForFriend(props: MultiFriendSheetProps) {
   const restricted = friend.nonHomeLocation && !friend.checkIsAllowedToBookForSelectedLoc(true);
   const rowsOrLoader = (rows: React.ReactNode, testID: string) =>
     friend.isLoading ? <ActivityIndicator testID={testID} /> : rows;
-  const times =
-    friend.selectedShiftTimingDesk !== undefined
-      ? [friend.selectedShiftTimingDesk.startTime, friend.selectedShiftTimingDesk.endTime]
-      : [friend.selectedStartTimeDesk, friend.selectedEndTimeDesk];
-  const duration =
-    times[0] !== undefined && times[1] !== undefined
-      ? `${format(times[0], 'HH:mm')} - ${format(times[1], 'HH:mm')}`
-      : tr('full.day');
   const carParkOptions = { forFriend: true, isCarkPark: true, isMultiReserve: true } as const;
 
   return (
@@ -320,12 +312,7 @@ export function ReserveMultiForFriend(props: MultiFriendSheetProps) {
                 <FriendBuildingLocationOptionRow
                   valueText={buildingText(friend.selectedDeskLocation, features.showFullAddress)}
                 />
-                <OptionRow
-                  testID="friend-desk-duration-row"
-                  theme={theme}
-                  label={tr('duration.title')}
-                  value={duration}
-                />
+                <FriendBuildingDurationOptionRow userId={props.userId} />
                 <FriendDateSelectionRow isMultiReserve />
                 <FriendDeskPreferenceOptionRow
                   valueText={friend.selectedPreference}

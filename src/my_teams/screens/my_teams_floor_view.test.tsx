@@ -13,6 +13,7 @@ import {
 } from '../../base_screen/screens/tab_test_support';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { find } from '../../core/container';
+import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
 import { Category } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { TeamMarkerDrawing, type TeamSeatMarker } from '../widgets/team_marker_layer';
@@ -57,6 +58,11 @@ const RUNE = 225;
 const QUAY_POINT = 220; // Level 1: S1…S8 (22001…22008), four free, and a fifth free desk not drawn; Level 2: none free
 const PIER_TWELVE = 12; // its floor picture answers 404
 const DAY_MS = 24 * 60 * 60 * 1000;
+const INES = 570;
+const TEAM_POINT = 570; // Level 1: S1…S8 (57001…57008) free in a row, D9 (57009) shared tomorrow
+const THREE_DESK_HOUSE = 571; // three of five desks free
+const FULL_HOUSE = 572; // no desk free
+const TOMORROW = new Date(NOW.getTime() + DAY_MS);
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -216,6 +222,57 @@ describe('the seats', () => {
     await until(() => expect(teamSeatIds(plan())).toEqual([]));
     await until(() => expect(loaderShown()).toBe(false));
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe('the seeded floors', () => {
+  test('S5 for a team of four: S5, S6, S4, S7', async () => {
+    await openTeamMap(INES, TEAM_POINT, 4, { days: [TOMORROW] });
+    await tapSpace(57005);
+    expect(teamSeatIds(plan())).toEqual([57005, 57006, 57004, 57007]);
+    expect(teamSeatText(plan())).toBe('4 seats');
+    // The two colleagues sharing D9 tomorrow: one marker with their count.
+    expect(markerIds('person')).toEqual([57009]);
+    expect(drawnPerson(57009).content).toMatchObject({ kind: 'count', text: '2' });
+  });
+
+  test('two chosen attributes on one desk: drawn twice at one place, counted twice, seated once', async () => {
+    await openTeamMap(INES, TEAM_POINT, 4, { days: [TOMORROW] });
+    const [dual, standing] = [5701, 5702].map((id) => new DeskAttributes({ id }));
+    act(() =>
+      selection().setGroupValueMapDesk(
+        new Map([
+          [570, dual],
+          [571, standing],
+        ]),
+      ),
+    );
+    // S2 and S3 carry the dual monitor; S3 and S6 the standing desk.
+    await until(() => expect(drawnSpaces().map((m) => m.space.id)).toEqual([57002, 57003, 57003, 57006]));
+    const [, first, second] = drawnSpaces();
+    expect([first!.left, first!.bottom]).toEqual([second!.left, second!.bottom]);
+    await until(() => expect(selection().availableSpaceCount).toBe(4));
+    await tapSpace(57003);
+    // The tap finds the later entry of S3, drawn on top: S6 after it, the first S3 passed over, S2.
+    expect(teamSeatIds(plan())).toEqual([57003, 57006, 57002]);
+    expect(teamSeatText(plan())).toBe('3 seats');
+  });
+
+  test('three free desks for four: the box, no dialog', async () => {
+    await openTeamMap(INES, THREE_DESK_HOUSE, 4, { days: [TOMORROW] });
+    await until(() => expect(screen.getByTestId('team-seat-box')).toBeTruthy());
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test('a floor without a free desk: the dialog once after loading, no box', async () => {
+    await openTeamMap(INES, FULL_HOUSE, 4, { days: [TOMORROW] });
+    await until(() => expect(dialogs()).toHaveLength(1));
+    expect(screen.getByTestId('team-seat-dialog-body')).toHaveTextContent(/There is no free desk/);
+    expect(screen.queryByTestId('team-seat-box')).toBeNull();
+    await dismissDialog(/There is no free desk/);
+    act(() => selection().notifyListeners());
+    expect(dialogs()).toHaveLength(0);
+    expect(screen.queryByTestId('team-seat-box')).toBeNull();
   });
 });
 

@@ -23,6 +23,7 @@ import { CurrentSelectionProvider } from '../../schedule/providers/current_selec
 import { TeamsProvider } from '../../teams/providers/teams_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { afterFrame } from '../../utils/after_frame';
+import { scaleWidth } from '../../utils/screen_scale';
 import {
   allocateSeats,
   bySerial,
@@ -62,7 +63,7 @@ export class MyTeamsFloorViewState extends ChangeNotifier {
   readonly teamsPlanProvider = find(TeamsPlanProvider);
   readonly transformationController = new FloorMapTransform();
   /** The map's width, which the picture's height becomes. */
-  readonly mapWidth = (BASE_WIDTH * Dimensions.get('window').width) / BASE_WIDTH;
+  readonly mapWidth = scaleWidth(BASE_WIDTH, Dimensions.get('window'));
 
   isLoading = true;
   layout: FloorLayout | undefined;

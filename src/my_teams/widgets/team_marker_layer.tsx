@@ -4,6 +4,7 @@ import Svg, { Circle, ClipPath, Image, Path } from 'react-native-svg';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { toCssColor } from '../../extensions/color_extensions';
+import { noteMarkerRender } from '../../floor_plan/widgets/floor_map_probe';
 
 const TEAM_PICTURE = require('../../../assets/images/teams_default.png') as number;
 
@@ -31,6 +32,7 @@ const round = (n: number) => Math.round(n * 100) / 100;
  * disc at each seat. Taps go to the map's hit layer.
  */
 export function TeamMarkerDrawing({ seats, width, height }: TeamMarkerLayerProps) {
+  noteMarkerRender(seats.length > 0 ? 'team seats' : 'no team seats');
   const theme = currentTheme();
   const discs = seats
     .map((s) => {

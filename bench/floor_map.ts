@@ -21,18 +21,18 @@ import { exportWeb, PROJECT_ROOT } from './web_export';
  * to skip the export.
  */
 
-const RUNS_PER_MAP = 5;
+export const RUNS_PER_MAP = 5;
 const WARM_UP_FRAMES = 10;
-const VIEWPORT = { width: 360, height: 650 };
-const BENCH_USER = 'una@orvanta.test';
-const MAPS = { full: 222, empty: 223 } as const;
-const SMALL_MAP = 224;
-const DESKS = 2000;
-const SMALL_DESKS = 100;
-const FIRST_DESK = 900_000;
-const FIRST_SMALL_DESK = 902_000;
+export const VIEWPORT = { width: 360, height: 650 };
+export const BENCH_USER = 'una@orvanta.test';
+export const MAPS = { full: 222, empty: 223 } as const;
+export const SMALL_MAP = 224;
+export const DESKS = 2000;
+export const SMALL_DESKS = 100;
+export const FIRST_DESK = 900_000;
+export const FIRST_SMALL_DESK = 902_000;
 const FRAME_MS = 16;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 /** A frame interval this many frames long dropped the frames in between. */
 const FRAME_PERIOD_MS = 1000 / 60;
 
@@ -127,7 +127,7 @@ function p95(values: readonly number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] as number;
 }
 
-interface Run {
+export interface Run {
   /** Main-thread task time during the gesture. */
   mainMs: number;
   dropped: number;
@@ -181,7 +181,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
 }
 
-async function measure(page: Page, cdp: CDPSession): Promise<Run> {
+export async function measure(page: Page, cdp: CDPSession): Promise<Run> {
   await page.bringToFront();
   const openingDraws = (await page.evaluate(OPENING_DRAWS)) as number;
   const before = (await page.evaluate(TRANSFORM)) as string;
@@ -207,20 +207,20 @@ async function measure(page: Page, cdp: CDPSession): Promise<Run> {
   };
 }
 
-function describeChanges(runs: readonly Run[]): string {
+export function describeChanges(runs: readonly Run[]): string {
   const keys = new Map<string, number>();
   for (const run of runs) for (const [key, n] of run.changed) keys.set(key, (keys.get(key) ?? 0) + n);
   return [...keys.entries()].map(([key, n]) => `${key} ×${n}`).join(', ') || 'none';
 }
 
-function spread(values: readonly number[], digits = 1): string {
+export function spread(values: readonly number[], digits = 1): string {
   if (values.length === 0) return 'n/a';
   const sorted = [...values].sort((a, b) => a - b);
   const f = (v: number) => v.toFixed(digits);
   return `min ${f(sorted[0]!)} / median ${f(median(sorted))} / max ${f(sorted.at(-1)!)}`;
 }
 
-function goal(met: boolean, text: string): string {
+export function goal(met: boolean, text: string): string {
   return `goal ${text}: ${met ? 'met' : 'NOT met'}`;
 }
 

@@ -4,6 +4,7 @@ import { bookingEntry } from './booking_entry';
 import { dayPlanParse } from './day_plan_parse';
 import { floorMap } from './floor_map';
 import { repeatCalendar } from './repeat_calendar';
+import { teamFloorMap } from './team_floor_map';
 import { webSignIn } from './web_sign_in';
 import { webStartup } from './web_startup';
 
@@ -14,6 +15,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   webSignIn,
   bookingEntry,
   floorMap,
+  teamFloorMap,
   repeatCalendar,
   agenda,
 ];

@@ -32,9 +32,15 @@ const TARA = 207;
 // Not in the directory: the member whose user record is gone.
 const GONE_USER = 299;
 
-const seedTeam = (id: number, name: string, createdAt: string, members: [number, boolean][]): TeamRecord => ({
+const seedTeam = (
+  id: number,
+  name: string,
+  createdAt: string,
+  members: [number, boolean][],
+  accountId = 1002,
+): TeamRecord => ({
   id,
-  accountId: 1002,
+  accountId,
   name,
   createdAt,
   updatedAt: createdAt,
@@ -72,6 +78,19 @@ function seed(): TeamRecord[] {
       [MAYA, true],
       [TARA, false],
     ]),
+    // Ines's team of four at Team Point, whose first floor has eight free desks in a row.
+    seedTeam(
+      2057,
+      'Floor Four',
+      '2026-03-02T09:00:00.000Z',
+      [
+        [570, true],
+        [571, false],
+        [572, false],
+        [573, false],
+      ],
+      1057,
+    ),
   ];
 }
 

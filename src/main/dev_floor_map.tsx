@@ -24,6 +24,7 @@ import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { plainStorePort } from '../platform/plain_store';
 import { UserProvider } from '../user/providers/user_provider';
 import { FloorMapHost } from './dev_floor_map_host';
+import { TeamFloorMapHost } from './dev_team_floor_map_host';
 import { countMarkerRenders } from '../floor_plan/widgets/floor_map_probe';
 
 const PAGE = 'DevFloorMap';
@@ -36,6 +37,24 @@ export function buildingOf(address: string): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The team size of "?team=<members>": the team floor map instead of the desk map. */
+export function teamOf(address: string): number | undefined {
+  try {
+    const value = new URL(address).searchParams.get('team') ?? '';
+    return /^\d{1,3}$/.test(value) ? Number(value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function mapOf(buildingId: number, team: number | undefined, key?: number) {
+  return team === undefined ? (
+    <FloorMapHost key={key} buildingId={buildingId} />
+  ) : (
+    <TeamFloorMapHost key={key} buildingId={buildingId} members={team} />
+  );
 }
 
 function Notice({ text }: { text: string }) {
@@ -79,9 +98,13 @@ async function bootSession(): Promise<boolean> {
   return users.user !== undefined;
 }
 
-/** `/__dev/floor-map?building=<id>`: the desk floor map of a building in selection mode. */
+/**
+ * `/__dev/floor-map?building=<id>`: the desk floor map of a building in selection mode;
+ * with `&team=<members>` the team floor map of a plan for a team of that size.
+ */
 export function DevFloorMapPage() {
   const [buildingId] = useState(() => buildingOf(window.location.href));
+  const [team] = useState(() => teamOf(window.location.href));
   const [state, setState] = useState<'booting' | 'ready' | 'signed-out' | 'no-building'>(
     buildingId === undefined ? 'no-building' : 'booting',
   );
@@ -96,7 +119,7 @@ export function DevFloorMapPage() {
           setState('signed-out');
           return;
         }
-        navigation.offAll(PAGE, () => <FloorMapHost buildingId={buildingId} />);
+        navigation.offAll(PAGE, () => mapOf(buildingId, team));
         // The benchmark opens a map again, of this building or another, without a page load: the
         // map's page goes first, so that its providers are released before the next one looks
         // them up. It answers with the moment the new map's page was put up.
@@ -107,7 +130,7 @@ export function DevFloorMapPage() {
           return new Promise((resolve) => {
             setTimeout(() => {
               const putUp = performance.now();
-              navigation.offAll(PAGE, () => <FloorMapHost key={putUp} buildingId={id} />);
+              navigation.offAll(PAGE, () => mapOf(id, team, putUp));
               resolve(putUp);
             }, 200);
           });
@@ -118,7 +141,7 @@ export function DevFloorMapPage() {
         logger.error('[DevFloorMap] start-up failed', String(error));
         setState('signed-out');
       });
-  }, [buildingId]);
+  }, [buildingId, team]);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

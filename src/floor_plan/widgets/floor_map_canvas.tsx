@@ -25,15 +25,28 @@ export interface FloorMapCanvasProps {
   drag: ReturnType<typeof useDragGuard>;
   pictureUrl: string | undefined;
   spaceMarkers: readonly SpaceMarkerItem[];
-  /** A completed tap on a tappable space. */
-  onSpaceTap: (space: SpaceMarkerItem['space']) => void;
+  /** A completed tap on a tappable space, with the marker tapped. */
+  onSpaceTap: (space: SpaceMarkerItem['space'], item: SpaceMarkerItem) => void;
   /** The people markers drawn, over the spaces. */
   personMarkers: readonly PersonMarkerProps[];
-  /** A touch-down on a person marker. */
-  onPersonTouchDown: (entry: SpaceSchedules) => void;
+  /** A touch-down on a person marker, with its point on the screen. */
+  onPersonTouchDown: (entry: SpaceSchedules, at: { x: number; y: number }) => void;
   /** The map's pick markers, drawn over the people; they take no touch. */
   children?: (layout: FloorLayout) => ReactNode;
+  /** Where markers drawn over all others lie (a team's seats); a touch there reaches nothing under them. */
+  overlayHits?: readonly OverlayHitBox[];
+  /** A completed tap on one of `overlayHits`. */
+  onOverlayTap?: () => void;
 }
+
+/** A marker's box as the hit test sees it: its bottom-left corner and its side. */
+export interface OverlayHitBox {
+  left: number;
+  bottom: number;
+  size: number;
+}
+
+const NO_OVERLAY: readonly OverlayHitBox[] = [];
 
 /**
  * The pannable floor picture with its markers, which every floor map draws alike. The
@@ -52,6 +65,8 @@ export function FloorMapCanvas({
   personMarkers,
   onPersonTouchDown,
   children,
+  overlayHits = NO_OVERLAY,
+  onOverlayTap,
 }: FloorMapCanvasProps) {
   const { w } = useScreenScale();
   if (layout === undefined) return <View testID="floor-map-empty" style={StyleSheet.absoluteFill} />;
@@ -80,6 +95,8 @@ export function FloorMapCanvas({
         personMarkers={personMarkers}
         onSpaceTap={onSpaceTap}
         onPersonTouchDown={onPersonTouchDown}
+        overlayHits={overlayHits}
+        onOverlayTap={onOverlayTap}
       />
     </ZoomableCanvas>
   );
@@ -93,6 +110,8 @@ interface MarkerHitLayerProps {
   personMarkers: readonly PersonMarkerProps[];
   onSpaceTap: FloorMapCanvasProps['onSpaceTap'];
   onPersonTouchDown: FloorMapCanvasProps['onPersonTouchDown'];
+  overlayHits: readonly OverlayHitBox[];
+  onOverlayTap: FloorMapCanvasProps['onOverlayTap'];
 }
 
 /**
@@ -107,6 +126,8 @@ function MarkerHitLayer({
   personMarkers,
   onSpaceTap,
   onPersonTouchDown,
+  overlayHits,
+  onOverlayTap,
 }: MarkerHitLayerProps) {
   const node = useRef<View>(null);
   // A highlighted person marker reaches its whole size past its point.
@@ -135,10 +156,17 @@ function MarkerHitLayer({
       }),
     [spaceMarkers, margin, layout.ratioH, transform],
   );
+  const overlay = useMemo(
+    (): PersonHitBox<'overlay'>[] => overlayHits.map((box) => ({ ...box, value: 'overlay' })),
+    [overlayHits],
+  );
   const find = (event: GestureResponderEvent) => {
     const at = hitPoint(event, node.current, transform.scale.get());
     if (at === undefined) return undefined;
-    return markerAt(spaceMarkers, people, at.x - margin, at.y - margin, layout.ratioH);
+    const x = at.x - margin;
+    const y = at.y - margin;
+    if (markerAt([], overlay, x, y, layout.ratioH) !== undefined) return { kind: 'overlay' } as const;
+    return markerAt(spaceMarkers, people, x, y, layout.ratioH);
   };
   return (
     <Pressable
@@ -147,12 +175,14 @@ function MarkerHitLayer({
       {...PRESS_IN_AT_ONCE}
       onPressIn={(event) => {
         const hit = find(event);
-        if (hit?.kind === 'person') onPersonTouchDown(hit.value);
+        if (hit?.kind === 'person')
+          onPersonTouchDown(hit.value, { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
       }}
       onPress={(event) => {
         if (drag.wasDragged()) return;
         const hit = find(event);
-        if (hit?.kind === 'space' && hit.item.tappable) onSpaceTap(hit.item.space);
+        if (hit?.kind === 'overlay') onOverlayTap?.();
+        else if (hit?.kind === 'space' && hit.item.tappable) onSpaceTap(hit.item.space, hit.item);
       }}
       style={[
         styles.hits,

@@ -1,0 +1,224 @@
+import { chromium, type Page } from '@playwright/test';
+import { existsSync, promises as fs } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { startDevBackend } from '../dev_backend/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { median, type Benchmark, type BenchResult } from './bench';
+import { progress, signInOnPage } from './browser_app';
+import {
+  BENCH_USER,
+  CPU_SLOWDOWN,
+  DESKS,
+  describeChanges,
+  FIRST_DESK,
+  FIRST_SMALL_DESK,
+  goal,
+  MAPS,
+  measure,
+  RUNS_PER_MAP,
+  type Run,
+  SMALL_DESKS,
+  SMALL_MAP,
+  spread,
+  VIEWPORT,
+} from './floor_map';
+import { exportWeb, PROJECT_ROOT } from './web_export';
+
+/**
+ * The team floor map as the desk map is measured: 2,000 desks against the same floor without
+ * any, under a 4× CPU slowdown, through the same pan and zoom; opening it again with 100 and
+ * 2,000 desks; and the time from a tap on a free desk to the team's seats drawn, on that floor
+ * and on the eight-desk floor of Team Point.
+ *
+ * BENCH_WEB_EXPORT names an existing export built with EXPO_PUBLIC_ORV_DEV_TOOLS=1
+ * to skip the export.
+ */
+
+const TEAM = 4;
+const SEAT_USER = 'ines.ivers@orvanta.test';
+const EIGHT_DESKS = 570;
+const FIRST_EIGHT_DESK = 57001;
+
+const DRAWN = (lastDesk: number | undefined) => `(() => {
+  if (document.querySelector('[data-testid="team-floor-pill"]') === null) return false;
+  ${lastDesk === undefined ? '' : `if (globalThis.__orvFloorMapSpace?.(${lastDesk}) == null) return false;`}
+  return document.querySelector('[data-testid="floor-map-picture-loading"], [data-testid="floor-map-picture-progress"]') === null;
+})()`;
+
+async function openMap(page: Page, base: string, buildingId: number, lastDesk: number | undefined) {
+  await page.goto(`${base}/__dev/floor-map?building=${buildingId}&team=${TEAM}`);
+  // A floor without desks has no free one: the map says so first.
+  if (lastDesk === undefined) await page.getByTestId('team-seat-dialog-ok').click({ timeout: 60_000 });
+  await page.getByTestId('floor-map-canvas').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(DRAWN(lastDesk), undefined, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+}
+
+async function reopen(page: Page, buildingId: number, lastDesk: number): Promise<number> {
+  const putUp = (await page.evaluate(`globalThis.__orvReopenFloorMap(${buildingId})`)) as number;
+  await page.waitForFunction(DRAWN(lastDesk), undefined, { timeout: 60_000, polling: 'raf' });
+  const drawn = (await page.evaluate('performance.now()')) as number;
+  return drawn - putUp;
+}
+
+const SEATS_DRAWN = `(() => globalThis.__floorMapMarkerRenders?.get('team seats') ?? 0)()`;
+
+/** From the release of a tap on a desk to the draw of the team's seats. */
+async function tapToSeats(page: Page, deskId: number): Promise<number> {
+  const at = (await page.evaluate(`globalThis.__orvFloorMapSpace(${deskId})`)) as { x: number; y: number };
+  const before = (await page.evaluate(SEATS_DRAWN)) as number;
+  await page.evaluate(`(() => {
+    globalThis.__teamTapAt = undefined;
+    window.addEventListener('pointerup', (e) => { globalThis.__teamTapAt = performance.now(); }, { once: true, capture: true });
+  })()`);
+  await page.mouse.click(at.x, at.y);
+  await page.waitForFunction(`${SEATS_DRAWN} > ${before}`, undefined, { timeout: 60_000, polling: 'raf' });
+  const drawn = (await page.evaluate('performance.now()')) as number;
+  const tapped = (await page.evaluate('globalThis.__teamTapAt')) as number;
+  return drawn - tapped;
+}
+
+export const teamFloorMap: Benchmark = {
+  name: `team floor map: pan and zoom under a ${CPU_SLOWDOWN}× CPU slowdown, opening it again, and a tap to the seats`,
+  labels: { subject: `${DESKS} desks`, baseline: 'no desks' },
+  async run(): Promise<BenchResult[]> {
+    const given = process.env.BENCH_WEB_EXPORT;
+    const reuse = given !== undefined && given !== '' && existsSync(path.join(given, 'index.html'));
+    const dir = reuse ? given : await fs.mkdtemp(path.join(os.tmpdir(), 'orv-bench-team-floor-map-'));
+    if (!reuse) {
+      progress('exporting the web build with the development pages');
+      await exportWeb(PROJECT_ROOT, dir, { settings: { EXPO_PUBLIC_ORV_DEV_TOOLS: '1' } });
+    }
+    const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: true, logRequests: false });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+    const runs: { full: Run[]; empty: Run[] } = { full: [], empty: [] };
+    const reopens: { small: number[]; full: number[] } = { small: [], full: [] };
+    const taps: { full: number[]; eight: number[] } = { full: [], eight: [] };
+    try {
+      const loaded = await fetch(`${backend.url}/__control/floor-map/bench`, { method: 'POST' });
+      if (!loaded.ok) throw new Error(`the bench scenario was not loaded: ${loaded.status}`);
+      const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+      const sign = await context.newPage();
+      await signInOnPage(sign, backend.url, BENCH_USER);
+      const pages = { full: sign, empty: await context.newPage() };
+      const cdps = {
+        full: await context.newCDPSession(pages.full),
+        empty: await context.newCDPSession(pages.empty),
+      };
+      // The eight-desk floor is another account's: its own browser context.
+      const seatContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+      const eight = await seatContext.newPage();
+      await signInOnPage(eight, backend.url, SEAT_USER);
+      const eightCdp = await seatContext.newCDPSession(eight);
+      for (const cdp of [...Object.values(cdps), eightCdp]) {
+        await cdp.send('Performance.enable');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
+      for (let run = 0; run < RUNS_PER_MAP; run++) {
+        for (const which of ['full', 'empty'] as const) {
+          progress(
+            `team map, ${which === 'full' ? `${DESKS} desks` : 'no desks'}: run ${run + 1}/${RUNS_PER_MAP}`,
+          );
+          await openMap(
+            pages[which],
+            backend.url,
+            MAPS[which],
+            which === 'full' ? FIRST_DESK + DESKS - 1 : undefined,
+          );
+          runs[which].push(await measure(pages[which], cdps[which]));
+        }
+      }
+      const page = pages.full;
+      await page.bringToFront();
+      await reopen(page, SMALL_MAP, FIRST_SMALL_DESK + SMALL_DESKS - 1);
+      for (let run = 0; run < RUNS_PER_MAP; run++) {
+        progress(`team map, opening again: run ${run + 1}/${RUNS_PER_MAP}`);
+        reopens.small.push(await reopen(page, SMALL_MAP, FIRST_SMALL_DESK + SMALL_DESKS - 1));
+        reopens.full.push(await reopen(page, MAPS.full, FIRST_DESK + DESKS - 1));
+        // Off the corner, where the legend button lies over the map.
+        taps.full.push(await tapToSeats(page, FIRST_DESK + 10));
+      }
+      await eight.bringToFront();
+      await openMap(eight, backend.url, EIGHT_DESKS, FIRST_EIGHT_DESK + 7);
+      for (let run = 0; run < RUNS_PER_MAP; run++) {
+        progress(`team map, a tap on the eight-desk floor: run ${run + 1}/${RUNS_PER_MAP}`);
+        // S1 and S6 by turns (S7 and S8 lie past the screen's edge): a tap on a desk
+        // already seated would drop the seats instead.
+        taps.eight.push(await tapToSeats(eight, FIRST_EIGHT_DESK + (run % 2 === 0 ? 0 : 5)));
+      }
+      await seatContext.close();
+      await context.close();
+    } finally {
+      await browser.close();
+      await backend.close();
+      if (!reuse) await fs.rm(dir, { recursive: true, force: true });
+    }
+    const of = (list: readonly Run[], pick: (r: Run) => number) => list.map(pick);
+    const med = (list: readonly Run[], pick: (r: Run) => number) => median(of(list, pick));
+    const all = [...runs.full, ...runs.empty];
+    const onlyCanvas = all.every((r) => r.changed.every(([key]) => key.startsWith('canvas attributes')));
+    const both = (pick: (r: Run) => number, digits = 1) => [
+      `${DESKS} desks: ${spread(of(runs.full, pick), digits)}`,
+      `no desks: ${spread(of(runs.empty, pick), digits)}`,
+    ];
+    const main = { full: med(runs.full, (r) => r.mainMs), empty: med(runs.empty, (r) => r.mainMs) };
+    const dropped = { full: med(runs.full, (r) => r.dropped), empty: med(runs.empty, (r) => r.dropped) };
+    const reopenSmall = median(reopens.small);
+    const reopenFull = median(reopens.full);
+    return [
+      {
+        metric: 'main-thread time per gesture (median of runs)',
+        unit: 'ms',
+        subject: main.full,
+        baseline: main.empty,
+        raw: [...both((r) => r.mainMs), goal(main.full <= 1.2 * main.empty, '≤ 1.2× the map without desks')],
+      },
+      {
+        metric: 'dropped frames per gesture (median of runs)',
+        unit: 'count',
+        subject: dropped.full,
+        baseline: dropped.empty,
+        raw: [
+          ...both((r) => r.dropped, 0),
+          goal(dropped.full <= dropped.empty, 'no more than the map without desks'),
+        ],
+      },
+      {
+        metric: `opening the map again: ${DESKS} desks against ${SMALL_DESKS} (median of runs)`,
+        unit: 'ms',
+        subject: reopenFull,
+        baseline: reopenSmall,
+        raw: [
+          `${DESKS} desks: ${spread(reopens.full)}`,
+          `${SMALL_DESKS} desks: ${spread(reopens.small)}`,
+          goal(reopenFull <= 1.5 * reopenSmall, `≤ 1.5× the map of ${SMALL_DESKS} desks`),
+        ],
+      },
+      {
+        metric: `a tap on a free desk to the seats of a team of ${TEAM} drawn: ${DESKS} desks against 8 (median of runs)`,
+        unit: 'ms',
+        subject: median(taps.full),
+        baseline: median(taps.eight),
+        raw: [`${DESKS} desks: ${spread(taps.full)}`, `8 desks: ${spread(taps.eight)}`],
+      },
+      {
+        metric: 'marker draws during the gestures (all runs)',
+        unit: 'count',
+        subject: runs.full.reduce((n, r) => n + r.renders, 0),
+        baseline: runs.empty.reduce((n, r) => n + r.renders, 0),
+      },
+      {
+        metric: 'gestures that moved the canvas',
+        unit: 'count',
+        subject: runs.full.filter((r) => r.moved).length,
+        baseline: runs.empty.filter((r) => r.moved).length,
+        raw: [
+          `changes under the canvas during the gestures: ${describeChanges(all)}`,
+          `only the canvas's own style changed: ${onlyCanvas ? 'yes' : 'NO'}`,
+        ],
+      },
+    ];
+  },
+};

@@ -15,6 +15,8 @@ beforeEach(() => backend.store.reset());
 // The seeded bookings lie on days counted from the day the store is made, in Lisbon.
 const today = () => dayIn('Europe/Lisbon', new Date(), 0);
 const tomorrow = () => dayIn('Europe/Lisbon', new Date(), 1);
+/** Building 220 is in Oslo, whose day starts an hour before Lisbon's. */
+const osloToday = () => dayIn('Europe/Oslo', new Date(), 0);
 
 interface Reply {
   data?: Record<string, unknown> | null;
@@ -190,8 +192,9 @@ describe('the people on a floor', () => {
     const all = await people(CIRCLE, { ...day, hidden: true });
     expect(all.find((p) => p.user.id === 207)).toBeUndefined();
     // Oskar, a first aider, hides from Lena's circle too, but not from its emergency view.
-    expect((await people(CIRCLE, day, 220)).find((p) => p.user.id === 223)).toBeUndefined();
-    const aider = (await people(CIRCLE, { ...day, hidden: true }, 220)).find((p) => p.user.id === 223);
+    const oslo = { ...day, start: osloToday(), end: osloToday() };
+    expect((await people(CIRCLE, oslo, 220)).find((p) => p.user.id === 223)).toBeUndefined();
+    const aider = (await people(CIRCLE, { ...oslo, hidden: true }, 220)).find((p) => p.user.id === 223);
     expect(aider?.user.outOfCircleOrGhostMode).toBe(true);
     expect(aider?.schedule.map((s) => s.space.id)).toEqual([22004]);
     expect(shown.find((p) => p.user.id === 204)?.user.groups.map((g) => g.type)).toEqual([

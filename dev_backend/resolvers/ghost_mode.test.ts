@@ -14,6 +14,8 @@ beforeEach(() => backend.store.reset());
 
 const today = () => dayIn('Europe/Lisbon', new Date(), 0);
 const tomorrow = () => dayIn('Europe/Lisbon', new Date(), 1);
+/** Building 220 is in Oslo, whose day starts an hour before Lisbon's. */
+const osloToday = () => dayIn('Europe/Oslo', new Date(), 0);
 
 async function run(userId: number, query: string, variables: Record<string, unknown> = {}) {
   const response = await fetch(`${backend.url}/graphql`, {
@@ -260,14 +262,14 @@ describe('what a colleague learns of a user who hides', () => {
 
   test('a hidden first aider comes back marked only when hidden people are asked for', async () => {
     const oskar = async (hidden: boolean) =>
-      bookingsOf((await run(220, ALL, { floorId: 2200, date: today(), hidden })).circleScheduleAll, 223);
+      bookingsOf((await run(220, ALL, { floorId: 2200, date: osloToday(), hidden })).circleScheduleAll, 223);
     expect([await oskar(false), await oskar(true)]).toEqual(['absent', { flagged: true, spaces: [22004] }]);
     await switchTo(223, false);
     expect([await oskar(false), await oskar(true)]).toEqual([shown([22004]), shown([22004])]);
     // Her own session still has her, hidden or not.
     await switchTo(220, true);
     expect(
-      bookingsOf((await run(220, ALL, { floorId: 2200, date: today() })).circleScheduleAll, 220),
+      bookingsOf((await run(220, ALL, { floorId: 2200, date: osloToday() })).circleScheduleAll, 220),
     ).toEqual(shown([22007]));
   });
 });

@@ -8,6 +8,7 @@
  */
 import { Kind, parse, type SelectionSetNode } from 'graphql';
 
+import { dayIn } from '../../dev_backend/store/booking_seed';
 import { bookingState } from '../../dev_backend/store/booking_state';
 import { AppFeatureService } from '../common/services/app_feature_service';
 import { ThemeController } from '../common/services/theme_service';
@@ -53,8 +54,13 @@ beforeEach(() => {
   container.lazyPut(SpaceSummaryProvider, () => new SpaceSummaryProvider());
 });
 
-const today = () => new Date();
-const inDays = (days: number) => new Date(Date.now() + days * 86_400_000);
+/** Noon of a day counted from today in Oslo, where Rita's seeded bookings are. */
+function osloDay(offset: number): Date {
+  const day = dayIn('Europe/Oslo', new Date(), offset);
+  return new Date(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100, 12);
+}
+const today = () => osloDay(0);
+const inDays = (days: number) => osloDay(days);
 
 /** The request id of one of Rita's seeded reservations. */
 function ritasRequestId(): number {

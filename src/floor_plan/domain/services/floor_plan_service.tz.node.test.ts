@@ -64,8 +64,8 @@ function fixClock(now: Date): void {
 const march = (d: number, h = 12) => new Date(2026, 2, d, h);
 
 /** The local date on which the backend's seed (made today in Lisbon) has its bookings. */
-function seededDay(offset = 0): Date {
-  const day = dayIn('Europe/Lisbon', new Date(), offset);
+function seededDay(offset = 0, zone = 'Europe/Lisbon'): Date {
+  const day = dayIn(zone, new Date(), offset);
   return new Date(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100, 12);
 }
 
@@ -301,7 +301,8 @@ describe(`the people on a floor (TZ=${process.env.TZ})`, () => {
     ]);
     // A hidden member comes back, marked, only when he is of an emergency group: Oskar for Lena.
     await signIn(session.backend, 220);
-    await plan.getCircleSchedule(seededDay(), seededDay(), { floorId: 2200, showInvisibleUser: true });
+    const oslo = seededDay(0, 'Europe/Oslo');
+    await plan.getCircleSchedule(oslo, oslo, { floorId: 2200, showInvisibleUser: true });
     expect(plan.deskSchedules?.find((p) => p.user?.id === 223)?.user?.outOfCircleOrGhostMode).toBe(true);
   });
 

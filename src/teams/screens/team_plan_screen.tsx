@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { BlockedInfoDialog } from '../../common/widgets/blocked_info_dialog';
 import { currentTheme } from '../../common/widgets/current_theme';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import {
   ORVCircularLoadingIndicator,
@@ -28,21 +29,18 @@ import { UserProvider } from '../../user/providers/user_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { TeamsProvider } from '../providers/teams_provider';
 import { AppointAdminDialog } from '../widgets/appoint_admin_dialog';
+import { CreatePlanBottomSheet } from '../widgets/create_plan_bottom_sheet';
+import { PLAN_SHEET } from '../widgets/plan_sheet_names';
 import { adminCount, signedInUserId, viewerIsAdmin } from '../widgets/team_actions';
 import { TeamAppBar } from '../widgets/team_app_bar';
 import { AllMembersListScreen, memberKey, memberRow } from './all_members_list_screen';
 import { CreateTeamScreen } from './create_team_screen';
+import { teamRange } from './team_range';
 
 const SHOWN_MEMBERS = 5;
 const MENU = 'team-menu';
 
-/** From a week before `today` to the same day number a month later, rolling over a day the month lacks. */
-export function teamRange(today: Date): { start: Date; end: Date } {
-  const y = today.getFullYear();
-  const m = today.getMonth();
-  const d = today.getDate();
-  return { start: new Date(y, m, d - 7), end: new Date(y, m + 1, d) };
-}
+export { teamRange };
 
 /** The page of the current team: its plans, its members, the member search and the admins' actions. */
 export function TeamPlanScreen() {
@@ -168,16 +166,7 @@ export function TeamPlanScreen() {
       void showORVDialog(<BlockedInfoDialog userLevel={false} />);
       return;
     }
-    void navigation.openSheet(() => (
-      <View testID="create-plan-sheet" style={[styles.sheet, { backgroundColor: toCssColor(theme.bgColor) }]}>
-        <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}>
-          {tr('create.plan')}
-        </ORVText>
-        <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.SecondaryText })}>
-          {tr('team.plans.coming')}
-        </ORVText>
-      </View>
-    ));
+    void showORVModalBottomSheet(<CreatePlanBottomSheet />, theme.bgColor, { name: PLAN_SHEET });
   };
 
   if (teams.isSearchActive) {
@@ -346,5 +335,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   link: { flexDirection: 'row', alignItems: 'center' },
   bar: { flexDirection: 'row' },
-  sheet: { padding: 24, gap: 8 },
 });

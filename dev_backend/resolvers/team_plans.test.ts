@@ -117,8 +117,12 @@ async function officeBuilding(userId: number, day: number) {
 }
 
 test('the seed: days yesterday to in 9 days, members scheduled, in conflict, queued, released, checked in and out', async () => {
-  // Seeded from the real today, as the seeded bookings are.
-  const day = (offset: number) => dayIn('Europe/Lisbon', new Date(), offset);
+  await fixClock();
+  await postJson(backend, '/__control/booking/reservations', {
+    userId: MAYA,
+    reservations: [{ kind: 'DESK', buildingId: HARBOUR_WORKS, spaceId: 18002, date: TODAY }],
+  });
+  const day = (offset: number) => dayIn('Europe/Lisbon', new Date(NOW), offset);
   const { schedule, days } = await teamSeenBy(MAYA, day(-1), day(9));
   expect(schedule.map((d) => [d.date, d.locationId, d.location?.name, d.location?.city?.name])).toEqual([
     [day(-1), HARBOUR_HOUSE, 'Harbour House', 'Lisbon'],

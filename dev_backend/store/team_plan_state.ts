@@ -5,6 +5,7 @@ import {
   isActive,
   isCancellable,
   isEligible,
+  now,
   putReservation,
   removeReservation,
   spacesFor,
@@ -93,8 +94,7 @@ function seed(store: DevStore, first: number): TeamPlanState {
   const home = store.building(SEED_BUILDING);
   const other = store.building(OTHER_BUILDING);
   if (home === undefined || other === undefined) return { days: [], nextRequestId: first };
-  // The same base as the seeded bookings, whose desks of today the seed takes over.
-  const at = new Date();
+  const at = now(state);
   const day = (offset: number) => dayIn(home.timeZone, at, offset);
   let next = first;
   const days: TeamDay[] = [];
@@ -125,11 +125,40 @@ function seed(store: DevStore, first: number): TeamPlanState {
   );
   putReservation(state, deskReservation(state, other, OLIVIA, yesterday.date, { spaceId: 18000 }));
 
-  const today = plan(0, { conflicts: [MAYA] });
-  for (const r of state.reservations) {
-    if (r.date === today.date && r.kind === 'DESK' && (r.userId === NOAH || r.userId === OLIVIA))
-      r.teamRequestId = today.teamRequestId;
+  // Today Noah is checked in and Olivia checked in and out on the plan's desks: the seeded
+  // desks they hold when the clock reads the seed's day, desks of their own otherwise.
+  const today = plan(0);
+  for (const [userId, checkOut] of [
+    [NOAH, null],
+    [OLIVIA, '120000'],
+  ] as const) {
+    const held = state.reservations.find(
+      (r) => r.userId === userId && r.date === today.date && r.kind === 'DESK' && isActive(r),
+    );
+    if (held !== undefined) {
+      held.teamRequestId = today.teamRequestId;
+      continue;
+    }
+    const free = spacesFor(store, home.id, 'DESK').find(
+      (id) => holderOf(state, id, today.date) === undefined,
+    );
+    putReservation(
+      state,
+      deskReservation(state, home, userId, today.date, {
+        spaceId: free ?? null,
+        teamRequestId: today.teamRequestId,
+        checkInTime: epochSecondsAt(home.timeZone, today.date, '090000'),
+        checkOutTime: checkOut === null ? null : epochSecondsAt(home.timeZone, today.date, checkOut),
+      }),
+    );
   }
+  // Maya holds a desk of her own today: in conflict with the plan.
+  if (
+    state.reservations.some(
+      (r) => r.userId === MAYA && r.date === today.date && r.kind === 'DESK' && isActive(r),
+    )
+  )
+    today.conflicts.push(MAYA);
 
   const queued = plan(2);
   for (const userId of [NOAH, OLIVIA]) {

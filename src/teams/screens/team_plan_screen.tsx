@@ -16,6 +16,7 @@ import { navigation } from '../../core/navigation_service';
 import { useController, useLookup } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
+import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
 import { CircleOptionsDialog } from '../../my_circle/widgets/circle_options_dialog';
 import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
@@ -33,6 +34,7 @@ import { CreatePlanBottomSheet } from '../widgets/create_plan_bottom_sheet';
 import { PLAN_SHEET } from '../widgets/plan_sheet_names';
 import { adminCount, signedInUserId, viewerIsAdmin } from '../widgets/team_actions';
 import { TeamAppBar } from '../widgets/team_app_bar';
+import { TeamPlansWidget } from '../widgets/team_plans';
 import { AllMembersListScreen, memberKey, memberRow } from './all_members_list_screen';
 import { CreateTeamScreen } from './create_team_screen';
 import { teamRange } from './team_range';
@@ -47,6 +49,7 @@ export function TeamPlanScreen() {
   const teams = useController(TeamsProvider);
   const messages = useLookup(MessageHandlerProvider);
   const users = useLookup(UserProvider);
+  const plans = useLookup(TeamsPlanProvider);
   const { tr } = useTranslation();
   const { w, h } = useScreenScale();
   const [theme] = useState(currentTheme);
@@ -70,7 +73,9 @@ export function TeamPlanScreen() {
     if (teamId === undefined) return;
     const { start, end } = teamRange(new Date());
     await teams.getMyTeamsSchedule([teamId], start, end);
-    // The team's plans are built here once plans come with the team.
+    await plans.getTeamPlans();
+    await plans.getUpcomingPlans();
+    await plans.getPastPlans();
   };
 
   useEffect(() => {
@@ -255,16 +260,7 @@ export function TeamPlanScreen() {
         showsVerticalScrollIndicator
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
-        {loading ? (
-          <ORVCircularLoadingIndicator verticalPadding={10} size={40} />
-        ) : (
-          <ORVText
-            testID="team-plans"
-            style={[styles.note, ORVTypography.kNunitoRegular14({ color: theme.SecondaryText })]}
-          >
-            {tr('team.plans.coming')}
-          </ORVText>
-        )}
+        {loading ? <ORVCircularLoadingIndicator verticalPadding={10} size={40} /> : <TeamPlansWidget />}
         <View style={[styles.header, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
           <ORVText
             testID="team-member-count"

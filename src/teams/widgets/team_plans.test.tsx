@@ -47,6 +47,19 @@ const details = async (day: number) => {
   fireEvent.press(screen.getByTestId(`team-plan-card-${day}`));
   return screen.findByTestId('plan-details-sheet');
 };
+const READS = [
+  'myTeamSchedule',
+  'myBuildings',
+  'requestEligibility',
+  'calendar',
+  'mySchedule',
+  'amenitiesStatus',
+];
+const requestCount = async () =>
+  (await Promise.all(READS.map((field) => graphqlRequests(backend, field)))).reduce(
+    (n, list) => n + list.length,
+    0,
+  );
 const tile = (group: string, id: number) => screen.getByTestId(`plan-member-${group}-${id}`);
 
 describe('the plans', () => {
@@ -98,11 +111,15 @@ describe('the plans', () => {
       },
     ],
     [
-      'a queued day: no cancel button',
+      'a queued day: no cancel button; the details load nothing',
       null,
       async () => {
+        await act(() => settle(backend));
+        const before = await requestCount();
         await details(20270106);
         expect(screen.queryByTestId('plan-details-cancel')).toBeNull();
+        await act(() => settle(backend));
+        expect(await requestCount()).toBe(before);
       },
     ],
     [

@@ -179,6 +179,22 @@ describe('what the plan sends', () => {
     });
   });
 
+  test.each<[string, number[], RegExp, RegExp | null]>([
+    ['every day planned', [], /Product Crew plans Harbour House on 5 January 2027, 7 January 2027./, null],
+    ['one day refused: the outcome, then the popup names it', [3], /Product Crew plans/, /07 Jan 2027/],
+    ['every day refused: the failure', [1, 3], /Something went wrong/, null],
+  ])('two days, %s', async (_name, locked, snackbar, popup) => {
+    await teamScreen();
+    await openSheet();
+    // Ineligible only once the sheet has opened: the request itself is refused. The team holds the 6th.
+    await control(backend, '/__control/locked-days', { buildingId: HARBOUR_HOUSE, dayOffsets: locked });
+    act(() => find(TeamsPlanProvider).setSelectedDates([new Date(2027, 0, 5), new Date(2027, 0, 7)]));
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('orv-snackbar')).toHaveTextContent(snackbar), WAIT);
+    if (popup === null) expect(screen.queryByTestId('information-popup')).toBeNull();
+    else await waitFor(() => expect(screen.getByTestId('information-popup')).toHaveTextContent(popup), WAIT);
+  });
+
   test('a second tap while the plan runs sends nothing more', async () => {
     await teamScreen(() =>
       control(backend, '/__control/faults', { operation: 'teamSchedulePlan', kind: 'delay', delayMs: 300 }),

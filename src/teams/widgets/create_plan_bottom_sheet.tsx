@@ -171,16 +171,18 @@ export function CreatePlanBottomSheet() {
           )}
         </View>
       )}
-      <ORVBoxButton
-        testID="create-plan-submit"
-        text={translate('create.plan')}
-        textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-        gradient={hasBuilding ? theme.gradient : GREY}
-        centered
-        verticalPadding={h(12)}
-        borderValues={BorderValues.all(8)}
-        onTap={hasBuilding ? submit : undefined}
-      />
+      {building === undefined ? null : (
+        <ORVBoxButton
+          testID="create-plan-submit"
+          text={translate('create.plan')}
+          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+          gradient={hasBuilding ? theme.gradient : GREY}
+          centered
+          verticalPadding={h(12)}
+          borderValues={BorderValues.all(8)}
+          onTap={hasBuilding ? submit : undefined}
+        />
+      )}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
+import { Team } from '../domain/models/teams_model';
 import { TeamsProvider } from '../providers/teams_provider';
 import { PLAN_WAIT, plansSent, stackShown, teamScreenAt } from './plan_test_support';
 import { ShowPlanDetailsBottomSheet } from './show_plan_details_bottom_sheet';
@@ -197,5 +198,16 @@ describe('cancelling a plan day', () => {
     if (opener !== 'circle') expect(cards()).not.toContain(20270104);
     expect(find(TeamsProvider).currentTeam?.schedules?.map((d) => d.date?.yyyyMMdd)).not.toContain(20270104);
     expect(navigation.topPage?.overlays).toEqual([]);
+  });
+
+  test('a team without id sends no cancellation', async () => {
+    await teamScreenAt(backend, NOW);
+    await waitFor(() => expect(cards()).toContain(20270104), PLAN_WAIT);
+    await details(20270104);
+    act(() => find(TeamsProvider).setCurrentTeam(new Team({ teamName: 'Product Crew' })));
+    await cancel();
+    await act(() => settle(backend));
+    expect(await plansSent(backend)).toEqual([]);
+    expect(stackShown()).toEqual(['/circle', '/team']);
   });
 });

@@ -10,7 +10,8 @@ import {
   type TeamMembership,
   type TeamRecord,
 } from '../store/team_state';
-import { refuse, signedInUser, whereaboutsRule, type Whereabouts } from './access';
+import { cancelDay, planDay, teamDaysOf, type DepartmentRule, type TeamDay } from '../store/team_plan_state';
+import { accessibleBuilding, refuse, signedInUser, whereaboutsRule, type Whereabouts } from './access';
 import type { DevContext, FeatureResolvers, FieldResolver } from './context';
 
 function timeOut(text: string | null) {
@@ -32,7 +33,16 @@ function userOut(store: DevStore, user: Readonly<User>) {
   };
 }
 
-function dayOut(store: DevStore, r: Reservation) {
+/** On a team day a member's desk reads SCHEDULED when the day booked it, CONFLICT when he was booked elsewhere. */
+function statusOn(r: Reservation, teamDay: TeamDay | undefined): string {
+  // A desk given back makes the member a home worker that day, whoever booked it.
+  if (teamDay === undefined || r.status === 'RELEASED') return r.status;
+  if (r.teamRequestId === teamDay.teamRequestId) return 'SCHEDULED';
+  if (r.kind === 'DESK' && teamDay.conflicts.includes(r.userId)) return 'CONFLICT';
+  return r.status;
+}
+
+function dayOut(store: DevStore, r: Reservation, teamDay?: TeamDay) {
   const space = r.spaceId === null ? undefined : store.space(r.spaceId);
   const building = store.building(r.buildingId);
   return {
@@ -40,7 +50,7 @@ function dayOut(store: DevStore, r: Reservation) {
     date: r.date,
     startTime: timeOut(r.startTime),
     endTime: timeOut(r.endTime),
-    status: r.status,
+    status: statusOn(r, teamDay),
     spaceId: r.spaceId,
     checkInTime: r.checkInTime ?? null,
     checkOutTime: r.checkOutTime ?? null,
@@ -63,7 +73,7 @@ interface ScheduleRead {
   whereabouts: (personId: number) => Whereabouts;
 }
 
-function memberOut(store: DevStore, member: TeamMembership, read?: ScheduleRead) {
+function memberOut(store: DevStore, member: TeamMembership, read?: ScheduleRead, teamDays: TeamDay[] = []) {
   const user = store.user(member.userId);
   const schedule =
     read === undefined
@@ -76,7 +86,13 @@ function memberOut(store: DevStore, member: TeamMembership, read?: ScheduleRead)
               (a, b) =>
                 a.date - b.date || (a.startTime ?? '').localeCompare(b.startTime ?? '') || a.id - b.id,
             )
-            .map((r) => dayOut(store, r));
+            .map((r) =>
+              dayOut(
+                store,
+                r,
+                teamDays.find((d) => d.date === r.date),
+              ),
+            );
   return { user: user === undefined ? null : userOut(store, user), admin: member.admin, schedule };
 }
 
@@ -90,11 +106,30 @@ function teamOut(team: TeamRecord) {
   };
 }
 
+function teamDayOut(store: DevStore, d: TeamDay) {
+  const building = store.building(d.shownBuildingId);
+  return {
+    date: d.date,
+    locationId: d.buildingId,
+    location:
+      building === undefined
+        ? null
+        : {
+            id: building.id,
+            name: building.name,
+            city: building.city === null ? null : { name: building.city },
+          },
+    teamRequestId: d.teamRequestId,
+    departmentType: d.departmentType,
+  };
+}
+
 function infoOut(store: DevStore, team: TeamRecord, read?: ScheduleRead) {
+  const teamDays = read === undefined ? [] : teamDaysOf(store, team.id, read.days);
   return {
     team: teamOut(team),
-    schedule: [],
-    member: team.members.map((member) => memberOut(store, member, read)),
+    schedule: teamDays.map((d) => teamDayOut(store, d)),
+    member: team.members.map((member) => memberOut(store, member, read, teamDays)),
   };
 }
 
@@ -237,7 +272,53 @@ const changeTeamMemberPermission: FieldResolver<{ id: number; admin: boolean; us
   return memberOut(context.store, member);
 };
 
+interface PlanArgs {
+  teamId: number;
+  locationId: number;
+  type: string;
+  dates: number[];
+  departmentType?: string | null;
+  amenityType?: string | null;
+  teamRequestId?: number | null;
+  departmentId?: number | null;
+  // Seats picked on the floor map are not placed yet: the department rule decides.
+  selectedSpaceId?: (number | null)[] | null;
+}
+
+function ruleOf(context: DevContext, buildingId: number, args: PlanArgs): DepartmentRule {
+  if (args.departmentType === 'DEPARTMENT') {
+    const department = args.departmentId == null ? undefined : context.store.department(args.departmentId);
+    if (department === undefined || department.buildingId !== buildingId)
+      throw refuse('DEPARTMENT needs a department of the building', '400', 'department.not.found');
+    return { type: 'DEPARTMENT', departmentId: department.id };
+  }
+  return args.departmentType === 'FLEX' ? { type: 'FLEX' } : { type: 'ANY_DEPARTMENT' };
+}
+
+const teamSchedulePlan: FieldResolver<PlanArgs> = (_parent, args, context) => {
+  const team = adminsTeam(context, args.teamId);
+  const dates = args.dates.map((d) => day(d, 'dates'));
+  if (args.type === 'HOME') {
+    if (args.teamRequestId == null) throw refuse('HOME needs the teamRequestId', '400', 'invalid.request');
+    const id = args.teamRequestId;
+    return { result: dates.map((d) => cancelDay(context.store, team.id, id, d)) };
+  }
+  if (args.type !== 'OFFICE') throw refuse('type is OFFICE or HOME', '400', 'invalid.request');
+  const building = accessibleBuilding(context, args.locationId);
+  const rule = ruleOf(context, building.id, args);
+  const result = dates.map((d) => planDay(context.store, team, building, d, rule));
+  touch(context.store, team);
+  return { result };
+};
+
 export const teamsResolvers: FeatureResolvers = {
   Query: { myTeamInfo, myTeamSchedule },
-  Mutation: { createTeam, addTeamMember, removeTeamMember, deleteTeam, changeTeamMemberPermission },
+  Mutation: {
+    createTeam,
+    addTeamMember,
+    removeTeamMember,
+    deleteTeam,
+    changeTeamMemberPermission,
+    teamSchedulePlan,
+  },
 } as FeatureResolvers;

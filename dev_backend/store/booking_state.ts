@@ -50,6 +50,8 @@ export interface Reservation {
   retryRejected?: boolean;
   /** As answered; unset: from the rota flag (a visitor's desk always answers "VISITOR_REQUEST"). */
   requestMode?: string | null;
+  /** The team plan day that booked it for the user. */
+  teamRequestId?: number | null;
 }
 
 /** The visitor parts of a reservation that its user hosts. */
@@ -317,7 +319,7 @@ export function spacesFor(store: DevStore, buildingId: number, kind: BookingKind
     .map((space) => space.id);
 }
 
-function holderOf(state: BookingState, spaceId: number, date: number): Reservation | undefined {
+export function holderOf(state: BookingState, spaceId: number, date: number): Reservation | undefined {
   return state.reservations.find((r) => r.spaceId === spaceId && r.date === date && r.status === 'ALLOCATED');
 }
 

@@ -128,7 +128,7 @@ describe('the repeat row', () => {
       fireEvent.press(screen.getByTestId('repeat-back'));
     });
     fireEvent.press(screen.getByText('Date:'));
-    expect(screen.getByTestId('placeholder-RepeatPlanModal')).toBeOnTheScreen();
+    expect(screen.getByTestId('repeat-plan-modal')).toBeOnTheScreen();
   });
 });
 
@@ -196,5 +196,5 @@ test('the location row opens the building sheet of its kind, or the plan’s', (
   expect(screen.getByTestId('select-location-modal-ALL_AMENITY')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('location-back'));
   fireEvent.press(screen.getByTestId('location-row-DESK'));
-  expect(screen.getByTestId('placeholder-SelectLocationPlanModalChild')).toBeOnTheScreen();
+  expect(screen.getByTestId('select-location-plan-modal')).toBeOnTheScreen();
 });

@@ -6,6 +6,8 @@ import { Member, Team } from '../domain/models/teams_model';
 import { TeamsProvider } from './teams_provider';
 
 jest.mock('../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
+jest.mock('../../common/widgets/orv_dialog', () => ({ showORVDialog: jest.fn() }));
+jest.mock('../../message_handler/widgets/information_popup', () => ({ InformationPopup: () => null }));
 
 const MAYA = 200;
 const PRODUCT = 2001;

@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { BlockedInfoDialog } from '../../common/widgets/blocked_info_dialog';
 import { currentTheme } from '../../common/widgets/current_theme';
+import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import {
   ORVCircularLoadingIndicator,
@@ -15,6 +16,7 @@ import { navigation } from '../../core/navigation_service';
 import { useController, useLookup } from '../../core/use_controller';
 import { toCssColor } from '../../extensions/color_extensions';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
+import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
 import { CircleOptionsDialog } from '../../my_circle/widgets/circle_options_dialog';
 import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
@@ -28,27 +30,26 @@ import { UserProvider } from '../../user/providers/user_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { TeamsProvider } from '../providers/teams_provider';
 import { AppointAdminDialog } from '../widgets/appoint_admin_dialog';
+import { CreatePlanBottomSheet } from '../widgets/create_plan_bottom_sheet';
+import { PLAN_SHEET } from '../widgets/plan_sheet_names';
 import { adminCount, signedInUserId, viewerIsAdmin } from '../widgets/team_actions';
 import { TeamAppBar } from '../widgets/team_app_bar';
+import { TeamPlansWidget } from '../widgets/team_plans';
 import { AllMembersListScreen, memberKey, memberRow } from './all_members_list_screen';
 import { CreateTeamScreen } from './create_team_screen';
+import { teamRange } from './team_range';
 
 const SHOWN_MEMBERS = 5;
 const MENU = 'team-menu';
 
-/** From a week before `today` to the same day number a month later, rolling over a day the month lacks. */
-export function teamRange(today: Date): { start: Date; end: Date } {
-  const y = today.getFullYear();
-  const m = today.getMonth();
-  const d = today.getDate();
-  return { start: new Date(y, m, d - 7), end: new Date(y, m + 1, d) };
-}
+export { teamRange };
 
 /** The page of the current team: its plans, its members, the member search and the admins' actions. */
 export function TeamPlanScreen() {
   const teams = useController(TeamsProvider);
   const messages = useLookup(MessageHandlerProvider);
   const users = useLookup(UserProvider);
+  const plans = useLookup(TeamsPlanProvider);
   const { tr } = useTranslation();
   const { w, h } = useScreenScale();
   const [theme] = useState(currentTheme);
@@ -72,7 +73,9 @@ export function TeamPlanScreen() {
     if (teamId === undefined) return;
     const { start, end } = teamRange(new Date());
     await teams.getMyTeamsSchedule([teamId], start, end);
-    // The team's plans are built here once plans come with the team.
+    await plans.getTeamPlans();
+    await plans.getUpcomingPlans();
+    await plans.getPastPlans();
   };
 
   useEffect(() => {
@@ -168,16 +171,7 @@ export function TeamPlanScreen() {
       void showORVDialog(<BlockedInfoDialog userLevel={false} />);
       return;
     }
-    void navigation.openSheet(() => (
-      <View testID="create-plan-sheet" style={[styles.sheet, { backgroundColor: toCssColor(theme.bgColor) }]}>
-        <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}>
-          {tr('create.plan')}
-        </ORVText>
-        <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.SecondaryText })}>
-          {tr('team.plans.coming')}
-        </ORVText>
-      </View>
-    ));
+    void showORVModalBottomSheet(<CreatePlanBottomSheet />, theme.bgColor, { name: PLAN_SHEET });
   };
 
   if (teams.isSearchActive) {
@@ -266,16 +260,7 @@ export function TeamPlanScreen() {
         showsVerticalScrollIndicator
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
-        {loading ? (
-          <ORVCircularLoadingIndicator verticalPadding={10} size={40} />
-        ) : (
-          <ORVText
-            testID="team-plans"
-            style={[styles.note, ORVTypography.kNunitoRegular14({ color: theme.SecondaryText })]}
-          >
-            {tr('team.plans.coming')}
-          </ORVText>
-        )}
+        {loading ? <ORVCircularLoadingIndicator verticalPadding={10} size={40} /> : <TeamPlansWidget />}
         <View style={[styles.header, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
           <ORVText
             testID="team-member-count"
@@ -346,5 +331,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   link: { flexDirection: 'row', alignItems: 'center' },
   bar: { flexDirection: 'row' },
-  sheet: { padding: 24, gap: 8 },
 });

@@ -73,6 +73,34 @@ export function mutationForChangeTeamMemberPermission(
   };
 }
 
+export interface TeamPlanVariables {
+  teamId: number;
+  locationId: number;
+  type: 'OFFICE' | 'HOME';
+  /** yyyyMMdd. */
+  dates: number[];
+  departmentType: string | null;
+  teamRequestId: number | null;
+  departmentId: number | null;
+  selectedSpaceId: (number | null)[] | null;
+}
+
+/** Plans (OFFICE) or cancels (HOME) team office days. */
+export function teamSchedulePlan(variables: TeamPlanVariables): MutationOptions {
+  return {
+    document: `mutation ($teamId: Int!, $locationId: Int!, $type: String!, $dates: [Int!]!, $departmentType: String, $amenityType: String, $teamRequestId: Int, $departmentId: Int, $selectedSpaceId: [Int]) {
+  teamSchedulePlan(teamId: $teamId, locationId: $locationId, type: $type, dates: $dates, departmentType: $departmentType, amenityType: $amenityType, teamRequestId: $teamRequestId, departmentId: $departmentId, selectedSpaceId: $selectedSpaceId) {
+    result {
+      date
+      success
+      inQueue
+    }
+  }
+}`,
+    variables: { ...variables, dates: [...variables.dates], amenityType: 'DESK' },
+  };
+}
+
 export const contractDocuments: readonly ContractDocument[] = [
   { name: 'mutationForCreateTeam', options: mutationForCreateTeam('Crew "A"\nnext') },
   { name: 'mutationForAddTeamMember', options: mutationForAddTeamMember(2001, [203, 204]) },
@@ -81,5 +109,18 @@ export const contractDocuments: readonly ContractDocument[] = [
   {
     name: 'mutationForChangeTeamMemberPermission',
     options: mutationForChangeTeamMemberPermission(2001, true, 201),
+  },
+  {
+    name: 'teamSchedulePlan',
+    options: teamSchedulePlan({
+      teamId: 2001,
+      locationId: 200,
+      type: 'OFFICE',
+      dates: [20270105],
+      departmentType: 'DEPARTMENT',
+      teamRequestId: null,
+      departmentId: 200,
+      selectedSpaceId: [20001, null],
+    }),
   },
 ];

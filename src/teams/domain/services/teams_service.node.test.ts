@@ -3,6 +3,8 @@ import { LocalizationService, translationLookup } from '../../../common/services
 import { container } from '../../../core/container';
 import { navigation } from '../../../core/navigation_service';
 import { SIGN_IN_PAGE_NAME } from '../../../login/controllers/forced_sign_out';
+import { defaultTheme } from '../../../common/models/theme_model';
+import { AlertMessageHandler } from '../../../message_handler/providers/alert_message_handler';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import {
   controlCall,
@@ -13,6 +15,8 @@ import {
 import { TeamsService } from './teams_service';
 
 jest.mock('../../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
+jest.mock('../../../common/widgets/orv_dialog', () => ({ showORVDialog: jest.fn() }));
+jest.mock('../../../message_handler/widgets/information_popup', () => ({ InformationPopup: () => null }));
 
 const MAYA = 200;
 const PRODUCT = 2001;
@@ -28,6 +32,7 @@ beforeEach(() => {
   messages = new MessageHandlerProvider();
   container.put(MessageHandlerProvider, messages);
   service = new TeamsService();
+  container.put(AlertMessageHandler, new AlertMessageHandler(defaultTheme));
 });
 
 const fault = (operation: string, kind: string, extra: Record<string, unknown> = {}) =>
@@ -154,5 +159,130 @@ describe('outcome messages', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(navigation.pages.map((p) => p.name)).toEqual([SIGN_IN_PAGE_NAME]);
     expect(await messages.getMessageData()).toBeUndefined();
+  });
+});
+
+describe('team plans', () => {
+  const HARBOUR_HOUSE = 200;
+  const TOMORROW = new Date(2027, 0, 5);
+  const plan = async (...args: Parameters<TeamsService['createTeamPlan']>) => {
+    await signIn(session.backend, MAYA);
+    await controlCall(session.backend, '/__control/booking/clock', { now: '2027-01-04T10:00:00Z' });
+    return service.createTeamPlan(...args);
+  };
+
+  test.each<[string, Parameters<TeamsService['createTeamPlan']>, Record<string, unknown>]>([
+    [
+      'one date as a one-element list, any department',
+      [PRODUCT, [TOMORROW], '200', true, { departmentType: 'ANY_DEPARTMENT' }],
+      { dates: [20270105], type: 'OFFICE', departmentType: 'ANY_DEPARTMENT', departmentId: null },
+    ],
+    [
+      'FLEX',
+      [PRODUCT, [TOMORROW, new Date(2027, 0, 6)], '200', true, { departmentType: 'FLEX' }],
+      { dates: [20270105, 20270106], departmentType: 'FLEX', departmentId: null, selectedSpaceId: null },
+    ],
+    [
+      'DEPARTMENT with its id',
+      [PRODUCT, [TOMORROW], '200', true, { departmentType: 'DEPARTMENT', departmentID: 201 }],
+      { departmentType: 'DEPARTMENT', departmentId: 201 },
+    ],
+    [
+      'seat ids',
+      [
+        PRODUCT,
+        [TOMORROW],
+        '200',
+        true,
+        { departmentType: 'ANY_DEPARTMENT', selectedSpaceId: [20001, undefined] },
+      ],
+      { selectedSpaceId: [20001, null] },
+    ],
+    [
+      'a cancellation: HOME, its teamRequestId and no department',
+      [PRODUCT, [TOMORROW], '200', false, { teamRequestId: 77 }],
+      { type: 'HOME', teamRequestId: 77, departmentType: null, departmentId: null, selectedSpaceId: null },
+    ],
+  ])('%s', async (_name, args, variables) => {
+    await plan(...args);
+    const [sentVariables] = await sent('teamSchedulePlan');
+    expect(sentVariables).toEqual(
+      expect.objectContaining({
+        teamId: PRODUCT,
+        locationId: HARBOUR_HOUSE,
+        amenityType: 'DESK',
+        ...variables,
+      }),
+    );
+    expect(Object.keys(sentVariables as object).sort()).toEqual(
+      [
+        'amenityType',
+        'dates',
+        'departmentId',
+        'departmentType',
+        'locationId',
+        'selectedSpaceId',
+        'teamId',
+        'teamRequestId',
+        'type',
+      ].sort(),
+    );
+    expect(metrics().at(-1)).toEqual(['getMyTeams', 'GET', 200]);
+  });
+
+  test.each<[string, Record<string, unknown> | undefined, unknown[]]>([
+    ['every day planned', undefined, ['team.create.plan.success', true, false]],
+    [
+      'one day queued',
+      {
+        result: [
+          { date: 20270105, success: true, inQueue: false },
+          { date: 20270106, success: true, inQueue: true },
+        ],
+      },
+      ['schedule.accepted.team.inqueue', true, true],
+    ],
+    [
+      'one day refused: the outcome stands and the popup names the day',
+      {
+        result: [
+          { date: 20270105, success: true, inQueue: false },
+          { date: 20270106, success: false, inQueue: false },
+        ],
+      },
+      [
+        'team.create.plan.success',
+        true,
+        false,
+        'Could not reserve a desk for the following dates: 06 Jan 2027',
+      ],
+    ],
+    [
+      'every day refused: the failure',
+      { result: [{ date: 20270105, success: false, inQueue: false }] },
+      ['apicall.fail.message', false, false],
+    ],
+  ])('the outcome: %s', async (_name, answer, expected) => {
+    if (answer !== undefined)
+      await controlCall(session.backend, '/__control/faults', {
+        operation: 'teamSchedulePlan',
+        kind: 'reply',
+        data: { teamSchedulePlan: answer },
+      });
+    await plan(PRODUCT, [TOMORROW], '200', true, { departmentType: 'ANY_DEPARTMENT' });
+    const model = await messages.getMessageData();
+    const popup = container.find(AlertMessageHandler).message;
+    expect([
+      model?.description,
+      model?.isSuccess,
+      model?.inQueue ?? false,
+      ...(popup === undefined ? [] : [popup]),
+    ]).toEqual(expected);
+  });
+
+  test('a building id that is no number sends nothing and fails', async () => {
+    expect(await plan(PRODUCT, [TOMORROW], 'null', true)).toBeUndefined();
+    expect(await sent('teamSchedulePlan')).toEqual([]);
+    expect(await outcome()).toEqual(['apicall.fail.message', false]);
   });
 });

@@ -1,7 +1,10 @@
 import { AppFeatureService } from '../../common/services/app_feature_service';
+import { tr } from '../../common/services/localization_service';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { FloorPlanService } from '../../floor_plan/domain/services/floor_plan_service';
+import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
+import type { TeamCircleMemberModel } from '../../my_circle_plan/domain/models/team_circle_member_model';
 import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
 import { ScheduleService } from '../../schedule/domain/services/schedule_service';
 import type { Team } from '../../teams/domain/models/teams_model';
@@ -10,6 +13,7 @@ import { TeamsProvider } from '../../teams/providers/teams_provider';
 import type { Building } from '../../schedule/domain/models/building_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import type { CalendarDay } from '../../utils/calendar_day';
+import { getSortedCircle, getSortedTeams, memoisedCircleScheduleList } from './circle_plan_grouping';
 
 /** Team office-day plans. */
 export class TeamsPlanProvider extends ChangeNotifier {
@@ -61,6 +65,31 @@ export class TeamsPlanProvider extends ChangeNotifier {
   async getAllTeamPlans(): Promise<void> {
     this.allTeamWithPlans = [...this.teamsProvider.allTeams];
     this.notifyListeners();
+  }
+
+  /** Key of the circle plan's group of people working from home. */
+  readonly workFromHomeLabel = tr('work.from.home');
+  private readonly circleGroups = memoisedCircleScheduleList();
+
+  /** The circle plan's groups of the day; made again only when the day's lists or team plans change. */
+  getCircleScheduleList(): Map<string, TeamCircleMemberModel> {
+    return this.circleGroups({
+      deskPeople: this.myCirclePlanProvider.deskSchedules,
+      carParkPeople: this.myCirclePlanProvider.carParkSchedules,
+      teams: this.allTeamWithPlans,
+      workFromHomeLabel: this.workFromHomeLabel,
+      showFullAddress: this.featureService.showFullAddress,
+    });
+  }
+
+  getSortedCircle(people: CircleSchedule[], { addWorkRemotely = true } = {}): Map<string, CircleSchedule[]> {
+    return getSortedCircle(people, this.workFromHomeLabel, this.featureService.showFullAddress, {
+      addWorkRemotely,
+    });
+  }
+
+  getSortedTeams(teams: Team[]): Map<string, Team[]> {
+    return getSortedTeams(teams, this.featureService.showFullAddress);
   }
 }
 

@@ -247,6 +247,8 @@ function GroupTitle({
           text={tr('home.view.floor.plan')}
           textStyle={ORVTypography.kNunitoBold11({ color: theme.accent1 })}
           gradient={theme.gradient}
+          horizontalPadding={10}
+          verticalPadding={4}
           onTap={() => openFloorPlan(floorEntry)}
         />
       )}

@@ -152,6 +152,8 @@ export const NonCircleUserListTile = memo(function NonCircleUserListTile(props: 
       text={text}
       textStyle={ORVTypography.kNunitoBold11({ color: theme.accent1 })}
       gradient={theme.gradient}
+      horizontalPadding={10}
+      verticalPadding={4}
       onTap={onTap}
     />
   );

@@ -78,6 +78,8 @@ export function AmenityDetailsRow(props: AmenityDetailsRowProps) {
               text={tr('floor.plan.title')}
               textStyle={button}
               gradient={theme.gradient}
+              horizontalPadding={10}
+              verticalPadding={4}
               borderValues={CORNERS}
               onTap={props.onFloorPlanTap}
             />
@@ -88,6 +90,8 @@ export function AmenityDetailsRow(props: AmenityDetailsRowProps) {
               text={props.deskCancelLabel !== '' ? props.deskCancelLabel : props.carParkCancelLabel}
               textStyle={button}
               gradient={theme.gradient}
+              horizontalPadding={10}
+              verticalPadding={4}
               borderValues={CORNERS}
               onTap={props.onCancelTap}
             />

@@ -214,3 +214,20 @@ describe('the day kept shown', () => {
     await waitFor(() => expect(screen.getByTestId(`plan-person-${OLE}`)).toBeTruthy());
   });
 });
+
+describe('a large circle', () => {
+  test('with 300 members booked at one building the plan mounts far fewer person rows than members', async () => {
+    await openDay(async () => {
+      const { ids } = (await control(backend, '/__control/circle/members', {
+        userId: MAREN,
+        count: 300,
+      })) as {
+        ids: number[];
+      };
+      await Promise.all(ids.map((id) => put(id, [{ kind: 'DESK', buildingId: MILL, spaceId: null }])));
+    });
+    await waitFor(() => expect((find(MyCirclePlanProvider).deskSchedules ?? []).length).toBeGreaterThan(300));
+    await waitFor(() => expect(screen.getAllByTestId(/^plan-person-\d+$/).length).toBeGreaterThan(0));
+    expect(screen.getAllByTestId(/^plan-person-\d+$/).length).toBeLessThan(100);
+  });
+});

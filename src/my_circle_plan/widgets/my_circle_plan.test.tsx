@@ -21,6 +21,13 @@ import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { resetRepeatCalendarDaysForTests } from '../../schedule/domain/repeat_calendar_days';
 import { UserProvider } from '../../user/providers/user_provider';
+import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
+import { City } from '../../schedule/domain/models/building_model';
+import { Location } from '../../schedule/domain/models/location_model';
+import { Team, TeamSchedule } from '../../teams/domain/models/teams_model';
+import { TeamPlan } from '../../teams/domain/models/teamplan_model';
+import { TeamsProvider } from '../../teams/providers/teams_provider';
+import { CalendarDay } from '../../utils/calendar_day';
 import { MyCirclePlanProvider } from '../providers/my_circle_plan_provider';
 
 // The backend runs in this process: requests go through Node's HTTP stack.
@@ -229,5 +236,35 @@ describe('a large circle', () => {
     await waitFor(() => expect((find(MyCirclePlanProvider).deskSchedules ?? []).length).toBeGreaterThan(300));
     await waitFor(() => expect(screen.getAllByTestId(/^plan-person-\d+$/).length).toBeGreaterThan(0));
     expect(screen.getAllByTestId(/^plan-person-\d+$/).length).toBeLessThan(100);
+  });
+});
+
+describe('a team planned at a building of the day', () => {
+  test('is a row of that group; a tap makes it the current team and opens its first plan from the circle', async () => {
+    await openDay();
+    const mill = new Location({ id: MILL, name: 'Mill Court', city: new City({ name: 'Leeds' }) });
+    const plan = new TeamPlan({
+      locationID: String(MILL),
+      locationName: 'Mill Court',
+      date: CalendarDay.fromYyyyMmDd(DAY),
+      teamRequestId: 77,
+    });
+    const team = new Team({
+      teamID: 9,
+      teamName: 'Weavers',
+      schedules: [new TeamSchedule({ locationName: 'Mill Court', location: mill })],
+      plans: [plan],
+    });
+    const teamsPlan = find(TeamsPlanProvider);
+    act(() => {
+      teamsPlan.allTeamWithPlans = [team];
+      teamsPlan.notifyListeners();
+    });
+    fireEvent.press(await screen.findByTestId('circle-plan-team-9'));
+    expect(await screen.findByTestId('placeholder-input-isFromCircle')).toHaveTextContent(
+      'isFromCircle: true',
+    );
+    expect(screen.getByTestId('placeholder-input-teamRequestId')).toHaveTextContent('teamRequestId: 77');
+    expect(find(TeamsProvider).currentTeam?.teamID).toBe(9);
   });
 });

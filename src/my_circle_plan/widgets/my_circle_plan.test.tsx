@@ -199,6 +199,41 @@ describe("a member's details", () => {
     await waitFor(() => expect(groupLabels()).toContain('Working from home'));
     expect(screen.queryByTestId(`plan-person-mark-${OLE}`)).toBeNull();
   });
+
+  test('cancelling the car park the user booked for him reloads the desks, then the emptied car parks', async () => {
+    await openDay(async () => {
+      await seedDay();
+      await put(OLE, [{ kind: 'CAR_PARK', buildingId: MILL, spaceId: null, requestedByUserId: MAREN }]);
+    });
+    fireEvent.press(await screen.findByTestId(`plan-person-${OLE}`));
+    const sheet = await screen.findByTestId('user-details-sheet');
+    const carPark = within(sheet).getByTestId('details-car-park');
+    expect(within(carPark).getByText('Awaiting approval')).toBeTruthy();
+    expect(within(carPark).getByText('Full day')).toBeTruthy();
+    const before = (await graphqlRequests(backend, 'circleSchedule')).length;
+    fireEvent.press(within(sheet).getByTestId('details-car-park-cancel'));
+    fireEvent.press(await screen.findByTestId('confirmation-yes'));
+    expect(
+      await screen.findByText(
+        'The car-park booking of Ole Olsen has been cancelled.',
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeTruthy();
+    expect((await graphqlRequests(backend, 'schedule')).at(-1)?.variables).toMatchObject({
+      type: 'HOME',
+      amenityType: 'CAR_PARK',
+      rotaRequest: false,
+      userIds: [OLE],
+    });
+    const reloads = (await graphqlRequests(backend, 'circleSchedule'))
+      .slice(before)
+      .map((r) => r.variables?.type);
+    expect(reloads).toEqual(['DESK', 'CAR_PARK']);
+    expect(find(MyCirclePlanProvider).carParkSchedules?.find((p) => p.user?.id === OLE)?.schedule).toEqual(
+      [],
+    );
+  });
 });
 
 describe('the day kept shown', () => {

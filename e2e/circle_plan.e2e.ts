@@ -18,6 +18,14 @@ async function onFixedClock(page: Page) {
   await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
 }
 
+/** Tomorrow on the schedule tab, once the tab's first day has loaded (the strip takes no tap before). */
+async function openDay(page: Page) {
+  await expect(page.getByTestId('weekly-calendar-loading')).toHaveCount(0);
+  await page.getByTestId(`calendar-day-${TOMORROW}`).click();
+  await expect(page.getByTestId('weekly-calendar-title')).toHaveText('TUE, 3 MAR');
+  await expect(page.getByTestId('weekly-calendar-loading')).toHaveCount(0);
+}
+
 test('the circle plan lists a desk booked for a colleague, and cancelling it sends him home', async ({
   backend,
   signInAs,
@@ -48,7 +56,7 @@ test('the circle plan lists a desk booked for a colleague, and cancelling it sen
 
   // Tomorrow on the schedule tab: Oscar under London HQ, with the mark of a booking made for him.
   await nina.getByTestId('tab-schedule').click();
-  await nina.getByTestId(`calendar-day-${TOMORROW}`).click();
+  await openDay(nina);
   const group = nina.getByTestId('circle-plan-group-London - London HQ');
   await group.scrollIntoViewIfNeeded();
   await expect(group).toBeVisible();
@@ -75,8 +83,7 @@ test('the circle plan lists a desk booked for a colleague, and cancelling it sen
   const oscar = await signInAs('oscar@orvanta.test');
   await onFixedClock(oscar);
   await oscar.getByTestId('tab-schedule').click();
-  await oscar.getByTestId(`calendar-day-${TOMORROW}`).click();
+  await openDay(oscar);
   const dayView = oscar.getByTestId('weekly-calendar-day-view');
-  await expect(oscar.getByTestId('weekly-calendar-loading')).toHaveCount(0);
   await expect(dayView.locator('[data-testid^="desk-card-"]')).toHaveCount(0);
 });

@@ -93,6 +93,24 @@ function bookingOut(store: DevStore, r: Reservation) {
   };
 }
 
+function homeOut(date: number, kind: BookingKind) {
+  return {
+    inQueue: false,
+    amenity: kind,
+    date,
+    teamId: null,
+    type: 'HOME',
+    requestedBy: null,
+    checkInTime: null,
+    checkOutTime: null,
+    status: null,
+    startTime: null,
+    endTime: null,
+    location: null,
+    space: null,
+  };
+}
+
 function userOut(store: DevStore, user: Readonly<User>, hidden: boolean) {
   const profile = profileOf(userState(store), user.id);
   const department = user.departmentId === null ? undefined : store.department(user.departmentId);
@@ -134,7 +152,7 @@ const circleSchedule: FieldResolver<CircleArgs> = (_parent, args, context: DevCo
   const kind = kindOf(args.type);
   const floorId = args.floorId ?? null;
   const whereabouts = whereaboutsRule(context, args.showInvisibleUser === true);
-  const { reservations } = bookingState(store);
+  const { reservations, plans } = bookingState(store);
   return acceptedMemberIds(store, context.userId).flatMap((memberId) => {
     const member = store.user(memberId);
     if (member === undefined) return [];
@@ -150,10 +168,19 @@ const circleSchedule: FieldResolver<CircleArgs> = (_parent, args, context: DevCo
       )
       .sort(byDayAndTime);
     if (floorId !== null && bookings.length === 0) return [];
+    // A day he declared at home (or whose bookings were cancelled) differs from one without any booking.
+    const homeDays =
+      floorId !== null
+        ? []
+        : [...days]
+            .filter(
+              (d) => !bookings.some((r) => r.date === d) && plans.get(`${memberId}:${d}`)?.type === 'HOME',
+            )
+            .map((d) => homeOut(d, kind));
     return [
       {
         user: userOut(store, member, seen === 'flagged'),
-        schedule: bookings.map((r) => bookingOut(store, r)),
+        schedule: [...bookings.map((r) => bookingOut(store, r)), ...homeDays].sort((a, b) => a.date - b.date),
       },
     ];
   });

@@ -9,6 +9,7 @@ import {
   colorPolicyOf,
   daysBetween,
   isActive,
+  isCancellable,
   isEligible,
   planOf,
   reservationsOf,
@@ -244,11 +245,21 @@ const schedule: FieldResolver<ScheduleArgs> = (_parent, args, context) => {
 
   if (args.type === 'HOME') {
     // A building takes what lies there: the reservation's own, or its space's.
-    const at =
-      building === null
-        ? undefined
-        : (r: Reservation) =>
-            r.buildingId === building.id || buildingOfSpace(context.store, r.spaceId) === building.id;
+    const there = (r: Reservation) =>
+      building === null ||
+      r.buildingId === building.id ||
+      buildingOfSpace(context.store, r.spaceId) === building.id;
+    // For a colleague only what the caller booked for him; his own or a third colleague's stay his.
+    const forColleague = subject !== context.userId;
+    const at = forColleague ? (r: Reservation) => there(r) && r.requestedByUserId === context.userId : there;
+    if (
+      forColleague &&
+      !state.reservations.some(
+        (r) => r.userId === subject && r.kind === kind && dates.includes(r.date) && at(r) && isCancellable(r),
+      )
+    ) {
+      throw refuse('Only a booking you made for a colleague can be cancelled', '403', 'user.not.permitted');
+    }
     const result = cancel(state, subject, kind, dates, at);
     return {
       result,

@@ -5,6 +5,8 @@ import { find } from '../../core/container';
 import { LoadOrder } from '../../core/load_order';
 import { FloorPlanService } from '../../floor_plan/domain/services/floor_plan_service';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
+import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
+import type { TeamCircleMemberModel } from '../../my_circle_plan/domain/models/team_circle_member_model';
 import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
 import { Building } from '../../schedule/domain/models/building_model';
 import { ScheduleService } from '../../schedule/domain/services/schedule_service';
@@ -18,6 +20,7 @@ import { TeamsProvider } from '../../teams/providers/teams_provider';
 import type { Department } from '../../user/domain/models/department_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
+import { getSortedCircle, getSortedTeams, memoisedCircleScheduleList } from './circle_plan_grouping';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_FORWARD_DAYS = 31;
@@ -305,6 +308,29 @@ export class TeamsPlanProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private readonly circleGroups = memoisedCircleScheduleList();
+
+  /** The circle plan's groups of the day; made again only when the day's lists or team plans change. */
+  getCircleScheduleList(): Map<string, TeamCircleMemberModel> {
+    return this.circleGroups({
+      deskPeople: this.myCirclePlanProvider.deskSchedules,
+      carParkPeople: this.myCirclePlanProvider.carParkSchedules,
+      teams: this.allTeamWithPlans,
+      workFromHomeLabel: this.workFromHomeLabel,
+      showFullAddress: this.featureService.showFullAddress,
+    });
+  }
+
+  getSortedCircle(people: CircleSchedule[], { addWorkRemotely = true } = {}): Map<string, CircleSchedule[]> {
+    return getSortedCircle(people, this.workFromHomeLabel, this.featureService.showFullAddress, {
+      addWorkRemotely,
+    });
+  }
+
+  getSortedTeams(teams: Team[]): Map<string, Team[]> {
+    return getSortedTeams(teams, this.featureService.showFullAddress);
+  }
+
   submitTeamPlan(
     teamId: number,
     dates: readonly Date[],
@@ -314,7 +340,4 @@ export class TeamsPlanProvider extends ChangeNotifier {
   ): Promise<DateResponse[] | undefined> {
     return this.teamsService.createTeamPlan(teamId, dates, locationId, isOffice, request);
   }
-
-  /** Built with the circle plan's grouping. */
-  async getCircleScheduleList(): Promise<void> {}
 }

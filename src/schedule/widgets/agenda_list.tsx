@@ -8,6 +8,8 @@ import { type Agenda, type AgendaItem, AgendaRow } from './todays_reservations';
 export interface HostRow {
   key: string;
   type: 'host';
+  /** Rows of one kind share recycled views; host rows without one share theirs. */
+  kind?: string;
   render: () => ReactNode;
 }
 
@@ -71,7 +73,7 @@ export function AgendaList({
       data={data}
       renderItem={renderItem}
       keyExtractor={(item) => item.key}
-      getItemType={(item) => item.type}
+      getItemType={(item) => (item.type === 'host' ? (item.kind ?? 'host') : item.type)}
       extraData={agenda}
       ListHeaderComponent={header}
       ListFooterComponent={footer}

@@ -27,7 +27,7 @@ import { toCssColor, withOpacity } from '../../extensions/color_extensions';
 import { IntegrationProvider } from '../../integration/providers/integration_provider';
 import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
 import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
-import { MyCirclePlan } from '../../my_circle_plan/widgets/my_circle_plan';
+import { useMyCirclePlan } from '../../my_circle_plan/widgets/my_circle_plan';
 import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
@@ -38,7 +38,7 @@ import { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { dayLoads } from '../providers/day_loads';
 import { isOperationCanceled, ScheduleProvider } from '../providers/schedule_provider';
-import { AgendaList, type HostRow } from './agenda_list';
+import { AgendaList } from './agenda_list';
 import { useAgenda } from './todays_reservations';
 import {
   acceptsChoice,
@@ -305,21 +305,8 @@ export function WeeklyCalender({
       ) : null}
     </View>
   );
-  // The circle plan is one row under the agenda's rows, in the tab's one list.
-  const circle: HostRow[] =
-    isCircleEnabled && !isLoading
-      ? [
-          {
-            key: 'circle',
-            type: 'host',
-            render: () => (
-              <View style={styles.circle}>
-                <MyCirclePlan day={selectedDay} />
-              </View>
-            ),
-          },
-        ]
-      : [];
+  // The circle plan's rows follow the agenda's rows, in the tab's one list.
+  const circle = useMyCirclePlan(selectedDay, isCircleEnabled && !isLoading);
   return (
     <AgendaList
       testID="weekly-calendar-day-view"
@@ -389,5 +376,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayHeader: { marginBottom: 10, paddingHorizontal: 25, paddingVertical: 5, alignSelf: 'stretch' },
-  circle: { paddingHorizontal: 16 },
 });

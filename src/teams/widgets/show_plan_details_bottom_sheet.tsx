@@ -88,8 +88,8 @@ async function cancelPlanDay(plan: TeamPlan, isFromCircle: boolean, circleDay: D
     await plans.getPastPlans();
     if (isFromCircle) {
       await teams.getMyAllTeamsSchedule([], circleDay, circleDay);
+      // The circle plan regroups itself from the team plans reloaded here.
       await plans.getAllTeamPlans();
-      await plans.getCircleScheduleList();
       const schedule = find(ScheduleProvider);
       const now = Date.now();
       await Promise.all([

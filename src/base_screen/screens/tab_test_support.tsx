@@ -6,7 +6,7 @@
  *     jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
  */
 import type { Config } from '@jest/types';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import * as http from 'node:http';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -123,6 +123,8 @@ export async function answered(backend: DevBackend, rootField: string, timeoutMs
  * the shell (the user record); the shell's providers are registered, not built.
  */
 export async function signedInApp(backend: DevBackend, userId: number): Promise<FakePorts> {
+  // A fresh app shows no screen of an earlier step: left mounted, it would hear the resets below.
+  cleanup();
   await control(backend, '/__control/reset');
   const fakes = resetApp(backend);
   forgetLoadersForTests();

@@ -96,12 +96,15 @@ countHttpInFlight();
  * that no load lands in the next test.
  */
 export async function settle(backend: DevBackend): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const reply = (await request(backend, 'GET', '/__control/requests')) as { requests: RecordedRequest[] };
-    if (httpInFlight() === 0 && reply.requests.every((r) => r.status !== null)) return;
-    // Real time: tests with fake timers settle too.
-    await realSleep(10);
-  }
+  // Inside act: the screen reads those replies while we wait, not after the next step began.
+  await act(async () => {
+    for (let i = 0; i < 200; i++) {
+      const reply = (await request(backend, 'GET', '/__control/requests')) as { requests: RecordedRequest[] };
+      if (httpInFlight() === 0 && reply.requests.every((r) => r.status !== null)) return;
+      // Real time: tests with fake timers settle too.
+      await realSleep(10);
+    }
+  });
 }
 
 /**

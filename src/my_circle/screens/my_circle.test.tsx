@@ -79,6 +79,8 @@ const TAB_WAIT = { timeout: 5000 };
 async function openRequestsTab(): Promise<void> {
   fireEvent.press(screen.getByTestId('circle-tab-bar-tab-1'));
   await waitFor(() => expect(screen.getByTestId('circle-requests')).toBeTruthy(), TAB_WAIT);
+  // The new tab loads its list: its reply lands here, not in the next step.
+  await settle(backend);
 }
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;

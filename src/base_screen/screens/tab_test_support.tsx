@@ -108,6 +108,14 @@ export async function settle(backend: DevBackend): Promise<void> {
 }
 
 /**
+ * A list reports its first layout one animation frame after drawing its rows (a
+ * zero timer under jest's real timers); this lets that frame land inside act.
+ */
+export async function listLaidOut(): Promise<void> {
+  await act(() => realSleep(0));
+}
+
+/**
  * Waits until every call made so far to `rootField` has its reply and the app
  * has read it, however late the backend answers; fails after `timeoutMs`.
  */

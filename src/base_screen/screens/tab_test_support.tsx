@@ -194,8 +194,9 @@ export function TabHost({ children }: { children: ReactNode }) {
   );
 }
 
-export function recreateTab(): void {
-  act(() => recreate?.());
+/** A new tab in place of the shown one; its opening steps past the first await land inside act too. */
+export async function recreateTab(): Promise<void> {
+  await act(async () => recreate?.());
 }
 
 function refreshControlOf(testID: string): { props: { refreshing: boolean; onRefresh: () => void } } {

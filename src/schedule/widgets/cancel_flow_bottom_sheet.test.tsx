@@ -50,7 +50,7 @@ async function openSheet(
     void showCancelFlowBottomSheet(amenity);
   });
   await screen.findByTestId('reservation-actions-header').catch(() => undefined);
-  await waitFor(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('orv-linear-loading')).not.toBeOnTheScreen());
   await settled(backend);
   return ids;
 }

@@ -57,7 +57,7 @@ async function benIn(code: string): Promise<void> {
       <WeeklyCalender firstDay={new Date(2025, 0, 1)} lastDay={new Date(2025, 1, 14)} />
     </TabHost>
   ));
-  await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+  await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
     timeout: 10_000,
   });
 }

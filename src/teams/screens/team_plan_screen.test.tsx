@@ -213,8 +213,8 @@ describe('member rows', () => {
 
     fireEvent.press(screen.getByTestId(`team-member-${NOAH}`));
     fireEvent.press(screen.getByTestId('team-member-permission'));
-    // Not `toBeNull`: its message prints the whole rendered tree on every failed poll, about a
-    // second each, which starves the change and its reload of the event loop.
+    // Not `toBeNull`: its message prints the element with its fiber, ten levels deep, on every
+    // failed poll, about a second each, which starves the change and its reload of the event loop.
     await waitFor(
       () => expect(screen.queryByTestId(`team-member-admin-${NOAH}`)).not.toBeOnTheScreen(),
       WAIT,

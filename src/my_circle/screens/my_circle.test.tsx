@@ -326,6 +326,8 @@ describe('the circle search', () => {
     fireEvent.press(await screen.findByTestId('member-option-permission'));
     await screen.findByTestId('orv-snackbar');
     await waitFor(() => expect(screen.queryByTestId('search-circle-user')).not.toBeOnTheScreen());
+    // The circle's reload after the change lands too.
+    await settle(backend);
     expect(screen.getByText('My Circle')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { DevBackend } from '../../../dev_backend/server';
 import {
   closeShellProviders,
+  listLaidOut,
   ONLY_DATE,
   renderPage,
   settle,
@@ -60,6 +61,7 @@ async function benIn(code: string): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
     timeout: 10_000,
   });
+  await listLaidOut();
 }
 
 const labels = () =>

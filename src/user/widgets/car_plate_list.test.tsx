@@ -184,6 +184,7 @@ describe('deleting a plate', () => {
     ]);
     expect(backendPlates(backend, PIA)).toEqual([4301]);
     await waitFor(() => expect(screen.queryByTestId('car-plate-4302')).not.toBeOnTheScreen());
+    await listLaidOut();
     expect(isTicked(4301)).toBe(true);
     expect(openOverlays()).toEqual(['sheet']);
   });
@@ -259,8 +260,8 @@ describe('deleting a plate', () => {
     await snackbarShows('The car registration has been deleted.');
     expect(openOverlays()).toEqual(after);
     expect(backendPlates(backend, userId)).toEqual([replacement]);
-    // The shortened list lays out again.
-    await listLaidOut();
+    // The deletion's reloads (preferences, then plates) and the shorter list's layout land inside act.
+    await settle(backend);
   });
 
   test("the backend moves the day's and later car-park bookings to the replacement, not earlier ones", async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { notificationSettings } from '../../../dev_backend/resolvers/notification_settings';
@@ -53,7 +53,7 @@ async function showAccount(): Promise<void> {
 function withPrivacyAddress(address: string): void {
   const user = find(UserProvider).user!;
   user.account = new UserAccount({ privacyPolicyURL: address });
-  find(UserProvider).notifyListeners();
+  act(() => find(UserProvider).notifyListeners());
 }
 
 describe('the account menu', () => {
@@ -69,9 +69,11 @@ describe('the account menu', () => {
       ...features.accessibleFeatures,
       new Feature({ qualifiedToken: 'USER_APP.SUPPORT_TICKET' }),
     ];
-    features.notifyListeners();
-    find(UserProvider).user = new User({ id: BEN, name: 'Ben Baker' });
-    find(UserProvider).notifyListeners();
+    act(() => {
+      features.notifyListeners();
+      find(UserProvider).user = new User({ id: BEN, name: 'Ben Baker' });
+      find(UserProvider).notifyListeners();
+    });
     await waitFor(() => expect(screen.getByTestId('account-support-ticket')).toBeTruthy());
     expect(screen.queryByTestId('account-privacy-policy')).toBeNull();
   });

@@ -10,6 +10,7 @@ import {
   control,
   graphqlRequests,
   isRefreshing,
+  listLaidOut,
   ONLY_DATE,
   pullToRefresh,
   recreateTab,
@@ -97,9 +98,13 @@ describe('the day the home tab shows', () => {
     await signedInAt(18, 20);
     showHome();
     await expectDay("Today's schedule", TODAY_DESK);
+    // The opening's remaining loads land before the clock moves.
+    await settle(backend);
     jest.setSystemTime(new Date(2025, 0, 15, 18, 31));
     await reload();
     await expectDay("Tomorrow's schedule", TOMORROW_DESK);
+    // The reload's other loads land too.
+    await settle(backend);
     expect(await requestedDays()).toContain(20250116);
   });
 });
@@ -133,10 +138,12 @@ describe('a failed load', () => {
     await signedInAt(10, 0);
     await control(backend, '/__control/faults', { operation: 'amenitiesStatus', kind: 'error', times: 100 });
     showHome();
-    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).not.toBeOnTheScreen());
     pullToRefresh('home-screen');
     expect(isRefreshing('home-screen')).toBe(true);
     await waitFor(() => expect(isRefreshing('home-screen')).toBe(false));
+    // The refresh's other loads (the user's plates among them) land too.
+    await settle(backend);
     expect(screen.queryByText(TODAY_DESK)).toBeNull();
   });
 });
@@ -162,7 +169,8 @@ describe('a day with nothing booked', () => {
     await waitFor(() =>
       expect(screen.getByTestId('todays-schedule')).toHaveTextContent(/No spaces reserved/),
     );
-    await waitFor(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('orv-linear-loading')).not.toBeOnTheScreen());
+    await listLaidOut();
     expect(screen.getByTestId('todays-schedule')).toHaveTextContent(/Your reservations\s*No spaces reserved/);
     expect(screen.getAllByText('No spaces reserved')).toHaveLength(1);
     expect(screen.getAllByText('Your reservations')).toHaveLength(1);

@@ -21,6 +21,7 @@ import {
   closeShellProviders,
   control,
   graphqlRequests,
+  listLaidOut,
   ONLY_DATE,
   recreateTab,
   renderPage,
@@ -102,6 +103,7 @@ describe('the schedule tab', () => {
     showSchedule();
     expect(screen.getByTestId('schedule-skeleton')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('weekly-calendar')).toBeTruthy());
+    await listLaidOut();
     // London HQ books 14 days back and 30 ahead.
     expect(await variablesOf('calendar', null)).toEqual([{ buildingId: 1 }]);
     await waitFor(async () =>
@@ -124,6 +126,7 @@ describe('the schedule tab', () => {
     await find(UserProvider).getUserDetails();
     showSchedule();
     await waitFor(() => expect(screen.getByTestId('weekly-calendar')).toBeTruthy());
+    await listLaidOut();
     expect(await variablesOf('calendar', null)).toEqual([{ buildingId: 1 }]);
     await waitFor(() => expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy());
     expect(screen.queryByTestId('calendar-day-20250215')).toBeNull();
@@ -134,7 +137,7 @@ describe('the schedule tab', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     showSchedule();
     await waitFor(() => expect(screen.getByTestId('calendar-day-20250214')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
       timeout: 10_000,
     });
     const today = screen.getByTestId('calendar-day-20250115');
@@ -205,8 +208,8 @@ describe('the schedule tab', () => {
     await waitFor(() => expect(find(ScheduleProvider).multiDaySchedules).toBeDefined());
     const first = await perVariables();
     // Without the skeleton the strip's loads start before the tab's.
-    recreateTab();
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+    await recreateTab();
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
       timeout: 10_000,
     });
     await waitFor(async () =>
@@ -240,11 +243,11 @@ describe('the schedule tab', () => {
     showSchedule();
     await waitFor(() => expect(screen.getByText('9:00 - 17:30')).toBeTruthy(), { timeout: 10_000 });
     await waitFor(() => expect(find(ScheduleProvider).multiDaySchedules).toBeDefined());
-    recreateTab();
+    await recreateTab();
     expect(screen.queryByTestId('schedule-skeleton')).toBeNull();
     expect(screen.getByTestId('weekly-calendar')).toBeTruthy();
     // Taps wait for the strip's own first loads.
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
       timeout: 10_000,
     });
 
@@ -253,7 +256,7 @@ describe('the schedule tab', () => {
     expect(screen.getByText('First floor - Desk 1-02')).toBeTruthy();
     expect(screen.getByTestId('weekly-calendar-title')).toHaveTextContent('MON, 20 JAN');
 
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
       timeout: 10_000,
     });
     fireEvent.press(screen.getByTestId('calendar-day-20250117'));
@@ -276,7 +279,7 @@ describe('the schedule tab', () => {
     const plans = jest.spyOn(find(TeamsPlanProvider), 'getAllTeamPlans');
     showSchedule();
     await waitFor(() => expect(screen.getByTestId('calendar-day-20250120')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
       timeout: 10_000,
     });
     const codes = featuresOn ? ['USER_APP.TEAM.TEAM_CREATION', 'USER_APP.BOOKING.MEETING_ROOM'] : [];
@@ -301,7 +304,7 @@ describe('the schedule tab', () => {
     expect(screen.getByTestId('weekly-calendar-loading')).toBeTruthy();
     // Taps while the day loads are ignored.
     fireEvent.press(screen.getByTestId('calendar-day-20250121'));
-    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
       timeout: 10_000,
     });
     expect(loads.filter((load) => load.mock.calls.length > 0)).toHaveLength(count);

@@ -6,7 +6,7 @@
  *     jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
  */
 import type { Config } from '@jest/types';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import * as http from 'node:http';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -96,12 +96,23 @@ countHttpInFlight();
  * that no load lands in the next test.
  */
 export async function settle(backend: DevBackend): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const reply = (await request(backend, 'GET', '/__control/requests')) as { requests: RecordedRequest[] };
-    if (httpInFlight() === 0 && reply.requests.every((r) => r.status !== null)) return;
-    // Real time: tests with fake timers settle too.
-    await realSleep(10);
-  }
+  // Inside act: the screen reads those replies while we wait, not after the next step began.
+  await act(async () => {
+    for (let i = 0; i < 200; i++) {
+      const reply = (await request(backend, 'GET', '/__control/requests')) as { requests: RecordedRequest[] };
+      if (httpInFlight() === 0 && reply.requests.every((r) => r.status !== null)) return;
+      // Real time: tests with fake timers settle too.
+      await realSleep(10);
+    }
+  });
+}
+
+/**
+ * A list reports its first layout one animation frame after drawing its rows (a
+ * zero timer under jest's real timers); this lets that frame land inside act.
+ */
+export async function listLaidOut(): Promise<void> {
+  await act(() => realSleep(0));
 }
 
 /**
@@ -123,6 +134,8 @@ export async function answered(backend: DevBackend, rootField: string, timeoutMs
  * the shell (the user record); the shell's providers are registered, not built.
  */
 export async function signedInApp(backend: DevBackend, userId: number): Promise<FakePorts> {
+  // A fresh app shows no screen of an earlier step: left mounted, it would hear the resets below.
+  cleanup();
   await control(backend, '/__control/reset');
   const fakes = resetApp(backend);
   forgetLoadersForTests();
@@ -181,8 +194,9 @@ export function TabHost({ children }: { children: ReactNode }) {
   );
 }
 
-export function recreateTab(): void {
-  act(() => recreate?.());
+/** A new tab in place of the shown one; its opening steps past the first await land inside act too. */
+export async function recreateTab(): Promise<void> {
+  await act(async () => recreate?.());
 }
 
 function refreshControlOf(testID: string): { props: { refreshing: boolean; onRefresh: () => void } } {

@@ -282,12 +282,17 @@ describe('the car-park sheet', () => {
       expect(plateText()).toHaveTextContent('GH 251 BB');
       expect(find(UserProvider).carPlatePreferences?.[0]?.id).toBe(2500);
       fireEvent.press(reserve());
-      await waitFor(async () => expect(await bookings(backend)).toHaveLength(1));
-      const [sent] = await bookings(backend);
-      expect(sent?.carRegistrationId).toBe(2501);
+      expect((await theBooking())?.carRegistrationId).toBe(2501);
     });
   });
 });
+
+/** The one booking sent, once its reply and what follows it (loader, sheet, snackbar, day reload) have landed inside act. */
+async function theBooking(): Promise<Record<string, unknown> | undefined> {
+  await waitFor(async () => expect(await bookings(backend)).toHaveLength(1));
+  await settled(backend);
+  return (await bookings(backend))[0];
+}
 
 describe('the plate row opens the plate sheet', () => {
   const plateField = () => screen.getAllByTestId('car-plate-number').at(-1)!;
@@ -310,8 +315,7 @@ describe('the plate row opens the plate sheet', () => {
     const added = find(UserProvider).selectedCarRegistrationId;
     expect(added).toBeGreaterThan(0);
     fireEvent.press(reserve());
-    await waitFor(async () => expect(await bookings(backend)).toHaveLength(1));
-    expect((await bookings(backend))[0]?.carRegistrationId).toBe(added);
+    expect((await theBooking())?.carRegistrationId).toBe(added);
   });
 
   test.each([
@@ -326,8 +330,7 @@ describe('the plate row opens the plate sheet', () => {
     press(button);
     await waitFor(() => expect(plateText()).toHaveTextContent('GH 251 BB'));
     fireEvent.press(reserve());
-    await waitFor(async () => expect(await bookings(backend)).toHaveLength(1));
-    expect((await bookings(backend))[0]?.carRegistrationId).toBe(2501);
+    expect((await theBooking())?.carRegistrationId).toBe(2501);
   });
 });
 

@@ -62,13 +62,15 @@ async function openInvitees() {
   await signedInApp(backend, IRIS);
   jest.useFakeTimers(FAKE_TIMERS);
   renderTabPage('MeetingRoomAddToCalendarScreen');
-  selection().addAllMeetingUsers([zorabel()]);
-  selection().addAllMeetingUsers(selection().meetingUsers, { isSelected: true });
   let left: Promise<void> | undefined;
   await act(async () => {
+    selection().addAllMeetingUsers([zorabel()]);
+    selection().addAllMeetingUsers(selection().meetingUsers, { isSelected: true });
     left = openMeetingRoomInviteEmailScreen();
   });
   await screen.findByTestId('meeting-room-invite-screen');
+  // The selection's buildings load lands before the test goes on.
+  await settle(backend);
   return () => left;
 }
 
@@ -80,8 +82,11 @@ const advance = (ms: number) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+// Inside act: a search answer that lands while we ask reaches the screen before the next step.
 const searched = async () =>
-  (await graphqlRequests(backend, 'searchUser')).map((r) => (r.variables as { name: string }).name);
+  (await act(() => graphqlRequests(backend, 'searchUser'))).map(
+    (r) => (r.variables as { name: string }).name,
+  );
 async function replies(): Promise<void> {
   await act(async () => {
     await settle(backend);

@@ -457,7 +457,7 @@ describe('the way in and out', () => {
     await openForm(backend, { now: NOW, before: () => selection().addAllMeetingUsers([LEO]) });
     typeGuest('guest.500@example.test ');
     await searched(backend);
-    await selection().setSelectedTiming('MEETING_ROOM', at(15), TimeType.startTime);
+    await act(() => selection().setSelectedTiming('MEETING_ROOM', at(15), TimeType.startTime));
     await press('quick-room-form-back');
     expect(stackShape()).toEqual([`${SHELL}[]`]);
     expect(closes).toEqual([]);

@@ -68,7 +68,7 @@ export async function openForm(backend: DevBackend, options: OpenFormOptions): P
 
 /** Waits until no search is due and every request has its answer. */
 export async function searched(backend: DevBackend): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId('quick-room-form-rooms-loading')).toBeNull(), {
+  await waitFor(() => expect(screen.queryByTestId('quick-room-form-rooms-loading')).not.toBeOnTheScreen(), {
     timeout: 8000,
   });
   await settled(backend);
@@ -141,7 +141,7 @@ export async function pickTime(which: 'start' | 'end', hours: number): Promise<v
   await screen.findByTestId('orv-time-picker');
   turn('orv-time-picker-wheel-hour', hours < 0 ? 'decrement' : 'increment', Math.abs(hours));
   await press('orv-time-picker-done');
-  await waitFor(() => expect(screen.queryByTestId('orv-time-picker')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('orv-time-picker')).not.toBeOnTheScreen());
 }
 
 export const WREN = 'wren.36001@orvanta.test';

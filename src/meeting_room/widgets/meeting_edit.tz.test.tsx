@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
 import { find } from '../../core/container';
@@ -113,6 +115,6 @@ describe('editing a meeting', () => {
       building: buildingId === 'kept' ? before : buildingId,
       zoom,
     });
-    navigation.backTo({ page: STRIP_PAGE });
+    act(() => navigation.backTo({ page: STRIP_PAGE }));
   });
 });

@@ -69,7 +69,7 @@ async function openCircle(
   await signedInAs(userId);
   await setUp();
   showCircle();
-  await waitFor(() => expect(screen.queryByTestId('my-circle-skeleton')).toBeNull(), TAB_WAIT);
+  await waitFor(() => expect(screen.queryByTestId('my-circle-skeleton')).not.toBeOnTheScreen(), TAB_WAIT);
   await waitFor(() => expect(screen.getByTestId('circle-members')).toBeTruthy(), TAB_WAIT);
 }
 
@@ -79,6 +79,8 @@ const TAB_WAIT = { timeout: 5000 };
 async function openRequestsTab(): Promise<void> {
   fireEvent.press(screen.getByTestId('circle-tab-bar-tab-1'));
   await waitFor(() => expect(screen.getByTestId('circle-requests')).toBeTruthy(), TAB_WAIT);
+  // The new tab loads its list: its reply lands here, not in the next step.
+  await settle(backend);
 }
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -98,7 +100,7 @@ describe('opening the circle tab', () => {
     await control(backend, '/__control/faults', { operation: 'invites', kind: 'error', delayMs: 0 });
     showCircle();
     expect(screen.getByTestId('my-circle-skeleton')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('my-circle-skeleton')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('my-circle-skeleton')).not.toBeOnTheScreen());
     expect(screen.getByTestId('circle-request-count')).toHaveTextContent('0');
   });
 
@@ -262,7 +264,7 @@ describe('actions and their outcomes', () => {
     fireEvent.press(remove);
     fireEvent.press(remove);
     expect(await snackbarText()).toBe('Removed from circle | Rafael was removed from your circle.');
-    await waitFor(() => expect(screen.queryByTestId(`member-row-${RAFAEL}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`member-row-${RAFAEL}`)).not.toBeOnTheScreen());
     expect(await graphqlRequests(backend, 'actionOnCircle')).toHaveLength(1);
   });
 
@@ -323,7 +325,9 @@ describe('the circle search', () => {
     fireEvent.press(await screen.findByTestId(`member-row-${SARA}`));
     fireEvent.press(await screen.findByTestId('member-option-permission'));
     await screen.findByTestId('orv-snackbar');
-    await waitFor(() => expect(screen.queryByTestId('search-circle-user')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('search-circle-user')).not.toBeOnTheScreen());
+    // The circle's reload after the change lands too.
+    await settle(backend);
     expect(screen.getByText('My Circle')).toBeTruthy();
   });
 });

@@ -629,7 +629,10 @@ describe("the colleague's sheets on the stack", () => {
     const opened = stackShape();
     expect(opened).toEqual([expect.stringMatching(/^\/schedule\[.+\]$/)]);
     expect(opened[0]?.startsWith(`${start[0]?.slice(0, -1)},`)).toBe(true);
-    fireEvent.press(screen.getByTestId(button));
+    // Inside an async act: the sheet's save hands its choice over after an await.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+    });
   };
   const bookFromFloorPage = async (closed: boolean) => {
     fireEvent.press(screen.getByTestId('friend-desk-preference-row'));
@@ -675,6 +678,11 @@ describe("the colleague's sheets on the stack", () => {
     run: answerRecheck(answer),
     after: (start: string[]) => [`${start[0]?.slice(0, -1)},sheet]`],
   }));
+  // Inside an async act: the reserve's first steps run past an await.
+  const reserveInAct = () =>
+    act(async () => {
+      reserve();
+    });
   const actions: {
     action: string;
     now: Date;
@@ -683,20 +691,20 @@ describe("the colleague's sheets on the stack", () => {
     run: (start: string[]) => Promise<void>;
     after: (start: string[]) => string[];
   }[] = [
-    { action: 'reserve, booked', now: MORNING, run: async () => reserve(), after: () => [SHELL] },
+    { action: 'reserve, booked', now: MORNING, run: reserveInAct, after: () => [SHELL] },
     {
       action: 'reserve, rejected by the backend',
       now: MORNING,
       run: async () => {
         await control(backend, '/__control/locked-days', { buildingId: LONDON, dayOffsets: [0] });
-        reserve();
+        await reserveInAct();
       },
       after: () => [SHELL],
     },
     {
       action: 'reserve, building closed',
       now: EVENING,
-      run: async () => reserve(),
+      run: reserveInAct,
       after: () => ['/schedule[dialog]'],
     },
     {
@@ -704,7 +712,7 @@ describe("the colleague's sheets on the stack", () => {
       now: MORNING,
       run: async () => {
         await holdDesk();
-        reserve();
+        await reserveInAct();
         await waitFor(() => expect(snackbarShown()).toEqual(['Oscar already has a booking for this day.']));
       },
       after: (start: string[]) => start,

@@ -77,7 +77,7 @@ async function openStep(props: Partial<ReserveLocationSelectorProps> = {}) {
 
 async function closeStep() {
   await act(async () => navigation.back());
-  await waitFor(() => expect(screen.queryByTestId('reserve-location-selector')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('reserve-location-selector')).not.toBeOnTheScreen());
 }
 
 async function pressContinue() {

@@ -180,6 +180,8 @@ describe('a tap on a workspace', () => {
     expect(screen.queryByTestId('room-details')).toBeNull();
     await tapSpace(LOFT);
     await screen.findByTestId('room-details');
+    // The room sheet's schedule load lands inside act.
+    await settled(backend);
     expect(selection().availableMeeting?.spaceId).toBe(LOFT);
   });
 

@@ -77,10 +77,13 @@ describe('the duration row', () => {
     expect(durationRowText(kind)).toBe(text);
   });
 
-  test('opens the duration sheet, or says the day has closed', () => {
+  test('opens the duration sheet, or says the day has closed', async () => {
     const s = setup({ [FULL_DAY]: [HQ] });
     renderPage('/schedule', () => buildDurationOptionRow('DESK', true));
-    fireEvent.press(screen.getByTestId('duration-row-DESK'));
+    // Inside an async act: the sheet sets its default times once its location's are read.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('duration-row-DESK'));
+    });
     expect(screen.getByTestId('select-time-modal-DESK')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('duration-back'));
     act(() => {

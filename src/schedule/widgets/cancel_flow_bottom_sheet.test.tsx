@@ -50,7 +50,7 @@ async function openSheet(
     void showCancelFlowBottomSheet(amenity);
   });
   await screen.findByTestId('reservation-actions-header').catch(() => undefined);
-  await waitFor(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('orv-linear-loading')).not.toBeOnTheScreen());
   await settled(backend);
   return ids;
 }
@@ -303,6 +303,8 @@ describe('the other options', () => {
     const [id] = await openSheet([{ ...BAY, carRegistrationId: 260 }], { day: 1, kind: 'CAR_PARK' });
     await press('reservation-actions-edit');
     await screen.findByTestId('reserve-car-park-button');
+    // The car-park sheet's plate loads land inside act.
+    await settled(backend);
     expect(find(UserProvider).carPlateEditMode).toBe(true);
     expect(find(CurrentSelectionProvider).currentCarParkAmenity?.id).toBe(id);
     expect(stackShape()).toEqual([`${HOME_PAGE}[sheet:reserve_car_park]`]);

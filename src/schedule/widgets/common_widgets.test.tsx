@@ -161,7 +161,8 @@ describe('after the booking', () => {
     await act(() => one.widgets.onSubmit(false, { loader: one.loader }));
     expect(await screen.findByText('Your request was rejected.')).toBeOnTheScreen();
     expect(screen.queryByTestId('information-popup')).toBeNull();
-    await cleanUp(backend);
+    // Inside act: the snackbar still on screen closes.
+    await act(() => cleanUp(backend));
 
     const two = await atDeskSheet();
     two.selection.setSelectedDaysDesk([bookingDayAfter(1), bookingDayAfter(40)]);

@@ -97,6 +97,8 @@ describe('the space row of a booking for a colleague', () => {
     await rowsFor(0);
     await tap('CAR_PARK');
     await waitFor(() => expect(stackShape()).toEqual(['/schedule[]', 'CarParkFloorPlan[]']));
+    // The plan's loads are all in before asking what they were.
+    await settled(backend);
     expect(await graphqlRequests(backend, 'circleSchedule')).toEqual([]);
   });
 });

@@ -242,7 +242,7 @@ describe('the other kinds', () => {
     expect(selection().selectedDaysCarPark).toEqual([day(3)]);
     tap(5);
     await save();
-    await waitFor(() => expect(screen.queryByTestId('repeat-modal-CAR_PARK')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('repeat-modal-CAR_PARK')).not.toBeOnTheScreen());
     expect(selection().selectedDaysCarPark).toEqual([day(3), day(5)]);
     expect(selection().locationEndTimeCarPark).toEqual(new Date(2026, 2, 3, 18, 0));
     expect(rowText('CAR_PARK').getByText('2 days')).toBeOnTheScreen();
@@ -263,7 +263,7 @@ describe('the other kinds', () => {
     expect(selectedCells()).toEqual([20260309]);
     act(() => selection().setAvailableRoomFlag(false));
     await save();
-    await waitFor(() => expect(screen.queryByTestId('repeat-modal-MEETING_ROOM')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('repeat-modal-MEETING_ROOM')).not.toBeOnTheScreen());
     expect(selection().availableRoomFlag).toBe(true);
     expect(
       within(screen.getByTestId('repeat-row-MEETING_ROOM')).getByText('Mon, 09 Mar 2026'),
@@ -285,7 +285,7 @@ describe('the other kinds', () => {
     expect(visitors.selectedDaysVisitor).toEqual([day(4)]);
     tap(6);
     await save();
-    await waitFor(() => expect(screen.queryByTestId('repeat-modal-VISITOR')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('repeat-modal-VISITOR')).not.toBeOnTheScreen());
     expect(visitors.selectedDaysVisitor).toEqual([day(6)]);
     expect(CalendarDay.fromLocalDate(visitors.selectedDate)).toEqual(day(6));
     await waitFor(() =>

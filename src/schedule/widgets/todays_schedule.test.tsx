@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { renderPage, startBackend } from '../../base_screen/screens/tab_test_support';
@@ -164,7 +164,7 @@ describe('the change button and the reserve button', () => {
 
   test('after the schedule tab loaded another day, both buttons follow the day shown', async () => {
     await homeCard([DESK]);
-    await find(ScheduleProvider).getSchedule({ date: dayAfter(3) });
+    await act(() => find(ScheduleProvider).getSchedule({ date: dayAfter(3) }));
     await settled(backend);
     expect(cardInWords()).toMatchObject({ change: true, reserve: null });
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { DevBackend } from '../../../dev_backend/server';
 import {
   closeShellProviders,
+  listLaidOut,
   ONLY_DATE,
   renderPage,
   settle,
@@ -57,9 +58,10 @@ async function benIn(code: string): Promise<void> {
       <WeeklyCalender firstDay={new Date(2025, 0, 1)} lastDay={new Date(2025, 1, 14)} />
     </TabHost>
   ));
-  await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).toBeNull(), {
+  await waitFor(() => expect(screen.queryByTestId('weekly-calendar-loading')).not.toBeOnTheScreen(), {
     timeout: 10_000,
   });
+  await listLaidOut();
 }
 
 const labels = () =>

@@ -185,7 +185,8 @@ test('the button checks in with the code the sheet was opened for and closes it 
   const { result } = await openSheet(spotOf({ status: false }));
   fireEvent.press(text('spot-sheet-check-in'));
   fireEvent.press(text('spot-sheet-check-in'));
-  expect(await result()).toBe(true);
+  // Inside act: the check-in's loader opens and closes, and the sheet closes, while we wait.
+  expect(await act(() => result())).toBe(true);
   expect((await graphqlRequests(backend, 'checkIn')).map((r) => r.variables)).toEqual([{ qr: CODE }]);
   expect(screen.queryByTestId('full-screen-loader')).toBeNull();
 });

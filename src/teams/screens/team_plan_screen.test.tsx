@@ -51,8 +51,6 @@ afterEach(async () => {
 });
 
 const WAIT = { timeout: 5000 };
-// A change, its reload and the redraw on a loaded machine.
-const SLOW_WAIT = { timeout: 12_000 };
 
 async function signedInAs(userId: number): Promise<void> {
   await signedInApp(backend, userId);
@@ -215,12 +213,17 @@ describe('member rows', () => {
 
     fireEvent.press(screen.getByTestId(`team-member-${NOAH}`));
     fireEvent.press(screen.getByTestId('team-member-permission'));
-    await waitFor(() => expect(screen.queryByTestId(`team-member-admin-${NOAH}`)).toBeNull(), SLOW_WAIT);
+    // Not `toBeNull`: its message prints the element with its fiber, ten levels deep, on every
+    // failed poll, about a second each, which starves the change and its reload of the event loop.
+    await waitFor(
+      () => expect(screen.queryByTestId(`team-member-admin-${NOAH}`)).not.toBeOnTheScreen(),
+      WAIT,
+    );
     await waitFor(
       () => expect(snackbar()).toHaveTextContent(/Noah Nakamura is no longer an admin of Long Names./),
       WAIT,
     );
-  }, 30_000);
+  });
 });
 
 describe('the circle tab', () => {

@@ -225,6 +225,8 @@ describe('editing a plate', () => {
       { id: 4302, carNumber: 'PP 43 BB', modelName: 'Up', color: 'Gold', userId: PIA },
     ]);
     await waitFor(() => expect(screen.getByTestId('car-plate-4302-details')).toHaveTextContent('Up - Gold'));
+    // The default plate is ticked again once the edit's reloads (preferences, then plates) have landed.
+    await settle(backend);
     expect(isTicked(4301)).toBe(true);
     expect([provider.carPlateEditMode, provider.carPlateEditIndex]).toEqual([false, undefined]);
   });
@@ -250,6 +252,8 @@ describe('editing a plate', () => {
     await screen.findByTestId('car-plate-question');
     press('car-plate-dialog-yes');
     await waitFor(() => expect(screen.queryByTestId('car-plate-form')).not.toBeOnTheScreen());
+    // The label follows the reloaded preferences; the plate list reloads after them.
+    await settle(backend);
     const row = screen.getByTestId('car-plate-4301');
     await waitFor(() => expect(within(row).getByText('PP 43 ZZ')).toBeOnTheScreen());
     expect(screen.getByTestId('car-plate-4301-default')).toBeOnTheScreen();

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
-import { graphqlRequests, settle, startBackend } from '../../base_screen/screens/tab_test_support';
+import {
+  graphqlRequests,
+  listLaidOut,
+  settle,
+  startBackend,
+} from '../../base_screen/screens/tab_test_support';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { find } from '../../core/container';
 import { toCssColor } from '../../extensions/color_extensions';
@@ -179,6 +184,7 @@ describe('deleting a plate', () => {
     ]);
     expect(backendPlates(backend, PIA)).toEqual([4301]);
     await waitFor(() => expect(screen.queryByTestId('car-plate-4302')).not.toBeOnTheScreen());
+    await listLaidOut();
     expect(isTicked(4301)).toBe(true);
     expect(openOverlays()).toEqual(['sheet']);
   });
@@ -219,6 +225,8 @@ describe('deleting a plate', () => {
     expect(backendPreferredPlate(backend, PIA)).toBe(4302);
     await waitFor(() => expect(screen.getByTestId('car-plate-4302-default')).toBeOnTheScreen());
     expect(provider.carNumber.value).toBe('PP 43 BB');
+    // The plate list reloads after the preferences.
+    await settle(backend);
   });
 
   test('refused: the list stays, the literal failure shows and the service’s message is left pending', async () => {
@@ -252,6 +260,8 @@ describe('deleting a plate', () => {
     await snackbarShows('The car registration has been deleted.');
     expect(openOverlays()).toEqual(after);
     expect(backendPlates(backend, userId)).toEqual([replacement]);
+    // The deletion's reloads (preferences, then plates) and the shorter list's layout land inside act.
+    await settle(backend);
   });
 
   test("the backend moves the day's and later car-park bookings to the replacement, not earlier ones", async () => {

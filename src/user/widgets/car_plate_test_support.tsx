@@ -11,7 +11,7 @@ import { View } from 'react-native';
 import type { DevBackend } from '../../../dev_backend/server';
 import { bookingState } from '../../../dev_backend/store/booking_state';
 import { profileOf, userState } from '../../../dev_backend/store/user_state';
-import { renderPage, settle } from '../../base_screen/screens/tab_test_support';
+import { listLaidOut, renderPage, settle } from '../../base_screen/screens/tab_test_support';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { find } from '../../core/container';
@@ -49,6 +49,7 @@ function page(): void {
 
 async function waitForSheet(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('preference-list-box')).toBeOnTheScreen());
+  await listLaidOut();
 }
 
 /** The account's car registration row; resolves once the sheet shows its list or form. */

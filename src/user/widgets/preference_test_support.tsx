@@ -66,7 +66,8 @@ export function listBoxHeight(): number {
 
 /** The variables of every recorded call of one root field, oldest first. */
 export async function variablesOf(backend: DevBackend, rootField: string): Promise<unknown[]> {
-  return (await graphqlRequests(backend, rootField)).map((r) => r.variables);
+  // Inside act: a reply the app reads while we ask lands before the next step.
+  return (await act(() => graphqlRequests(backend, rootField))).map((r) => r.variables);
 }
 
 export function fault(

@@ -150,7 +150,7 @@ describe('the taps', () => {
     await showHeaders(NO_GROUP);
     const provider = find(UserProvider);
     provider.user!.name = 'Iris Ingram-Hale';
-    provider.notifyListeners();
+    act(() => provider.notifyListeners());
     await waitFor(() =>
       expect(screen.getByTestId('user-details-name')).toHaveTextContent('Iris Ingram-Hale'),
     );

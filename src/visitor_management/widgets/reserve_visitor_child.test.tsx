@@ -68,7 +68,7 @@ function fillVisitor(): void {
 
 async function addVisitor(): Promise<void> {
   // One snackbar at a time: an earlier refusal would hide the next.
-  snackbars.closeAll();
+  act(() => snackbars.closeAll());
   await act(async () => {
     fireEvent.press(screen.getByTestId('visitor-add'));
   });

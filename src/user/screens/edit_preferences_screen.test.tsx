@@ -151,7 +151,8 @@ describe('the rows and their edit buttons', () => {
       'a home building without attribute groups or codes',
       PRIYA,
       () => {
-        (backend.store.user(PRIYA) as StoredUser).preferredBuildingId = 3;
+        // Remote Hub has no attribute groups and no codes of hers.
+        (backend.store.user(PRIYA) as StoredUser).preferredBuildingId = 6;
       },
       undefined,
       {

@@ -34,7 +34,7 @@ import { ORVTabView } from '../orv_ui/src/widgets/tabs/orv_tab_view';
 import { ORVText } from '../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { analyticsPort } from '../platform/analytics';
-import { openBookingEntry } from '../schedule/screens/reserve_space_selector/open_booking_entry';
+import { openBookingEntry } from './booking_entry_loader';
 import { CurrentSelectionProvider } from '../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../schedule/providers/schedule_provider';
 import { UserProvider } from '../user/providers/user_provider';

@@ -25,18 +25,14 @@ export const pages = {
 };
 
 /**
- * The kit gallery of development builds rides in this chunk too, as it shares
- * the kit with the shell; the build setting is inlined, so other builds hold none of it.
+ * The pages of development builds, each in a chunk of its own nested in this one; the build
+ * setting is inlined, so other builds hold none of them.
  */
-export const KitGallery: ComponentType | undefined =
+export const devPages:
+  { KitGallery: () => Promise<ComponentType>; DevFloorMapPage: () => Promise<ComponentType> } | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../main/dev_gallery') as typeof import('../main/dev_gallery')).DevGallery
-    : undefined;
-
-/** The desk floor map's development page, in this chunk for the same reason. */
-export const DevFloorMapPage: ComponentType | undefined =
-  process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../main/dev_floor_map') as typeof import('../main/dev_floor_map')).DevFloorMapPage
+    ? {
+        KitGallery: () => import('../main/dev_gallery').then((m) => m.DevGallery),
+        DevFloorMapPage: () => import('../main/dev_floor_map').then((m) => m.DevFloorMapPage),
+      }
     : undefined;

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { MyCircleService } from '../../my_circle/domain/services/my_circle_service';
 import type { CircleSchedule } from '../domain/models/circle_schedule';
 import { MyCirclePlanService } from '../domain/services/my_circle_plan_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** Who of the circle is where, and who is booked on a floor. */
 export class MyCirclePlanProvider extends ChangeNotifier {
@@ -63,3 +64,5 @@ export class MyCirclePlanProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+shellProvider(MyCirclePlanProvider, () => new MyCirclePlanProvider());

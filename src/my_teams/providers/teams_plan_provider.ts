@@ -10,6 +10,7 @@ import { TeamsProvider } from '../../teams/providers/teams_provider';
 import type { Building } from '../../schedule/domain/models/building_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import type { CalendarDay } from '../../utils/calendar_day';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** Team office-day plans. */
 export class TeamsPlanProvider extends ChangeNotifier {
@@ -65,3 +66,5 @@ export class TeamsPlanProvider extends ChangeNotifier {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+shellProvider(TeamsPlanProvider, () => new TeamsPlanProvider());

@@ -69,9 +69,10 @@ function gatherChunks(chunks, entryPath, preModules, graph, options, isAsync, is
 const isSplittable = (chunk) => chunk.isAsync && !chunk.sealed && !chunk.isEntry;
 
 /**
- * Each lazy chunk whose importers all sit in one other lazy chunk (its parent) drops what the
- * parent and the parent's own parents hold, which are loaded before any of its imports can run;
- * modules two children of one parent share move into the parent.
+ * Each lazy chunk imported only from inside other lazy chunks is nested in the lowest chunk that
+ * is loaded whenever one of its imports can run: the nearest common parent of every chunk that
+ * holds an importing module (one chunk, when they all sit in one). It drops what that parent and
+ * the parent's own parents hold; modules two children of one parent share move into the parent.
  */
 function nestChunks(chunks, entryChunk) {
   const lazy = [...chunks].filter(isSplittable);
@@ -85,18 +86,32 @@ function nestChunks(chunks, entryChunk) {
   }
   const holds = (chunk, module) => chunk.deps.has(module) || chunk.entries.has(module);
   const parents = new Map();
-  for (const chunk of lazy) {
-    const from = [...importers.get(chunk)];
-    if (from.length === 0 || from.some((module) => holds(entryChunk, module))) continue;
-    const holders = lazy.filter((other) => other !== chunk && from.every((module) => holds(other, module)));
-    if (holders.length === 1) parents.set(chunk, holders[0]);
-  }
   const ancestors = (chunk) => {
     const line = [];
     for (let up = parents.get(chunk); up !== undefined && !line.includes(up); up = parents.get(up))
       line.push(up);
     return line;
   };
+  // The chunks holding an importer; none for a chunk the start-up code imports, which stays a root.
+  const unsettled = new Map();
+  for (const chunk of lazy) {
+    const from = [...importers.get(chunk)];
+    if (from.length === 0 || from.some((module) => holds(entryChunk, module))) continue;
+    const holders = lazy.filter((other) => other !== chunk && from.some((module) => holds(other, module)));
+    if (holders.length > 0) unsettled.set(chunk, holders);
+  }
+  // A chunk is placed once each of its holders is: then their lines up to the root are known.
+  for (let placed = true; placed;) {
+    placed = false;
+    for (const [chunk, holders] of unsettled) {
+      if (holders.some((holder) => unsettled.has(holder))) continue;
+      unsettled.delete(chunk);
+      placed = true;
+      const lines = holders.map((holder) => [holder, ...ancestors(holder)]);
+      const parent = lines[0].find((candidate) => lines.every((line) => line.includes(candidate)));
+      if (parent !== undefined && !ancestors(parent).includes(chunk)) parents.set(chunk, parent);
+    }
+  }
   // A cycle of lazy imports has no chunk that is loaded first: its chunks stay as they are.
   const cyclic = lazy.filter((chunk) => parents.has(ancestors(chunk).at(-1)));
   for (const chunk of cyclic) parents.delete(chunk);

@@ -30,7 +30,7 @@ import { MyCirclePlanProvider } from '../my_circle_plan/providers/my_circle_plan
 import { ORVIcon, orvIcon } from '../orv_ui/src/common/orv_icons';
 import { ORVTabBar, useORVTabLook } from '../orv_ui/src/widgets/tabs/orv_tab_bar';
 import { ORVTabController } from '../orv_ui/src/widgets/tabs/tab_controller';
-import { ORVTabView } from '../orv_ui/src/widgets/tabs/orv_tab_view';
+import { ORVFixedTabView } from '../orv_ui/src/widgets/tabs/orv_fixed_tab_view';
 import { ORVText } from '../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { analyticsPort } from '../platform/analytics';
@@ -221,11 +221,11 @@ function ShellBody({ controller, tabs }: { controller: ORVTabController; tabs: r
   useListenable(find(ThemeController));
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.body}>
-      <ORVTabView controller={controller} physics="never">
+      <ORVFixedTabView controller={controller}>
         {tabs.map((tab) => (
           <TabPage key={tab.kind} tab={tab} controller={controller} />
         ))}
-      </ORVTabView>
+      </ORVFixedTabView>
     </SafeAreaView>
   );
 }

@@ -1,8 +1,10 @@
+import { later } from '../routes/later';
+
 /**
  * The booking entry and its flows come in a chunk of their own, fetched at the first tap on the
  * booking button: the first tab is drawn without them.
  */
-const entry = () => import('../schedule/screens/reserve_space_selector/open_booking_entry');
+const entry = async () => (await later()).flows.bookingEntry();
 
 export async function openBookingEntry(): Promise<void> {
   await (await entry()).openBookingEntry();

@@ -9,7 +9,7 @@ const KitGallery: ComponentType | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
     ? lazy(() =>
         import('../routes/shell_pages')
-          .then(({ devPages }) => devPages?.KitGallery())
+          .then(async ({ devPages }) => (await devPages())?.KitGallery())
           .then((Gallery) => ({ default: Gallery ?? (() => null) })),
       )
     : undefined;
@@ -17,7 +17,7 @@ const FloorMapPage: ComponentType | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
     ? lazy(() =>
         import('../routes/shell_pages')
-          .then(({ devPages }) => devPages?.DevFloorMapPage())
+          .then(async ({ devPages }) => (await devPages())?.DevFloorMapPage())
           .then((Page) => ({ default: Page ?? (() => null) })),
       )
     : undefined;

@@ -1,0 +1,31 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The map of later_code.web.ts for the native build and jest, which load it with the bundle.
+import type * as Web from './later_code.web';
+
+const now = <T>(load: () => T): Promise<T> => Promise.resolve().then(load);
+
+export const pages: typeof Web.pages = {
+  NoBetaScreen: () => now(() => require('../common/screens/no_beta_screen').NoBetaScreen),
+  ReserveMeetingRoomScreen: () =>
+    now(() => require('../meeting_room/screens/meeting_room_reservation_screen').ReserveMeetingRoomScreen),
+  SearchFromAllUser: () => now(() => require('../my_circle/screens/search_from_all_user').SearchFromAllUser),
+  NotificationScreen: () =>
+    now(() => require('../notifications/screens/notification_screen').NotificationScreen),
+  CreateTeamScreen: () => now(() => require('../teams/screens/create_team_screen').CreateTeamScreen),
+  RaiseTicket: () => now(() => require('../ticket/screens/raise_ticket').RaiseTicket),
+  EditPreferencesScreen: () =>
+    now(() => require('../user/screens/edit_preferences_screen').EditPreferencesScreen),
+  NewUserPreferences: () => now(() => require('../user/screens/new_user_preferences').NewUserPreferences),
+};
+
+export const devPages: typeof Web.devPages =
+  process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
+    ? {
+        KitGallery: () => now(() => require('../main/dev_gallery').DevGallery),
+        DevFloorMapPage: () => now(() => require('../main/dev_floor_map').DevFloorMapPage),
+      }
+    : undefined;
+
+export const flows: typeof Web.flows = {
+  bookingEntry: () => now(() => require('../schedule/screens/reserve_space_selector/open_booking_entry')),
+};

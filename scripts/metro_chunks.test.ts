@@ -116,4 +116,20 @@ describe('the web export chunks', () => {
     expect(chunks['/account']).toEqual(['/home_cards']);
     expect(chunks['/home']).toEqual(['/home_cards']);
   });
+
+  it('nests a chunk under the shell when a page it imports imports it back', () => {
+    const chunks = arranged({
+      ...app,
+      '/agenda': ['/open_later'],
+      '/open_later': ['~/later'],
+      '/later': ['~/booking', '~/account'],
+      '/booking': ['/open_later', '/sheet', '/gestures'],
+      '/account': ['/sheet'],
+      '/sheet': [],
+      '/gestures': [],
+    });
+    expect(chunks['/__common.js']).toEqual(['/kit']);
+    expect(chunks['/later']).toEqual(['/sheet']);
+    expect(chunks['/booking']).toEqual(['/gestures']);
+  });
 });

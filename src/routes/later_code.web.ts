@@ -33,4 +33,15 @@ export const devPages:
 
 export const flows = {
   bookingEntry: () => import('../schedule/screens/reserve_space_selector/open_booking_entry'),
+  deskFloorPlan: () => import('../schedule/screens/desk_floor_plan'),
+  carParkFloorPlan: () => import('../schedule/screens/car_park_floor_plan'),
+  carParkSheet: () => import('../car_park/screens/car_park_main'),
+  reservationActions: () => import('../schedule/widgets/cancel_flow_bottom_sheet'),
+  roomDetails: () => import('../meeting_room/widgets/room_details'),
+  visitorDetails: () => import('../visitor_management/widgets/visitor_details_screen'),
+  meetingDetails: () => import('../meeting_room/widgets/meeting_room_details'),
+  meetingActions: () => import('../meeting_room/widgets/meeting_room_actions'),
+  meetingAddToCalendar: () => import('../meeting_room/screens/meeting_room_add_to_calendar_screen'),
+  locationSelector: () => import('../schedule/screens/reserve_location_selector'),
+  bookingRows: () => import('../schedule/widgets/common_widgets'),
 };

@@ -132,4 +132,18 @@ describe('the web export chunks', () => {
     expect(chunks['/later']).toEqual(['/sheet']);
     expect(chunks['/booking']).toEqual(['/gestures']);
   });
+
+  it('keeps in a chunk what only one of the tabs it can be opened from holds', () => {
+    const chunks = arranged({
+      ...app,
+      '/agenda': ['~/day_sheet'],
+      '/week_strip': ['~/day_sheet'],
+      '/day_sheet': ['/week_strip', '/sheet'],
+      '/sheet': [],
+    });
+    // Opened from the home tab too, where the schedule's chunk is not loaded: what the sheet
+    // shares with the schedule goes where both find it.
+    expect(chunks['/shell']).toEqual(['/agenda', '/tab_bar', '/week_strip']);
+    expect(chunks['/day_sheet']).toEqual(['/sheet']);
+  });
 });

@@ -55,7 +55,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-cycle': 'error',
+      // A lazy import runs after every module has loaded, so a cycle through one is no hazard; the
+      // map of lazily loaded code (src/routes/later_code.web.ts) leads back to the code that uses it.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'no-restricted-imports': [
         'error',
         {

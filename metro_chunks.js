@@ -69,9 +69,12 @@ function gatherChunks(chunks, entryPath, preModules, graph, options, isAsync, is
 const isSplittable = (chunk) => chunk.isAsync && !chunk.sealed && !chunk.isEntry;
 
 /**
- * Each lazy chunk whose importers all sit in one other lazy chunk (its parent) drops what the
- * parent and the parent's own parents hold, which are loaded before any of its imports can run;
- * modules two children of one parent share move into the parent.
+ * Each lazy chunk imported only from inside other lazy chunks is nested in the chunk that is
+ * always loaded before it: its nearest dominator among the lazy chunks, where a chunk leads to
+ * another when it holds a module importing it (so a chunk imported from modules two tabs share
+ * goes under their common parent, and a chunk that imports back into its own importer changes
+ * nothing). It drops what that parent and the parent's own parents hold; modules two children
+ * of one parent share move into the parent.
  */
 function nestChunks(chunks, entryChunk) {
   const lazy = [...chunks].filter(isSplittable);
@@ -85,18 +88,52 @@ function nestChunks(chunks, entryChunk) {
   }
   const holds = (chunk, module) => chunk.deps.has(module) || chunk.entries.has(module);
   const parents = new Map();
-  for (const chunk of lazy) {
-    const from = [...importers.get(chunk)];
-    if (from.length === 0 || from.some((module) => holds(entryChunk, module))) continue;
-    const holders = lazy.filter((other) => other !== chunk && from.every((module) => holds(other, module)));
-    if (holders.length === 1) parents.set(chunk, holders[0]);
-  }
   const ancestors = (chunk) => {
     const line = [];
     for (let up = parents.get(chunk); up !== undefined && !line.includes(up); up = parents.get(up))
       line.push(up);
     return line;
   };
+  // The chunks each chunk can be loaded from: the start-up code, or the lazy chunks holding an importer.
+  const from = new Map();
+  for (const chunk of lazy) {
+    const modules = [...importers.get(chunk)];
+    const sources = new Set();
+    if (modules.some((module) => holds(entryChunk, module))) sources.add(entryChunk);
+    for (const other of lazy)
+      if (other !== chunk && modules.some((module) => holds(other, module))) sources.add(other);
+    from.set(chunk, sources);
+  }
+  // Dominators: the chunks on every way from the start-up code to a chunk, by iterating to a fixed point.
+  const all = new Set([entryChunk, ...lazy]);
+  const dominators = new Map([[entryChunk, new Set([entryChunk])]]);
+  for (const chunk of lazy) dominators.set(chunk, new Set(all));
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const chunk of lazy) {
+      const sources = [...from.get(chunk)];
+      let common;
+      for (const source of sources) {
+        const of = dominators.get(source);
+        common = common === undefined ? new Set(of) : new Set([...common].filter((c) => of.has(c)));
+      }
+      const next = new Set([...(common ?? []), chunk]);
+      if (sources.length === 0) next.clear();
+      if (next.size !== dominators.get(chunk).size) {
+        dominators.set(chunk, next);
+        changed = true;
+      }
+    }
+  }
+  for (const chunk of lazy) {
+    const above = [...dominators.get(chunk)].filter((other) => other !== chunk);
+    // Unreachable, or loaded straight from the start-up code: it stays a chunk of its own.
+    if (above.length === 0 || from.get(chunk).has(entryChunk)) continue;
+    const nearest = above.reduce((best, other) =>
+      dominators.get(other).size > dominators.get(best).size ? other : best,
+    );
+    if (nearest !== entryChunk) parents.set(chunk, nearest);
+  }
   // A cycle of lazy imports has no chunk that is loaded first: its chunks stay as they are.
   const cyclic = lazy.filter((chunk) => parents.has(ancestors(chunk).at(-1)));
   for (const chunk of cyclic) parents.delete(chunk);

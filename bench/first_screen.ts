@@ -87,15 +87,22 @@ function quietNetwork(page: Page): () => Promise<void> {
   };
 }
 
+export interface SignedInScripts {
+  /** Fetched from the sign-in until the first tab's page is drawn: what that screen waits for. */
+  untilDrawn: ScriptLoad[];
+  /** Everything fetched after the sign-in until the network is quiet: the idle prefetch too. */
+  all: ScriptLoad[];
+}
+
 /**
- * The JS a sign-in from the first screen fetches until the first signed-in screen is up,
- * beyond what was loaded before it (the first screen's files, and what loads once that is drawn).
+ * The JS a sign-in from the first screen fetches for the first signed-in screen, beyond what
+ * was loaded before it (the first screen's files, and what loads once that is drawn).
  */
 export async function signedInScreenScripts(
   browser: Browser,
   base: string,
   email: string,
-): Promise<ScriptLoad[]> {
+): Promise<SignedInScripts> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -133,9 +140,11 @@ export async function signedInScreenScripts(
     await page.getByTestId('sign-in-email').fill(email);
     await page.getByText('Get Started').click();
     await page.getByTestId('sso-submit').click();
-    await page.getByTestId('base-screen').waitFor({ state: 'visible', timeout: NAVIGATION_TIMEOUT_MS });
+    const drawn = await waitForStartMark(page, 'signedInTab', NAVIGATION_TIMEOUT_MS);
+    const before = await scriptsRequestedBefore(page, drawn);
     await quiet();
-    return (await Promise.all(loads)).filter((load): load is ScriptLoad => load !== null);
+    const all = (await Promise.all(loads)).filter((load): load is ScriptLoad => load !== null);
+    return { untilDrawn: all.filter((load) => before.has(load.url)), all };
   } finally {
     await context.close();
   }

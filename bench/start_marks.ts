@@ -6,11 +6,14 @@ import type { Page } from '@playwright/test';
  * - `reactFrame`: the first frame the app draws itself: React has put content in the root
  *   element and the HTML shell's static splash, if any, is being taken away;
  * - `signInField`: the first frame in which the sign-in e-mail field can be typed into: shown,
- *   enabled, and what a tap at its centre reaches.
+ *   enabled, and what a tap at its centre reaches;
+ * - `signedInTab`: the first frame that shows a tab's own page, or its skeleton while its day
+ *   loads, in the signed-in shell.
  */
 export interface StartMarks {
   reactFrame?: number;
   signInField?: number;
+  signedInTab?: number;
 }
 
 export type StartMark = keyof StartMarks;
@@ -39,7 +42,15 @@ export const RECORD_START_MARKS = `(() => {
       marks.reactFrame = now;
     }
     if (marks.signInField === undefined && fieldUsable()) marks.signInField = now;
-    if (marks.signInField === undefined) requestAnimationFrame(frame);
+    if (
+      marks.signedInTab === undefined &&
+      document.querySelector(
+        '[data-testid^="orv-tab-view-page-"] :is([data-testid$="-screen"], [data-testid$="-skeleton"])',
+      ) !== null
+    ) {
+      marks.signedInTab = now;
+    }
+    if (marks.signedInTab === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })()`;

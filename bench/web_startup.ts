@@ -108,11 +108,12 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
       {
         metric: `first signed-in screen's JS beyond the first screen (gzip; goal ≤ ${formatValue(SIGNED_IN_GOAL_BYTES, 'bytes')})`,
         unit: 'bytes',
-        subject: totalOf(signedInScripts, 'gzipBytes'),
+        subject: totalOf(signedInScripts.untilDrawn, 'gzipBytes'),
         baseline: totalOf(emptyScripts, 'gzipBytes'),
         raw: [
-          describeLoads('app', signedInScripts),
-          `${totalOf(signedInScripts, 'gzipBytes') <= SIGNED_IN_GOAL_BYTES ? 'meets' : 'misses'} the goal`,
+          describeLoads('until the first tab is drawn:', signedInScripts.untilDrawn),
+          describeLoads('with the idle prefetch:', signedInScripts.all),
+          `${totalOf(signedInScripts.untilDrawn, 'gzipBytes') <= SIGNED_IN_GOAL_BYTES ? 'meets' : 'misses'} the goal`,
         ],
       },
       {

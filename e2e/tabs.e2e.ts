@@ -80,9 +80,12 @@ test.describe('the tabs of a signed-in user', () => {
     pageErrors,
   }) => {
     const homeCode = page.waitForResponse((response) => /\/home_screen-[0-9a-f]+\.js$/.test(response.url()));
+    // The chunk the cards' and pages' own chunks are nested in comes with them, untapped.
+    const laterCode = page.waitForResponse((response) => /\/later_code-[0-9a-f]+\.js$/.test(response.url()));
     await signIn(page, 'ben@orvanta.test');
     await page.waitForURL((url) => url.pathname === '/schedule');
     await homeCode;
+    await laterCode;
     await page.route(/\.js$/, (route) => route.abort());
 
     await page.getByRole('tab').filter({ hasText: 'Home' }).click();

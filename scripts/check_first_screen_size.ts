@@ -7,6 +7,10 @@
  * budget it prints which modules fill those files, read from the source maps of
  * an export made for the purpose with the same settings.
  *
+ * Then the same for the first signed-in screen: the JS a sign-in fetches until the first tab's
+ * page is drawn, beyond what the first screen loaded, against 200 KiB (the tabs' pages fetched
+ * once it is drawn, while the browser is idle, are not its own).
+ *
  * Usage: tsx scripts/check_first_screen_size.ts [export directory, default dist]
  */
 import { chromium } from '@playwright/test';
@@ -16,7 +20,7 @@ import * as path from 'node:path';
 
 import { formatValue } from '../bench/bench';
 import { groupShares, moduleSharesOfFile, packageOf, type ModuleShare } from '../bench/bundle_modules';
-import { firstScreenScripts, type ScriptLoad, totalOf } from '../bench/first_screen';
+import { firstScreenScripts, type ScriptLoad, signedInScreenScripts, totalOf } from '../bench/first_screen';
 import {
   exportWeb,
   gzipSize,
@@ -28,6 +32,9 @@ import { startDevBackend } from '../dev_backend/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 export const FIRST_SCREEN_BUDGET_BYTES = 300 * 1024;
+export const SIGNED_IN_SCREEN_BUDGET_BYTES = 200 * 1024;
+/** A seeded user whose first signed-in screen is the home tab. */
+const SIGNED_IN_USER = 'alice@orvanta.test';
 const TOP_MODULES = 15;
 const TOP_PACKAGES = 10;
 
@@ -36,18 +43,19 @@ export function scriptsNamedBy(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => path.basename(m[1] as string));
 }
 
-async function measure(dir: string): Promise<ScriptLoad[]> {
+async function measure(dir: string): Promise<{ first: ScriptLoad[]; signedIn: ScriptLoad[] }> {
   const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: false, logRequests: false });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   try {
     const loads = await firstScreenScripts(browser, backend.url, 'signInField');
+    const signedIn = (await signedInScreenScripts(browser, backend.url, SIGNED_IN_USER)).untilDrawn;
     // index.html's own files count whatever the browser did with them.
     const named = scriptsNamedBy(await fs.readFile(path.join(dir, 'index.html'), 'utf8'));
     for (const file of named.filter((name) => !loads.some((load) => load.file === name))) {
       const data = await fs.readFile(path.join(dir, '_expo', 'static', 'js', 'web', file));
       loads.push({ url: file, file, rawBytes: data.length, gzipBytes: gzipSize(data) });
     }
-    return loads;
+    return { first: loads, signedIn };
   } finally {
     await browser.close();
     await backend.close();
@@ -127,7 +135,8 @@ async function explain(dir: string, loads: readonly ScriptLoad[]): Promise<strin
       'Modules reached from the entry by static imports are in its file; modules shared by two chunks lazily loaded',
       'from the start-up code are put by the export into __common, which index.html loads at start (a chunk imported',
       'only from inside another keeps out of it: see metro_chunks.js). Load screens and heavy libraries with import()',
-      "from the shell's chunk, and import kit widgets and date-fns functions from their own modules.",
+      "from the shell's chunk, and import kit widgets and date-fns functions from their own modules. Past the sign-in,",
+      'what a tap opens comes through later() (src/routes/later_code.web.ts), so the first tab does not wait for it.',
     ];
   } finally {
     if (scratch !== undefined) await fs.rm(scratch, { recursive: true, force: true });
@@ -158,18 +167,29 @@ async function main(): Promise<number> {
     return 1;
   }
   return withErrorReportingKey(given, async (dir) => {
-    const loads = await measure(dir);
-    const total = totalOf(loads, 'gzipBytes');
-    const files = loads.map((l) => `${l.file} ${formatValue(l.gzipBytes, 'bytes')}`).join(', ');
-    const within = total <= FIRST_SCREEN_BUDGET_BYTES;
-    process.stdout.write(
-      `first-screen JS: ${formatValue(total, 'bytes')} gzipped, budget ${formatValue(FIRST_SCREEN_BUDGET_BYTES, 'bytes')}` +
-        ` (${loads.length} files: ${files})\n`,
-    );
-    if (within) return 0;
-    process.stdout.write(`over the budget by ${formatValue(total - FIRST_SCREEN_BUDGET_BYTES, 'bytes')}\n`);
-    process.stdout.write(`${(await explain(dir, loads)).join('\n')}\n`);
-    return 1;
+    const { first, signedIn } = await measure(dir);
+    const checks = [
+      { name: 'first-screen JS', loads: first, budget: FIRST_SCREEN_BUDGET_BYTES },
+      {
+        name: "first signed-in screen's JS beyond it",
+        loads: signedIn,
+        budget: SIGNED_IN_SCREEN_BUDGET_BYTES,
+      },
+    ];
+    let code = 0;
+    for (const { name, loads, budget } of checks) {
+      const total = totalOf(loads, 'gzipBytes');
+      const files = loads.map((l) => `${l.file} ${formatValue(l.gzipBytes, 'bytes')}`).join(', ');
+      process.stdout.write(
+        `${name}: ${formatValue(total, 'bytes')} gzipped, budget ${formatValue(budget, 'bytes')}` +
+          ` (${loads.length} files: ${files})\n`,
+      );
+      if (total <= budget) continue;
+      code = 1;
+      process.stdout.write(`over the budget by ${formatValue(total - budget, 'bytes')}\n`);
+      process.stdout.write(`${(await explain(dir, loads)).join('\n')}\n`);
+    }
+    return code;
   });
 }
 

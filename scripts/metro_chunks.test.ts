@@ -87,4 +87,63 @@ describe('the web export chunks', () => {
     expect(chunks['/chart']).toEqual(['/svg']);
     expect(chunks['/__common.js']).toEqual(['/kit']);
   });
+
+  it('nests a chunk imported from a module two tabs share under their common parent', () => {
+    const chunks = arranged({
+      ...app,
+      '/agenda': ['~/cancel_sheet'],
+      '/cancel_sheet': ['/kit', '/tab_bar', '/sheet'],
+      '/sheet': [],
+    });
+    expect(chunks['/cancel_sheet']).toEqual(['/sheet']);
+    expect(chunks['/__common.js']).toEqual(['/kit']);
+  });
+
+  it("keeps what the later pages share in the chunk that imports them, out of the shell's", () => {
+    const chunks = arranged({
+      ...app,
+      '/shell': [...app['/shell'], '~/later'],
+      '/later': ['~/account', '~/booking'],
+      '/account': ['/sheet', '/home_cards'],
+      '/booking': ['/sheet', '/gestures'],
+      '/sheet': [],
+      '/gestures': [],
+    });
+    expect(chunks['/later']).toEqual(['/sheet']);
+    expect(chunks['/shell']).toEqual(['/agenda', '/tab_bar']);
+    expect(chunks['/booking']).toEqual(['/gestures']);
+    // Defined again by a later page as well as by the first tab; the runtime keeps the first definition.
+    expect(chunks['/account']).toEqual(['/home_cards']);
+    expect(chunks['/home']).toEqual(['/home_cards']);
+  });
+
+  it('nests a chunk under the shell when a page it imports imports it back', () => {
+    const chunks = arranged({
+      ...app,
+      '/agenda': ['/open_later'],
+      '/open_later': ['~/later'],
+      '/later': ['~/booking', '~/account'],
+      '/booking': ['/open_later', '/sheet', '/gestures'],
+      '/account': ['/sheet'],
+      '/sheet': [],
+      '/gestures': [],
+    });
+    expect(chunks['/__common.js']).toEqual(['/kit']);
+    expect(chunks['/later']).toEqual(['/sheet']);
+    expect(chunks['/booking']).toEqual(['/gestures']);
+  });
+
+  it('keeps in a chunk what only one of the tabs it can be opened from holds', () => {
+    const chunks = arranged({
+      ...app,
+      '/agenda': ['~/day_sheet'],
+      '/week_strip': ['~/day_sheet'],
+      '/day_sheet': ['/week_strip', '/sheet'],
+      '/sheet': [],
+    });
+    // Opened from the home tab too, where the schedule's chunk is not loaded: what the sheet
+    // shares with the schedule goes where both find it.
+    expect(chunks['/shell']).toEqual(['/agenda', '/tab_bar', '/week_strip']);
+    expect(chunks['/day_sheet']).toEqual(['/sheet']);
+  });
 });

@@ -53,7 +53,7 @@ jest.mock('./tab_pages', () => {
 });
 
 // The booking entry loads on demand, which jest cannot; it is tested with its screen.
-jest.mock('../schedule/screens/reserve_space_selector/open_booking_entry', () => {
+jest.mock('./booking_entry_loader', () => {
   const { Text } = jest.requireActual('react-native');
   const { navigation } = jest.requireActual('../core/navigation_service');
   return {

@@ -30,11 +30,11 @@ import { MyCirclePlanProvider } from '../my_circle_plan/providers/my_circle_plan
 import { ORVIcon, orvIcon } from '../orv_ui/src/common/orv_icons';
 import { ORVTabBar, useORVTabLook } from '../orv_ui/src/widgets/tabs/orv_tab_bar';
 import { ORVTabController } from '../orv_ui/src/widgets/tabs/tab_controller';
-import { ORVTabView } from '../orv_ui/src/widgets/tabs/orv_tab_view';
+import { ORVFixedTabView } from '../orv_ui/src/widgets/tabs/orv_fixed_tab_view';
 import { ORVText } from '../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { analyticsPort } from '../platform/analytics';
-import { openBookingEntry } from '../schedule/screens/reserve_space_selector/open_booking_entry';
+import { openBookingEntry } from './booking_entry_loader';
 import { CurrentSelectionProvider } from '../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../schedule/providers/schedule_provider';
 import { UserProvider } from '../user/providers/user_provider';
@@ -221,11 +221,11 @@ function ShellBody({ controller, tabs }: { controller: ORVTabController; tabs: r
   useListenable(find(ThemeController));
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.body}>
-      <ORVTabView controller={controller} physics="never">
+      <ORVFixedTabView controller={controller}>
         {tabs.map((tab) => (
           <TabPage key={tab.kind} tab={tab} controller={controller} />
         ))}
-      </ORVTabView>
+      </ORVFixedTabView>
     </SafeAreaView>
   );
 }

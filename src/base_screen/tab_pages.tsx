@@ -3,6 +3,7 @@
 import { type ComponentType, lazy } from 'react';
 
 import { afterPaint } from '../main/after_first_screen';
+import { later } from '../routes/later';
 
 const fetchers: (() => Promise<unknown>)[] = [];
 
@@ -25,13 +26,15 @@ let prefetched = false;
 
 /**
  * Fetches the other tabs' pages once the frame being drawn is up and the browser is idle, so that
- * a later change of tab does not wait for the network.
+ * a later change of tab does not wait for the network; and the chunk of later code, so that a
+ * first tap on a card or a page waits only for its own chunk.
  */
 export function prefetchTabPages(): void {
   if (prefetched) return;
   prefetched = true;
   afterPaint(() => {
     for (const fetch of fetchers) fetch().catch(() => undefined);
+    later().catch(() => undefined);
   });
 }
 

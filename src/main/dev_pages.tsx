@@ -3,22 +3,22 @@ import { type ComponentType, lazy, Suspense } from 'react';
 /**
  * Pages for development builds only, opened by their address on the web. The build setting
  * EXPO_PUBLIC_ORV_DEV_TOOLS=1 turns them on; it is inlined when the bundle is built, so a
- * build without it holds none of their code. They come in the shell's chunk, as they share its code.
+ * build without it holds none of their code. Each comes in a chunk nested in the shell's, as they share its code.
  */
 const KitGallery: ComponentType | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
     ? lazy(() =>
-        import('../routes/shell_pages').then(({ KitGallery: Gallery }) => ({
-          default: Gallery ?? (() => null),
-        })),
+        import('../routes/shell_pages')
+          .then(async ({ devPages }) => (await devPages())?.KitGallery())
+          .then((Gallery) => ({ default: Gallery ?? (() => null) })),
       )
     : undefined;
 const FloorMapPage: ComponentType | undefined =
   process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
     ? lazy(() =>
-        import('../routes/shell_pages').then(({ DevFloorMapPage: Page }) => ({
-          default: Page ?? (() => null),
-        })),
+        import('../routes/shell_pages')
+          .then(async ({ devPages }) => (await devPages())?.DevFloorMapPage())
+          .then((Page) => ({ default: Page ?? (() => null) })),
       )
     : undefined;
 

@@ -1,42 +1,25 @@
 /**
  * The shell's binding and its tabs' frame in one chunk, which the first page past the sign-in
- * fetches; every other page comes in a chunk of its own, imported from here so that the web
- * export keeps what those chunks share in this one rather than in the files loaded at start.
+ * fetches. Every other page comes in a chunk of its own nested in the chunk of later code
+ * (later_code.web.ts), so the web export keeps what those pages share there: not in the files
+ * loaded at start, nor in this chunk, which the first tab waits for.
  */
-import type { ComponentType } from 'react';
+import { later } from './later';
 
 export { BaseScreen } from '../base_screen/base_screen';
 export { BaseScreenBinding } from '../bindings/base_screen_binding';
 
 /** The pages past the sign-in other than the shell, each fetched when first opened. */
 export const pages = {
-  NoBetaScreen: () => import('../common/screens/no_beta_screen').then((m) => m.NoBetaScreen),
-  ReserveMeetingRoomScreen: () =>
-    import('../meeting_room/screens/meeting_room_reservation_screen').then((m) => m.ReserveMeetingRoomScreen),
-  SearchFromAllUser: () =>
-    import('../my_circle/screens/search_from_all_user').then((m) => m.SearchFromAllUser),
-  NotificationScreen: () =>
-    import('../notifications/screens/notification_screen').then((m) => m.NotificationScreen),
-  CreateTeamScreen: () => import('../teams/screens/create_team_screen').then((m) => m.CreateTeamScreen),
-  RaiseTicket: () => import('../ticket/screens/raise_ticket').then((m) => m.RaiseTicket),
-  EditPreferencesScreen: () =>
-    import('../user/screens/edit_preferences_screen').then((m) => m.EditPreferencesScreen),
-  NewUserPreferences: () => import('../user/screens/new_user_preferences').then((m) => m.NewUserPreferences),
+  NoBetaScreen: () => later().then((m) => m.pages.NoBetaScreen()),
+  ReserveMeetingRoomScreen: () => later().then((m) => m.pages.ReserveMeetingRoomScreen()),
+  SearchFromAllUser: () => later().then((m) => m.pages.SearchFromAllUser()),
+  NotificationScreen: () => later().then((m) => m.pages.NotificationScreen()),
+  CreateTeamScreen: () => later().then((m) => m.pages.CreateTeamScreen()),
+  RaiseTicket: () => later().then((m) => m.pages.RaiseTicket()),
+  EditPreferencesScreen: () => later().then((m) => m.pages.EditPreferencesScreen()),
+  NewUserPreferences: () => later().then((m) => m.pages.NewUserPreferences()),
 };
 
-/**
- * The kit gallery of development builds rides in this chunk too, as it shares
- * the kit with the shell; the build setting is inlined, so other builds hold none of it.
- */
-export const KitGallery: ComponentType | undefined =
-  process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../main/dev_gallery') as typeof import('../main/dev_gallery')).DevGallery
-    : undefined;
-
-/** The desk floor map's development page, in this chunk for the same reason. */
-export const DevFloorMapPage: ComponentType | undefined =
-  process.env.EXPO_PUBLIC_ORV_DEV_TOOLS === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../main/dev_floor_map') as typeof import('../main/dev_floor_map')).DevFloorMapPage
-    : undefined;
+/** The pages of development builds; none in other builds. */
+export const devPages = async () => (await later()).devPages;

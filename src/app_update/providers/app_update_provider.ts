@@ -7,6 +7,7 @@ import { remoteConfigPort } from '../../platform/remote_config';
 import { secureStorePort } from '../../platform/secure_store';
 import { urlLauncherPort } from '../../platform/url_launcher';
 import { isOlderVersion, parseVersion } from '../domain/app_version';
+import { shellProvider } from '../../bindings/shell_providers';
 
 export enum UpdateDialog {
   optional,
@@ -95,3 +96,5 @@ export class AppUpdateProvider extends ChangeNotifier {
     errorReportingPort.get().captureMessage(`Could not launch ${address}`);
   }
 }
+
+shellProvider(AppUpdateProvider, () => new AppUpdateProvider());

@@ -3,6 +3,7 @@ import { find } from '../../core/container';
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { AppFeatureService } from '../services/app_feature_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** The null-safe test of a feature code at a building. */
 export class AppFeaturesProvider extends ChangeNotifier {
@@ -17,3 +18,5 @@ export class AppFeaturesProvider extends ChangeNotifier {
     return this.appFeatureService.featureCheck(code, locationId);
   }
 }
+
+shellProvider(AppFeaturesProvider, () => new AppFeaturesProvider());

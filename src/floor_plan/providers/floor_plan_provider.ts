@@ -8,6 +8,7 @@ import type { Space } from '../../schedule/domain/models/space_model';
 import { formatHHmmss } from '../../utils/time_utils';
 import type { FloorSpace } from '../domain/models/floor_space';
 import { FloorPlanService } from '../domain/services/floor_plan_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** Checked out without ever checking in: a no-show, not a stay. */
 function isNoShow(item: { checkInTime?: number; checkOutTime?: number }): boolean {
@@ -280,3 +281,5 @@ export class FloorPlanProvider extends ChangeNotifier {
 export function floorsLoadKey(locationId: number, amenityType: string): string {
   return `floors ${locationId} ${amenityType}`;
 }
+
+shellProvider(FloorPlanProvider, () => new FloorPlanProvider());

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { UserVisibility } from '../domain/services/ghost_mode_model';
 import { UserVisibilityService } from '../domain/services/ghost_mode_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** The switch that hides the user from colleagues. */
 export class UserVisibilityProvider extends ChangeNotifier {
@@ -26,3 +27,5 @@ export class UserVisibilityProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+shellProvider(UserVisibilityProvider, () => new UserVisibilityProvider());

@@ -8,6 +8,7 @@ import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import type { GraphData, WorkspaceColorPolicy } from '../domain/model/graph_data_model';
 import { SpaceSummaryService } from '../domain/services/space_summary_service';
 import { provideSpaceSummaryLookup } from './space_summary_lookup';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** The opaque colour of exactly three integers, each cut to its low eight bits; else none. */
 export function policyColor(rgb: readonly number[] | undefined): Color | undefined {
@@ -78,3 +79,5 @@ export class SpaceSummaryProvider extends ChangeNotifier {
 }
 
 provideSpaceSummaryLookup(() => container.tryFind(SpaceSummaryProvider));
+
+shellProvider(SpaceSummaryProvider, () => new SpaceSummaryProvider());

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { Locker } from '../domain/models/locker_model';
 import { LockerService } from '../domain/services/locker_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** The user's allocated lockers and the outcome of the last unlock. */
 export class LockerProvider extends ChangeNotifier {
@@ -20,3 +21,5 @@ export class LockerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+shellProvider(LockerProvider, () => new LockerProvider());

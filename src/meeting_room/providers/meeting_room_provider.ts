@@ -18,6 +18,7 @@ import type {
 } from '../domain/repository/meeting_room_repository';
 import type { RsvpStatus } from '../domain/services/meeting_room_mutations';
 import { MeetingRoomService } from '../domain/services/meeting_room_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** The values of the room search's filter sheet; empty means no filter. */
 export type RoomFilters = Readonly<Record<string, unknown>>;
@@ -208,3 +209,5 @@ export class MeetingRoomProvider extends ChangeNotifier {
     }
   }
 }
+
+shellProvider(MeetingRoomProvider, () => new MeetingRoomProvider());

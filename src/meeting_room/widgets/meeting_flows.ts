@@ -8,9 +8,9 @@ import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
+import { later } from '../../routes/later';
 import { CurrentSelectionProvider, TimeType } from '../../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
-import { showReserveLocationSelector } from '../../schedule/screens/reserve_location_selector';
 import type { Space } from '../../schedule/domain/models/space_model';
 import type { ReturnTarget } from '../../spot/widgets/post_check_in';
 import { performPostRSVP } from '../../spot/widgets/post_rsvp';
@@ -18,7 +18,6 @@ import { UserProvider } from '../../user/providers/user_provider';
 import type { MeetingRoomBooking } from '../domain/models/meeting_room_booking_model';
 import type { RsvpStatus } from '../domain/services/meeting_room_mutations';
 import { MeetingRoomProvider } from '../providers/meeting_room_provider';
-import { openMeetingRoomAddToCalendarScreen } from '../screens/meeting_room_add_to_calendar_screen';
 import {
   MEETING_CANCEL_DIALOG,
   showMeetingCancelConfirmationDilog,
@@ -118,6 +117,7 @@ export async function editMeeting(
   await selection.setSelectedMeetingRoomLocation(edit.buildingId);
   selection.setBookZoomRoomStatus(edit.bookZoomRoom);
   closeSheet(sheet);
+  const { openMeetingRoomAddToCalendarScreen } = await (await later()).flows.meetingAddToCalendar();
   await openMeetingRoomAddToCalendarScreen({ booking });
 }
 
@@ -127,6 +127,7 @@ export async function reserveRoomForMeeting(booking: MeetingRoomBooking): Promis
   const at = (seconds: number | undefined) => (seconds === undefined ? undefined : new Date(seconds * 1000));
   await selection.setSelectedTiming('MEETING_ROOM', at(booking.bookingStartTime), TimeType.startTime);
   await selection.setSelectedTiming('MEETING_ROOM', at(booking.bookingEndTime), TimeType.endTime);
+  const { showReserveLocationSelector } = await (await later()).flows.locationSelector();
   await showReserveLocationSelector({
     booking,
     changeRoom: false,

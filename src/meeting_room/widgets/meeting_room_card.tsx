@@ -7,6 +7,7 @@ import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { find } from '../../core/container';
+import { later } from '../../routes/later';
 import { logger } from '../../core/logger';
 import { useController } from '../../core/use_controller';
 import { toCssColor, type Color } from '../../extensions/color_extensions';
@@ -23,8 +24,6 @@ import { useScreenScale } from '../../utils/use_screen_scale';
 import type { MeetingRoomBooking } from '../domain/models/meeting_room_booking_model';
 import { MeetingRoomProvider } from '../providers/meeting_room_provider';
 import { meetingViewer } from './meeting_flows';
-import { showMeetingRoomActions } from './meeting_room_actions';
-import { showMeetingRoomDetails } from './meeting_room_details';
 import {
   buildingText,
   clockText,
@@ -239,7 +238,12 @@ function MeetingTile({ booking, width }: { booking: MeetingRoomBooking; width: n
     <Pressable
       testID={`meeting-card-tile-${id}`}
       accessibilityRole="button"
-      onPress={() => openDetails(async () => void (await showMeetingRoomDetails(booking)))}
+      onPress={() =>
+        openDetails(
+          async () =>
+            void (await (await (await later()).flows.meetingDetails()).showMeetingRoomDetails(booking)),
+        )
+      }
       style={[styles.tile, { width, backgroundColor: toCssColor(theme.secondaryBg) }]}
     >
       <View style={{ flex: 1, padding: w(12), gap: h(5) }}>
@@ -309,7 +313,15 @@ function MeetingTile({ booking, width }: { booking: MeetingRoomBooking; width: n
         testID={`meeting-card-footer-${id}`}
         accessibilityRole="button"
         onPress={() =>
-          openActions(async () => void (await showMeetingRoomActions({ isOrganizer: organizer, booking })))
+          openActions(
+            async () =>
+              void (await (
+                await (await later()).flows.meetingActions()
+              ).showMeetingRoomActions({
+                isOrganizer: organizer,
+                booking,
+              })),
+          )
         }
         style={[styles.footer, { paddingVertical: h(8) }]}
       >

@@ -5,6 +5,9 @@ import { tr } from '../../common/services/localization_service';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { InformationPopup } from '../widgets/information_popup';
+import { container } from '../../core/container';
+import { ThemeController } from '../../common/services/theme_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** Collects the lines of the days a reservation failed on, for one popup. */
 export class AlertMessageHandler extends ChangeNotifier {
@@ -34,3 +37,5 @@ export class AlertMessageHandler extends ChangeNotifier {
     this.message = undefined;
   }
 }
+
+shellProvider(AlertMessageHandler, () => new AlertMessageHandler(container.find(ThemeController).theme));

@@ -3,6 +3,7 @@ import { showORVSnackbar, SnackBarType } from '../../common/widgets/orv_snackbar
 import { ChangeNotifier } from '../../core/change_notifier';
 import { isJsonMap } from '../../utils/json_reader';
 import { MessageHandlerModel } from '../domain/models/message_handler_model';
+import { shellProvider } from '../../bindings/shell_providers';
 
 const EARLY_CHECK_IN = trKey('space.unavailable.before.checkin.self');
 const EARLY_CHECK_IN_BUFFER = trKey('space.unavailable.before.checkin.buffer.self');
@@ -70,3 +71,5 @@ export async function showPendingOutcome(provider: MessageHandlerProvider): Prom
   const pending = await provider.getMessageData();
   if (pending?.isSuccess !== undefined) await provider.showResponseData();
 }
+
+shellProvider(MessageHandlerProvider, () => new MessageHandlerProvider());

@@ -5,6 +5,7 @@ import { LoadOrder } from '../../core/load_order';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import { type CircleUser, type Invite, RequestStatus } from '../domain/model/my_circle_model';
 import { MyCircleService } from '../domain/services/my_circle_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 const contains = (field: string | undefined, text: string) =>
   field !== undefined && field.toLowerCase().includes(text);
@@ -122,3 +123,5 @@ export class MyCircleProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+shellProvider(MyCircleProvider, () => new MyCircleProvider());

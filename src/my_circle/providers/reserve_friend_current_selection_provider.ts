@@ -27,6 +27,7 @@ import { CalendarDay } from '../../utils/calendar_day';
 import type { CircleUser } from '../domain/model/my_circle_model';
 import type { ChangingPlanForFriendInput } from '../domain/services/my_circle_mutations';
 import { MyCircleService } from '../domain/services/my_circle_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -476,3 +477,5 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
     return this.myCircleService.getChangingPlanForFriend({ ...input, carRegistrationId });
   }
 }
+
+shellProvider(ReserveFriendCurrentSelectionProvider, () => new ReserveFriendCurrentSelectionProvider());

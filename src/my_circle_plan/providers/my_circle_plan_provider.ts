@@ -6,6 +6,7 @@ import { groupedCopy } from '../../my_teams/providers/circle_plan_grouping';
 import { CalendarDay } from '../../utils/calendar_day';
 import type { CircleSchedule } from '../domain/models/circle_schedule';
 import { MyCirclePlanService } from '../domain/services/my_circle_plan_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** What a list was loaded for: its days, kind, floor and whether hidden people were asked for. */
 export function circleRequestKey(
@@ -191,3 +192,5 @@ export class MyCirclePlanProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+shellProvider(MyCirclePlanProvider, () => new MyCirclePlanProvider());

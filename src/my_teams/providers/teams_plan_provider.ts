@@ -20,6 +20,7 @@ import { TeamsProvider } from '../../teams/providers/teams_provider';
 import type { Department } from '../../user/domain/models/department_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
+import { shellProvider } from '../../bindings/shell_providers';
 import { getSortedCircle, getSortedTeams, memoisedCircleScheduleList } from './circle_plan_grouping';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -341,3 +342,5 @@ export class TeamsPlanProvider extends ChangeNotifier {
     return this.teamsService.createTeamPlan(teamId, dates, locationId, isOffice, request);
   }
 }
+
+shellProvider(TeamsPlanProvider, () => new TeamsPlanProvider());

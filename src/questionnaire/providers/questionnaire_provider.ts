@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { QuestionnaireModel } from '../domain/model/questionnaire_data_model';
 import { QuestionnaireService } from '../domain/services/questionnaire_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** The health questionnaire that may be due before a booking. */
 export class QuestionnaireProvider extends ChangeNotifier {
@@ -18,3 +19,5 @@ export class QuestionnaireProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+shellProvider(QuestionnaireProvider, () => new QuestionnaireProvider());

@@ -22,6 +22,7 @@ import * as meetingRoom from './meeting_room_selection';
 import * as bookingWindow from './selection_booking_window';
 import * as timings from './selection_timings';
 import { TimeType } from './selection_timings';
+import { shellProvider } from '../../bindings/shell_providers';
 
 export { TimeType };
 
@@ -638,3 +639,5 @@ export class CurrentSelectionProvider extends ChangeNotifier {
     return true;
   }
 }
+
+shellProvider(CurrentSelectionProvider, () => new CurrentSelectionProvider());

@@ -10,6 +10,7 @@ import { Location } from '../domain/models/location_model';
 import { Schedule } from '../domain/models/schedule_model';
 import { ScheduleService } from '../domain/services/schedule_service';
 import { CurrentSelectionProvider } from './current_selection_provider';
+import { shellProvider } from '../../bindings/shell_providers';
 
 export const DEBOUNCE_TIMER_KEY = 'DEBOUNCE_TIMER_MILLISECONDS';
 export const QUEUE_START_KEY = 'QUEUING_STRAT_INTERVAL_IN_SECOND';
@@ -335,3 +336,5 @@ export class ScheduleProvider extends ChangeNotifier {
     super.onClose();
   }
 }
+
+shellProvider(ScheduleProvider, () => new ScheduleProvider());

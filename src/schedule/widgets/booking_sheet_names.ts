@@ -10,3 +10,6 @@ export const FRIEND_CAR_PARK_SHEET = 'reserve_car_park_for_friend';
 export const FRIEND_MULTI_SHEET = 'reserve_multi_for_friend';
 export const VISITOR_DETAILS_SHEET = 'visitor-details';
 export const LOCATION_SHEET = 'reserve_location_selector';
+
+/** The action sheet of a reservation card. */
+export const RESERVATION_ACTIONS_SHEET = 'reservation_actions';

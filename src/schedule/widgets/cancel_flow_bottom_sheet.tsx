@@ -37,13 +37,13 @@ import { CurrentSelectionProvider } from '../providers/current_selection_provide
 import { ScheduleProvider } from '../providers/schedule_provider';
 import { CarParkFloorPlan } from '../screens/car_park_floor_plan';
 import { DeskFloorPlan } from '../screens/desk_floor_plan';
-import { CAR_PARK_SHEET, DESK_SHEET } from './booking_sheet_names';
+import { CAR_PARK_SHEET, DESK_SHEET, RESERVATION_ACTIONS_SHEET } from './booking_sheet_names';
 import { checkInBuildingOf, isVisitorMode, sheetLayout, withinBookingWindow } from './cancel_flow_rules';
 import { CommonWidgets } from './common_widgets';
 import { kindOf, requestedByName } from './reservation_card_rules';
 
 /** The name the reservation's action sheet is opened under. */
-export const RESERVATION_ACTIONS_SHEET = 'reservation_actions';
+export { RESERVATION_ACTIONS_SHEET };
 
 const EDIT_GLYPH = 59413;
 const FLOOR_PLAN_GLYPH = 59498;

@@ -19,6 +19,7 @@ import { useTranslation } from '../../common/widgets/use_translation';
 import { container, find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
+import { later } from '../../routes/later';
 import { toCssColor } from '../../extensions/color_extensions';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
@@ -41,12 +42,9 @@ import { GetCarPlatePreference } from '../domain/models/car_plate_preferences_mo
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { settledLoad } from '../providers/reservation_refresh';
 import { ScheduleProvider } from '../providers/schedule_provider';
-import { CarParkFloorPlan } from '../screens/car_park_floor_plan';
-import { DeskFloorPlan } from '../screens/desk_floor_plan';
-import { CAR_PARK_SHEET } from './booking_sheet_names';
-import { CancelFlowBottomSheet, RESERVATION_ACTIONS_SHEET } from './cancel_flow_bottom_sheet';
+import { CAR_PARK_SHEET, RESERVATION_ACTIONS_SHEET } from './booking_sheet_names';
 import { isAfterToday } from './cancel_steps';
-import { CommonWidgets } from './common_widgets';
+import type { CommonWidgets } from './common_widgets';
 import { ConfirmationModal } from './confirmation_modal';
 import { kindOf, NO_BUILDING } from './reservation_card_rules';
 
@@ -91,7 +89,13 @@ export class ReservationCardActions {
   readonly userProvider = find(UserProvider);
   readonly multiCancelProvider = find(MultiCancelProvider);
   readonly featureService = find(AppFeatureService);
-  readonly commonWidgets = new CommonWidgets();
+  private loadedWidgets: CommonWidgets | undefined;
+
+  /** The booking rows' flows, loaded with the first action that needs them. */
+  async commonWidgets(): Promise<CommonWidgets> {
+    this.loadedWidgets ??= new (await (await later()).flows.bookingRows()).CommonWidgets();
+    return this.loadedWidgets;
+  }
 
   constructor({ selectedDayView, refreshAnchor }: ReservationCardActionsOptions) {
     this.selectedDayView = selectedDayView;
@@ -127,7 +131,7 @@ export class ReservationCardActions {
   /** The desk's edit-or-cancel choice, or the car park's. */
   async openOptions(amenity: Amenity, cardKind: 'DESK' | 'CAR_PARK'): Promise<void> {
     if (await this.checkDataDiscrepancy(amenity)) return;
-    if (cardKind === 'DESK') await this.commonWidgets.showDeskOptionsDialog(amenity);
+    if (cardKind === 'DESK') await (await this.commonWidgets()).showDeskOptionsDialog(amenity);
     else await this.showCarParkOptionsDialog(amenity);
   }
 
@@ -155,6 +159,7 @@ export class ReservationCardActions {
       floorPlan.setValues(circle, { selectedSpace: amenity.space, selectedAmenity: amenity });
       await this.selection.configureSelectedLocation(buildingId);
       this.selection.setShowFireMarshalUsersOnly(false);
+      const { DeskFloorPlan } = await (await later()).flows.deskFloorPlan();
       void navigation.to('DeskFloorPlan', () => <DeskFloorPlan {...inputs} isEditable={false} />);
       return;
     }
@@ -166,6 +171,7 @@ export class ReservationCardActions {
     this.userProvider
       .getCarPlatePreferences(buildingId, { userId: user?.id ?? 0 })
       .catch((error: unknown) => logger.warn('[Cards] the car plates were not loaded', String(error)));
+    const { CarParkFloorPlan } = await (await later()).flows.carParkFloorPlan();
     void navigation.to('CarParkFloorPlan', () => <CarParkFloorPlan {...inputs} />);
   }
 
@@ -224,8 +230,9 @@ export class ReservationCardActions {
         ? this.multiCancelProvider.activeDeskDates
         : this.multiCancelProvider.activeCarParkDates
       )?.length ?? 0;
-    if (days < 2) this.commonWidgets.showConfirmationDialouge(amenity);
-    else await this.commonWidgets.showMultiDaysCancelDialog(amenity);
+    const widgets = await this.commonWidgets();
+    if (days < 2) widgets.showConfirmationDialouge(amenity);
+    else await widgets.showMultiDaysCancelDialog(amenity);
   }
 
   /** Edit or cancel a car park; resolves when the dialog closes. */
@@ -240,10 +247,8 @@ export class ReservationCardActions {
   async editCarPark(amenity: Amenity): Promise<void> {
     this.selection.setCurrentCarParkAmenity(amenity);
     this.userProvider.carPlateEditMode = true;
-    // Read at the tap: the booking sheets import the booking helpers, which import the cards' hosts.
-    const { ReserveCarParkChild } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../../car_park/screens/car_park_main') as typeof import('../../car_park/screens/car_park_main');
+    // Loaded at the tap: the booking sheets import the booking helpers, which import the cards' hosts.
+    const { ReserveCarParkChild } = await (await later()).flows.carParkSheet();
     await showORVModalBottomSheet(
       <ReserveCarParkChild isEditFlow carDetails={amenity.carDetails} />,
       this.theme.bgColor,
@@ -255,6 +260,7 @@ export class ReservationCardActions {
   /** The action sheet of the reservation. */
   async openActionSheet(amenity: Amenity | undefined): Promise<void> {
     if (amenity !== undefined && (await this.checkDataDiscrepancy(amenity))) return;
+    const { CancelFlowBottomSheet } = await (await later()).flows.reservationActions();
     await showORVModalBottomSheet(<CancelFlowBottomSheet amenity={amenity} />, this.theme.bgColor, {
       name: RESERVATION_ACTIONS_SHEET,
     });
@@ -453,7 +459,7 @@ function CarParkOptionsDialog({ actions, amenity }: { actions: ReservationCardAc
     close(undefined);
     if (await actions.checkDataDiscrepancy(amenity)) return;
     if (severalDays) {
-      await actions.commonWidgets.showMultiDaysCancelDialog(amenity);
+      await (await actions.commonWidgets()).showMultiDaysCancelDialog(amenity);
       return;
     }
     const day = amenity.date ?? CalendarDay.fromLocalDate(new Date());

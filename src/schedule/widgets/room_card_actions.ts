@@ -2,13 +2,12 @@ import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
+import { later } from '../../routes/later';
 import type { MeetingRoomBooking } from '../../meeting_room/domain/models/meeting_room_booking_model';
 import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
-import { showRoomDetailsSheet } from '../../meeting_room/widgets/room_details';
 import { performPostCheckIn, type ReturnTarget } from '../../spot/widgets/post_check_in';
 import { performPostRSVP } from '../../spot/widgets/post_rsvp';
 import { VisitorManagementProvider } from '../../visitor_management/providers/visitor_management_provider';
-import { showVisitorDetailsSheet } from '../../visitor_management/widgets/visitor_details_screen';
 import type { Amenity } from '../domain/models/amenity_model';
 import type { ReservationCardActions } from './reservation_card_actions';
 
@@ -23,10 +22,12 @@ export class RoomCardActions {
 
   /** The caller has run the day check. */
   async openWorkspaceDetails(amenity: Amenity): Promise<void> {
+    const { showRoomDetailsSheet } = await (await later()).flows.roomDetails();
     await showRoomDetailsSheet({ workspaceReservation: amenity, fromAgenda: true });
   }
 
   async openBookingDetails(booking: MeetingRoomBooking): Promise<void> {
+    const { showRoomDetailsSheet } = await (await later()).flows.roomDetails();
     await showRoomDetailsSheet({ meetingBooking: booking, fromAgenda: true, directUpdate: true });
   }
 
@@ -52,6 +53,7 @@ export class RoomCardActions {
 
   async openVisitorDetails(amenity: Amenity): Promise<void> {
     if (await this.actions.checkDataDiscrepancy(amenity)) return;
+    const { showVisitorDetailsSheet } = await (await later()).flows.visitorDetails();
     await showVisitorDetailsSheet(amenity);
   }
 
@@ -74,7 +76,7 @@ export class RoomCardActions {
   /** A visitor invitation is always cancelled one day at a time. */
   async cancelVisitor(amenity: Amenity): Promise<void> {
     if (await this.actions.checkDataDiscrepancy(amenity)) return;
-    this.actions.commonWidgets.showConfirmationDialouge(amenity);
+    (await this.actions.commonWidgets()).showConfirmationDialouge(amenity);
   }
 
   openActionSheet(amenity: Amenity): Promise<void> {

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { BlockedInfoDialog } from '../../common/widgets/blocked_info_dialog';
 import { currentTheme } from '../../common/widgets/current_theme';
-import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { find } from '../../core/container';
+import { later } from '../../routes/later';
 import { logger } from '../../core/logger';
 import { useController } from '../../core/use_controller';
 import { withOpacity } from '../../extensions/color_extensions';
@@ -20,7 +20,6 @@ import { UserProvider } from '../../user/providers/user_provider';
 import { sameTimeTomorrow } from '../../utils/same_time_tomorrow';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
-import { ENTRY_SHEET } from './booking_sheet_names';
 import { CancelReservationModal } from './cancel_reservation_modal';
 import { dayCardOffer } from './todays_schedule_rules';
 
@@ -47,11 +46,9 @@ async function reserve(): Promise<void> {
   find(CurrentSelectionProvider).setSelectedDate(
     find(ScheduleProvider).scheduleDay ? sameTimeTomorrow(now) : now,
   );
-  // Read at the tap: the booking entry's module imports the booking helpers, which import the tabs.
-  const { ReserveSpaceSelectorChild } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../screens/reserve_space_selector/reserve_space_selector_child') as typeof import('../screens/reserve_space_selector/reserve_space_selector_child');
-  await showORVModalBottomSheet(<ReserveSpaceSelectorChild />, currentTheme().bgColor, { name: ENTRY_SHEET });
+  // Loaded at the tap: the booking entry's module imports the booking helpers, which import the tabs.
+  const { openBookingEntry } = await (await later()).flows.bookingEntry();
+  await openBookingEntry();
 }
 
 /**

@@ -7,6 +7,7 @@ import { CurrentSelectionProvider } from '../../schedule/providers/current_selec
 import { UserProvider } from '../../user/providers/user_provider';
 import type { UserShift } from '../domain/models/user_shift';
 import { UserShiftService } from '../domain/services/user_shift_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 export const FULL_DAY_CODE = 'USER_APP.SPACE_ALLOCATION.FULL_DAY';
 export const TIME_SELECTION_CODE = 'USER_APP.SPACE_ALLOCATION.TIME_SELECTION';
@@ -70,3 +71,5 @@ export class ShiftManagementProvider extends ChangeNotifier {
     return this.featuresProvider.isFeatureAtLocation(TIME_SELECTION_CODE, locationId);
   }
 }
+
+shellProvider(ShiftManagementProvider, () => new ShiftManagementProvider());

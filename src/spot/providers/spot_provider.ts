@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { container, find } from '../../core/container';
 import { SpotService, type SpotLookup } from '../domain/services/spot_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** Check-in by QR code, NFC tag or link. */
 export class SpotProvider extends ChangeNotifier {
@@ -52,3 +53,5 @@ export function registeredSpotProvider(): SpotProvider {
   }
   return find(SpotProvider);
 }
+
+shellProvider(SpotProvider, () => new SpotProvider());

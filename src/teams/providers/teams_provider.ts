@@ -3,6 +3,7 @@ import { LoadOrder } from '../../core/load_order';
 import type { User } from '../../user/domain/models/user_model';
 import type { Member, Team } from '../domain/models/teams_model';
 import { TeamsService } from '../domain/services/teams_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 /** Later creation first; teams without a creation time go last, in the order they came. */
 function newestFirst(teams: readonly Team[]): Team[] {
@@ -147,3 +148,5 @@ export class TeamsProvider extends ChangeNotifier {
     return this.teamsService.changeTeamMemberPermission(id, admin, userId);
   }
 }
+
+shellProvider(TeamsProvider, () => new TeamsProvider());

@@ -14,6 +14,7 @@ import type { DeskPreference } from '../domain/models/desk_preferences_model';
 import type { User } from '../domain/models/user_model';
 import { CAR_PARK, UserService } from '../domain/services/user_service';
 import { ObservableValue } from './observable_value';
+import { shellProvider } from '../../bindings/shell_providers';
 
 export const DEFAULT_LANGUAGE = 'en';
 /** The attribute that stands for "no preference" in a group; never sent. */
@@ -420,3 +421,5 @@ function chosenIds(attributes: readonly DeskAttributes[]): number[] {
     .map((a) => a.id)
     .filter((id): id is number => id !== undefined && id !== NO_PREFERENCE_ID);
 }
+
+shellProvider(UserProvider, () => new UserProvider());

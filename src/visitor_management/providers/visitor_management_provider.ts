@@ -8,6 +8,7 @@ import type { VisitorHost } from '../domain/models/visitor_host';
 import type { VisitorRequest } from '../domain/models/visitor_request_model';
 import type { VisitorUser } from '../domain/models/visitor_user_model';
 import { VisitorManagementService } from '../domain/services/visitor_management_service';
+import { shellProvider } from '../../bindings/shell_providers';
 
 const HH_MM = /^(\d{1,2}):(\d{2})$/;
 /** The working day's edge when the location has none, or none in "HH:mm" form. */
@@ -197,3 +198,5 @@ export class VisitorManagementProvider extends ChangeNotifier {
     return this.visitorManagementService.visitorCheckOutRequest(spaceId, targetUserId);
   }
 }
+
+shellProvider(VisitorManagementProvider, () => new VisitorManagementProvider());

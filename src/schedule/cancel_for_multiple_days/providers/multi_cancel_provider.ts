@@ -6,6 +6,7 @@ import { repeatCalendarLastDay, repeatCalendarToday } from '../../domain/repeat_
 import { ScheduleProvider } from '../../providers/schedule_provider';
 import type { MultiCancelRepository } from '../domain/repository/multi_cancel_repository';
 import { MultiCancelService } from '../domain/services/multi_cancel_service';
+import { shellProvider } from '../../../bindings/shell_providers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The range of the unavailable days reaches this far past its end, so every day the calendar shows is covered. */
@@ -157,3 +158,5 @@ export class MultiCancelProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+shellProvider(MultiCancelProvider, () => new MultiCancelProvider());

@@ -80,8 +80,9 @@ test('opening the home tab after sign-in, the schedule tab and the room search s
     backend,
     () => signInOnPage(page, USER),
     () => homeSettled(page),
-    // Sent once, not left out: the user record and the registered plates.
-    ['me', 'userCarPlateRegDetails'],
+    // Sent once, not left out: the user record and the registered plates. The day's meetings
+    // are awaited too, so a late answer of the home tab's is not counted as the schedule tab's.
+    ['me', 'userCarPlateRegDetails', 'myBookings'],
   );
   expect(repeated(home)).toEqual([]);
 

@@ -99,7 +99,8 @@ async function openPage({ codes, before, props = {}, shown }: OpenOptions = {}) 
   await act(async () => {
     void navigation.to('/room-search', () => <WorkspaceFloorPlan {...BASE} {...props} />);
   });
-  if (shown === undefined) await until(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
+  if (shown === undefined)
+    await until(() => expect(screen.queryByTestId('orv-linear-loading')).not.toBeOnTheScreen());
   else await until(() => expect(screen.getByTestId(shown)).toBeTruthy());
   await settled(backend);
 }

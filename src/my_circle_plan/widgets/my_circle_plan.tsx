@@ -24,7 +24,6 @@ import { Building } from '../../schedule/domain/models/building_model';
 import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
-import { DeskFloorPlan } from '../../schedule/screens/desk_floor_plan';
 import type { HostRow } from '../../schedule/widgets/agenda_list';
 import type { Team } from '../../teams/domain/models/teams_model';
 import { TeamsProvider } from '../../teams/providers/teams_provider';
@@ -40,6 +39,7 @@ import { MyCirclePlanUserTile } from './my_circle_plan_user_tile';
 import { openTeamPlanDetails } from './open_team_plan_details';
 import { searchRows } from './search_my_circle_plan';
 import { USER_DETAILS_SHEET, UserDetailsBottomSheet } from './user_details_bottom_sheet';
+import { later } from '../../routes/later';
 
 const SEARCH = 59392;
 const LOCATION = 59409;
@@ -218,6 +218,7 @@ function GroupTitle({
       if (floor !== undefined) floor.building = new Building({ id: location?.id, name: location?.name });
       selection.setShowFireMarshalUsersOnly(false);
       const shown = CalendarDay.fromLocalDate(day);
+      const { DeskFloorPlan } = await (await later()).flows.deskFloorPlan();
       void navigation.to('DeskFloorPlan', () => (
         <DeskFloorPlan
           forFriend={false}

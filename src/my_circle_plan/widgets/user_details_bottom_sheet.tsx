@@ -22,13 +22,13 @@ import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
-import { DeskFloorPlan } from '../../schedule/screens/desk_floor_plan';
 import type { User } from '../../user/domain/models/user_model';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
 import { CircleSchedule } from '../domain/models/circle_schedule';
 import { MyCirclePlanProvider } from '../providers/my_circle_plan_provider';
 import { bookingSubtitle, canCancel, timeTextOf } from './circle_plan_rules';
+import { later } from '../../routes/later';
 
 const LOCATION = 59409;
 const CORNERS = BorderValues.all(8);
@@ -141,6 +141,7 @@ export function UserDetailsBottomSheet({
       selection.setShowFireMarshalUsersOnly(false);
       if (user.id !== undefined) find(UserProvider).setSharedMarkerUserId(user.id);
       const day = CalendarDay.fromLocalDate(date);
+      const { DeskFloorPlan } = await (await later()).flows.deskFloorPlan();
       void navigation.to('DeskFloorPlan', () => (
         <DeskFloorPlan
           forFriend={false}

@@ -60,7 +60,7 @@ describe('SignInScreen', () => {
     expect(screen.getByDisplayValue('alice@orvanta.test')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Login'));
-    await waitFor(() => expect(screen.queryByText('Session expired')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Session expired')).not.toBeOnTheScreen());
     expect(auth.sessionExpired).toBe(false);
     expect(screen.getByDisplayValue('alice@orvanta.test')).toBeTruthy();
   });

@@ -95,7 +95,7 @@ describe('signing out', () => {
     const before = fakes.secureStore.snapshot();
     fakes.connectivity.status = { type: 'none', isConnected: false };
     fireEvent.press(screen.getByTestId('account-logout'));
-    await waitFor(() => expect(screen.queryByTestId('full-screen-loader')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('full-screen-loader')).not.toBeOnTheScreen());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fakes.secureStore.snapshot()).toEqual(before);
     expect(navigation.currentRoute).toBe('/account');

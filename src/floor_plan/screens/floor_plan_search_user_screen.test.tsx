@@ -105,7 +105,7 @@ async function openSearch(props: FloorPlanSearchUserScreenProps, options: OpenOp
     void navigation.to('/floor-plan', () => <Host {...props} />);
     floorPlan().setFloorPlanUserSearchScreen(true);
   });
-  await until(() => expect(screen.queryByTestId('orv-circular-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('orv-circular-loading')).not.toBeOnTheScreen());
   await settled(backend);
 }
 

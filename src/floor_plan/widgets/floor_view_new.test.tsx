@@ -109,7 +109,7 @@ async function dismissNoFreeDesk(): Promise<void> {
   await until(() => expect(screen.getByTestId('no-free-desk-dialog')).toBeTruthy());
   expect(screen.getByText('Selection not possible')).toBeTruthy();
   await press('no-free-desk-ok');
-  await until(() => expect(screen.queryByTestId('no-free-desk-dialog')).toBeNull());
+  await until(() => expect(screen.queryByTestId('no-free-desk-dialog')).not.toBeOnTheScreen());
 }
 
 describe('the department the map starts on', () => {
@@ -275,7 +275,7 @@ describe('the controls', () => {
       .queryAllByTestId(/^floor-map-legend-row-/)
       .map((row) => (row.props.testID as string).replace('floor-map-legend-row-', ''));
     await press('floor-map-legend-barrier');
-    await waitFor(() => expect(screen.queryByTestId('floor-map-legend')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('floor-map-legend')).not.toBeOnTheScreen());
     return rows;
   }
 

@@ -123,7 +123,7 @@ describe('the consent dialog and the calendar page', () => {
   test('cancel closes the dialog and keeps it off the home tab; the pickers still ask', async () => {
     await consentOffered();
     fireEvent.press(screen.getByTestId('consent-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('consent-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('consent-dialog')).not.toBeOnTheScreen());
     expect(find(IntegrationProvider).showConsentDialogOnHome).toBe(false);
     expect((await find(IntegrationProvider).getUserDelPermissionStatusMap()).showConsentDialog).toBe(true);
     onlyTheFirstPage();

@@ -402,13 +402,13 @@ describe('the form’s own sheets and pages come back to it', () => {
     await formApp(backend);
     await openForm({ startTime: at('13:00'), endTime: at('13:30') });
     await press('meeting-form-date-time');
-    await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).not.toBeOnTheScreen());
     await press('meeting-room-scheduler-close');
     expect(stackShape().at(-1)).toBe(`${MEETING_FORM_PAGE}[]`);
     selection().startDateAndTime = at('12:00');
     selection().endDateAndTime = at('13:30');
     await press('meeting-form-date-time');
-    await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).not.toBeOnTheScreen());
     await settled(backend);
     await press('meeting-room-scheduler-save');
     await settled(backend);

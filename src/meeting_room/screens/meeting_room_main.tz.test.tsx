@@ -76,7 +76,7 @@ async function openSearch(props: Partial<MeetingRoomMainProps> = {}, before?: ()
       <MeetingRoomMain isRoomChange={false} isDirectUpdate={false} isFromBookingForm={false} {...props} />
     ));
   });
-  await until(() => expect(screen.queryByTestId('meeting-room-main-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('meeting-room-main-loading')).not.toBeOnTheScreen());
   await settled(backend);
 }
 
@@ -113,7 +113,7 @@ const press = async (testID: string) => {
   });
 };
 const loaded = async () => {
-  await until(() => expect(screen.queryByTestId('meeting-room-main-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('meeting-room-main-loading')).not.toBeOnTheScreen());
   await settled(backend);
 };
 

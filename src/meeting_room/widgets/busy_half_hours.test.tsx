@@ -41,7 +41,9 @@ describe('every schedule strip fills its busy half hours', () => {
         await act(async () => {
           void showRoomDetailsSheet({ room: shard(), fromAgenda: false });
         });
-        await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
+        await until(() =>
+          expect(screen.queryByTestId('room-details-schedule-loading')).not.toBeOnTheScreen(),
+        );
       },
     },
     {
@@ -51,7 +53,9 @@ describe('every schedule strip fills its busy half hours', () => {
         await act(async () => {
           void showMeetingRoomRoomScheduler({});
         });
-        await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
+        await until(() =>
+          expect(screen.queryByTestId('meeting-room-scheduler-loading')).not.toBeOnTheScreen(),
+        );
       },
     },
     {
@@ -69,7 +73,7 @@ describe('every schedule strip fills its busy half hours', () => {
         await act(async () => {
           void showORVModalBottomSheet(<MeetingRoomFilters filters={filters} />, currentTheme().bgColor);
         });
-        await until(() => expect(screen.queryByTestId('meeting-room-filters-loading')).toBeNull());
+        await until(() => expect(screen.queryByTestId('meeting-room-filters-loading')).not.toBeOnTheScreen());
         await press('meeting-room-filters-click-here');
       },
     },

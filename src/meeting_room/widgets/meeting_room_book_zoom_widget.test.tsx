@@ -126,7 +126,7 @@ test('leaving the page by its back arrow stores nothing and leaves the switch of
   toggle();
   await screen.findByTestId('zoom-social-login');
   fireEvent.press(screen.getByTestId('zoom-social-login-back'));
-  await waitFor(() => expect(screen.queryByTestId('zoom-social-login')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('zoom-social-login')).not.toBeOnTheScreen());
   expect(screen.getByTestId('zoom-switch')).not.toBeChecked();
   expect(fakes.secureStore.entries.get('zoomAccessCode')).toBeUndefined();
 });

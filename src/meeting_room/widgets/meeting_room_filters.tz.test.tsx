@@ -66,9 +66,9 @@ async function openFilters(meetingStart = '201500', meetingEnd = '204500') {
       <MeetingRoomMain isRoomChange={false} isDirectUpdate={false} isFromBookingForm={false} />
     ));
   });
-  await until(() => expect(screen.queryByTestId('meeting-room-main-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('meeting-room-main-loading')).not.toBeOnTheScreen());
   await press('meeting-room-main-filter');
-  await until(() => expect(screen.queryByTestId('meeting-room-filters-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('meeting-room-filters-loading')).not.toBeOnTheScreen());
   await settled(backend);
 }
 
@@ -124,7 +124,7 @@ describe('the filter sheet', () => {
       });
     });
     await press('orv-date-time-slot-picker-done');
-    await until(() => expect(screen.queryByTestId('meeting-room-filters-booked')).toBeNull());
+    await until(() => expect(screen.queryByTestId('meeting-room-filters-booked')).not.toBeOnTheScreen());
     await settled(backend);
     const next = new Date(slotStart().getTime() + 24 * 60 * 60 * 1000);
     const asked = await userSchedules();

@@ -40,7 +40,7 @@ async function openScheduler(from: Date, to: Date, booking?: MeetingRoomBooking)
   await act(async () => {
     closed = showMeetingRoomRoomScheduler({ booking });
   });
-  await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).not.toBeOnTheScreen());
   await settled(backend);
 }
 
@@ -155,7 +155,7 @@ describe('the room scheduler', () => {
       });
     });
     await press('orv-date-time-slot-picker-done');
-    await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('meeting-room-scheduler-loading')).not.toBeOnTheScreen());
     // The first day's late answer lands after the second one.
     await act(() => answered(backend, 'roomSchedule'));
     await settled(backend);

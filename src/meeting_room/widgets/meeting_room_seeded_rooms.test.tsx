@@ -74,7 +74,7 @@ const press = async (testID: string) => {
   });
 };
 const loaded = async () => {
-  await until(() => expect(screen.queryByTestId('meeting-room-main-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('meeting-room-main-loading')).not.toBeOnTheScreen());
   await settled(backend);
 };
 
@@ -288,7 +288,7 @@ describe('the room sheet on the seeded rooms', () => {
       void showRoomDetailsSheet({ room: found, fromAgenda: false });
     });
     await screen.findByTestId('room-details');
-    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).not.toBeOnTheScreen());
     await settled(backend);
     // A room without resource id is looked up by its space.
     expect((await sent('roomSchedule')).map((v) => v.resourceId ?? v.roomId ?? v.spaceId)).toEqual([

@@ -155,7 +155,7 @@ async function openRoomSheet(props: RoomDetailsProps): Promise<{ closed: Promise
   });
   await screen.findByTestId('room-details');
   if (props.fromAgenda !== true) {
-    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).not.toBeOnTheScreen());
   }
   return { closed: sheet };
 }
@@ -331,7 +331,7 @@ describe('reserving from a search', () => {
       });
     });
     await press('orv-date-time-slot-picker-done');
-    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).not.toBeOnTheScreen());
     expect((await sent('roomSchedule')).at(-1)).toEqual(expect.objectContaining({ date: 20260305 }));
     expect(selection().startDateAndTime).toEqual(new Date(SLOT.getTime() + 24 * 60 * 60 * 1000));
     await press('room-details-main');
@@ -541,7 +541,7 @@ describe('view mode of an agenda card', () => {
     const reservation = await workspaceReservation();
     await openRoomSheet({ workspaceReservation: reservation, fromAgenda: true });
     await press('room-details-edit');
-    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).not.toBeOnTheScreen());
     expect(stackShape()).toEqual([`/schedule[sheet:${ROOM_DETAILS_SHEET}]`]);
     expect(label('room-details-main')).toBe('Save changes');
     expect(screen.getByTestId('room-details-change-room')).toBeOnTheScreen();

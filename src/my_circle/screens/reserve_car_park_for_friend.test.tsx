@@ -118,7 +118,9 @@ async function carParkSheet({
   fireEvent.press(screen.getByTestId('reserve-space-for-friend-reserve'));
   await screen.findByTestId('friend-car-park-location-row');
   await settled(backend);
-  await waitFor(() => expect(screen.queryByTestId('friend-car-park-attributes-loading')).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('friend-car-park-attributes-loading')).not.toBeOnTheScreen(),
+  );
   expect(stackShape()).toEqual(ENTRY_AND_SHEET);
   return find(ReserveFriendCurrentSelectionProvider);
 }
@@ -194,7 +196,7 @@ describe("the colleague's car-park sheet", () => {
     expect(written()).toHaveLength(2);
     // Zurich has no space selection: the row goes.
     await act(async () => friend.setSelectedDeskLocation(ZURICH, true));
-    await waitFor(() => expect(screen.queryByTestId('space-row-CAR_PARK')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('space-row-CAR_PARK')).not.toBeOnTheScreen());
     expect(written()).toEqual([false, true, false]);
     spy.mockRestore();
   });

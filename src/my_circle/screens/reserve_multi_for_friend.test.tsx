@@ -477,7 +477,7 @@ describe("the colleague's car-park and combined sheets on the stack", () => {
       run: async () => {
         await bookDeskFromFloorPage();
         await settled(backend);
-        await waitFor(() => expect(screen.queryByTestId('friend-multi-desk')).toBeNull());
+        await waitFor(() => expect(screen.queryByTestId('friend-multi-desk')).not.toBeOnTheScreen());
         expect(screen.getByTestId('friend-multi-car-park')).toBeOnTheScreen();
       },
       after: ENTRY_AND_SHEET,

@@ -67,7 +67,7 @@ test('the ages of the tiles, by both clocks', async () => {
   const ahead = await added('2026-03-04T10:10:00Z');
   new NotificationScreenBinding().dependencies();
   renderPage('/notifications', () => <NotificationScreen />);
-  await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen());
 
   const table: [string, string, string | null][] = [
     ['59 minutes', 'notification-unseen-4562', '59 min ago'],

@@ -59,7 +59,7 @@ async function openNotifications(): Promise<void> {
   act(() => {
     navigation.to('/notifications', () => <NotificationScreen />).catch(() => {});
   });
-  await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen());
   expect(screen.getByTestId('notification-screen')).toBeOnTheScreen();
 }
 

@@ -157,7 +157,7 @@ describe('the filter sheet', () => {
     await until(() => expect(screen.getByTestId('filters-car-park-group-0')).toBeTruthy());
     for (const chip of chips) await press(chip);
     await press('filters-car-park-apply');
-    await until(() => expect(screen.queryByTestId('filters-car-park-sheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('filters-car-park-sheet')).not.toBeOnTheScreen());
   }
 
   // Only P-01 has an EV charger.
@@ -177,7 +177,7 @@ describe('the filter sheet', () => {
     await press('car-park-floor-plan-filter');
     await until(() => expect(screen.getByTestId('filters-car-park-group-0')).toBeTruthy());
     await press('filters-car-park-header-clear');
-    await until(() => expect(screen.queryByTestId('filters-car-park-sheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('filters-car-park-sheet')).not.toBeOnTheScreen());
     // With nothing chosen no bay passes, and an empty result is not applied.
     await applyFilter([]);
     expect([shownBays(), selection().groupValueMapCarpark.size]).toEqual([[20021, 20022, 20023, 20024], 0]);

@@ -140,7 +140,7 @@ describe('start-up', () => {
 describe('start-up without a building', () => {
   test('the floors are asked for with -1, no desks, and the loading ends on the empty map', async () => {
     await openPage(VIDA, { isFromBookingForm: true }, { building: null });
-    await until(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('orv-linear-loading')).not.toBeOnTheScreen());
     const floors = await graphqlRequests(backend, 'allFloorIds');
     expect(floors.map((r) => r.variables)).toEqual([{ locationId: -1, amenityType: 'DESK' }]);
     expect(await graphqlRequests(backend, 'spacesOnFloor')).toEqual([]);
@@ -220,7 +220,7 @@ describe('reserve', () => {
       });
       navigation.backTo({ page: SHELL });
     });
-    await until(() => expect(screen.queryByTestId('desk-floor-plan')).toBeNull());
+    await until(() => expect(screen.queryByTestId('desk-floor-plan')).not.toBeOnTheScreen());
     expect(selection().selectedSpaceFromFloorPlan).toBeUndefined();
     expect(selection().spaceAvailability).toBeUndefined();
   });
@@ -354,7 +354,7 @@ describe('the filter sheet', () => {
     expect(screen.queryAllByTestId(/^filters-chip-2-/)).toEqual([]);
     await press('filters-chip-0-2301');
     await press('filters-apply');
-    await until(() => expect(screen.queryByTestId('filters-sheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('filters-sheet')).not.toBeOnTheScreen());
     expect(selection().filteredSpacesDesk.map((s) => s.id)).toEqual([23001, 23002]);
     await until(() => expect(screen.getByTestId('desk-floor-plan-filter-dot')).toBeTruthy());
     await press('desk-floor-plan-filter');
@@ -363,7 +363,7 @@ describe('the filter sheet', () => {
       selected: true,
     });
     await press('filters-header-clear');
-    await until(() => expect(screen.queryByTestId('desk-floor-plan-filter-dot')).toBeNull());
+    await until(() => expect(screen.queryByTestId('desk-floor-plan-filter-dot')).not.toBeOnTheScreen());
     expect(selection().groupValueMapDesk.size).toBe(0);
   });
 
@@ -380,7 +380,7 @@ describe('the filter sheet', () => {
     await until(() => expect(screen.getByTestId('filters-group-0')).toBeTruthy());
     await press('filters-chip-0-2301');
     await press('filters-apply');
-    await until(() => expect(screen.queryByTestId('filters-sheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('filters-sheet')).not.toBeOnTheScreen());
     const shown = () => selection().filteredSpacesDesk.map((d) => d.id);
     expect(shown()).toEqual([23001, 23002]);
     await press('floor-map-department-chip');
@@ -388,7 +388,7 @@ describe('the filter sheet', () => {
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('dropdown-bottom-sheet')).getByText('Operations'));
     });
-    await until(() => expect(screen.queryByTestId('dropdown-bottom-sheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('dropdown-bottom-sheet')).not.toBeOnTheScreen());
     expect([selection().currentDepartmentDesk?.name, shown()]).toEqual(['Operations', [23001, 23002]]);
     const loads = (await graphqlRequests(backend, 'spacesOnFloor')).length;
     await touchDown('floor-map-data-age');

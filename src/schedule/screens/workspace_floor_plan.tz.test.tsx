@@ -131,7 +131,7 @@ describe('the workspaces of the shown floor', () => {
     });
     expect(selection().filteredSpacesWorkspace).toEqual([]);
     await press('no-free-desk-ok');
-    await until(() => expect(screen.queryByTestId('orv-linear-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('orv-linear-loading')).not.toBeOnTheScreen());
     expect(markerIds('space')).toEqual([]);
   });
 });
@@ -217,11 +217,11 @@ describe('a tap on a workspace', () => {
     await until(() => expect(markerIds('space')).toContain(3800101));
     await tapSpace(LOFT);
     await screen.findByTestId('room-details');
-    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('room-details-schedule-loading')).not.toBeOnTheScreen());
     // A room change reads "Update" and hands the room back.
     expect(screen.getByTestId('room-details-main')).toHaveTextContent('Update');
     await press(button);
-    await until(() => expect(screen.queryByTestId('room-details')).toBeNull());
+    await until(() => expect(screen.queryByTestId('room-details')).not.toBeOnTheScreen());
     expect(selection().availableMeeting?.spaceId).toBe(chosen);
   });
 });

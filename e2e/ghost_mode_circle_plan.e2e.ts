@@ -40,8 +40,8 @@ async function initialsOnMap(page: Page): Promise<string[]> {
 }
 
 /**
- * The colleague's view of today: Rafael always in the London group; Oscar in it and on the desk
- * page's map exactly when `oscarShown`.
+ * The colleague's view of today: Rafael always in the London group; Oscar in it, on the desk
+ * page's map and in its people search exactly when `oscarShown`.
  */
 async function expectCirclePlan(nina: Page, oscarShown: boolean) {
   const group = nina.getByTestId(`circle-plan-group-${GROUP}`);
@@ -54,20 +54,29 @@ async function expectCirclePlan(nina: Page, oscarShown: boolean) {
   await expect(nina.getByTestId('desk-floor-plan')).toBeVisible();
   await expect.poll(() => initialsOnMap(nina)).toContain('RR');
   expect((await initialsOnMap(nina)).includes('OO')).toBe(oscarShown);
+  await nina.getByTestId('desk-floor-plan-search').click();
+  const search = nina.getByTestId('floor-search-user-screen');
+  await expect(search.getByText('Rafael Reyes')).toBeVisible();
+  await expect(search.getByText('Oscar Olsen')).toHaveCount(oscarShown ? 1 : 0);
+  await nina.getByTestId('floor-search-bar-back').click();
   await nina.getByTestId('desk-floor-plan-back').click();
   await expect(nina.getByTestId('desk-floor-plan')).toHaveCount(0);
 }
 
-test('a colleague in ghost mode leaves the circle plan and the desk map, and comes back', async ({
+test('a colleague in ghost mode leaves the circle plan, the desk map and its people search, and comes back', async ({
   backend,
   signInAs,
   shot,
 }) => {
   await backend.reset();
   await backend.setBookingClock(NOW);
+  // Alice and Ben, outside Nina's circle, take the first floor's desks, so the people search lists
+  // the ground floor (it lists the floor of the building's first free desk).
   for (const [userId, spaceId] of [
     [OSCAR, 101],
     [RAFAEL, 102],
+    [1, 104],
+    [2, 105],
   ] as const) {
     await postControl(backend.url, 'booking/reservations', {
       userId,

@@ -277,77 +277,90 @@ export const floorMap: Benchmark = {
       await backend.close();
       if (!reuse) await fs.rm(dir, { recursive: true, force: true });
     }
-    const of = (list: readonly Run[], pick: (r: Run) => number) => list.map(pick);
-    const med = (list: readonly Run[], pick: (r: Run) => number) => median(of(list, pick));
-    const all = [...runs.full, ...runs.empty];
-    const onlyCanvas = all.every((r) => r.changed.every(([key]) => key.startsWith('canvas attributes')));
-    const both = (pick: (r: Run) => number, digits = 1) => [
-      `${DESKS} desks: ${spread(of(runs.full, pick), digits)}`,
-      `no desks: ${spread(of(runs.empty, pick), digits)}`,
-    ];
-    const main = { full: med(runs.full, (r) => r.mainMs), empty: med(runs.empty, (r) => r.mainMs) };
-    const dropped = { full: med(runs.full, (r) => r.dropped), empty: med(runs.empty, (r) => r.dropped) };
-    const reopenSmall = median(reopens.small);
-    const reopenFull = median(reopens.full);
-    return [
-      {
-        metric: 'main-thread time per gesture (median of runs)',
-        unit: 'ms',
-        subject: main.full,
-        baseline: main.empty,
-        raw: [...both((r) => r.mainMs), goal(main.full <= 1.2 * main.empty, '≤ 1.2× the map without desks')],
-      },
-      {
-        metric: 'dropped frames per gesture (median of runs)',
-        unit: 'count',
-        subject: dropped.full,
-        baseline: dropped.empty,
-        raw: [
-          ...both((r) => r.dropped, 0),
-          goal(dropped.full <= dropped.empty, 'no more than the map without desks'),
-        ],
-      },
-      {
-        metric: 'p95 latency from an input to the next frame (median of runs)',
-        unit: 'ms',
-        subject: med(runs.full, (r) => r.latencyP95),
-        baseline: med(runs.empty, (r) => r.latencyP95),
-        raw: both((r) => r.latencyP95),
-      },
-      {
-        metric: 'p95 frame interval while panning and zooming (median of runs)',
-        unit: 'ms',
-        subject: med(runs.full, (r) => r.p95),
-        baseline: med(runs.empty, (r) => r.p95),
-        raw: both((r) => r.p95),
-      },
-      {
-        metric: `opening the map again: ${DESKS} desks against ${SMALL_DESKS} (median of runs)`,
-        unit: 'ms',
-        subject: reopenFull,
-        baseline: reopenSmall,
-        raw: [
-          `${DESKS} desks: ${spread(reopens.full)}`,
-          `${SMALL_DESKS} desks: ${spread(reopens.small)}`,
-          goal(reopenFull <= 1.5 * reopenSmall, `≤ 1.5× the map of ${SMALL_DESKS} desks`),
-        ],
-      },
-      {
-        metric: 'marker draws during the gestures (all runs)',
-        unit: 'count',
-        subject: runs.full.reduce((n, r) => n + r.renders, 0),
-        baseline: runs.empty.reduce((n, r) => n + r.renders, 0),
-      },
-      {
-        metric: 'gestures that moved the canvas',
-        unit: 'count',
-        subject: runs.full.filter((r) => r.moved).length,
-        baseline: runs.empty.filter((r) => r.moved).length,
-        raw: [
-          `changes under the canvas during the gestures: ${describeChanges(all)}`,
-          `only the canvas's own style changed: ${onlyCanvas ? 'yes' : 'NO'}`,
-        ],
-      },
-    ];
+    return gestureFigures(runs, reopens);
   },
 };
+
+/**
+ * The gesture and reopen figures of a map against the same page without desks; `extra` goes
+ * before the counts of draws and moves.
+ */
+export function gestureFigures(
+  runs: { full: readonly Run[]; empty: readonly Run[] },
+  reopens: { small: readonly number[]; full: readonly number[] },
+  extra: readonly BenchResult[] = [],
+): BenchResult[] {
+  const of = (list: readonly Run[], pick: (r: Run) => number) => list.map(pick);
+  const med = (list: readonly Run[], pick: (r: Run) => number) => median(of(list, pick));
+  const all = [...runs.full, ...runs.empty];
+  const onlyCanvas = all.every((r) => r.changed.every(([key]) => key.startsWith('canvas attributes')));
+  const both = (pick: (r: Run) => number, digits = 1) => [
+    `${DESKS} desks: ${spread(of(runs.full, pick), digits)}`,
+    `no desks: ${spread(of(runs.empty, pick), digits)}`,
+  ];
+  const main = { full: med(runs.full, (r) => r.mainMs), empty: med(runs.empty, (r) => r.mainMs) };
+  const dropped = { full: med(runs.full, (r) => r.dropped), empty: med(runs.empty, (r) => r.dropped) };
+  const reopenSmall = median(reopens.small);
+  const reopenFull = median(reopens.full);
+  return [
+    {
+      metric: 'main-thread time per gesture (median of runs)',
+      unit: 'ms',
+      subject: main.full,
+      baseline: main.empty,
+      raw: [...both((r) => r.mainMs), goal(main.full <= 1.2 * main.empty, '≤ 1.2× the map without desks')],
+    },
+    {
+      metric: 'dropped frames per gesture (median of runs)',
+      unit: 'count',
+      subject: dropped.full,
+      baseline: dropped.empty,
+      raw: [
+        ...both((r) => r.dropped, 0),
+        goal(dropped.full <= dropped.empty, 'no more than the map without desks'),
+      ],
+    },
+    {
+      metric: 'p95 latency from an input to the next frame (median of runs)',
+      unit: 'ms',
+      subject: med(runs.full, (r) => r.latencyP95),
+      baseline: med(runs.empty, (r) => r.latencyP95),
+      raw: both((r) => r.latencyP95),
+    },
+    {
+      metric: 'p95 frame interval while panning and zooming (median of runs)',
+      unit: 'ms',
+      subject: med(runs.full, (r) => r.p95),
+      baseline: med(runs.empty, (r) => r.p95),
+      raw: both((r) => r.p95),
+    },
+    {
+      metric: `opening the map again: ${DESKS} desks against ${SMALL_DESKS} (median of runs)`,
+      unit: 'ms',
+      subject: reopenFull,
+      baseline: reopenSmall,
+      raw: [
+        `${DESKS} desks: ${spread(reopens.full)}`,
+        `${SMALL_DESKS} desks: ${spread(reopens.small)}`,
+        goal(reopenFull <= 1.5 * reopenSmall, `≤ 1.5× the map of ${SMALL_DESKS} desks`),
+      ],
+    },
+    ...extra,
+    {
+      metric: 'marker draws during the gestures (all runs)',
+      unit: 'count',
+      subject: runs.full.reduce((n, r) => n + r.renders, 0),
+      baseline: runs.empty.reduce((n, r) => n + r.renders, 0),
+    },
+    {
+      metric: 'gestures that moved the canvas',
+      unit: 'count',
+      subject: runs.full.filter((r) => r.moved).length,
+      baseline: runs.empty.filter((r) => r.moved).length,
+      raw: [
+        `changes under the canvas during the gestures: ${describeChanges(all)}`,
+        `only the canvas's own style changed: ${onlyCanvas ? 'yes' : 'NO'}`,
+      ],
+    },
+  ];
+}

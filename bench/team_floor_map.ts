@@ -11,10 +11,9 @@ import {
   BENCH_USER,
   CPU_SLOWDOWN,
   DESKS,
-  describeChanges,
   FIRST_DESK,
   FIRST_SMALL_DESK,
-  goal,
+  gestureFigures,
   MAPS,
   measure,
   RUNS_PER_MAP,
@@ -155,47 +154,7 @@ export const teamFloorMap: Benchmark = {
       await backend.close();
       if (!reuse) await fs.rm(dir, { recursive: true, force: true });
     }
-    const of = (list: readonly Run[], pick: (r: Run) => number) => list.map(pick);
-    const med = (list: readonly Run[], pick: (r: Run) => number) => median(of(list, pick));
-    const all = [...runs.full, ...runs.empty];
-    const onlyCanvas = all.every((r) => r.changed.every(([key]) => key.startsWith('canvas attributes')));
-    const both = (pick: (r: Run) => number, digits = 1) => [
-      `${DESKS} desks: ${spread(of(runs.full, pick), digits)}`,
-      `no desks: ${spread(of(runs.empty, pick), digits)}`,
-    ];
-    const main = { full: med(runs.full, (r) => r.mainMs), empty: med(runs.empty, (r) => r.mainMs) };
-    const dropped = { full: med(runs.full, (r) => r.dropped), empty: med(runs.empty, (r) => r.dropped) };
-    const reopenSmall = median(reopens.small);
-    const reopenFull = median(reopens.full);
-    return [
-      {
-        metric: 'main-thread time per gesture (median of runs)',
-        unit: 'ms',
-        subject: main.full,
-        baseline: main.empty,
-        raw: [...both((r) => r.mainMs), goal(main.full <= 1.2 * main.empty, '≤ 1.2× the map without desks')],
-      },
-      {
-        metric: 'dropped frames per gesture (median of runs)',
-        unit: 'count',
-        subject: dropped.full,
-        baseline: dropped.empty,
-        raw: [
-          ...both((r) => r.dropped, 0),
-          goal(dropped.full <= dropped.empty, 'no more than the map without desks'),
-        ],
-      },
-      {
-        metric: `opening the map again: ${DESKS} desks against ${SMALL_DESKS} (median of runs)`,
-        unit: 'ms',
-        subject: reopenFull,
-        baseline: reopenSmall,
-        raw: [
-          `${DESKS} desks: ${spread(reopens.full)}`,
-          `${SMALL_DESKS} desks: ${spread(reopens.small)}`,
-          goal(reopenFull <= 1.5 * reopenSmall, `≤ 1.5× the map of ${SMALL_DESKS} desks`),
-        ],
-      },
+    return gestureFigures(runs, reopens, [
       {
         metric: `a tap on a free desk to the seats of a team of ${TEAM} drawn: ${DESKS} desks against 8 (median of runs)`,
         unit: 'ms',
@@ -203,22 +162,6 @@ export const teamFloorMap: Benchmark = {
         baseline: median(taps.eight),
         raw: [`${DESKS} desks: ${spread(taps.full)}`, `8 desks: ${spread(taps.eight)}`],
       },
-      {
-        metric: 'marker draws during the gestures (all runs)',
-        unit: 'count',
-        subject: runs.full.reduce((n, r) => n + r.renders, 0),
-        baseline: runs.empty.reduce((n, r) => n + r.renders, 0),
-      },
-      {
-        metric: 'gestures that moved the canvas',
-        unit: 'count',
-        subject: runs.full.filter((r) => r.moved).length,
-        baseline: runs.empty.filter((r) => r.moved).length,
-        raw: [
-          `changes under the canvas during the gestures: ${describeChanges(all)}`,
-          `only the canvas's own style changed: ${onlyCanvas ? 'yes' : 'NO'}`,
-        ],
-      },
-    ];
+    ]);
   },
 };

@@ -598,14 +598,18 @@ describe("the colleague's duration sheet", () => {
       await openDuration();
       await pickHours(13, 15);
       await save();
-      fireEvent.press(screen.getByTestId('duration-desk-no'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('duration-desk-no'));
+      });
       await settled(backend);
       expect(screen.getByTestId('select-friend-time-modal')).toBeOnTheScreen();
       expect(friend.selectedStartTimeDesk).toBeUndefined();
       expect(friend.selectedSpaceFromFloorPlan?.id).toBe(DESK);
 
       await save();
-      fireEvent.press(screen.getByTestId('duration-desk-yes'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('duration-desk-yes'));
+      });
       await settled(backend);
       expect(screen.getByTestId('select-friend-time-modal')).toBeOnTheScreen();
       expect([friend.selectedStartTimeDesk, friend.selectedEndTimeDesk]).toEqual([at(13), at(15)]);
@@ -669,7 +673,9 @@ describe("the colleague's sheets on the stack", () => {
     fireEvent.press(screen.getByTestId('duration-save'));
     await screen.findByTestId('duration-desk-dialog');
     expect(stackShape()).toEqual([`${start[0]?.slice(0, -1)},sheet,dialog]`]);
-    fireEvent.press(screen.getByTestId(`duration-desk-${answer}`));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`duration-desk-${answer}`));
+    });
   };
   const recheckAnswers = (['yes', 'no'] as const).map((answer) => ({
     action: `the duration re-check's ${answer}`,

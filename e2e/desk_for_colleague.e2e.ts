@@ -61,10 +61,9 @@ test('a desk booked for a colleague who allowed it shows on his schedule tab', a
   await nina.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
   await nina.getByTestId(`member-row-${OSCAR}`).click();
   await nina.getByTestId('member-option-booking').click();
-  const entryReserve = nina.getByTestId('reserve-space-for-friend-reserve');
   const deskRow = nina.getByTestId('friend-desk-date-row');
-  await expect(entryReserve.or(deskRow)).toBeVisible();
-  if (await entryReserve.isVisible()) await entryReserve.click();
+  // Nina may not book car parks for him, so the entry gives way to the desk sheet by itself.
+  await expect(deskRow).toBeVisible();
   await deskRow.click();
   await nina.getByTestId(`repeat-calendar-day-${TOMORROW}`).click();
   await nina.getByTestId('friend-date-save').click();

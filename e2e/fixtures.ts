@@ -104,6 +104,40 @@ export async function multiCancelCalendarDay(page: Page, day: number) {
   return cell;
 }
 
+/** Fixes the page's clock at `now` too, then starts the app again on it. */
+export async function onFixedClock(page: Page, now: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(now));
+  await page.reload();
+  await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
+}
+
+export async function openCircleTab(page: Page): Promise<void> {
+  await page.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
+  await expect(page.getByTestId('my-circle')).toBeVisible();
+}
+
+/** Finds a colleague in the team picker by `text` and adds him. */
+export async function pickTeamMember(page: Page, text: string, userId: number): Promise<void> {
+  await page.getByTestId('team-picker-field').fill(text);
+  await page.getByTestId(`team-pick-${userId}`).click();
+}
+
+/** A new team of `members` (a name to search by and the id) made from the circle tab's speed dial. */
+export async function createTeamFromSpeedDial(
+  page: Page,
+  name: string,
+  members: readonly (readonly [string, number])[],
+): Promise<void> {
+  await openCircleTab(page);
+  await page.getByTestId('circle-speed-dial').click();
+  await page.getByText('Teams', { exact: true }).click();
+  for (const [text, userId] of members) await pickTeamMember(page, text, userId);
+  await page.getByTestId('team-picker-submit').click();
+  await page.getByTestId('team-name-field').fill(name);
+  await page.getByTestId('team-name-create').click();
+  await expect(page.getByText(`The team ${name} was created.`)).toBeVisible();
+}
+
 /** Signs a seeded user in through the development backend's sign-on page, from a cold start. */
 export async function signInAs(page: Page, email: string): Promise<void> {
   await page.goto('/');

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openCircleTab, pickTeamMember, test } from './fixtures';
 
 // Two colleagues act on one shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
 
 const NOAH = 201;
 const PABLO = 203;
-
-async function openCircleTab(page: Page): Promise<void> {
-  await page.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
-  await expect(page.getByTestId('my-circle')).toBeVisible();
-}
 
 /** The team rows' texts from top to bottom: the list's cells need not be in that order in the page. */
 async function teamRowsOnScreen(page: Page): Promise<string[]> {
@@ -20,11 +15,6 @@ async function teamRowsOnScreen(page: Page): Promise<string[]> {
     rows.map(async (row) => ({ y: (await row.boundingBox())?.y ?? 0, text: await row.innerText() })),
   );
   return placed.sort((a, b) => a.y - b.y).map((row) => row.text);
-}
-
-async function pick(page: Page, text: string, userId: number): Promise<void> {
-  await page.getByTestId('team-picker-field').fill(text);
-  await page.getByTestId(`team-pick-${userId}`).click();
 }
 
 test.beforeEach(async ({ backend }) => {
@@ -39,8 +29,8 @@ test("a team made from the speed dial, an admin granted, seen from the colleague
   await openCircleTab(maya);
   await maya.getByTestId('circle-speed-dial').click();
   await maya.getByText('Teams', { exact: true }).click();
-  await pick(maya, 'Noah', NOAH);
-  await pick(maya, 'Pablo', PABLO);
+  await pickTeamMember(maya, 'Noah', NOAH);
+  await pickTeamMember(maya, 'Pablo', PABLO);
   await expect(maya.getByTestId(`team-chip-${NOAH}`)).toContainText('Noah Nakamura');
   await expect(maya.getByTestId(`team-chip-${PABLO}`)).toContainText('Pablo Pereira');
   await shot('team-member-picker', maya);

@@ -228,3 +228,76 @@ test('a date outside the window or ineligible is refused; the others are planned
     ],
   });
 });
+
+describe('seats picked on the floor map', () => {
+  const INES = 570;
+  const FLOOR_FOUR = 2057; // Ines, Jonas, Kaja, Liv
+  const MEMBERS = [570, 571, 572, 573];
+  const MATS = 574; // of the account, not of the team
+  const TEAM_POINT = 570;
+  const oslo = (offset: number) => dayIn('Europe/Oslo', new Date(NOW), offset);
+  const seated = (fields: Record<string, unknown>) =>
+    plan(INES, {
+      teamId: FLOOR_FOUR,
+      locationId: TEAM_POINT,
+      ...fields,
+    });
+  const desksOn = async (day: number) =>
+    Promise.all(MEMBERS.map(async (id) => (await ownDesks(id, day))[0] ?? null));
+
+  test.each([
+    ['four seats for four', [57005, 57006, 57004, 57007], [57005, 57006, 57004, 57007]],
+    // The first free desks of the building for those beyond the seats.
+    ['two seats for four', [57005, 57006], [57005, 57006, 57001, 57002]],
+    ['no seats', [], [57001, 57002, 57003, 57004]],
+  ])('%s: the seats go to the members in member order', async (_name, seats, desks) => {
+    await fixClock();
+    const day = oslo(3);
+    const reply = await seated({ dates: [day], selectedSpaceId: seats });
+    expect(reply.data?.teamSchedulePlan).toEqual({ result: [{ date: day, success: true, inQueue: false }] });
+    expect(await desksOn(day)).toEqual(desks);
+  });
+
+  test('a seat taken meanwhile fails its date, nothing of it booked; the other date is planned', async () => {
+    await fixClock();
+    const [taken, free] = [oslo(3), oslo(4)];
+    await postJson(backend, '/__control/booking/reservations', {
+      userId: MATS,
+      reservations: [{ kind: 'DESK', buildingId: TEAM_POINT, spaceId: 57006, date: taken }],
+    });
+    const reply = await seated({ dates: [taken, free], selectedSpaceId: [57005, 57006, 57004, 57007] });
+    expect(reply.data?.teamSchedulePlan).toEqual({
+      result: [
+        { date: taken, success: false, inQueue: false },
+        { date: free, success: true, inQueue: false },
+      ],
+    });
+    expect(await desksOn(taken)).toEqual([null, null, null, null]);
+    expect(await desksOn(free)).toEqual([57005, 57006, 57004, 57007]);
+    const { schedule } = await (async () => {
+      const r = await as(INES, SCHEDULE, { teamIds: [FLOOR_FOUR], startDate: taken, endDate: free });
+      return (r.data?.myTeamSchedule as { schedule: TeamDayOut[] }[])[0]!;
+    })();
+    expect(schedule.map((d) => d.date)).toEqual([free]);
+  });
+
+  test('a new plan of the date may take the seats its earlier plan holds', async () => {
+    await fixClock();
+    const day = oslo(3);
+    await seated({ dates: [day], selectedSpaceId: [57001, 57002, 57003, 57004] });
+    const reply = await seated({ dates: [day], selectedSpaceId: [57002, 57001, 57008, 57007] });
+    expect(reply.data?.teamSchedulePlan).toEqual({ result: [{ date: day, success: true, inQueue: false }] });
+    expect(await desksOn(day)).toEqual([57002, 57001, 57008, 57007]);
+  });
+
+  test.each([
+    ['a desk of another building', [57005, 20001]],
+    ['one desk twice', [57005, 57005]],
+  ])('%s is refused, nothing booked', async (_name, seats) => {
+    await fixClock();
+    const day = oslo(3);
+    const reply = await seated({ dates: [day], selectedSpaceId: seats });
+    expect(reply.errors?.[0]?.extensions?.code).toBe('400');
+    expect(await desksOn(day)).toEqual([null, null, null, null]);
+  });
+});

@@ -1,5 +1,12 @@
 import type { DevStore, User } from '../store';
-import { bookingState, daysBetween, now, validDay, type Reservation } from '../store/booking_state';
+import {
+  bookingState,
+  daysBetween,
+  now,
+  spacesFor,
+  validDay,
+  type Reservation,
+} from '../store/booking_state';
 import { profileOf, userState } from '../store/user_state';
 import {
   addTeam,
@@ -281,8 +288,17 @@ interface PlanArgs {
   amenityType?: string | null;
   teamRequestId?: number | null;
   departmentId?: number | null;
-  // Seats picked on the floor map are not placed yet: the department rule decides.
+  /** Seats picked on the floor map, in the order the members get them. */
   selectedSpaceId?: (number | null)[] | null;
+}
+
+/** The picked seats: each a desk of the building, once. */
+function seatsOf(context: DevContext, buildingId: number, args: PlanArgs): number[] {
+  const seats = (args.selectedSpaceId ?? []).filter((id): id is number => id !== null);
+  const desks = new Set(spacesFor(context.store, buildingId, 'DESK'));
+  if (seats.some((id) => !desks.has(id)) || new Set(seats).size !== seats.length)
+    throw refuse('selectedSpaceId names desks of the building, each once', '400', 'space.not.found');
+  return seats;
 }
 
 function ruleOf(context: DevContext, buildingId: number, args: PlanArgs): DepartmentRule {
@@ -306,7 +322,8 @@ const teamSchedulePlan: FieldResolver<PlanArgs> = (_parent, args, context) => {
   if (args.type !== 'OFFICE') throw refuse('type is OFFICE or HOME', '400', 'invalid.request');
   const building = accessibleBuilding(context, args.locationId);
   const rule = ruleOf(context, building.id, args);
-  const result = dates.map((d) => planDay(context.store, team, building, d, rule));
+  const seats = seatsOf(context, building.id, args);
+  const result = dates.map((d) => planDay(context.store, team, building, d, rule, seats));
   touch(context.store, team);
   return { result };
 };

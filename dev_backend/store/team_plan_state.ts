@@ -226,18 +226,31 @@ export interface PlannedDate {
   inQueue: boolean;
 }
 
-/** Plans `date` for the team at `building`; the team's earlier day on that date goes first. */
+/**
+ * Plans `date` for the team at `building`; the team's earlier day on that date goes first.
+ * `seats`, picked on the floor map, go to the members who get a desk, in member order; the
+ * members beyond them get a desk under `rule`. A seat someone else holds that day fails the
+ * date, and nothing of it is booked.
+ */
 export function planDay(
   store: DevStore,
   team: Readonly<TeamRecord>,
   building: Readonly<Building>,
   date: number,
   rule: DepartmentRule,
+  seats: readonly number[] = [],
 ): PlannedDate {
   const state = bookingState(store);
   if (!isEligible(state, building, date)) return { date, success: false, inQueue: false };
   const plans = teamPlanState(store);
   const earlier = plans.days.find((d) => d.teamId === team.id && d.date === date);
+  // The team's earlier day gives its desks back, so they are no one else's.
+  const taken = seats.some((id) => {
+    const holder = holderOf(state, id, date);
+    if (holder === undefined) return false;
+    return earlier === undefined || holder.teamRequestId !== earlier.teamRequestId;
+  });
+  if (taken) return { date, success: false, inQueue: false };
   if (earlier !== undefined) takeDays(store, state, earlier);
   const queued = state.queueBuildings.get(building.id);
   const made: TeamDay = {
@@ -252,6 +265,7 @@ export function planDay(
   };
   plans.days.push(made);
   const desks = spacesFor(store, building.id, 'DESK').filter((id) => deskFits(store, id, rule));
+  const unseated = [...seats];
   for (const member of team.members) {
     if (store.user(member.userId) === undefined) continue;
     if (ownDesk(state, member.userId, date) !== undefined) {
@@ -260,7 +274,7 @@ export function planDay(
     }
     let spaceId: number | null = null;
     if (queued === undefined) {
-      const free = desks.find((id) => holderOf(state, id, date) === undefined);
+      const free = unseated.shift() ?? desks.find((id) => holderOf(state, id, date) === undefined);
       // No desk left under the rule: the member has no day, like any refused request.
       if (free === undefined) continue;
       spaceId = free;

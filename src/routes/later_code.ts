@@ -40,4 +40,5 @@ export const flows: Web['flows'] = {
     now(() => require('../meeting_room/screens/meeting_room_add_to_calendar_screen')),
   locationSelector: () => now(() => require('../schedule/screens/reserve_location_selector')),
   bookingRows: () => now(() => require('../schedule/widgets/common_widgets')),
+  teamFloorPlans: () => now(() => require('../my_teams/screens/my_teams_floor_plan')),
 };

@@ -44,4 +44,5 @@ export const flows = {
   meetingAddToCalendar: () => import('../meeting_room/screens/meeting_room_add_to_calendar_screen'),
   locationSelector: () => import('../schedule/screens/reserve_location_selector'),
   bookingRows: () => import('../schedule/widgets/common_widgets'),
+  teamFloorPlans: () => import('../my_teams/screens/my_teams_floor_plan'),
 };

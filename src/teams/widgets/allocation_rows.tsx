@@ -9,7 +9,7 @@ import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { MyTeamPreferences } from '../../my_teams/screens/my_team_preference';
-import { MyTeamFloorPlans } from '../../my_teams/screens/my_teams_floor_plan';
+import { later } from '../../routes/later';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { EDIT_GLYPH } from '../../schedule/widgets/option_row';
 import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
@@ -69,9 +69,10 @@ function AllocationRow({
 function FloorRow({ value, onSave }: { value: string | undefined; onSave: () => void }) {
   const { tr } = useTranslation();
   const open = () =>
-    void navigation
-      .to(TEAM_FLOOR_PLAN_PAGE, () => <MyTeamFloorPlans onSave={onSave} />)
-      .catch(failed('the floor plan'));
+    void (async () => {
+      const { MyTeamFloorPlans } = await (await later()).flows.teamFloorPlans();
+      await navigation.to(TEAM_FLOOR_PLAN_PAGE, () => <MyTeamFloorPlans onSave={onSave} />);
+    })().catch(failed('the floor plan'));
   return (
     <AllocationRow
       testID="plan-floor-row"

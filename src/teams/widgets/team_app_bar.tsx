@@ -13,11 +13,14 @@ export function TeamAppBar({
   onBack,
   actions,
   testID,
+  onTitle,
 }: {
   title: string;
   onBack: () => void;
   actions?: React.ReactNode;
   testID: string;
+  /** The title is a search field's prompt: a tap opens the search. */
+  onTitle?: () => void;
 }) {
   const [theme] = useState(currentTheme);
   const { w, h } = useScreenScale();
@@ -26,12 +29,28 @@ export function TeamAppBar({
       <Pressable testID={`${testID}-back`} accessibilityRole="button" onPress={onBack} style={styles.back}>
         <IconView icon={materialIcon('arrow-back')} size={24} color={theme.icons} />
       </Pressable>
-      <ORVText
-        numberOfLines={1}
-        style={[styles.title, ORVTypography.kNunitoBoldGeneric(16, { color: theme.primaryText })]}
-      >
-        {title}
-      </ORVText>
+      {onTitle === undefined ? (
+        <ORVText
+          numberOfLines={1}
+          style={[styles.title, ORVTypography.kNunitoBoldGeneric(16, { color: theme.primaryText })]}
+        >
+          {title}
+        </ORVText>
+      ) : (
+        <Pressable
+          testID={`${testID}-title`}
+          accessibilityRole="search"
+          onPress={onTitle}
+          style={styles.title}
+        >
+          <ORVText
+            numberOfLines={1}
+            style={ORVTypography.kNunitoBoldGeneric(Math.min(w(16), h(16)), { color: theme.placeHolder })}
+          >
+            {title}
+          </ORVText>
+        </Pressable>
+      )}
       {actions}
     </View>
   );

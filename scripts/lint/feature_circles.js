@@ -135,7 +135,7 @@ function shortestChain(graph, members, from, to) {
 /**
  * Every circle that runs between feature folders: for each import from one
  * feature folder to another whose target leads back to it, the shortest way
- * round.
+ * round, each such circle once.
  * @param {string} root project root
  * @param {string[]} folders the feature folders (top-level folders under src/)
  * @returns {Circle[]}
@@ -152,6 +152,8 @@ function featureCircles(root, folders) {
   const graph = moduleGraph(root);
   /** @type {Circle[]} */
   const circles = [];
+  // The same circle is found again from each of its crossings: it is told once.
+  const told = new Set();
   for (const group of stronglyConnected(graph)) {
     const members = new Set(group);
     for (const file of [...group].sort()) {
@@ -161,6 +163,12 @@ function featureCircles(root, folders) {
         const back = shortestChain(graph, members, target, file);
         if (back === undefined) continue;
         const steps = [{ file, line, target }, ...back].map(relative);
+        const key = steps
+          .map((step) => `${step.file}:${step.line}>${step.target}`)
+          .sort()
+          .join('\n');
+        if (told.has(key)) continue;
+        told.add(key);
         const inFolders = new Set(steps.map((step) => folderOf(path.join(root, step.file))));
         circles.push({ folders: [...inFolders].filter((f) => features.has(f)).sort(), steps });
       }

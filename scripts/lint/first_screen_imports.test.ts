@@ -105,6 +105,12 @@ describe('the first-screen import rule', () => {
     expect(lint({ 'src/sign_in.tsx': text })).toEqual([]);
   });
 
+  test('a module the entry names only in types is not in the bundle', () => {
+    const typeOnly =
+      "import type { Shell } from './shell';\nexport const SignIn = 1 as unknown as typeof Shell;\n";
+    expect(lint({ 'src/sign_in.tsx': typeOnly })).toEqual([]);
+  });
+
   test('a platform file counts when the entry reaches it on either platform', () => {
     const messages = lint({
       'src/main.ts':

@@ -1,6 +1,9 @@
 /**
- * The project's static import graph, as the bundler sees it: `import` and
- * `export … from` declarations that carry values, and `require` calls. A
+ * The project's static import graph. In the `bundle` mode (the default) it is
+ * the graph the bundler sees: `import` and `export … from` declarations that
+ * carry values, and `require` calls. The `types` mode adds what the compiler
+ * sees too (`import type`, `export type … from`, imports of inline `type`
+ * specifiers only), for the rules about which folder may know another. A
  * dynamic `import()` starts a separate chunk, so it is kept apart as a lazy
  * edge. Platform files (`x.web.ts`, `x.native.ts`) are both followed: a module
  * reachable on either platform counts.
@@ -16,7 +19,8 @@ const PLATFORM_SUFFIXES = ['.web', '.native', '.android', ''];
 const parsed = new Map();
 
 /**
- * @typedef {{ specifier: string, lazy: boolean, line: number }} ImportRecord
+ * @typedef {{ specifier: string, lazy: boolean, typeOnly: boolean, deferred: boolean, line: number }} ImportRecord
+ * @typedef {'bundle' | 'types'} GraphMode
  */
 
 function isTypeOnlyImport(node) {
@@ -41,31 +45,58 @@ function isTypeOnlyExport(node) {
   );
 }
 
-/** The imports of one source text. */
-function importsOf(fileName, text) {
+/**
+ * The imports of one source text.
+ * @param {string} fileName
+ * @param {string} text
+ * @param {GraphMode} [mode]
+ * @returns {ImportRecord[]}
+ */
+function importsOf(fileName, text, mode = 'bundle') {
+  const all = allImportsOf(fileName, text);
+  return mode === 'types' ? all : all.filter((record) => !record.typeOnly);
+}
+
+/** Every import of a source text, type-only ones marked. */
+function allImportsOf(fileName, text) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, scriptKindOf(fileName));
   /** @type {ImportRecord[]} */
   const imports = [];
-  const add = (literal, lazy) => {
+  let functionDepth = 0;
+  const add = (literal, lazy, typeOnly = false) => {
     const { line } = source.getLineAndCharacterOfPosition(literal.getStart(source));
-    imports.push({ specifier: literal.text, lazy, line: line + 1 });
+    // A load inside a function runs when it is called, not when the module loads.
+    const deferred = lazy || functionDepth > 0;
+    imports.push({ specifier: literal.text, lazy, typeOnly, deferred, line: line + 1 });
   };
   const visit = (node) => {
+    if (ts.isFunctionLike(node)) {
+      functionDepth += 1;
+      ts.forEachChild(node, visit);
+      functionDepth -= 1;
+      return;
+    }
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!isTypeOnlyImport(node)) add(node.moduleSpecifier, false);
+      add(node.moduleSpecifier, false, isTypeOnlyImport(node));
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier !== undefined &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      if (!isTypeOnlyExport(node)) add(node.moduleSpecifier, false);
+      add(node.moduleSpecifier, false, isTypeOnlyExport(node));
     } else if (
       ts.isImportEqualsDeclaration(node) &&
-      !node.isTypeOnly &&
       ts.isExternalModuleReference(node.moduleReference) &&
       ts.isStringLiteral(node.moduleReference.expression)
     ) {
-      add(node.moduleReference.expression, false);
+      add(node.moduleReference.expression, false, node.isTypeOnly);
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      // `typeof import('./x')` in a type names the module without loading it.
+      add(node.argument.literal, false, true);
     } else if (ts.isCallExpression(node) && node.arguments.length >= 1) {
       const [first] = node.arguments;
       if (first !== undefined && ts.isStringLiteralLike(first)) {
@@ -86,14 +117,20 @@ function scriptKindOf(fileName) {
   return ts.ScriptKind.TS;
 }
 
-/** The imports of a file on disk, read again only when the file changed. */
-function importsOfFile(file) {
+/**
+ * The imports of a file on disk, read again only when the file changed.
+ * @param {string} file
+ * @param {GraphMode} [mode]
+ * @returns {ImportRecord[]}
+ */
+function importsOfFile(file, mode = 'bundle') {
   const { mtimeMs } = fs.statSync(file);
-  const cached = parsed.get(file);
-  if (cached !== undefined && cached.mtimeMs === mtimeMs) return cached.imports;
-  const imports = importsOf(file, fs.readFileSync(file, 'utf8'));
-  parsed.set(file, { mtimeMs, imports });
-  return imports;
+  let cached = parsed.get(file);
+  if (cached === undefined || cached.mtimeMs !== mtimeMs) {
+    cached = { mtimeMs, imports: allImportsOf(file, fs.readFileSync(file, 'utf8')) };
+    parsed.set(file, cached);
+  }
+  return mode === 'types' ? cached.imports : cached.imports.filter((record) => !record.typeOnly);
 }
 
 function isFile(file) {

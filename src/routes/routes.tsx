@@ -15,6 +15,8 @@ import { NoInternetScreen } from '../common/screens/no_internet_screen';
 import { ConnectivityController } from '../common/services/connectivity_service';
 import { container, find } from '../core/container';
 import type { Binding, RouteDefinition, Transition } from '../core/navigation';
+import { registerSignInPage } from '../login/controllers/forced_sign_out';
+import { SignInScreen } from '../sign_in_screen/sign_in_screen';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { RaiseTicketController } from '../ticket/providers/raise_ticket_controller';
 
@@ -113,3 +115,6 @@ export const routes: readonly RouteDefinition[] = [
 ];
 
 export const INITIAL_ROUTE = '/splash';
+
+// The start-up decision and every forced sign-out show this page; the services that sign out cannot import it.
+registerSignInPage(() => <SignInScreen />);

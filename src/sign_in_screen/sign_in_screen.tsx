@@ -12,7 +12,6 @@ import { logger } from '../core/logger';
 import { useController } from '../core/use_controller';
 import { toCssColor } from '../extensions/color_extensions';
 import { AuthController } from '../login/controllers/auth_controller';
-import { registerSignInPage } from '../login/controllers/forced_sign_out';
 import { PendingSignIn } from '../login/services/pending_sign_in';
 import { isOwnSignInCallback } from '../login/services/sign_in_redirect';
 import { EMAIL_KEY } from '../login/session_keys';
@@ -183,6 +182,3 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 10, padding: 20 },
   message: { marginTop: 8, marginBottom: 20 },
 });
-
-// A forced sign-out shows this page; the services that sign out cannot import it.
-registerSignInPage(() => <SignInScreen />);

@@ -14,8 +14,6 @@ import { LinearGradientFill } from '../orv_ui/src/common/linear_gradient_fill';
 import { ORVText } from '../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { secureStorePort } from '../platform/secure_store';
-// Registers the page the decision (and every forced sign-out) shows.
-import '../sign_in_screen/sign_in_screen';
 import { useScreenScale } from '../utils/use_screen_scale';
 import { SPLASH_IMAGE_KEY } from './splash_controller';
 import { runStartUpDecision } from './start_up_decision';

@@ -15,8 +15,7 @@ import { tokenmanager } from '../common/token_manager';
 import { FlavorConfig, type FlavorValues } from '../config/flavor_config';
 import { logger } from '../core/logger';
 import { environment } from '../env/environment';
-import type { AuthController } from '../login/controllers/auth_controller';
-import { findAuthController } from '../login/controllers/auth_lookup';
+import { findAuthController, type SessionAccess } from '../login/controllers/auth_lookup';
 import { performanceMetricsPort } from '../platform/performance_metrics';
 
 export type HttpClient = AxiosInstance;
@@ -147,7 +146,7 @@ export class SessionEndedError extends Error {
 
 /** Puts a fresh access token on requests to the backend and the sign-in service. */
 export class ApiInterceptors {
-  constructor(readonly authController: AuthController) {}
+  constructor(readonly authController: SessionAccess) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (!isSessionOrigin(requestURL(config))) return config;

@@ -7,7 +7,7 @@ import { CurrentSelectionProvider } from '../../schedule/providers/current_selec
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
 import type { GraphData, WorkspaceColorPolicy } from '../domain/model/graph_data_model';
 import { SpaceSummaryService } from '../domain/services/space_summary_service';
-import { provideSpaceSummaryLookup } from './space_summary_lookup';
+import { provideSpaceSummaryLookup } from '../../schedule/providers/space_summary_lookup';
 import { shellProvider } from '../../bindings/shell_providers';
 
 /** The opaque colour of exactly three integers, each cut to its low eight bits; else none. */

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { container, find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
-import '../../sign_in_screen/sign_in_screen';
+// The route table registers the sign-in page.
+import '../../routes/routes';
 import { installFakePorts, type FakePorts } from '../../platform/testing';
 import { AuthController } from './auth_controller';
 import { signOutExpiredSession } from './forced_sign_out';

@@ -26,9 +26,9 @@ import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVTextFormField } from '../../orv_ui/src/widgets/fields/orv_text_form_field';
 import { TextEditingController } from '../../orv_ui/src/widgets/fields/text_editing_controller';
 import { analyticsPort } from '../../platform/analytics';
+import { later } from '../../routes/later';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { TimeType } from '../../schedule/providers/selection_timings';
-import { showReserveLocationSelector } from '../../schedule/screens/reserve_location_selector';
 import { SelectUserTag } from '../../teams/widgets/select_user_tag';
 import { UserProvider } from '../../user/providers/user_provider';
 import {
@@ -180,6 +180,7 @@ export function MeetingRoomAddToCalendarScreen(props: MeetingRoomAddToCalendarSc
     const invitees = [...selection.meetingUsers];
     const guests = [...selection.guestEmails];
     const roomBefore = selection.availableMeeting;
+    const { showReserveLocationSelector } = await (await later()).flows.locationSelector();
     const picked = await showReserveLocationSelector({
       booking,
       currentRoom: roomBefore,

@@ -9,6 +9,7 @@ import type { LoaderHandle } from '../../core/navigation';
 import { navigation } from '../../core/navigation_service';
 import { IntegrationProvider } from '../../integration/providers/integration_provider';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
+import { later } from '../../routes/later';
 import { MultiCancelProvider } from '../../schedule/cancel_for_multiple_days/providers/multi_cancel_provider';
 import { repeatCalendarLastDay } from '../../schedule/domain/repeat_calendar_days';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
@@ -349,10 +350,7 @@ export class RoomDetailsState extends ChangeNotifier {
     await selection.setSelectedTiming('MEETING_ROOM', this.startTime, TimeType.startTime);
     await selection.setSelectedTiming('MEETING_ROOM', this.endTime, TimeType.endTime);
     closeSheet();
-    // Read at the tap: the location step leads back to the search, which opens this sheet.
-    const { showReserveLocationSelector } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../../schedule/screens/reserve_location_selector') as typeof import('../../schedule/screens/reserve_location_selector');
+    const { showReserveLocationSelector } = await (await later()).flows.locationSelector();
     const meeting = amenity === undefined;
     await showReserveLocationSelector({
       booking,

@@ -5,7 +5,7 @@ import { logger } from '../../core/logger';
 import type { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
 import type { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
-import { findSpaceSummaryProvider } from '../../graph/providers/space_summary_lookup';
+import { findSpaceSummaryProvider } from './space_summary_lookup';
 import type { AvailableRoom } from '../../meeting_room/domain/models/meeting_room_available_room_model';
 import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
 import type { Department } from '../../user/domain/models/department_model';

@@ -19,6 +19,7 @@ import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
+import { later } from '../../routes/later';
 import { UserProvider } from '../../user/providers/user_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { CarParkPreferencePage } from '../screens/car_park_preferences_page';
@@ -127,10 +128,7 @@ export async function navigateToORVModalBottomSheet(options: DeskPreferenceRowOp
     return;
   }
   if (isCarkPark) {
-    // Required at the tap: the page books through the helpers that import this row.
-    const { CarParkFloorPlan } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../screens/car_park_floor_plan') as typeof import('../screens/car_park_floor_plan');
+    const { CarParkFloorPlan } = await (await later()).flows.carParkFloorPlan();
     await navigation.to('CarParkFloorPlan', () => (
       <CarParkFloorPlan
         forFriend={forFriend}
@@ -141,10 +139,7 @@ export async function navigateToORVModalBottomSheet(options: DeskPreferenceRowOp
       />
     ));
   } else {
-    // Required at the tap: the page books through the helpers that import this row.
-    const { DeskFloorPlan, showDeskFloorPlanForFriend } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../screens/desk_floor_plan') as typeof import('../screens/desk_floor_plan');
+    const { DeskFloorPlan, showDeskFloorPlanForFriend } = await (await later()).flows.deskFloorPlan();
     if (forFriend) {
       // For a colleague the desk page is a fixed sheet over the colleague's booking sheet.
       await showDeskFloorPlanForFriend({

@@ -5,7 +5,7 @@ import { dateLocaleOf } from '../../../common/services/date_locales';
 import { LocalizationService, tr, trKey, trParams } from '../../../common/services/localization_service';
 import { container, find } from '../../../core/container';
 import { logger } from '../../../core/logger';
-import { findSpaceSummaryProvider } from '../../../graph/providers/space_summary_lookup';
+import { findSpaceSummaryProvider } from '../../providers/space_summary_lookup';
 import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerModel } from '../../../message_handler/domain/models/message_handler_model';
 import { AlertMessageHandler } from '../../../message_handler/providers/alert_message_handler';

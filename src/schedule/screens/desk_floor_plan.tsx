@@ -1,20 +1,13 @@
-import { format } from 'date-fns/format';
-import { useRef, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ExpandableBottomSheet } from '../../common/widgets/expandable_sheet';
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
-import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { useListenable } from '../../core/change_notifier';
 import { toCssColor, withOpacity } from '../../extensions/color_extensions';
 import { FiltersBottomSheet } from '../../floor_plan/widgets/filters_bottom_sheet';
 import { FloorViewNew } from '../../floor_plan/widgets/floor_view_new';
-import type { ExpandableSheet } from '../../floor_plan/widgets/floor_view_new_state';
 import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
-import { ORVIcon, materialIcon, IconView } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
@@ -38,19 +31,19 @@ import {
   showsSelectedLayout,
   shownAttributes,
 } from './desk_floor_plan_rules';
+import { chosenHoursText } from './floor_plan_common';
 import {
-  FloorPlanAppBar,
-  FloorPlanCheckInButton,
-  FloorPlanDayRestriction,
-  FloorPlanPeopleSearch,
-  FloorPlanPersonPicture,
-  FloorPlanReserveButton,
-} from './floor_plan_page_widgets';
+  FloorPlanOptions,
+  FloorPlanPageBody,
+  FloorPlanPersonBlock,
+  FloorPlanPersonRow,
+  FloorPlanSelectedRow,
+  useFloorPlanPage,
+} from './floor_plan_page_body';
+import { FloorPlanDayRestriction } from './floor_plan_page_widgets';
 import { useWidgetState } from '../../floor_plan/widgets/use_widget_state';
 
 export type { DeskFloorPlanProps } from './desk_floor_plan_state';
-
-const EDIT_GLYPH = 59413;
 
 /**
  * The desk floor-plan page: the building's desk map under a sheet that names the picked
@@ -59,23 +52,13 @@ const EDIT_GLYPH = 59413;
  */
 export function DeskFloorPlan(props: DeskFloorPlanProps) {
   const state = useWidgetState((p) => new DeskFloorPlanState(p), props);
-  // The map opens and closes the sheet through it.
-  const sheetKey = useRef<ExpandableSheet>(null);
-  const selection = useListenable(state.currentSelectionProvider);
-  const floorPlan = useListenable(state.floorPlanProvider);
-  useListenable(state.friendSelectionProvider);
-  useListenable(state.userProvider);
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  // The whole page still rebuilds on a language change.
-  useTranslation();
+  const { selection, floorPlan, insets, sheetKey } = useFloorPlanPage(state);
   const theme = state.theme;
   const people = state.people;
   const fireMarshal = state.fireMarshalView;
   const showHeader = (props.isFromBookingForm === true && !fireMarshal) || people !== undefined;
   const showExpanded = people !== undefined || !fireMarshal;
   const hasFilterGroups = state.userProvider.allDeskPreferences.length > 0;
-  const filterSet = selection.groupValueMapDesk.size > 0;
 
   const openFilters = () =>
     void showORVModalBottomSheet(
@@ -88,62 +71,54 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
     );
 
   return (
-    <View testID="desk-floor-plan" style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}>
-      <FloorPlanAppBar
-        testIDPrefix="desk-floor-plan"
-        theme={theme}
-        topInset={insets.top}
-        onBack={() => state.backArrow()}
-        onSearch={() => floorPlan.setFloorPlanUserSearchScreen(true)}
-        onFilter={hasFilterGroups ? openFilters : undefined}
-        filterSet={filterSet}
-      />
-      {state.isLoading ? (
-        <ORVLinearLoadingIndicator verticalPadding={20} size={10} />
-      ) : (
-        <ExpandableBottomSheet
-          ref={sheetKey}
-          maxExpandedHeight={height * 0.45}
-          background={
-            <ScrollView
-              testID="desk-floor-plan-scroll"
-              contentContainerStyle={styles.map}
-              refreshControl={
-                // The map reloads through its own data-age bar; the pull only acknowledges.
-                <RefreshControl
-                  testID="desk-floor-plan-refresh"
-                  refreshing={false}
-                  onRefresh={() => undefined}
-                  colors={[toCssColor(theme.primaryAction)]}
-                  tintColor={toCssColor(theme.primaryAction)}
-                />
-              }
-            >
-              <FloorViewNew
-                fromBookingForm={props.isFromBookingForm === true}
-                floor={props.floor}
-                location={state.location}
-                forFriend={props.forFriend === true}
-                amenity={props.amenity}
-                notToday={props.showSelectedDay === true}
-                sheetKey={sheetKey}
-                onReload={state.init}
-                topInset={insets.top}
-                highlightPreferred={mapReallocationFlag(
-                  selection.spaceAvailability,
-                  selection.isReallocationFromPrefeferredSpace(),
-                )}
-              />
-            </ScrollView>
+    <FloorPlanPageBody
+      testID="desk-floor-plan"
+      theme={theme}
+      topInset={insets.top}
+      isLoading={state.isLoading}
+      isCarPark={false}
+      forFriend={props.forFriend === true}
+      peopleSearch={floorPlan.floorPlanUserSearchScreen}
+      onBack={() => state.backArrow()}
+      onSearch={() => floorPlan.setFloorPlanUserSearchScreen(true)}
+      onFilter={hasFilterGroups ? openFilters : undefined}
+      filterSet={selection.groupValueMapDesk.size > 0}
+      sheetKey={sheetKey}
+      map={
+        <ScrollView
+          testID="desk-floor-plan-scroll"
+          contentContainerStyle={styles.map}
+          refreshControl={
+            // The map reloads through its own data-age bar; the pull only acknowledges.
+            <RefreshControl
+              testID="desk-floor-plan-refresh"
+              refreshing={false}
+              onRefresh={() => undefined}
+              colors={[toCssColor(theme.primaryAction)]}
+              tintColor={toCssColor(theme.primaryAction)}
+            />
           }
-          persistentHeader={showHeader ? <Header state={state} /> : undefined}
-          expandableContent={showExpanded ? <Details state={state} /> : undefined}
-        />
-      )}
-      {floorPlan.floorPlanUserSearchScreen ? (
-        <FloorPlanPeopleSearch theme={theme} forFriend={props.forFriend === true} isCarPark={false} />
-      ) : null}
-    </View>
+        >
+          <FloorViewNew
+            fromBookingForm={props.isFromBookingForm === true}
+            floor={props.floor}
+            location={state.location}
+            forFriend={props.forFriend === true}
+            amenity={props.amenity}
+            notToday={props.showSelectedDay === true}
+            sheetKey={sheetKey}
+            onReload={state.init}
+            topInset={insets.top}
+            highlightPreferred={mapReallocationFlag(
+              selection.spaceAvailability,
+              selection.isReallocationFromPrefeferredSpace(),
+            )}
+          />
+        </ScrollView>
+      }
+      header={showHeader ? <Header state={state} /> : undefined}
+      details={showExpanded ? <Details state={state} /> : undefined}
+    />
   );
 }
 
@@ -208,76 +183,59 @@ function Header({ state }: { state: DeskFloorPlanState }) {
   const deskName = (props: { forFriend?: boolean }) =>
     (props.forFriend === true ? friendDesk?.name : chosen?.name) ?? tr('none.title');
   const picked = state.widget.forFriend === true ? friendDesk?.name !== undefined : chosen !== undefined;
-  const button = state.checkInButton();
   return (
     <View
       testID="desk-floor-plan-header"
       style={[styles.header, { minHeight: heightValue, backgroundColor: toCssColor(theme.bgColor) }]}
     >
       {selected ? (
-        <View style={styles.row} testID="desk-floor-plan-selected">
-          <View style={styles.grow}>
-            <ORVText
-              style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
-              testID="desk-floor-plan-selected-name"
-            >
-              {`${tr('selected.title')}: ${deskName({ forFriend: state.widget.forFriend })}`}
+        <FloorPlanSelectedRow
+          testIDPrefix="desk-floor-plan"
+          theme={theme}
+          picked={picked}
+          onReserve={() => single(() => state.reserve())}
+        >
+          <ORVText
+            style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
+            testID="desk-floor-plan-selected-name"
+          >
+            {`${tr('selected.title')}: ${deskName({ forFriend: state.widget.forFriend })}`}
+          </ORVText>
+          {department !== '' ? (
+            <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}>
+              {department}
             </ORVText>
-            {department !== '' ? (
-              <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}>
-                {department}
-              </ORVText>
-            ) : null}
-            {preferredDeskNotes(facts, { messageFlag, someonesPreferred }).map((note) => (
-              <ORVText
-                key={note}
-                testID={`desk-floor-plan-note-${note}`}
-                style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}
-              >
-                {tr(note)}
-              </ORVText>
-            ))}
-          </View>
-          <FloorPlanReserveButton
-            testID="desk-floor-plan-reserve"
-            theme={theme}
-            picked={picked}
-            onTap={() => single(() => state.reserve())}
-          />
-        </View>
+          ) : null}
+          {preferredDeskNotes(facts, { messageFlag, someonesPreferred }).map((note) => (
+            <ORVText
+              key={note}
+              testID={`desk-floor-plan-note-${note}`}
+              style={ORVTypography.kNunitoRegular13({ color: theme.alertText })}
+            >
+              {tr(note)}
+            </ORVText>
+          ))}
+        </FloorPlanSelectedRow>
       ) : (
-        <View style={styles.row} testID="desk-floor-plan-person">
-          <FloorPlanPersonPicture
-            person={first}
-            checkedIn={checkedIn}
-            checkedOut={checkedOut}
-            theme={theme}
-            checkedInColor={theme.errorColor}
-          />
-          <View style={styles.grow}>
-            <ORVText
-              numberOfLines={1}
-              testID="desk-floor-plan-person-name"
-              style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
-            >
-              {first?.user?.name ?? ''}
-            </ORVText>
+        <FloorPlanPersonRow
+          testIDPrefix="desk-floor-plan"
+          theme={theme}
+          person={first}
+          checkedIn={checkedIn}
+          checkedOut={checkedOut}
+          checkedInColor={theme.errorColor}
+          nameStyle={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
+          subtitle={
             <ORVText
               testID="desk-floor-plan-person-subtitle"
               style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
             >
               {subtitleOf(state, first)}
             </ORVText>
-          </View>
-          {button !== undefined ? (
-            <FloorPlanCheckInButton
-              testID="desk-floor-plan-check-in"
-              theme={theme}
-              text={tr(button)}
-              onTap={() => single(() => state.checkInOrOut())}
-            />
-          ) : null}
-        </View>
+          }
+          button={state.checkInButton()}
+          onCheckInOrOut={() => single(() => state.checkInOrOut())}
+        />
       )}
     </View>
   );
@@ -320,15 +278,11 @@ function AttributeChips({
 
 function durationText(state: DeskFloorPlanState, tr: (k: string) => string): string {
   const s = state.widget.forFriend === true ? state.friendSelectionProvider : state.currentSelectionProvider;
-  const start = s.selectedStartTimeDesk;
-  const end = s.selectedEndTimeDesk;
-  if (start === undefined || end === undefined) return tr('full.day');
-  return `${format(start, 'HH:mm')} - ${format(end, 'HH:mm')}`;
+  return chosenHoursText(s.selectedStartTimeDesk, s.selectedEndTimeDesk, tr('full.day'));
 }
 
 function Details({ state }: { state: DeskFloorPlanState }) {
   const { tr } = useTranslation();
-  const single = useSingleFlight('a floor-plan option');
   const selection = state.currentSelectionProvider;
   const friend = state.friendSelectionProvider;
   const theme = state.theme;
@@ -381,32 +335,17 @@ function Details({ state }: { state: DeskFloorPlanState }) {
         </ORVInfoBox>
       ) : null}
       {options ? (
-        <View
-          testID="details-options"
-          style={[styles.options, { borderTopColor: toCssColor(theme.dividerLines) }]}
+        <FloorPlanOptions
+          theme={theme}
+          iconColor={theme.accent1}
+          editEnabled={allowed}
+          onEdit={() => state.edit()}
+          onCancel={() => state.cancel()}
         >
-          <Pressable
-            testID="details-edit"
-            accessibilityRole="button"
-            style={[styles.option, { opacity: allowed ? 1 : 0.5 }]}
-            onPress={() => state.edit()}
-          >
-            <ORVIcon codePoint={EDIT_GLYPH} size={18} color={theme.accent1} />
-            <ORVText style={ORVTypography.kNunitoRegular14()}>{tr('edit.reservation')}</ORVText>
-          </Pressable>
-          <Pressable
-            testID="details-cancel"
-            accessibilityRole="button"
-            style={styles.option}
-            onPress={() => single(async () => state.cancel())}
-          >
-            <IconView icon={materialIcon('cancel')} size={18} color={theme.accent1} />
-            <ORVText style={ORVTypography.kNunitoRegular14()}>{tr('cancel.reservation')}</ORVText>
-          </Pressable>
           {selection.allowedToBook !== true ? (
             <FloorPlanDayRestriction theme={theme} requestedBy={requestedBy} />
           ) : null}
-        </View>
+        </FloorPlanOptions>
       ) : null}
       {others.length > 0 ? (
         <ScrollView testID="details-people">
@@ -414,24 +353,21 @@ function Details({ state }: { state: DeskFloorPlanState }) {
             const s = person.schedule;
             const space = getCurrentSpace(state.locationId, s);
             return (
-              <View
+              <FloorPlanPersonBlock
                 key={`${person.user?.id ?? 'p'}-${i}`}
                 testID={`details-person-${i}`}
-                style={styles.personBlock}
-              >
-                <View style={styles.row}>
-                  <FloorPlanPersonPicture
-                    person={person}
-                    checkedIn={getIsCheckedIn(state.locationId, s)}
-                    checkedOut={getIsCheckedOut(state.locationId, s)}
-                    theme={theme}
-                    checkedInColor={theme.errorColor}
-                  />
+                theme={theme}
+                person={person}
+                checkedIn={getIsCheckedIn(state.locationId, s)}
+                checkedOut={getIsCheckedOut(state.locationId, s)}
+                checkedInColor={theme.errorColor}
+                heading={
                   <View style={styles.grow}>
                     <ORVText style={ORVTypography.kNunitoBold14()}>{person.user?.name ?? ''}</ORVText>
                     <ORVText style={ORVTypography.kNunitoRegular13()}>{subtitleOf(state, person)}</ORVText>
                   </View>
-                </View>
+                }
+              >
                 <InfoRow
                   testID={`details-person-${i}-desk`}
                   label={tr('desk.title')}
@@ -453,7 +389,7 @@ function Details({ state }: { state: DeskFloorPlanState }) {
                     value={<AttributeChips attributes={space?.deskAttributes ?? []} state={state} />}
                   />
                 ) : null}
-              </View>
+              </FloorPlanPersonBlock>
             );
           })}
         </ScrollView>
@@ -463,16 +399,11 @@ function Details({ state }: { state: DeskFloorPlanState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   map: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   details: { paddingHorizontal: 16, paddingBottom: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  options: { borderTopWidth: 1, marginTop: 10 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  personBlock: { marginTop: 12 },
 });

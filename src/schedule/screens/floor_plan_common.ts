@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import { navigation } from '../../core/navigation_service';
 import type { Amenity } from '../domain/models/amenity_model';
 import type { CommonWidgets } from '../widgets/common_widgets';
@@ -25,4 +27,10 @@ export function cancelFromFloorPlan(
   }
   if (openerPageKey !== undefined) navigation.backTo({ pageKey: openerPageKey });
   void commonWidgets.showMultiDaysCancelDialog(amenity);
+}
+
+/** The chosen times as "HH:mm - HH:mm"; `fullDay` while either is open. */
+export function chosenHoursText(start: Date | undefined, end: Date | undefined, fullDay: string): string {
+  if (start === undefined || end === undefined) return fullDay;
+  return `${format(start, 'HH:mm')} - ${format(end, 'HH:mm')}`;
 }

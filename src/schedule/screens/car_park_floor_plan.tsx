@@ -8,16 +8,10 @@ import { CarkParkFloorViewNew } from '../../floor_plan/widgets/car_park_floor_vi
 import { FiltersBottomSheetCarPark } from '../../floor_plan/widgets/filters_bottom_sheet';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import {
-  getCurrentEndTime,
-  getCurrentSpace,
-  getCurrentStartTime,
-  getIsCheckedIn,
-  getIsCheckedOut,
-} from '../schedule_common';
+import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_common';
 import { durationRowText } from '../widgets/duration_select_row';
 import { CarParkFloorPlanState, type CarParkFloorPlanProps } from './car_park_floor_plan_state';
-import { bookingHoursText, shownAttributes } from './desk_floor_plan_rules';
+import { shownAttributes } from './desk_floor_plan_rules';
 import { chosenHoursText } from './floor_plan_common';
 import {
   FloorPlanOptions,
@@ -184,11 +178,7 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
       ? forFriend
         ? friendDuration(state, tr('full.day'))
         : durationRowText('CAR_PARK')
-      : bookingHoursText(
-          getCurrentStartTime(state.locationId, first?.schedule),
-          getCurrentEndTime(state.locationId, first?.schedule),
-          tr('full.day'),
-        );
+      : state.bookedHoursText(first, tr('full.day'));
   const attributes = shownAttributes(chosen, currentSpace);
   const options = state.showsOptions();
   const requestedBy = state.floorPlanProvider.selectedAmenity?.requestByUser;
@@ -242,11 +232,7 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
             <InfoRow
               testID={`details-person-${i}-duration`}
               label={tr('duration.title')}
-              value={bookingHoursText(
-                getCurrentStartTime(state.locationId, s),
-                getCurrentEndTime(state.locationId, s),
-                tr('full.day'),
-              )}
+              value={state.bookedHoursText(person, tr('full.day'))}
             />
           </FloorPlanPersonBlock>
         );

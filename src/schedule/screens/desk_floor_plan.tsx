@@ -11,17 +11,10 @@ import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_s
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
-import {
-  getCurrentEndTime,
-  getCurrentSpace,
-  getCurrentStartTime,
-  getIsCheckedIn,
-  getIsCheckedOut,
-} from '../schedule_common';
+import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_common';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { DESK_FLOOR_PLAN_SHEET, DeskFloorPlanState, type DeskFloorPlanProps } from './desk_floor_plan_state';
 import {
-  bookingHoursText,
   departmentLabel,
   headerHeight,
   mapReallocationFlag,
@@ -298,11 +291,7 @@ function Details({ state }: { state: DeskFloorPlanState }) {
   const duration =
     people === undefined || chosen !== undefined
       ? durationText(state, tr)
-      : bookingHoursText(
-          getCurrentStartTime(state.locationId, first?.schedule),
-          getCurrentEndTime(state.locationId, first?.schedule),
-          tr('full.day'),
-        );
+      : state.bookedHoursText(first, tr('full.day'));
   const attributes = shownAttributes(chosen, currentSpace);
   const inUseSpace = state.widget.forFriend === true ? friendDesk : chosen;
   const options = state.showsOptions();
@@ -376,11 +365,7 @@ function Details({ state }: { state: DeskFloorPlanState }) {
                 <InfoRow
                   testID={`details-person-${i}-duration`}
                   label={tr('duration.title')}
-                  value={bookingHoursText(
-                    getCurrentStartTime(state.locationId, s),
-                    getCurrentEndTime(state.locationId, s),
-                    tr('full.day'),
-                  )}
+                  value={state.bookedHoursText(person, tr('full.day'))}
                 />
                 {(space?.deskAttributes ?? []).length > 0 ? (
                   <InfoRow

@@ -21,10 +21,16 @@ import type { Floor } from '../domain/models/floor_model';
 import { Location } from '../domain/models/location_model';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
-import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_common';
+import {
+  getCurrentEndTime,
+  getCurrentSpace,
+  getCurrentStartTime,
+  getIsCheckedIn,
+  getIsCheckedOut,
+} from '../schedule_common';
 import { CommonWidgets } from '../widgets/common_widgets';
 import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
-import { checkInButton } from './desk_floor_plan_rules';
+import { bookingHoursText, checkInButton } from './desk_floor_plan_rules';
 import { cancelFromFloorPlan, sameDay } from './floor_plan_common';
 import { reserveForFriend } from './floor_plan_friend_reserve';
 
@@ -218,6 +224,16 @@ export abstract class FloorPlanPageState<P extends FloorPlanPageProps> extends C
       checkedIn: getIsCheckedIn(this.locationId, schedules, kind),
       checkedOut: getIsCheckedOut(this.locationId, schedules, kind),
     };
+  }
+
+  /** A person's booked hours at the page's building; `fullDay` without times. */
+  bookedHoursText(person: CircleSchedule | undefined, fullDay: string): string {
+    const schedules = person?.schedule;
+    return bookingHoursText(
+      getCurrentStartTime(this.locationId, schedules),
+      getCurrentEndTime(this.locationId, schedules),
+      fullDay,
+    );
   }
 
   get firstIsUser(): boolean {

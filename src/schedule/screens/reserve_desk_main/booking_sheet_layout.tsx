@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ORVTheme } from '../../../common/models/theme_model';
+import { ORVLinearLoadingIndicator } from '../../../common/widgets/orv_loading';
+import type { Color } from '../../../extensions/color_extensions';
+import { orvIcon } from '../../../orv_ui/src/common/orv_icons';
+import { ORVText } from '../../../orv_ui/src/common/orv_text';
+import { ORVTypography } from '../../../orv_ui/src/common/orv_typography';
+import { BorderValues } from '../../../orv_ui/src/common/border_values';
+import { ORVBoxButton } from '../../../orv_ui/src/widgets/buttons/orv_box_button';
+import { ORVCircularIcon } from '../../../orv_ui/src/widgets/labels/orv_circular_icon';
+import { useScreenScale } from '../../../utils/use_screen_scale';
+import type { Building } from '../../domain/models/building_model';
+import { SheetCloseButton } from './sheet_close_button';
+
+const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
+
+/** The kind's round icon in a booking sheet's title and kind line. */
+export interface BookingSheetIcon {
+  glyph: number;
+  background: Color;
+  color: Color;
+}
+
+/** "City - Name" with the full address shown, else the name; a missing part is empty. */
+export function deskBuildingText(building: Building | undefined, showFullAddress: boolean): string {
+  const name = building?.name ?? '';
+  return showFullAddress ? `${building?.city?.name ?? ''} - ${name}` : name;
+}
+
+/** A row, or a small loader in its place while the selection loads. */
+export function rowOrLoader(loading: boolean, row: ReactNode): ReactNode {
+  return loading ? <ORVLinearLoadingIndicator verticalPadding={6} size={8} /> : row;
+}
+
+/** A booking sheet while its preferences load. */
+export function BookingSheetLoading({ testID }: { testID: string }) {
+  const { h } = useScreenScale();
+  return (
+    <View style={[styles.sheet, styles.centre, { height: h(400) }]} testID={testID}>
+      <ORVLinearLoadingIndicator verticalPadding={0} size={10} />
+    </View>
+  );
+}
+
+export function BookingSheet({ testID, children }: { testID: string; children: ReactNode }) {
+  const { h } = useScreenScale();
+  return (
+    <View style={[styles.sheet, { minHeight: h(400) }]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The sheet's title and close button: "reserve.now.title" when a booking is changed,
+ * else the kind's icon and title over the building.
+ */
+export function BookingSheetHeading({
+  theme,
+  editFlow,
+  icon,
+  title,
+  building,
+  testIDPrefix,
+  editTitleTestID,
+}: {
+  theme: ORVTheme;
+  editFlow: boolean;
+  icon: BookingSheetIcon;
+  title: string;
+  building: string;
+  testIDPrefix: string;
+  editTitleTestID?: string;
+}) {
+  return (
+    <View style={styles.header}>
+      {editFlow ? (
+        <ORVText testID={editTitleTestID} style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
+          {title}
+        </ORVText>
+      ) : (
+        <View style={styles.titleRow}>
+          <ORVCircularIcon
+            backgroundColor={icon.background}
+            iconColor={icon.color}
+            iconSize={18}
+            icon={orvIcon(icon.glyph)}
+            padding={8}
+            elevation={1}
+          />
+          <View style={styles.titleText}>
+            <ORVText
+              testID={`${testIDPrefix}-title`}
+              style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
+            >
+              {title}
+            </ORVText>
+            <ORVText
+              testID={`${testIDPrefix}-building`}
+              style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}
+            >
+              {building}
+            </ORVText>
+          </View>
+        </View>
+      )}
+      <SheetCloseButton testID={`${testIDPrefix}-close`} />
+    </View>
+  );
+}
+
+/** The line under the building row of a changed booking: the kind's icon and name. */
+export function BookingSheetKindLine({
+  theme,
+  icon,
+  text,
+  testID,
+}: {
+  theme: ORVTheme;
+  icon: BookingSheetIcon;
+  text: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.kindLine} testID={testID}>
+      <ORVCircularIcon
+        backgroundColor={icon.background}
+        iconColor={icon.color}
+        iconSize={16}
+        icon={orvIcon(icon.glyph)}
+        padding={6}
+        elevation={1}
+      />
+      <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.kindText]}>
+        {text}
+      </ORVText>
+    </View>
+  );
+}
+
+/** The sheet's reserve button: grey and deaf while the chosen shift blocks the booking. */
+export function BookingSheetReserveButton({
+  theme,
+  testID,
+  text,
+  blocked,
+  color,
+  centered,
+  onReserve,
+}: {
+  theme: ORVTheme;
+  testID: string;
+  text: string;
+  blocked: boolean;
+  color?: Color;
+  centered?: boolean;
+  onReserve: () => void;
+}) {
+  return (
+    <View style={styles.footer}>
+      <ORVBoxButton
+        testID={testID}
+        text={text}
+        textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+        color={color}
+        centered={centered}
+        gradient={blocked ? GREY : theme.gradient}
+        horizontalPadding={28}
+        verticalPadding={10}
+        borderValues={BorderValues.all(8)}
+        onTap={blocked ? undefined : onReserve}
+      />
+    </View>
+  );
+}
+
+export const bookingSheetStyles = StyleSheet.create({
+  rows: { marginTop: 16 },
+});
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  titleText: { marginLeft: 10, flex: 1 },
+  kindLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  kindText: { marginLeft: 8 },
+  footer: { marginTop: 16, alignItems: 'flex-end' },
+});

@@ -12,7 +12,6 @@ import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_co
 import { durationRowText } from '../widgets/duration_select_row';
 import { CarParkFloorPlanState, type CarParkFloorPlanProps } from './car_park_floor_plan_state';
 import { shownAttributes } from './desk_floor_plan_rules';
-import { chosenHoursText } from './floor_plan_common';
 import {
   FloorPlanOptions,
   FloorPlanPageBody,
@@ -77,17 +76,9 @@ export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
 function Header({ state }: { state: CarParkFloorPlanState }) {
   const { tr } = useTranslation();
   const single = useSingleFlight('a car-park floor-plan action');
-  const selection = state.currentSelectionProvider;
-  const friend = state.friendSelectionProvider;
-  const theme = state.theme;
-  const people = state.people;
-  const forFriend = state.forFriend;
-  const chosen = selection.carParkSelectedSpaceFromFloorPlan;
-  const friendSpace = friend.carParkSelectedSpaceFromFloorPlan;
-  const first = state.firstPerson;
+  const { theme, people, forFriend, firstPerson: first } = state;
   const { checkedIn, checkedOut } = state.firstPersonFacts;
-  const picked = forFriend ? friendSpace?.name !== undefined : chosen !== undefined;
-  const spaceName = (forFriend ? friendSpace?.name : chosen?.name) ?? tr('none.title');
+  const spaceName = state.pickedName ?? tr('none.title');
   const carLine = state.personCarLine();
   return (
     <View
@@ -98,7 +89,7 @@ function Header({ state }: { state: CarParkFloorPlanState }) {
         <FloorPlanSelectedRow
           testIDPrefix="car-park-floor-plan"
           theme={theme}
-          picked={picked}
+          picked={state.picked}
           onReserve={() => single(() => state.reserve())}
         >
           <ORVText
@@ -152,21 +143,10 @@ function InfoRow({ testID, label, value }: { testID: string; label: string; valu
   );
 }
 
-function friendDuration(state: CarParkFloorPlanState, fullDay: string): string {
-  const friend = state.friendSelectionProvider;
-  return chosenHoursText(friend.selectedStartTimeCarPark, friend.selectedEndTimeCarPark, fullDay);
-}
-
 function Details({ state }: { state: CarParkFloorPlanState }) {
   const { tr } = useTranslation();
+  const { theme, people, forFriend, firstPerson: first, chosenSpace: chosen, friendSpace } = state;
   const selection = state.currentSelectionProvider;
-  const friend = state.friendSelectionProvider;
-  const theme = state.theme;
-  const people = state.people;
-  const forFriend = state.forFriend;
-  const chosen = selection.carParkSelectedSpaceFromFloorPlan;
-  const friendSpace = friend.carParkSelectedSpaceFromFloorPlan;
-  const first = state.firstPerson;
   const { currentSpace } = state.firstPersonFacts;
   const spaceName = forFriend
     ? (friendSpace?.name ?? tr('none.title'))
@@ -176,7 +156,7 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
   const duration =
     people === undefined
       ? forFriend
-        ? friendDuration(state, tr('full.day'))
+        ? state.chosenHoursText(true, tr('full.day'))
         : durationRowText('CAR_PARK')
       : state.bookedHoursText(first, tr('full.day'));
   const attributes = shownAttributes(chosen, currentSpace);

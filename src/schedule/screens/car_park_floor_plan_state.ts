@@ -20,7 +20,12 @@ import {
 /** The car-park page takes the desk page's values but the colleague and the edit flag. */
 export type CarParkFloorPlanProps = FloorPlanPageProps;
 
-const CAR_PARK_FLOOR_PLAN: FloorPlanKind = { type: 'CAR_PARK', logTag: 'CarParkFloorPlan' };
+const CAR_PARK_FLOOR_PLAN: FloorPlanKind = {
+  type: 'CAR_PARK',
+  pickOf: (s) => s.carParkSelectedSpaceFromFloorPlan,
+  timesOf: (s) => [s.selectedStartTimeCarPark, s.selectedEndTimeCarPark],
+  logTag: 'CarParkFloorPlan',
+};
 
 /** Required at the tap: the car-park sheet imports the booking helpers that open this page. */
 function openCarParkSheetForEdit(theme: ORVTheme, amenity: Amenity | undefined): Promise<unknown> {
@@ -107,7 +112,7 @@ export class CarParkFloorPlanState extends FloorPlanPageState<CarParkFloorPlanPr
 
   /** Books through the car-park submit; nothing without a space. */
   protected async reserveOwn(): Promise<void> {
-    if (this.currentSelectionProvider.carParkSelectedSpaceFromFloorPlan === undefined) return;
+    if (this.chosenSpace === undefined) return;
     const loader = await showFullScreenLoadingIndicator();
     await this.commonWidgets.onCarParkSubmit({
       addback: true,

@@ -24,7 +24,6 @@ import {
   showsSelectedLayout,
   shownAttributes,
 } from './desk_floor_plan_rules';
-import { chosenHoursText } from './floor_plan_common';
 import {
   FloorPlanOptions,
   FloorPlanPageBody,
@@ -147,9 +146,7 @@ function Header({ state }: { state: DeskFloorPlanState }) {
   const { tr } = useTranslation();
   const single = useSingleFlight('a floor-plan action');
   const selection = state.currentSelectionProvider;
-  const friend = state.friendSelectionProvider;
-  const theme = state.theme;
-  const people = state.people;
+  const { theme, people, chosenSpace: chosen, friendSpace: friendDesk } = state;
   const shared = state.userProvider.sharedMarkerUserId;
   if (shared !== undefined && people !== undefined) {
     const first = people.filter((p) => p.user?.id === shared);
@@ -157,8 +154,6 @@ function Header({ state }: { state: DeskFloorPlanState }) {
     people.splice(0, people.length, ...first, ...rest);
   }
   const facts = state.preferredDeskFacts;
-  const chosen = selection.selectedSpaceFromFloorPlan;
-  const friendDesk = friend.selectedSpaceFromFloorPlan;
   const messageFlag = selection.getRealloactionMessageFlag();
   const someonesPreferred = chosen?.isSomeonesPreferred === true;
   const first = state.firstPerson;
@@ -173,9 +168,6 @@ function Header({ state }: { state: DeskFloorPlanState }) {
     someonesPreferred,
     fireMarshalView: state.fireMarshalView,
   });
-  const deskName = (props: { forFriend?: boolean }) =>
-    (props.forFriend === true ? friendDesk?.name : chosen?.name) ?? tr('none.title');
-  const picked = state.widget.forFriend === true ? friendDesk?.name !== undefined : chosen !== undefined;
   return (
     <View
       testID="desk-floor-plan-header"
@@ -185,14 +177,14 @@ function Header({ state }: { state: DeskFloorPlanState }) {
         <FloorPlanSelectedRow
           testIDPrefix="desk-floor-plan"
           theme={theme}
-          picked={picked}
+          picked={state.picked}
           onReserve={() => single(() => state.reserve())}
         >
           <ORVText
             style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
             testID="desk-floor-plan-selected-name"
           >
-            {`${tr('selected.title')}: ${deskName({ forFriend: state.widget.forFriend })}`}
+            {`${tr('selected.title')}: ${state.pickedName ?? tr('none.title')}`}
           </ORVText>
           {department !== '' ? (
             <ORVText style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}>
@@ -269,20 +261,10 @@ function AttributeChips({
   );
 }
 
-function durationText(state: DeskFloorPlanState, tr: (k: string) => string): string {
-  const s = state.widget.forFriend === true ? state.friendSelectionProvider : state.currentSelectionProvider;
-  return chosenHoursText(s.selectedStartTimeDesk, s.selectedEndTimeDesk, tr('full.day'));
-}
-
 function Details({ state }: { state: DeskFloorPlanState }) {
   const { tr } = useTranslation();
+  const { theme, people, firstPerson: first, chosenSpace: chosen, friendSpace: friendDesk } = state;
   const selection = state.currentSelectionProvider;
-  const friend = state.friendSelectionProvider;
-  const theme = state.theme;
-  const people = state.people;
-  const chosen = selection.selectedSpaceFromFloorPlan;
-  const friendDesk = friend.selectedSpaceFromFloorPlan;
-  const first = state.firstPerson;
   const { currentSpace } = state.firstPersonFacts;
   const deskName =
     people === undefined
@@ -290,10 +272,10 @@ function Details({ state }: { state: DeskFloorPlanState }) {
       : (currentSpace?.name ?? chosen?.name ?? '');
   const duration =
     people === undefined || chosen !== undefined
-      ? durationText(state, tr)
+      ? state.chosenHoursText(state.forFriend, tr('full.day'))
       : state.bookedHoursText(first, tr('full.day'));
   const attributes = shownAttributes(chosen, currentSpace);
-  const inUseSpace = state.widget.forFriend === true ? friendDesk : chosen;
+  const inUseSpace = state.forFriend ? friendDesk : chosen;
   const options = state.showsOptions();
   const allowed = options ? selection.checkIsAllowedToBookForSelectedLoc() : false;
   const requestedBy = state.floorPlanProvider.selectedAmenity?.requestByUser;

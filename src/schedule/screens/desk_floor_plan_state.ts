@@ -39,6 +39,8 @@ export interface DeskFloorPlanProps extends FloorPlanPageProps {
 
 const DESK_FLOOR_PLAN: FloorPlanKind = {
   type: 'DESK',
+  pickOf: (s) => s.selectedSpaceFromFloorPlan,
+  timesOf: (s) => [s.selectedStartTimeDesk, s.selectedEndTimeDesk],
   screenName: DESK_FLOOR_PLAN_SCREEN,
   logTag: 'DeskFloorPlan',
   sheetName: DESK_FLOOR_PLAN_SHEET,
@@ -145,7 +147,7 @@ export class DeskFloorPlanState extends FloorPlanPageState<DeskFloorPlanProps> {
   protected async reserveOwn(): Promise<void> {
     const selection = this.currentSelectionProvider;
     if (shiftConditionCheck()) return;
-    if (selection.selectedSpaceFromFloorPlan === undefined) return;
+    if (this.chosenSpace === undefined) return;
     const closing = selection.locationEndTimeDesk;
     if (closing !== undefined && closing.getTime() < Date.now()) {
       showORVSnackbar(tr('desk.endtime.after.error'), '', {

@@ -9,6 +9,7 @@ import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
+import type { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
 import { analyticsPort } from '../../platform/analytics';
 import { SpotProvider } from '../../spot/providers/spot_provider';
@@ -31,7 +32,7 @@ import {
 import { CommonWidgets } from '../widgets/common_widgets';
 import { showFriendUnavailablePopup } from '../widgets/friend_unavailable_popup';
 import { bookingHoursText, checkInButton } from './desk_floor_plan_rules';
-import { cancelFromFloorPlan, sameDay } from './floor_plan_common';
+import { cancelFromFloorPlan, chosenHoursText, sameDay } from './floor_plan_common';
 import { reserveForFriend } from './floor_plan_friend_reserve';
 
 /** What every floor-plan page is opened with. */
@@ -48,9 +49,24 @@ export interface FloorPlanPageProps {
   isMultiReserve?: boolean;
 }
 
-/** What a page's kind fixes: its space type, its logging and how it is shown. */
+/** What the page reads of a booking selection, the user's or the colleague's. */
+export type FloorPlanPicks = Pick<
+  CurrentSelectionProvider,
+  | 'selectedSpaceFromFloorPlan'
+  | 'carParkSelectedSpaceFromFloorPlan'
+  | 'selectedStartTimeDesk'
+  | 'selectedEndTimeDesk'
+  | 'selectedStartTimeCarPark'
+  | 'selectedEndTimeCarPark'
+>;
+
+/** What a page's kind fixes: its space type, which picks it reads, its logging and how it is shown. */
 export interface FloorPlanKind {
   readonly type: 'DESK' | 'CAR_PARK';
+  /** The space picked on the map in a selection. */
+  readonly pickOf: (s: FloorPlanPicks) => FloorSpace | undefined;
+  /** The times chosen in a selection. */
+  readonly timesOf: (s: FloorPlanPicks) => readonly [Date | undefined, Date | undefined];
   /** The screen view logged when the page opens; none when absent. */
   readonly screenName?: string;
   readonly logTag: string;
@@ -234,6 +250,33 @@ export abstract class FloorPlanPageState<P extends FloorPlanPageProps> extends C
       getCurrentEndTime(this.locationId, schedules),
       fullDay,
     );
+  }
+
+  /** The space the user picked on the map. */
+  get chosenSpace(): FloorSpace | undefined {
+    return this.kind.pickOf(this.currentSelectionProvider);
+  }
+
+  /** The space picked for the colleague. */
+  get friendSpace(): FloorSpace | undefined {
+    return this.kind.pickOf(this.friendSelectionProvider);
+  }
+
+  /** Whether the page's booker, the colleague or the user, has a space picked. */
+  get picked(): boolean {
+    return this.forFriend ? this.friendSpace?.name !== undefined : this.chosenSpace !== undefined;
+  }
+
+  get pickedName(): string | undefined {
+    return (this.forFriend ? this.friendSpace : this.chosenSpace)?.name;
+  }
+
+  /** The chosen times of the colleague's or the user's selection; `fullDay` while open. */
+  chosenHoursText(forFriend: boolean, fullDay: string): string {
+    const [start, end] = this.kind.timesOf(
+      forFriend ? this.friendSelectionProvider : this.currentSelectionProvider,
+    );
+    return chosenHoursText(start, end, fullDay);
   }
 
   get firstIsUser(): boolean {

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { tr } from '../../common/services/localization_service';
@@ -20,11 +19,7 @@ import { CAR_PARK_BOOKING } from '../../schedule/screens/reserve_space_selector/
 import { carParkShiftConditionCheck } from '../../schedule/screens/reserve_space_selector/duration_checks';
 import {
   BookingSheet,
-  BookingSheetHeading,
-  BookingSheetKindLine,
   BookingSheetLoading,
-  BookingSheetReserveButton,
-  bookingSheetStyles,
   deskBuildingText,
   rowOrLoader,
 } from '../../schedule/screens/reserve_desk_main/booking_sheet_layout';
@@ -200,7 +195,6 @@ export function ReserveCarParkChild(props: ReserveCarParkChildProps) {
   const rota = selection.currentCarParkAmenity?.requestMode === RequestMode.ROTA_REQUEST;
   const hasCarParkPreferences = state.userProvider.allCarParkPreferences.length > 0;
   const restricted = selection.nonHomeLocation && !selection.allowedToBook;
-  const icon = { glyph: CAR_GLYPH, background: withOpacity(theme.primaryAction, 0.8), color: theme.labels };
 
   const submit = async () => {
     const loader = await showFullScreenLoadingIndicator();
@@ -232,78 +226,78 @@ export function ReserveCarParkChild(props: ReserveCarParkChildProps) {
     });
 
   return (
-    <BookingSheet testID="reserve-car-park-child">
-      <BookingSheetHeading
-        theme={theme}
-        editFlow={editFlow}
-        icon={icon}
-        title={translate(editFlow ? 'reserve.now.title' : 'carpark.reserve.title')}
-        building={buildingText}
-        testIDPrefix="reserve-car-park"
-        editTitleTestID="reserve-car-park-title"
-      />
-      <View style={bookingSheetStyles.rows}>
-        <RowsPlateLoad state={state} />
-        {editFlow ? (
-          <>
-            {row(
-              buildLocationOptionRow('CAR_PARK', buildingText, {
-                availableLocations: state.features.featureLocations.get(CAR_PARK_BOOKING) ?? [],
-              }),
-            )}
-            <BookingSheetKindLine
+    <BookingSheet
+      testID="reserve-car-park-child"
+      heading={{
+        theme,
+        editFlow,
+        icon: { glyph: CAR_GLYPH, background: withOpacity(theme.primaryAction, 0.8), color: theme.labels },
+        title: translate(editFlow ? 'reserve.now.title' : 'carpark.reserve.title'),
+        building: buildingText,
+        testIDPrefix: 'reserve-car-park',
+        editTitleTestID: 'reserve-car-park-title',
+      }}
+      changed={{
+        lead: <RowsPlateLoad state={state} />,
+        location: row(
+          buildLocationOptionRow('CAR_PARK', buildingText, {
+            availableLocations: state.features.featureLocations.get(CAR_PARK_BOOKING) ?? [],
+          }),
+        ),
+        kindText: translate('carpark.title'),
+        kindTestID: 'reserve-car-park-kind-line',
+      }}
+      rows={
+        <>
+          <CarPlateRowWhenLoaded />
+          {row(buildDurationOptionRow('CAR_PARK', rota))}
+          {row(buildRepeatOptionRow('CAR_PARK'))}
+          {busy
+            ? row(null, true)
+            : selection.carParkSelectionFeature
+              ? buildDeskPreferenceOptionRow(carParkSpaceText(selection), { isCarkPark: true })
+              : null}
+          {busy
+            ? row(null, true)
+            : hasCarParkPreferences
+              ? buildDeskPreferenceOptionRow(showPreferenceTextCarPark(selection), {
+                  isCarkPark: true,
+                  isPreference: true,
+                })
+              : null}
+        </>
+      }
+      boxes={
+        <>
+          {!endAhead ? (
+            <BookingInfoBox
+              testID="car-park-box-desk.endtime.after.error"
               theme={theme}
-              icon={icon}
-              text={translate('carpark.title')}
-              testID="reserve-car-park-kind-line"
+              text={translate('desk.endtime.after.error')}
+              color={theme.infoBox}
+              iconColor={theme.icons}
+              tips
+              maxLines={4}
             />
-          </>
-        ) : null}
-        <CarPlateRowWhenLoaded />
-        {row(buildDurationOptionRow('CAR_PARK', rota))}
-        {row(buildRepeatOptionRow('CAR_PARK'))}
-        {busy
-          ? row(null, true)
-          : selection.carParkSelectionFeature
-            ? buildDeskPreferenceOptionRow(carParkSpaceText(selection), { isCarkPark: true })
-            : null}
-        {busy
-          ? row(null, true)
-          : hasCarParkPreferences
-            ? buildDeskPreferenceOptionRow(showPreferenceTextCarPark(selection), {
-                isCarkPark: true,
-                isPreference: true,
-              })
-            : null}
-      </View>
-      {!endAhead ? (
-        <BookingInfoBox
-          testID="car-park-box-desk.endtime.after.error"
-          theme={theme}
-          text={translate('desk.endtime.after.error')}
-          color={theme.infoBox}
-          iconColor={theme.icons}
-          tips
-          maxLines={4}
-        />
-      ) : null}
-      {restricted ? (
-        <BookingInfoBox
-          testID="car-park-box-restrict.reservation"
-          theme={theme}
-          text={restrictionText(selection.selectedDate)}
-          iconColor={theme.info}
-          maxLines={4}
-        />
-      ) : null}
-      <BookingSheetReserveButton
-        theme={theme}
-        testID="reserve-car-park-button"
-        text={translate('reserve.title')}
-        blocked={blocked}
-        centered
-        onReserve={onReserve}
-      />
-    </BookingSheet>
+          ) : null}
+          {restricted ? (
+            <BookingInfoBox
+              testID="car-park-box-restrict.reservation"
+              theme={theme}
+              text={restrictionText(selection.selectedDate)}
+              iconColor={theme.info}
+              maxLines={4}
+            />
+          ) : null}
+        </>
+      }
+      reserve={{
+        testID: 'reserve-car-park-button',
+        text: translate('reserve.title'),
+        blocked,
+        centered: true,
+        onReserve,
+      }}
+    />
   );
 }

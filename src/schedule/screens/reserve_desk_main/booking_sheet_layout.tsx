@@ -44,28 +44,52 @@ export function BookingSheetLoading({ testID }: { testID: string }) {
   );
 }
 
-export function BookingSheet({ testID, children }: { testID: string; children: ReactNode }) {
+/**
+ * A booking sheet: its heading, its rows (a changed booking first has the building row
+ * and the kind line), what limits the booking, and the reserve button.
+ */
+export function BookingSheet({
+  testID,
+  heading,
+  changed,
+  rows,
+  boxes,
+  reserve,
+}: {
+  testID: string;
+  heading: BookingSheetHeadingProps;
+  /** Before the rows when a booking is changed; `lead` goes first in any case. */
+  changed: { lead?: ReactNode; location: ReactNode; kindText: string; kindTestID?: string };
+  rows: ReactNode;
+  boxes: ReactNode;
+  reserve: BookingSheetReserveProps;
+}) {
   const { h } = useScreenScale();
   return (
     <View style={[styles.sheet, { minHeight: h(400) }]} testID={testID}>
-      {children}
+      <BookingSheetHeading {...heading} />
+      <View style={styles.rows}>
+        {changed.lead}
+        {heading.editFlow ? (
+          <>
+            {changed.location}
+            <BookingSheetKindLine
+              theme={heading.theme}
+              icon={heading.icon}
+              text={changed.kindText}
+              testID={changed.kindTestID}
+            />
+          </>
+        ) : null}
+        {rows}
+      </View>
+      {boxes}
+      <BookingSheetReserveButton theme={heading.theme} {...reserve} />
     </View>
   );
 }
 
-/**
- * The sheet's title and close button: "reserve.now.title" when a booking is changed,
- * else the kind's icon and title over the building.
- */
-export function BookingSheetHeading({
-  theme,
-  editFlow,
-  icon,
-  title,
-  building,
-  testIDPrefix,
-  editTitleTestID,
-}: {
+interface BookingSheetHeadingProps {
   theme: ORVTheme;
   editFlow: boolean;
   icon: BookingSheetIcon;
@@ -73,7 +97,21 @@ export function BookingSheetHeading({
   building: string;
   testIDPrefix: string;
   editTitleTestID?: string;
-}) {
+}
+
+/**
+ * The sheet's title and close button: "reserve.now.title" when a booking is changed,
+ * else the kind's icon and title over the building.
+ */
+function BookingSheetHeading({
+  theme,
+  editFlow,
+  icon,
+  title,
+  building,
+  testIDPrefix,
+  editTitleTestID,
+}: BookingSheetHeadingProps) {
   return (
     <View style={styles.header}>
       {editFlow ? (
@@ -112,7 +150,7 @@ export function BookingSheetHeading({
 }
 
 /** The line under the building row of a changed booking: the kind's icon and name. */
-export function BookingSheetKindLine({
+function BookingSheetKindLine({
   theme,
   icon,
   text,
@@ -141,7 +179,16 @@ export function BookingSheetKindLine({
 }
 
 /** The sheet's reserve button: grey and deaf while the chosen shift blocks the booking. */
-export function BookingSheetReserveButton({
+interface BookingSheetReserveProps {
+  testID: string;
+  text: string;
+  blocked: boolean;
+  color?: Color;
+  centered?: boolean;
+  onReserve: () => void;
+}
+
+function BookingSheetReserveButton({
   theme,
   testID,
   text,
@@ -149,15 +196,7 @@ export function BookingSheetReserveButton({
   color,
   centered,
   onReserve,
-}: {
-  theme: ORVTheme;
-  testID: string;
-  text: string;
-  blocked: boolean;
-  color?: Color;
-  centered?: boolean;
-  onReserve: () => void;
-}) {
+}: BookingSheetReserveProps & { theme: ORVTheme }) {
   return (
     <View style={styles.footer}>
       <ORVBoxButton
@@ -176,13 +215,10 @@ export function BookingSheetReserveButton({
   );
 }
 
-export const bookingSheetStyles = StyleSheet.create({
-  rows: { marginTop: 16 },
-});
-
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  rows: { marginTop: 16 },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   titleText: { marginLeft: 10, flex: 1 },

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import type { UserSpacePreference } from '../../../common/models/user_space_preference_model';
 import { AppFeatureService, SHIFT_ONLY_CODE } from '../../../common/services/app_feature_service';
@@ -30,16 +29,7 @@ import { buildLocationOptionRow } from '../../widgets/location_select_row';
 import { buildRepeatOptionRow } from '../../widgets/repeat_select_row';
 import { deskSheetKickOut } from '../reserve_space_selector/booking_entry_rules';
 import { shiftConditionCheck } from '../reserve_space_selector/duration_checks';
-import {
-  BookingSheet,
-  BookingSheetHeading,
-  BookingSheetKindLine,
-  BookingSheetLoading,
-  BookingSheetReserveButton,
-  bookingSheetStyles,
-  deskBuildingText,
-  rowOrLoader,
-} from './booking_sheet_layout';
+import { BookingSheet, BookingSheetLoading, deskBuildingText, rowOrLoader } from './booking_sheet_layout';
 import { deskSheetBoxes, type DeskSheetBox } from './desk_sheet_boxes';
 
 export { deskBuildingText } from './booking_sheet_layout';
@@ -173,7 +163,6 @@ export function ReserveDeskChild(props: ReserveDeskChildProps) {
   const row = (node: ReactNode) => rowOrLoader(selection.isLoading, node);
   const rota = selection.currentDeskAmenity?.requestMode === RequestMode.ROTA_REQUEST;
   const hasDeskPreferences = state.userProvider.allDeskPreferences.length > 0;
-  const icon = { glyph: DESK_GLYPH, background: theme.secondaryBg, color: theme.icons };
 
   const onReserve = () =>
     single(async () => {
@@ -196,34 +185,38 @@ export function ReserveDeskChild(props: ReserveDeskChildProps) {
   const tips = (box: DeskSheetBox) => box === 'desk.endtime.after.error' || box === 'shift.selection.message';
 
   return (
-    <BookingSheet testID="reserve-desk-child">
-      <BookingSheetHeading
-        theme={theme}
-        editFlow={editFlow}
-        icon={icon}
-        title={translate(editFlow ? 'reserve.now.title' : 'reserve.desk.title')}
-        building={buildingText}
-        testIDPrefix="reserve-desk"
-      />
-      <View style={bookingSheetStyles.rows}>
-        {editFlow ? (
-          <>
-            {row(buildLocationOptionRow('DESK', buildingText))}
-            <BookingSheetKindLine theme={theme} icon={icon} text={translate('desk.title')} />
-          </>
-        ) : null}
-        {row(buildDurationOptionRow('DESK', rota))}
-        {row(buildRepeatOptionRow('DESK'))}
-        {selection.deskSelectionFeature
-          ? row(buildDeskPreferenceOptionRow(widgets.showDeskPreferenceText(), { isEditable }))
-          : null}
-        {hasDeskPreferences
-          ? row(
-              buildDeskPreferenceOptionRow(widgets.showPreferenceText(), { isPreference: true, isEditable }),
-            )
-          : null}
-      </View>
-      {state.boxes(now, shiftBlocked).map((box) => (
+    <BookingSheet
+      testID="reserve-desk-child"
+      heading={{
+        theme,
+        editFlow,
+        icon: { glyph: DESK_GLYPH, background: theme.secondaryBg, color: theme.icons },
+        title: translate(editFlow ? 'reserve.now.title' : 'reserve.desk.title'),
+        building: buildingText,
+        testIDPrefix: 'reserve-desk',
+      }}
+      changed={{
+        location: row(buildLocationOptionRow('DESK', buildingText)),
+        kindText: translate('desk.title'),
+      }}
+      rows={
+        <>
+          {row(buildDurationOptionRow('DESK', rota))}
+          {row(buildRepeatOptionRow('DESK'))}
+          {selection.deskSelectionFeature
+            ? row(buildDeskPreferenceOptionRow(widgets.showDeskPreferenceText(), { isEditable }))
+            : null}
+          {hasDeskPreferences
+            ? row(
+                buildDeskPreferenceOptionRow(widgets.showPreferenceText(), {
+                  isPreference: true,
+                  isEditable,
+                }),
+              )
+            : null}
+        </>
+      }
+      boxes={state.boxes(now, shiftBlocked).map((box) => (
         <BookingInfoBox
           key={box}
           testID={`desk-box-${box}`}
@@ -235,14 +228,13 @@ export function ReserveDeskChild(props: ReserveDeskChildProps) {
           maxLines={box === 'restrict.reservation' ? 4 : 8}
         />
       ))}
-      <BookingSheetReserveButton
-        theme={theme}
-        testID="reserve-desk-button"
-        text={translate('reserve.title')}
-        blocked={shiftBlocked}
-        color={state.hasDuration() && endAhead ? theme.primaryText : theme.infoBox}
-        onReserve={onReserve}
-      />
-    </BookingSheet>
+      reserve={{
+        testID: 'reserve-desk-button',
+        text: translate('reserve.title'),
+        blocked: shiftBlocked,
+        color: state.hasDuration() && endAhead ? theme.primaryText : theme.infoBox,
+        onReserve,
+      }}
+    />
   );
 }

@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
-import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { toCssColor } from '../../extensions/color_extensions';
 import { CarkParkFloorViewNew } from '../../floor_plan/widgets/car_park_floor_view_new';
 import { FiltersBottomSheetCarPark } from '../../floor_plan/widgets/filters_bottom_sheet';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
@@ -13,11 +11,11 @@ import { durationRowText } from '../widgets/duration_select_row';
 import { CarParkFloorPlanState, type CarParkFloorPlanProps } from './car_park_floor_plan_state';
 import { shownAttributes } from './desk_floor_plan_rules';
 import {
+  FloorPlanDetails,
+  FloorPlanHeader,
   FloorPlanOptions,
   FloorPlanPageBody,
   FloorPlanPersonBlock,
-  FloorPlanPersonRow,
-  FloorPlanSelectedRow,
   useFloorPlanPage,
 } from './floor_plan_page_body';
 import { FloorPlanDayRestriction } from './floor_plan_page_widgets';
@@ -75,30 +73,23 @@ export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
 
 function Header({ state }: { state: CarParkFloorPlanState }) {
   const { tr } = useTranslation();
-  const single = useSingleFlight('a car-park floor-plan action');
-  const { theme, people, forFriend, firstPerson: first } = state;
-  const { checkedIn, checkedOut } = state.firstPersonFacts;
-  const spaceName = state.pickedName ?? tr('none.title');
+  const theme = state.theme;
   const carLine = state.personCarLine();
   return (
-    <View
-      testID="car-park-floor-plan-header"
-      style={[styles.header, { backgroundColor: toCssColor(theme.bgColor) }]}
-    >
-      {people === undefined ? (
-        <FloorPlanSelectedRow
-          testIDPrefix="car-park-floor-plan"
-          theme={theme}
-          picked={state.picked}
-          onReserve={() => single(() => state.reserve())}
-        >
+    <FloorPlanHeader
+      state={state}
+      testIDPrefix="car-park-floor-plan"
+      style={styles.header}
+      selecting={state.people === undefined}
+      selected={
+        <>
           <ORVText
             testID="car-park-floor-plan-selected-name"
             style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
           >
-            {`${tr('selected.title')} : ${spaceName}`}
+            {`${tr('selected.title')} : ${state.pickedName ?? tr('none.title')}`}
           </ORVText>
-          {forFriend ? null : (
+          {state.forFriend ? null : (
             <ORVText
               testID="car-park-floor-plan-car-number"
               style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
@@ -106,31 +97,22 @@ function Header({ state }: { state: CarParkFloorPlanState }) {
               {state.userProvider.carNumber.value.toUpperCase()}
             </ORVText>
           )}
-        </FloorPlanSelectedRow>
-      ) : (
-        <FloorPlanPersonRow
-          testIDPrefix="car-park-floor-plan"
-          theme={theme}
-          person={first}
-          checkedIn={checkedIn}
-          checkedOut={checkedOut}
-          checkedInColor={theme.checkedIn}
-          nameStyle={ORVTypography.kNunitoBoldGeneric(16, { color: theme.primaryText })}
-          subtitle={
-            carLine !== undefined ? (
-              <ORVText
-                testID="car-park-floor-plan-person-car"
-                style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
-              >
-                {carLine}
-              </ORVText>
-            ) : null
-          }
-          button={state.checkInButton()}
-          onCheckInOrOut={() => single(() => state.checkInOrOut())}
-        />
-      )}
-    </View>
+        </>
+      }
+      person={{
+        checkedInColor: theme.checkedIn,
+        nameStyle: ORVTypography.kNunitoBoldGeneric(16, { color: theme.primaryText }),
+        subtitle:
+          carLine !== undefined ? (
+            <ORVText
+              testID="car-park-floor-plan-person-car"
+              style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
+            >
+              {carLine}
+            </ORVText>
+          ) : null,
+      }}
+    />
   );
 }
 
@@ -164,10 +146,7 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
   const requestedBy = state.floorPlanProvider.selectedAmenity?.requestByUser;
   const others = people !== undefined && people.length >= 2 ? people.slice(1) : [];
   return (
-    <View
-      testID="car-park-floor-plan-details"
-      style={[styles.details, { backgroundColor: toCssColor(theme.bgColor) }]}
-    >
+    <FloorPlanDetails theme={theme} testID="car-park-floor-plan-details" style={styles.details}>
       <InfoRow testID="details-car" label={tr('car.title')} value={spaceName} />
       <InfoRow testID="details-duration" label={tr('duration.title')} value={duration} />
       {attributes.length > 0 ? (
@@ -218,7 +197,7 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
         );
       })}
       <View style={styles.gap10} />
-    </View>
+    </FloorPlanDetails>
   );
 }
 

@@ -2,7 +2,6 @@ import { type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
-import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { toCssColor, withOpacity } from '../../extensions/color_extensions';
 import { FiltersBottomSheet } from '../../floor_plan/widgets/filters_bottom_sheet';
@@ -25,11 +24,11 @@ import {
   shownAttributes,
 } from './desk_floor_plan_rules';
 import {
+  FloorPlanDetails,
+  FloorPlanHeader,
   FloorPlanOptions,
   FloorPlanPageBody,
   FloorPlanPersonBlock,
-  FloorPlanPersonRow,
-  FloorPlanSelectedRow,
   useFloorPlanPage,
 } from './floor_plan_page_body';
 import { FloorPlanDayRestriction } from './floor_plan_page_widgets';
@@ -144,7 +143,6 @@ function subtitleOf(state: DeskFloorPlanState, person: CircleSchedule | undefine
 
 function Header({ state }: { state: DeskFloorPlanState }) {
   const { tr } = useTranslation();
-  const single = useSingleFlight('a floor-plan action');
   const selection = state.currentSelectionProvider;
   const { theme, people, chosenSpace: chosen, friendSpace: friendDesk } = state;
   const shared = state.userProvider.sharedMarkerUserId;
@@ -156,8 +154,7 @@ function Header({ state }: { state: DeskFloorPlanState }) {
   const facts = state.preferredDeskFacts;
   const messageFlag = selection.getRealloactionMessageFlag();
   const someonesPreferred = chosen?.isSomeonesPreferred === true;
-  const first = state.firstPerson;
-  const { currentSpace, checkedIn, checkedOut } = state.firstPersonFacts;
+  const { currentSpace } = state.firstPersonFacts;
   const department =
     people === undefined
       ? departmentLabel(chosen?.department?.name ?? friendDesk?.department?.name)
@@ -169,17 +166,13 @@ function Header({ state }: { state: DeskFloorPlanState }) {
     fireMarshalView: state.fireMarshalView,
   });
   return (
-    <View
-      testID="desk-floor-plan-header"
-      style={[styles.header, { minHeight: heightValue, backgroundColor: toCssColor(theme.bgColor) }]}
-    >
-      {selected ? (
-        <FloorPlanSelectedRow
-          testIDPrefix="desk-floor-plan"
-          theme={theme}
-          picked={state.picked}
-          onReserve={() => single(() => state.reserve())}
-        >
+    <FloorPlanHeader
+      state={state}
+      testIDPrefix="desk-floor-plan"
+      style={[styles.header, { minHeight: heightValue }]}
+      selecting={selected}
+      selected={
+        <>
           <ORVText
             style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
             testID="desk-floor-plan-selected-name"
@@ -200,29 +193,21 @@ function Header({ state }: { state: DeskFloorPlanState }) {
               {tr(note)}
             </ORVText>
           ))}
-        </FloorPlanSelectedRow>
-      ) : (
-        <FloorPlanPersonRow
-          testIDPrefix="desk-floor-plan"
-          theme={theme}
-          person={first}
-          checkedIn={checkedIn}
-          checkedOut={checkedOut}
-          checkedInColor={theme.errorColor}
-          nameStyle={ORVTypography.kNunitoBold14({ color: theme.primaryText })}
-          subtitle={
-            <ORVText
-              testID="desk-floor-plan-person-subtitle"
-              style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
-            >
-              {subtitleOf(state, first)}
-            </ORVText>
-          }
-          button={state.checkInButton()}
-          onCheckInOrOut={() => single(() => state.checkInOrOut())}
-        />
-      )}
-    </View>
+        </>
+      }
+      person={{
+        checkedInColor: theme.errorColor,
+        nameStyle: ORVTypography.kNunitoBold14({ color: theme.primaryText }),
+        subtitle: (
+          <ORVText
+            testID="desk-floor-plan-person-subtitle"
+            style={ORVTypography.kNunitoRegular13({ color: theme.placeHolder })}
+          >
+            {subtitleOf(state, state.firstPerson)}
+          </ORVText>
+        ),
+      }}
+    />
   );
 }
 
@@ -285,10 +270,7 @@ function Details({ state }: { state: DeskFloorPlanState }) {
       ? multipleUsersList(people, includeFirst, state.locationId)
       : [];
   return (
-    <View
-      testID="desk-floor-plan-details"
-      style={[styles.details, { backgroundColor: toCssColor(theme.bgColor) }]}
-    >
+    <FloorPlanDetails theme={theme} testID="desk-floor-plan-details" style={styles.details}>
       <InfoRow testID="details-desk" label={tr('desk.title')} value={deskName} />
       <InfoRow testID="details-duration" label={tr('duration.title')} value={duration} />
       {attributes.length > 0 ? (
@@ -361,7 +343,7 @@ function Details({ state }: { state: DeskFloorPlanState }) {
           })}
         </ScrollView>
       ) : null}
-    </View>
+    </FloorPlanDetails>
   );
 }
 

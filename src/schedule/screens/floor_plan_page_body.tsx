@@ -1,5 +1,13 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ORVTheme } from '../../common/models/theme_model';
@@ -106,8 +114,76 @@ export function FloorPlanPageBody({
   );
 }
 
-/** The header while a space is being picked: what is picked, and the reserve button. */
-export function FloorPlanSelectedRow({
+/**
+ * The sheet's header: while a space is being picked, what is picked and the reserve
+ * button; on a tapped space, the first person there and the check-in or check-out button.
+ */
+export function FloorPlanHeader<P extends FloorPlanPageProps>({
+  state,
+  testIDPrefix,
+  style,
+  selecting,
+  selected,
+  person,
+}: {
+  state: FloorPlanPageState<P>;
+  testIDPrefix: string;
+  style: StyleProp<ViewStyle>;
+  selecting: boolean;
+  /** What is picked, beside the reserve button. */
+  selected: ReactNode;
+  person: { checkedInColor: Color; nameStyle: TextStyle; subtitle: ReactNode };
+}) {
+  const single = useSingleFlight('a floor-plan action');
+  const theme = state.theme;
+  const { checkedIn, checkedOut } = state.firstPersonFacts;
+  return (
+    <View testID={`${testIDPrefix}-header`} style={[style, { backgroundColor: toCssColor(theme.bgColor) }]}>
+      {selecting ? (
+        <FloorPlanSelectedRow
+          testIDPrefix={testIDPrefix}
+          theme={theme}
+          picked={state.picked}
+          onReserve={() => single(() => state.reserve())}
+        >
+          {selected}
+        </FloorPlanSelectedRow>
+      ) : (
+        <FloorPlanPersonRow
+          testIDPrefix={testIDPrefix}
+          theme={theme}
+          person={state.firstPerson}
+          checkedIn={checkedIn}
+          checkedOut={checkedOut}
+          {...person}
+          button={state.checkInButton()}
+          onCheckInOrOut={() => single(() => state.checkInOrOut())}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The header's details: the picked or tapped space's rows, the options and the other people. */
+export function FloorPlanDetails({
+  theme,
+  testID,
+  style,
+  children,
+}: {
+  theme: ORVTheme;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={testID} style={[style, { backgroundColor: toCssColor(theme.bgColor) }]}>
+      {children}
+    </View>
+  );
+}
+
+function FloorPlanSelectedRow({
   testIDPrefix,
   theme,
   picked,
@@ -133,8 +209,7 @@ export function FloorPlanSelectedRow({
   );
 }
 
-/** The header on a tapped space: the first person there, and the check-in or check-out button. */
-export function FloorPlanPersonRow({
+function FloorPlanPersonRow({
   testIDPrefix,
   theme,
   person,

@@ -16,6 +16,7 @@ import {
   type FloorPlanLoad,
   type FloorPlanPageProps,
 } from './floor_plan_page_state';
+import { chosenDays } from './floor_plan_common';
 
 /** The car-park page takes the desk page's values but the colleague and the edit flag. */
 export type CarParkFloorPlanProps = FloorPlanPageProps;
@@ -24,6 +25,7 @@ const CAR_PARK_FLOOR_PLAN: FloorPlanKind = {
   type: 'CAR_PARK',
   pickOf: (s) => s.carParkSelectedSpaceFromFloorPlan,
   timesOf: (s) => [s.selectedStartTimeCarPark, s.selectedEndTimeCarPark],
+  defaultTimesOf: (s) => [s.defaultStartTimeCarPark, s.defaultEndTimeCarPark],
   logTag: 'CarParkFloorPlan',
 };
 
@@ -51,29 +53,19 @@ export class CarParkFloorPlanState extends FloorPlanPageState<CarParkFloorPlanPr
   }
 
   protected loadChoice(): FloorPlanLoad {
-    const selection = this.currentSelectionProvider;
     const friend = this.friendSelectionProvider;
-    if (this.forFriend) {
+    const selection = this.currentSelectionProvider;
+    if (!this.forFriend) {
       return {
-        building: friend.selectedCarParkLocation,
-        days:
-          friend.selectedDaysCarPark.length > 0
-            ? friend.selectedDaysCarPark.map((d) => d.toLocalDate())
-            : [friend.selectedCarParkDate ?? friend.selectedDate],
-        startTime: friend.selectedStartTimeCarPark ?? friend.defaultStartTimeCarPark,
-        endTime: friend.selectedEndTimeCarPark ?? friend.defaultEndTimeCarPark,
-        userId: this.widget.userId ?? friend.user?.id,
+        building: selection.selectedCarLocation,
+        days: chosenDays(selection.selectedDaysCarPark, selection.selectedDate),
+        userId: undefined,
       };
     }
     return {
-      building: selection.selectedCarLocation,
-      days:
-        selection.selectedDaysCarPark.length > 0
-          ? selection.selectedDaysCarPark.map((d) => d.toLocalDate())
-          : [selection.selectedDate],
-      startTime: selection.selectedStartTimeCarPark ?? selection.defaultStartTimeCarPark,
-      endTime: selection.selectedEndTimeCarPark ?? selection.defaultEndTimeCarPark,
-      userId: undefined,
+      building: friend.selectedCarParkLocation,
+      days: chosenDays(friend.selectedDaysCarPark, friend.selectedCarParkDate ?? friend.selectedDate),
+      userId: this.widget.userId ?? friend.user?.id,
     };
   }
 

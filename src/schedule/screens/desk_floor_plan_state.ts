@@ -18,6 +18,7 @@ import {
   type FloorPlanLoad,
   type FloorPlanPageProps,
 } from './floor_plan_page_state';
+import { chosenDays } from './floor_plan_common';
 import { shiftConditionCheck } from './reserve_space_selector/duration_checks';
 import {
   kickOutFlag,
@@ -41,6 +42,7 @@ const DESK_FLOOR_PLAN: FloorPlanKind = {
   type: 'DESK',
   pickOf: (s) => s.selectedSpaceFromFloorPlan,
   timesOf: (s) => [s.selectedStartTimeDesk, s.selectedEndTimeDesk],
+  defaultTimesOf: (s) => [s.defaultStartTimeDesk, s.defaultEndTimeDesk],
   screenName: DESK_FLOOR_PLAN_SCREEN,
   logTag: 'DeskFloorPlan',
   sheetName: DESK_FLOOR_PLAN_SHEET,
@@ -75,29 +77,12 @@ export class DeskFloorPlanState extends FloorPlanPageState<DeskFloorPlanProps> {
   }
 
   protected loadChoice(): FloorPlanLoad {
-    const selection = this.currentSelectionProvider;
     const friend = this.friendSelectionProvider;
-    if (this.forFriend) {
-      return {
-        building: friend.selectedDeskLocation,
-        days:
-          friend.selectedDaysDesk.length > 0
-            ? friend.selectedDaysDesk.map((d) => d.toLocalDate())
-            : [friend.selectedDate],
-        startTime: friend.selectedStartTimeDesk ?? friend.defaultStartTimeDesk,
-        endTime: friend.selectedEndTimeDesk ?? friend.defaultEndTimeDesk,
-        userId: friend.user?.id,
-      };
-    }
+    const picks = this.forFriend ? friend : this.currentSelectionProvider;
     return {
-      building: selection.selectedDeskLocation,
-      days:
-        selection.selectedDaysDesk.length > 0
-          ? selection.selectedDaysDesk.map((d) => d.toLocalDate())
-          : [selection.selectedDate],
-      startTime: selection.selectedStartTimeDesk ?? selection.defaultStartTimeDesk,
-      endTime: selection.selectedEndTimeDesk ?? selection.defaultEndTimeDesk,
-      userId: undefined,
+      building: picks.selectedDeskLocation,
+      days: chosenDays(picks.selectedDaysDesk, picks.selectedDate),
+      userId: friend.user?.id,
     };
   }
 

@@ -235,14 +235,14 @@ function FloorPlanPersonRow({
 }) {
   const { tr } = useTranslation();
   return (
-    <View style={styles.row} testID={`${testIDPrefix}-person`}>
-      <FloorPlanPersonPicture
-        person={person}
-        checkedIn={checkedIn}
-        checkedOut={checkedOut}
-        theme={theme}
-        checkedInColor={checkedInColor}
-      />
+    <PersonLine
+      testID={`${testIDPrefix}-person`}
+      theme={theme}
+      person={person}
+      checkedIn={checkedIn}
+      checkedOut={checkedOut}
+      checkedInColor={checkedInColor}
+    >
       <View style={styles.grow}>
         <ORVText numberOfLines={1} testID={`${testIDPrefix}-person-name`} style={nameStyle}>
           {person?.user?.name ?? ''}
@@ -257,7 +257,7 @@ function FloorPlanPersonRow({
           onTap={onCheckInOrOut}
         />
       ) : null}
-    </View>
+    </PersonLine>
   );
 }
 
@@ -283,16 +283,47 @@ export function FloorPlanPersonBlock({
 }) {
   return (
     <View testID={testID} style={styles.personBlock}>
-      <View style={styles.row}>
-        <FloorPlanPersonPicture
-          person={person}
-          checkedIn={checkedIn}
-          checkedOut={checkedOut}
-          theme={theme}
-          checkedInColor={checkedInColor}
-        />
+      <PersonLine
+        theme={theme}
+        person={person}
+        checkedIn={checkedIn}
+        checkedOut={checkedOut}
+        checkedInColor={checkedInColor}
+      >
         {heading}
-      </View>
+      </PersonLine>
+      {children}
+    </View>
+  );
+}
+
+/** A person's picture with its check-in badge, then what follows it on the line. */
+function PersonLine({
+  testID,
+  theme,
+  person,
+  checkedIn,
+  checkedOut,
+  checkedInColor,
+  children,
+}: {
+  testID?: string;
+  theme: ORVTheme;
+  person: CircleSchedule | undefined;
+  checkedIn: boolean;
+  checkedOut: boolean;
+  checkedInColor: Color;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <FloorPlanPersonPicture
+        person={person}
+        checkedIn={checkedIn}
+        checkedOut={checkedOut}
+        theme={theme}
+        checkedInColor={checkedInColor}
+      />
       {children}
     </View>
   );

@@ -58,6 +58,10 @@ export type FloorPlanPicks = Pick<
   | 'selectedEndTimeDesk'
   | 'selectedStartTimeCarPark'
   | 'selectedEndTimeCarPark'
+  | 'defaultStartTimeDesk'
+  | 'defaultEndTimeDesk'
+  | 'defaultStartTimeCarPark'
+  | 'defaultEndTimeCarPark'
 >;
 
 /** What a page's kind fixes: its space type, which picks it reads, its logging and how it is shown. */
@@ -67,6 +71,8 @@ export interface FloorPlanKind {
   readonly pickOf: (s: FloorPlanPicks) => FloorSpace | undefined;
   /** The times chosen in a selection. */
   readonly timesOf: (s: FloorPlanPicks) => readonly [Date | undefined, Date | undefined];
+  /** The building's default times in a selection, for times not chosen. */
+  readonly defaultTimesOf: (s: FloorPlanPicks) => readonly [Date | undefined, Date | undefined];
   /** The screen view logged when the page opens; none when absent. */
   readonly screenName?: string;
   readonly logTag: string;
@@ -74,12 +80,11 @@ export interface FloorPlanKind {
   readonly sheetName?: string;
 }
 
-/** The building, days and times the page's map loads, and the colleague it loads for. */
+/** The building and days the page's map loads, and the colleague it loads for. */
 export interface FloorPlanLoad {
   building: Building | undefined;
   days: Date[];
-  startTime: Date | undefined;
-  endTime: Date | undefined;
+  /** Read only for a colleague. */
   userId: number | undefined;
 }
 
@@ -133,7 +138,7 @@ export abstract class FloorPlanPageState<P extends FloorPlanPageProps> extends C
 
   // What each kind gives.
 
-  /** What the map loads, from the user's or the colleague's booking selection. */
+  /** Where and when the map loads, from the user's or the colleague's booking selection. */
   protected abstract loadChoice(): FloorPlanLoad;
   /** Read before the loads are issued; the result runs in the rebuild that ends the loading. */
   protected abstract beforeLoads(): () => void;
@@ -178,7 +183,10 @@ export abstract class FloorPlanPageState<P extends FloorPlanPageProps> extends C
 
   /** The building's floors, its spaces for the chosen days and times, and the cancellable days. */
   readonly init = async (): Promise<void> => {
-    const { building, days, startTime, endTime, userId } = this.loadChoice();
+    const { building, days, userId } = this.loadChoice();
+    const picks = this.forFriend ? this.friendSelectionProvider : this.currentSelectionProvider;
+    const [start, end] = this.kind.timesOf(picks);
+    const [defaultStart, defaultEnd] = this.kind.defaultTimesOf(picks);
     this.defaultLocation = new Location({
       id: building?.id,
       name: building?.name,
@@ -195,8 +203,8 @@ export abstract class FloorPlanPageState<P extends FloorPlanPageProps> extends C
     if (building?.id !== undefined) {
       loads.push(
         this.floorPlanProvider.getAllFloorSpacesInBuilding(buildingId, days, {
-          startTime,
-          endTime,
+          startTime: start ?? defaultStart,
+          endTime: end ?? defaultEnd,
           userId: this.forFriend ? userId : undefined,
           type,
         }),

@@ -23,6 +23,19 @@ export interface BookingSheetIcon {
   color: Color;
 }
 
+function KindIcon({ icon, size, padding }: { icon: BookingSheetIcon; size: number; padding: number }) {
+  return (
+    <ORVCircularIcon
+      backgroundColor={icon.background}
+      iconColor={icon.color}
+      iconSize={size}
+      icon={orvIcon(icon.glyph)}
+      padding={padding}
+      elevation={1}
+    />
+  );
+}
+
 /** "City - Name" with the full address shown, else the name; a missing part is empty. */
 export function deskBuildingText(building: Building | undefined, showFullAddress: boolean): string {
   const name = building?.name ?? '';
@@ -120,14 +133,7 @@ function BookingSheetHeading({
         </ORVText>
       ) : (
         <View style={styles.titleRow}>
-          <ORVCircularIcon
-            backgroundColor={icon.background}
-            iconColor={icon.color}
-            iconSize={18}
-            icon={orvIcon(icon.glyph)}
-            padding={8}
-            elevation={1}
-          />
+          <KindIcon icon={icon} size={18} padding={8} />
           <View style={styles.titleText}>
             <ORVText
               testID={`${testIDPrefix}-title`}
@@ -163,14 +169,7 @@ function BookingSheetKindLine({
 }) {
   return (
     <View style={styles.kindLine} testID={testID}>
-      <ORVCircularIcon
-        backgroundColor={icon.background}
-        iconColor={icon.color}
-        iconSize={16}
-        icon={orvIcon(icon.glyph)}
-        padding={6}
-        elevation={1}
-      />
+      <KindIcon icon={icon} size={16} padding={6} />
       <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.kindText]}>
         {text}
       </ORVText>

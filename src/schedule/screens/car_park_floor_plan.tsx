@@ -6,7 +6,6 @@ import { CarkParkFloorViewNew } from '../../floor_plan/widgets/car_park_floor_vi
 import { FiltersBottomSheetCarPark } from '../../floor_plan/widgets/filters_bottom_sheet';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_common';
 import { durationRowText } from '../widgets/duration_select_row';
 import { CarParkFloorPlanState, type CarParkFloorPlanProps } from './car_park_floor_plan_state';
 import { shownAttributes } from './desk_floor_plan_rules';
@@ -44,14 +43,14 @@ export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
       isCarPark
       forFriend={state.forFriend}
       peopleSearch={floorPlan.floorPlanUserSearchScreen}
-      onBack={() => state.backArrow()}
-      onSearch={state.allCarParkUsersOnMap ? () => floorPlan.setFloorPlanUserSearchScreen(true) : undefined}
-      onFilter={
-        hasFilterGroups
+      bar={{
+        onBack: () => state.backArrow(),
+        onSearch: state.allCarParkUsersOnMap ? () => floorPlan.setFloorPlanUserSearchScreen(true) : undefined,
+        onFilter: hasFilterGroups
           ? () => void showORVModalBottomSheet(<FiltersBottomSheetCarPark />, theme.bgColor)
-          : undefined
-      }
-      filterSet={selection.groupValueMapCarpark.size > 0}
+          : undefined,
+        filterSet: selection.groupValueMapCarpark.size > 0,
+      }}
       sheetKey={sheetKey}
       map={
         <CarkParkFloorViewNew
@@ -170,16 +169,13 @@ function Details({ state }: { state: CarParkFloorPlanState }) {
         <FloorPlanDayRestriction theme={theme} requestedBy={requestedBy} />
       ) : null}
       {others.map((person, i) => {
-        const s = person.schedule;
-        const space = getCurrentSpace(state.locationId, s, { isCarPark: true });
+        const space = state.factsOf(person).currentSpace;
         return (
           <FloorPlanPersonBlock
             key={`${person.user?.id ?? 'p'}-${i}`}
             testID={`details-person-${i}`}
-            theme={theme}
+            state={state}
             person={person}
-            checkedIn={getIsCheckedIn(state.locationId, s, { isCarPark: true })}
-            checkedOut={getIsCheckedOut(state.locationId, s, { isCarPark: true })}
             checkedInColor={theme.checkedIn}
             heading={
               <ORVText numberOfLines={1} style={ORVTypography.kNunitoSemiBold14(state.theme.primaryText)}>

@@ -10,7 +10,6 @@ import type { CircleSchedule } from '../../my_circle_plan/domain/models/circle_s
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
-import { getCurrentSpace, getIsCheckedIn, getIsCheckedOut } from '../schedule_common';
 import { currentTheme } from '../../common/widgets/current_theme';
 import { DESK_FLOOR_PLAN_SHEET, DeskFloorPlanState, type DeskFloorPlanProps } from './desk_floor_plan_state';
 import {
@@ -70,10 +69,12 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
       isCarPark={false}
       forFriend={props.forFriend === true}
       peopleSearch={floorPlan.floorPlanUserSearchScreen}
-      onBack={() => state.backArrow()}
-      onSearch={() => floorPlan.setFloorPlanUserSearchScreen(true)}
-      onFilter={hasFilterGroups ? openFilters : undefined}
-      filterSet={selection.groupValueMapDesk.size > 0}
+      bar={{
+        onBack: () => state.backArrow(),
+        onSearch: () => floorPlan.setFloorPlanUserSearchScreen(true),
+        onFilter: hasFilterGroups ? openFilters : undefined,
+        filterSet: selection.groupValueMapDesk.size > 0,
+      }}
       sheetKey={sheetKey}
       map={
         <ScrollView
@@ -303,16 +304,13 @@ function Details({ state }: { state: DeskFloorPlanState }) {
       {others.length > 0 ? (
         <ScrollView testID="details-people">
           {others.map((person, i) => {
-            const s = person.schedule;
-            const space = getCurrentSpace(state.locationId, s);
+            const space = state.factsOf(person).currentSpace;
             return (
               <FloorPlanPersonBlock
                 key={`${person.user?.id ?? 'p'}-${i}`}
                 testID={`details-person-${i}`}
-                theme={theme}
+                state={state}
                 person={person}
-                checkedIn={getIsCheckedIn(state.locationId, s)}
-                checkedOut={getIsCheckedOut(state.locationId, s)}
                 checkedInColor={theme.errorColor}
                 heading={
                   <View style={styles.grow}>

@@ -59,10 +59,7 @@ export function FloorPlanPageBody({
   isCarPark,
   forFriend,
   peopleSearch,
-  onBack,
-  onSearch,
-  onFilter,
-  filterSet,
+  bar,
   sheetKey,
   map,
   header,
@@ -75,10 +72,12 @@ export function FloorPlanPageBody({
   isCarPark: boolean;
   forFriend: boolean;
   peopleSearch: boolean;
-  onBack: () => void;
-  onSearch: (() => void) | undefined;
-  onFilter: (() => void) | undefined;
-  filterSet: boolean;
+  bar: {
+    onBack: () => void;
+    onSearch: (() => void) | undefined;
+    onFilter: (() => void) | undefined;
+    filterSet: boolean;
+  };
   sheetKey: RefObject<ExpandableSheet | null>;
   map: ReactNode;
   header: ReactNode;
@@ -87,15 +86,7 @@ export function FloorPlanPageBody({
   const { height } = useWindowDimensions();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}>
-      <FloorPlanAppBar
-        testIDPrefix={testID}
-        theme={theme}
-        topInset={topInset}
-        onBack={onBack}
-        onSearch={onSearch}
-        onFilter={onFilter}
-        filterSet={filterSet}
-      />
+      <FloorPlanAppBar testIDPrefix={testID} theme={theme} topInset={topInset} {...bar} />
       {isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={20} size={10} />
       ) : (
@@ -152,10 +143,9 @@ export function FloorPlanHeader<P extends FloorPlanPageProps>({
         <FloorPlanPersonRow
           testIDPrefix={testIDPrefix}
           theme={theme}
-          person={state.firstPerson}
-          checkedIn={checkedIn}
-          checkedOut={checkedOut}
-          {...person}
+          look={{ person: state.firstPerson, checkedIn, checkedOut, checkedInColor: person.checkedInColor }}
+          nameStyle={person.nameStyle}
+          subtitle={person.subtitle}
           button={state.checkInButton()}
           onCheckInOrOut={() => single(() => state.checkInOrOut())}
         />
@@ -212,10 +202,7 @@ function FloorPlanSelectedRow({
 function FloorPlanPersonRow({
   testIDPrefix,
   theme,
-  person,
-  checkedIn,
-  checkedOut,
-  checkedInColor,
+  look,
   nameStyle,
   subtitle,
   button,
@@ -223,10 +210,7 @@ function FloorPlanPersonRow({
 }: {
   testIDPrefix: string;
   theme: ORVTheme;
-  person: CircleSchedule | undefined;
-  checkedIn: boolean;
-  checkedOut: boolean;
-  checkedInColor: Color;
+  look: PersonLook;
   nameStyle: TextStyle;
   subtitle: ReactNode;
   /** The button's text key; no button when absent. */
@@ -235,17 +219,10 @@ function FloorPlanPersonRow({
 }) {
   const { tr } = useTranslation();
   return (
-    <PersonLine
-      testID={`${testIDPrefix}-person`}
-      theme={theme}
-      person={person}
-      checkedIn={checkedIn}
-      checkedOut={checkedOut}
-      checkedInColor={checkedInColor}
-    >
+    <PersonLine testID={`${testIDPrefix}-person`} theme={theme} look={look}>
       <View style={styles.grow}>
         <ORVText numberOfLines={1} testID={`${testIDPrefix}-person-name`} style={nameStyle}>
-          {person?.user?.name ?? ''}
+          {look.person?.user?.name ?? ''}
         </ORVText>
         {subtitle}
       </View>
@@ -262,34 +239,25 @@ function FloorPlanPersonRow({
 }
 
 /** Another person booked at the tapped space: their picture and heading, then their rows. */
-export function FloorPlanPersonBlock({
+export function FloorPlanPersonBlock<P extends FloorPlanPageProps>({
   testID,
-  theme,
+  state,
   person,
-  checkedIn,
-  checkedOut,
   checkedInColor,
   heading,
   children,
 }: {
   testID: string;
-  theme: ORVTheme;
+  state: FloorPlanPageState<P>;
   person: CircleSchedule;
-  checkedIn: boolean;
-  checkedOut: boolean;
   checkedInColor: Color;
   heading: ReactNode;
   children: ReactNode;
 }) {
+  const { checkedIn, checkedOut } = state.factsOf(person);
   return (
     <View testID={testID} style={styles.personBlock}>
-      <PersonLine
-        theme={theme}
-        person={person}
-        checkedIn={checkedIn}
-        checkedOut={checkedOut}
-        checkedInColor={checkedInColor}
-      >
+      <PersonLine theme={state.theme} look={{ person, checkedIn, checkedOut, checkedInColor }}>
         {heading}
       </PersonLine>
       {children}
@@ -297,33 +265,29 @@ export function FloorPlanPersonBlock({
   );
 }
 
-/** A person's picture with its check-in badge, then what follows it on the line. */
-function PersonLine({
-  testID,
-  theme,
-  person,
-  checkedIn,
-  checkedOut,
-  checkedInColor,
-  children,
-}: {
-  testID?: string;
-  theme: ORVTheme;
+/** A person's picture and its check-in badge. */
+interface PersonLook {
   person: CircleSchedule | undefined;
   checkedIn: boolean;
   checkedOut: boolean;
   checkedInColor: Color;
+}
+
+/** A person's picture with its check-in badge, then what follows it on the line. */
+function PersonLine({
+  testID,
+  theme,
+  look,
+  children,
+}: {
+  testID?: string;
+  theme: ORVTheme;
+  look: PersonLook;
   children: ReactNode;
 }) {
   return (
     <View style={styles.row} testID={testID}>
-      <FloorPlanPersonPicture
-        person={person}
-        checkedIn={checkedIn}
-        checkedOut={checkedOut}
-        theme={theme}
-        checkedInColor={checkedInColor}
-      />
+      <FloorPlanPersonPicture {...look} theme={theme} />
       {children}
     </View>
   );

@@ -241,7 +241,12 @@ export abstract class FloorPlanPageState<P extends FloorPlanPageProps> extends C
   }
 
   get firstPersonFacts() {
-    const schedules = this.firstPerson?.schedule;
+    return this.factsOf(this.firstPerson);
+  }
+
+  /** Where a person is booked at the page's building, and whether they have checked in or out. */
+  factsOf(person: CircleSchedule | undefined) {
+    const schedules = person?.schedule;
     const kind = { isCarPark: this.isCarPark };
     return {
       currentSpace: getCurrentSpace(this.locationId, schedules, kind),

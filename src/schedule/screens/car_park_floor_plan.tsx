@@ -29,7 +29,7 @@ export type { CarParkFloorPlanProps } from './car_park_floor_plan_state';
  */
 export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
   const state = useWidgetState((p) => new CarParkFloorPlanState(p), props);
-  const { selection, floorPlan, insets, sheetKey } = useFloorPlanPage(state);
+  const { selection, floorPlan, sheetKey } = useFloorPlanPage(state);
   const theme = state.theme;
   const showHeader = props.isFromBookingForm === true || state.people !== undefined;
   const hasFilterGroups = state.userProvider.allCarParkPreferences.length > 0;
@@ -37,12 +37,7 @@ export function CarParkFloorPlan(props: CarParkFloorPlanProps) {
   return (
     <FloorPlanPageBody
       testID="car-park-floor-plan"
-      theme={theme}
-      topInset={insets.top}
-      isLoading={state.isLoading}
-      isCarPark
-      forFriend={state.forFriend}
-      peopleSearch={floorPlan.floorPlanUserSearchScreen}
+      state={state}
       bar={{
         onBack: () => state.backArrow(),
         onSearch: state.allCarParkUsersOnMap ? () => floorPlan.setFloorPlanUserSearchScreen(true) : undefined,

@@ -63,12 +63,7 @@ export function DeskFloorPlan(props: DeskFloorPlanProps) {
   return (
     <FloorPlanPageBody
       testID="desk-floor-plan"
-      theme={theme}
-      topInset={insets.top}
-      isLoading={state.isLoading}
-      isCarPark={false}
-      forFriend={props.forFriend === true}
-      peopleSearch={floorPlan.floorPlanUserSearchScreen}
+      state={state}
       bar={{
         onBack: () => state.backArrow(),
         onSearch: () => floorPlan.setFloorPlanUserSearchScreen(true),

@@ -47,31 +47,9 @@ export function useFloorPlanPage<P extends FloorPlanPageProps>(state: FloorPlanP
   return { selection, floorPlan, insets, sheetKey };
 }
 
-/**
- * A floor-plan page's body: the bar, then the loader or the map under the expandable sheet
- * with its header and details, and the people search over it when open.
- */
-export function FloorPlanPageBody({
-  testID,
-  theme,
-  topInset,
-  isLoading,
-  isCarPark,
-  forFriend,
-  peopleSearch,
-  bar,
-  sheetKey,
-  map,
-  header,
-  details,
-}: {
+interface FloorPlanPageBodyProps<P extends FloorPlanPageProps> {
+  state: FloorPlanPageState<P>;
   testID: string;
-  theme: ORVTheme;
-  topInset: number;
-  isLoading: boolean;
-  isCarPark: boolean;
-  forFriend: boolean;
-  peopleSearch: boolean;
   bar: {
     onBack: () => void;
     onSearch: (() => void) | undefined;
@@ -82,12 +60,28 @@ export function FloorPlanPageBody({
   map: ReactNode;
   header: ReactNode;
   details: ReactNode;
-}) {
+}
+
+/**
+ * A floor-plan page's body: the bar, then the loader or the map under the expandable sheet
+ * with its header and details, and the people search over it when open.
+ */
+export function FloorPlanPageBody<P extends FloorPlanPageProps>({
+  state,
+  testID,
+  bar,
+  sheetKey,
+  map,
+  header,
+  details,
+}: FloorPlanPageBodyProps<P>) {
+  const theme = state.theme;
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: toCssColor(theme.secondaryBg) }]}>
-      <FloorPlanAppBar testIDPrefix={testID} theme={theme} topInset={topInset} {...bar} />
-      {isLoading ? (
+      <FloorPlanAppBar testIDPrefix={testID} theme={theme} topInset={insets.top} {...bar} />
+      {state.isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={20} size={10} />
       ) : (
         <ExpandableBottomSheet
@@ -98,25 +92,14 @@ export function FloorPlanPageBody({
           expandableContent={details}
         />
       )}
-      {peopleSearch ? (
-        <FloorPlanPeopleSearch theme={theme} forFriend={forFriend} isCarPark={isCarPark} />
+      {state.floorPlanProvider.floorPlanUserSearchScreen ? (
+        <FloorPlanPeopleSearch theme={theme} forFriend={state.forFriend} isCarPark={state.isCarPark} />
       ) : null}
     </View>
   );
 }
 
-/**
- * The sheet's header: while a space is being picked, what is picked and the reserve
- * button; on a tapped space, the first person there and the check-in or check-out button.
- */
-export function FloorPlanHeader<P extends FloorPlanPageProps>({
-  state,
-  testIDPrefix,
-  style,
-  selecting,
-  selected,
-  person,
-}: {
+interface FloorPlanHeaderProps<P extends FloorPlanPageProps> {
   state: FloorPlanPageState<P>;
   testIDPrefix: string;
   style: StyleProp<ViewStyle>;
@@ -124,129 +107,74 @@ export function FloorPlanHeader<P extends FloorPlanPageProps>({
   /** What is picked, beside the reserve button. */
   selected: ReactNode;
   person: { checkedInColor: Color; nameStyle: TextStyle; subtitle: ReactNode };
-}) {
+}
+
+/**
+ * The sheet's header: while a space is being picked, what is picked and the reserve
+ * button; on a tapped space, the first person there and the check-in or check-out button.
+ */
+export function FloorPlanHeader<P extends FloorPlanPageProps>(props: FloorPlanHeaderProps<P>) {
+  const { state, testIDPrefix: prefix, person } = props;
+  const { tr } = useTranslation();
   const single = useSingleFlight('a floor-plan action');
   const theme = state.theme;
+  const first = state.firstPerson;
   const { checkedIn, checkedOut } = state.firstPersonFacts;
+  const button = state.checkInButton();
   return (
-    <View testID={`${testIDPrefix}-header`} style={[style, { backgroundColor: toCssColor(theme.bgColor) }]}>
-      {selecting ? (
-        <FloorPlanSelectedRow
-          testIDPrefix={testIDPrefix}
-          theme={theme}
-          picked={state.picked}
-          onReserve={() => single(() => state.reserve())}
-        >
-          {selected}
-        </FloorPlanSelectedRow>
+    <View testID={`${prefix}-header`} style={[props.style, { backgroundColor: toCssColor(theme.bgColor) }]}>
+      {props.selecting ? (
+        <View style={styles.row} testID={`${prefix}-selected`}>
+          <View style={styles.grow}>{props.selected}</View>
+          <FloorPlanReserveButton
+            testID={`${prefix}-reserve`}
+            theme={theme}
+            picked={state.picked}
+            onTap={() => single(() => state.reserve())}
+          />
+        </View>
       ) : (
-        <FloorPlanPersonRow
-          testIDPrefix={testIDPrefix}
+        <PersonLine
+          testID={`${prefix}-person`}
           theme={theme}
-          look={{ person: state.firstPerson, checkedIn, checkedOut, checkedInColor: person.checkedInColor }}
-          nameStyle={person.nameStyle}
-          subtitle={person.subtitle}
-          button={state.checkInButton()}
-          onCheckInOrOut={() => single(() => state.checkInOrOut())}
-        />
+          look={{ person: first, checkedIn, checkedOut, checkedInColor: person.checkedInColor }}
+        >
+          <View style={styles.grow}>
+            <ORVText numberOfLines={1} testID={`${prefix}-person-name`} style={person.nameStyle}>
+              {first?.user?.name ?? ''}
+            </ORVText>
+            {person.subtitle}
+          </View>
+          {button !== undefined ? (
+            <FloorPlanCheckInButton
+              testID={`${prefix}-check-in`}
+              theme={theme}
+              text={tr(button)}
+              onTap={() => single(() => state.checkInOrOut())}
+            />
+          ) : null}
+        </PersonLine>
       )}
     </View>
   );
 }
 
 /** The header's details: the picked or tapped space's rows, the options and the other people. */
-export function FloorPlanDetails({
-  theme,
-  testID,
-  style,
-  children,
-}: {
+export function FloorPlanDetails(props: {
   theme: ORVTheme;
   testID: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
-    <View testID={testID} style={[style, { backgroundColor: toCssColor(theme.bgColor) }]}>
-      {children}
+    <View testID={props.testID} style={[props.style, { backgroundColor: toCssColor(props.theme.bgColor) }]}>
+      {props.children}
     </View>
-  );
-}
-
-function FloorPlanSelectedRow({
-  testIDPrefix,
-  theme,
-  picked,
-  onReserve,
-  children,
-}: {
-  testIDPrefix: string;
-  theme: ORVTheme;
-  picked: boolean;
-  onReserve: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.row} testID={`${testIDPrefix}-selected`}>
-      <View style={styles.grow}>{children}</View>
-      <FloorPlanReserveButton
-        testID={`${testIDPrefix}-reserve`}
-        theme={theme}
-        picked={picked}
-        onTap={onReserve}
-      />
-    </View>
-  );
-}
-
-function FloorPlanPersonRow({
-  testIDPrefix,
-  theme,
-  look,
-  nameStyle,
-  subtitle,
-  button,
-  onCheckInOrOut,
-}: {
-  testIDPrefix: string;
-  theme: ORVTheme;
-  look: PersonLook;
-  nameStyle: TextStyle;
-  subtitle: ReactNode;
-  /** The button's text key; no button when absent. */
-  button: string | undefined;
-  onCheckInOrOut: () => void;
-}) {
-  const { tr } = useTranslation();
-  return (
-    <PersonLine testID={`${testIDPrefix}-person`} theme={theme} look={look}>
-      <View style={styles.grow}>
-        <ORVText numberOfLines={1} testID={`${testIDPrefix}-person-name`} style={nameStyle}>
-          {look.person?.user?.name ?? ''}
-        </ORVText>
-        {subtitle}
-      </View>
-      {button !== undefined ? (
-        <FloorPlanCheckInButton
-          testID={`${testIDPrefix}-check-in`}
-          theme={theme}
-          text={tr(button)}
-          onTap={onCheckInOrOut}
-        />
-      ) : null}
-    </PersonLine>
   );
 }
 
 /** Another person booked at the tapped space: their picture and heading, then their rows. */
-export function FloorPlanPersonBlock<P extends FloorPlanPageProps>({
-  testID,
-  state,
-  person,
-  checkedInColor,
-  heading,
-  children,
-}: {
+export function FloorPlanPersonBlock<P extends FloorPlanPageProps>(props: {
   testID: string;
   state: FloorPlanPageState<P>;
   person: CircleSchedule;
@@ -254,41 +182,37 @@ export function FloorPlanPersonBlock<P extends FloorPlanPageProps>({
   heading: ReactNode;
   children: ReactNode;
 }) {
+  const { person, state } = props;
   const { checkedIn, checkedOut } = state.factsOf(person);
   return (
-    <View testID={testID} style={styles.personBlock}>
-      <PersonLine theme={state.theme} look={{ person, checkedIn, checkedOut, checkedInColor }}>
-        {heading}
+    <View testID={props.testID} style={styles.personBlock}>
+      <PersonLine
+        theme={state.theme}
+        look={{ person, checkedIn, checkedOut, checkedInColor: props.checkedInColor }}
+      >
+        {props.heading}
       </PersonLine>
-      {children}
+      {props.children}
     </View>
   );
 }
 
-/** A person's picture and its check-in badge. */
-interface PersonLook {
-  person: CircleSchedule | undefined;
-  checkedIn: boolean;
-  checkedOut: boolean;
-  checkedInColor: Color;
-}
-
 /** A person's picture with its check-in badge, then what follows it on the line. */
-function PersonLine({
-  testID,
-  theme,
-  look,
-  children,
-}: {
+function PersonLine(props: {
   testID?: string;
   theme: ORVTheme;
-  look: PersonLook;
+  look: {
+    person: CircleSchedule | undefined;
+    checkedIn: boolean;
+    checkedOut: boolean;
+    checkedInColor: Color;
+  };
   children: ReactNode;
 }) {
   return (
-    <View style={styles.row} testID={testID}>
-      <FloorPlanPersonPicture {...look} theme={theme} />
-      {children}
+    <View style={styles.row} testID={props.testID}>
+      <FloorPlanPersonPicture {...props.look} theme={props.theme} />
+      {props.children}
     </View>
   );
 }

@@ -57,159 +57,97 @@ export function BookingSheetLoading({ testID }: { testID: string }) {
   );
 }
 
-/**
- * A booking sheet: its heading, its rows (a changed booking first has the building row
- * and the kind line), what limits the booking, and the reserve button.
- */
-export function BookingSheet({
-  testID,
-  heading,
-  changed,
-  rows,
-  boxes,
-  reserve,
-}: {
+interface BookingSheetProps {
   testID: string;
-  heading: BookingSheetHeadingProps;
+  heading: {
+    theme: ORVTheme;
+    editFlow: boolean;
+    icon: BookingSheetIcon;
+    title: string;
+    building: string;
+    testIDPrefix: string;
+    editTitleTestID?: string;
+  };
   /** Before the rows when a booking is changed; `lead` goes first in any case. */
   changed: { lead?: ReactNode; location: ReactNode; kindText: string; kindTestID?: string };
   rows: ReactNode;
   boxes: ReactNode;
-  reserve: BookingSheetReserveProps;
-}) {
+  /** The reserve button: grey and deaf while `blocked`. */
+  reserve: {
+    testID: string;
+    text: string;
+    blocked: boolean;
+    color?: Color;
+    centered?: boolean;
+    onReserve: () => void;
+  };
+}
+
+/**
+ * A booking sheet: its title and close button ("reserve.now.title" when a booking is
+ * changed, else the kind's icon and title over the building), its rows (a changed booking
+ * first has the building row and the kind line), what limits the booking, and the
+ * reserve button.
+ */
+export function BookingSheet({ testID, heading, changed, rows, boxes, reserve }: BookingSheetProps) {
   const { h } = useScreenScale();
+  const { theme, icon, testIDPrefix: prefix } = heading;
+  const titleStyle = ORVTypography.kGilroyBold16({ color: theme.primaryText });
   return (
     <View style={[styles.sheet, { minHeight: h(400) }]} testID={testID}>
-      <BookingSheetHeading {...heading} />
+      <View style={styles.header}>
+        {heading.editFlow ? (
+          <ORVText testID={heading.editTitleTestID} style={titleStyle}>
+            {heading.title}
+          </ORVText>
+        ) : (
+          <View style={styles.titleRow}>
+            <KindIcon icon={icon} size={18} padding={8} />
+            <View style={styles.titleText}>
+              <ORVText testID={`${prefix}-title`} style={titleStyle}>
+                {heading.title}
+              </ORVText>
+              <ORVText
+                testID={`${prefix}-building`}
+                style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}
+              >
+                {heading.building}
+              </ORVText>
+            </View>
+          </View>
+        )}
+        <SheetCloseButton testID={`${prefix}-close`} />
+      </View>
       <View style={styles.rows}>
         {changed.lead}
         {heading.editFlow ? (
           <>
             {changed.location}
-            <BookingSheetKindLine
-              theme={heading.theme}
-              icon={heading.icon}
-              text={changed.kindText}
-              testID={changed.kindTestID}
-            />
+            <View style={styles.kindLine} testID={changed.kindTestID}>
+              <KindIcon icon={icon} size={16} padding={6} />
+              <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.kindText]}>
+                {changed.kindText}
+              </ORVText>
+            </View>
           </>
         ) : null}
         {rows}
       </View>
       {boxes}
-      <BookingSheetReserveButton theme={heading.theme} {...reserve} />
-    </View>
-  );
-}
-
-interface BookingSheetHeadingProps {
-  theme: ORVTheme;
-  editFlow: boolean;
-  icon: BookingSheetIcon;
-  title: string;
-  building: string;
-  testIDPrefix: string;
-  editTitleTestID?: string;
-}
-
-/**
- * The sheet's title and close button: "reserve.now.title" when a booking is changed,
- * else the kind's icon and title over the building.
- */
-function BookingSheetHeading({
-  theme,
-  editFlow,
-  icon,
-  title,
-  building,
-  testIDPrefix,
-  editTitleTestID,
-}: BookingSheetHeadingProps) {
-  return (
-    <View style={styles.header}>
-      {editFlow ? (
-        <ORVText testID={editTitleTestID} style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
-          {title}
-        </ORVText>
-      ) : (
-        <View style={styles.titleRow}>
-          <KindIcon icon={icon} size={18} padding={8} />
-          <View style={styles.titleText}>
-            <ORVText
-              testID={`${testIDPrefix}-title`}
-              style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
-            >
-              {title}
-            </ORVText>
-            <ORVText
-              testID={`${testIDPrefix}-building`}
-              style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}
-            >
-              {building}
-            </ORVText>
-          </View>
-        </View>
-      )}
-      <SheetCloseButton testID={`${testIDPrefix}-close`} />
-    </View>
-  );
-}
-
-/** The line under the building row of a changed booking: the kind's icon and name. */
-function BookingSheetKindLine({
-  theme,
-  icon,
-  text,
-  testID,
-}: {
-  theme: ORVTheme;
-  icon: BookingSheetIcon;
-  text: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.kindLine} testID={testID}>
-      <KindIcon icon={icon} size={16} padding={6} />
-      <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.kindText]}>
-        {text}
-      </ORVText>
-    </View>
-  );
-}
-
-/** The sheet's reserve button: grey and deaf while the chosen shift blocks the booking. */
-interface BookingSheetReserveProps {
-  testID: string;
-  text: string;
-  blocked: boolean;
-  color?: Color;
-  centered?: boolean;
-  onReserve: () => void;
-}
-
-function BookingSheetReserveButton({
-  theme,
-  testID,
-  text,
-  blocked,
-  color,
-  centered,
-  onReserve,
-}: BookingSheetReserveProps & { theme: ORVTheme }) {
-  return (
-    <View style={styles.footer}>
-      <ORVBoxButton
-        testID={testID}
-        text={text}
-        textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-        color={color}
-        centered={centered}
-        gradient={blocked ? GREY : theme.gradient}
-        horizontalPadding={28}
-        verticalPadding={10}
-        borderValues={BorderValues.all(8)}
-        onTap={blocked ? undefined : onReserve}
-      />
+      <View style={styles.footer}>
+        <ORVBoxButton
+          testID={reserve.testID}
+          text={reserve.text}
+          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
+          color={reserve.color}
+          centered={reserve.centered}
+          gradient={reserve.blocked ? GREY : theme.gradient}
+          horizontalPadding={28}
+          verticalPadding={10}
+          borderValues={BorderValues.all(8)}
+          onTap={reserve.blocked ? undefined : reserve.onReserve}
+        />
+      </View>
     </View>
   );
 }

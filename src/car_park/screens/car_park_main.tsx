@@ -1,10 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { tr } from '../../common/services/localization_service';
 import { currentTheme } from '../../common/widgets/current_theme';
-import { ORVLinearLoadingIndicator, showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
+import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { showORVSnackbar, SnackBarType } from '../../common/widgets/orv_snackbar';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
@@ -13,18 +12,17 @@ import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { withOpacity } from '../../extensions/color_extensions';
 import { orvIcon } from '../../orv_ui/src/common/orv_icons';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_icon';
 import { analyticsPort } from '../../platform/analytics';
 import { RequestMode, type CarDetails } from '../../schedule/domain/models/amenity_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { CAR_PARK_BOOKING } from '../../schedule/screens/reserve_space_selector/booking_entry_rules';
 import { carParkShiftConditionCheck } from '../../schedule/screens/reserve_space_selector/duration_checks';
-import { deskBuildingText } from '../../schedule/screens/reserve_desk_main/reserve_desk_child';
-import { SheetCloseButton } from '../../schedule/screens/reserve_desk_main/sheet_close_button';
+import {
+  BookingSheet,
+  BookingSheetLoading,
+  deskBuildingText,
+  rowOrLoader,
+} from '../../schedule/screens/reserve_desk_main/booking_sheet_layout';
 import { BookingInfoBox, restrictionText } from '../../schedule/widgets/booking_info_box';
 import {
   CAR_GLYPH,
@@ -40,9 +38,7 @@ import { buildRepeatOptionRow } from '../../schedule/widgets/repeat_select_row';
 import { TIME_SELECTION_CODE } from '../../shift_management/providers/shift_management_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CAR_PARK } from '../../user/domain/services/user_service';
-import { useScreenScale } from '../../utils/use_screen_scale';
 
-const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
 const INFO_GLYPH = 59410;
 /** The booking window when the building's calendar gives none. */
 const DEFAULT_FORWARD_DAYS = 31;
@@ -177,7 +173,6 @@ function RowsPlateLoad({ state }: { state: ReserveCarParkChildState }) {
 /** The car-park booking sheet: a new booking from the booking entry, or a change of one. */
 export function ReserveCarParkChild(props: ReserveCarParkChildProps) {
   const { tr: translate } = useTranslation();
-  const { h } = useScreenScale();
   const [state] = useState(() => new ReserveCarParkChildState(props));
   const [isLoading, setLoading] = useState(true);
   const single = useSingleFlight('the car-park reserve');
@@ -187,13 +182,7 @@ export function ReserveCarParkChild(props: ReserveCarParkChildProps) {
   useListenable(state.userProvider);
   useEffect(() => state.start(() => setLoading(false)), [state]);
 
-  if (isLoading) {
-    return (
-      <View style={[styles.sheet, styles.centre, { height: h(400) }]} testID="reserve-car-park-child">
-        <ORVLinearLoadingIndicator verticalPadding={0} size={10} />
-      </View>
-    );
-  }
+  if (isLoading) return <BookingSheetLoading testID="reserve-car-park-child" />;
 
   const now = new Date();
   const buildingText = deskBuildingText(selection.selectedCarLocation, state.features.showFullAddress);
@@ -202,8 +191,7 @@ export function ReserveCarParkChild(props: ReserveCarParkChildProps) {
   const end = selection.locationEndTimeCarPark;
   const endAhead = end === undefined || end.getTime() > now.getTime();
   const busy = selection.isLoading || state.isLoading;
-  const rowOrLoader = (row: ReactNode, loading = selection.isLoading) =>
-    loading ? <ORVLinearLoadingIndicator verticalPadding={6} size={8} /> : row;
+  const row = (node: ReactNode, loading = selection.isLoading) => rowOrLoader(loading, node);
   const rota = selection.currentCarParkAmenity?.requestMode === RequestMode.ROTA_REQUEST;
   const hasCarParkPreferences = state.userProvider.allCarParkPreferences.length > 0;
   const restricted = selection.nonHomeLocation && !selection.allowedToBook;
@@ -238,129 +226,78 @@ export function ReserveCarParkChild(props: ReserveCarParkChildProps) {
     });
 
   return (
-    <View style={[styles.sheet, { minHeight: h(400) }]} testID="reserve-car-park-child">
-      <View style={styles.header}>
-        {editFlow ? (
-          <ORVText
-            testID="reserve-car-park-title"
-            style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
-          >
-            {translate('reserve.now.title')}
-          </ORVText>
-        ) : (
-          <View style={styles.titleRow}>
-            <ORVCircularIcon
-              backgroundColor={withOpacity(theme.primaryAction, 0.8)}
-              iconColor={theme.labels}
-              iconSize={18}
-              icon={orvIcon(CAR_GLYPH)}
-              padding={8}
-              elevation={1}
+    <BookingSheet
+      testID="reserve-car-park-child"
+      heading={{
+        theme,
+        editFlow,
+        icon: { glyph: CAR_GLYPH, background: withOpacity(theme.primaryAction, 0.8), color: theme.labels },
+        title: translate(editFlow ? 'reserve.now.title' : 'carpark.reserve.title'),
+        building: buildingText,
+        testIDPrefix: 'reserve-car-park',
+        editTitleTestID: 'reserve-car-park-title',
+      }}
+      changed={{
+        lead: <RowsPlateLoad state={state} />,
+        location: row(
+          buildLocationOptionRow('CAR_PARK', buildingText, {
+            availableLocations: state.features.featureLocations.get(CAR_PARK_BOOKING) ?? [],
+          }),
+        ),
+        kindText: translate('carpark.title'),
+        kindTestID: 'reserve-car-park-kind-line',
+      }}
+      rows={
+        <>
+          <CarPlateRowWhenLoaded />
+          {row(buildDurationOptionRow('CAR_PARK', rota))}
+          {row(buildRepeatOptionRow('CAR_PARK'))}
+          {busy
+            ? row(null, true)
+            : selection.carParkSelectionFeature
+              ? buildDeskPreferenceOptionRow(carParkSpaceText(selection), { isCarkPark: true })
+              : null}
+          {busy
+            ? row(null, true)
+            : hasCarParkPreferences
+              ? buildDeskPreferenceOptionRow(showPreferenceTextCarPark(selection), {
+                  isCarkPark: true,
+                  isPreference: true,
+                })
+              : null}
+        </>
+      }
+      boxes={
+        <>
+          {!endAhead ? (
+            <BookingInfoBox
+              testID="car-park-box-desk.endtime.after.error"
+              theme={theme}
+              text={translate('desk.endtime.after.error')}
+              color={theme.infoBox}
+              iconColor={theme.icons}
+              tips
+              maxLines={4}
             />
-            <View style={styles.titleText}>
-              <ORVText
-                testID="reserve-car-park-title"
-                style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
-              >
-                {translate('carpark.reserve.title')}
-              </ORVText>
-              <ORVText
-                testID="reserve-car-park-building"
-                style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}
-              >
-                {buildingText}
-              </ORVText>
-            </View>
-          </View>
-        )}
-        <SheetCloseButton testID="reserve-car-park-close" />
-      </View>
-      <View style={styles.rows}>
-        <RowsPlateLoad state={state} />
-        {editFlow ? (
-          <>
-            {rowOrLoader(
-              buildLocationOptionRow('CAR_PARK', buildingText, {
-                availableLocations: state.features.featureLocations.get(CAR_PARK_BOOKING) ?? [],
-              }),
-            )}
-            <View style={styles.kindLine} testID="reserve-car-park-kind-line">
-              <ORVCircularIcon
-                backgroundColor={withOpacity(theme.primaryAction, 0.8)}
-                iconColor={theme.labels}
-                iconSize={16}
-                icon={orvIcon(CAR_GLYPH)}
-                padding={6}
-                elevation={1}
-              />
-              <ORVText style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.kindText]}>
-                {translate('carpark.title')}
-              </ORVText>
-            </View>
-          </>
-        ) : null}
-        <CarPlateRowWhenLoaded />
-        {rowOrLoader(buildDurationOptionRow('CAR_PARK', rota))}
-        {rowOrLoader(buildRepeatOptionRow('CAR_PARK'))}
-        {busy
-          ? rowOrLoader(null, true)
-          : selection.carParkSelectionFeature
-            ? buildDeskPreferenceOptionRow(carParkSpaceText(selection), { isCarkPark: true })
-            : null}
-        {busy
-          ? rowOrLoader(null, true)
-          : hasCarParkPreferences
-            ? buildDeskPreferenceOptionRow(showPreferenceTextCarPark(selection), {
-                isCarkPark: true,
-                isPreference: true,
-              })
-            : null}
-      </View>
-      {!endAhead ? (
-        <BookingInfoBox
-          testID="car-park-box-desk.endtime.after.error"
-          theme={theme}
-          text={translate('desk.endtime.after.error')}
-          color={theme.infoBox}
-          iconColor={theme.icons}
-          tips
-          maxLines={4}
-        />
-      ) : null}
-      {restricted ? (
-        <BookingInfoBox
-          testID="car-park-box-restrict.reservation"
-          theme={theme}
-          text={restrictionText(selection.selectedDate)}
-          iconColor={theme.info}
-          maxLines={4}
-        />
-      ) : null}
-      <View style={styles.footer}>
-        <ORVBoxButton
-          testID="reserve-car-park-button"
-          text={translate('reserve.title')}
-          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-          centered
-          gradient={blocked ? GREY : theme.gradient}
-          horizontalPadding={28}
-          verticalPadding={10}
-          borderValues={BorderValues.all(8)}
-          onTap={blocked ? undefined : onReserve}
-        />
-      </View>
-    </View>
+          ) : null}
+          {restricted ? (
+            <BookingInfoBox
+              testID="car-park-box-restrict.reservation"
+              theme={theme}
+              text={restrictionText(selection.selectedDate)}
+              iconColor={theme.info}
+              maxLines={4}
+            />
+          ) : null}
+        </>
+      }
+      reserve={{
+        testID: 'reserve-car-park-button',
+        text: translate('reserve.title'),
+        blocked,
+        centered: true,
+        onReserve,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  titleText: { marginLeft: 10, flex: 1 },
-  rows: { marginTop: 16 },
-  kindLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  kindText: { marginLeft: 8 },
-  footer: { marginTop: 16, alignItems: 'flex-end' },
-});

@@ -8,6 +8,7 @@
  *     jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
@@ -140,4 +141,25 @@ export async function cleanUp(backend: DevBackend): Promise<void> {
   snackbars.closeAll();
   await settle(backend);
   jest.useRealTimers();
+}
+
+/**
+ * Pushes a floor-plan page as its opener does; from a booking sheet's space row the
+ * booking entry and that sheet lie under it.
+ */
+export async function pushFloorPlanPage(
+  route: string,
+  page: () => ReactElement,
+  { testID, underSheet }: { testID: string; underSheet?: { name: string; testID: string } },
+): Promise<void> {
+  await act(async () => {
+    if (underSheet !== undefined) {
+      void showORVModalBottomSheet(<View testID="entry" />, currentTheme().bgColor, { name: ENTRY_SHEET });
+      void showORVModalBottomSheet(<View testID={underSheet.testID} />, currentTheme().bgColor, {
+        name: underSheet.name,
+      });
+    }
+    void navigation.to(route, page);
+  });
+  await screen.findByTestId(testID);
 }

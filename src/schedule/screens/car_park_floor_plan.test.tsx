@@ -1,11 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
 import { AppFeatureService } from '../../common/services/app_feature_service';
-import { currentTheme } from '../../common/widgets/current_theme';
-import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { markerIds, press, tapSpace, until } from '../../floor_plan/widgets/floor_map_test_support';
@@ -35,6 +32,7 @@ import {
   cleanUp,
   control,
   graphqlRequests,
+  pushFloorPlanPage,
   renderShell,
   settled,
   SHELL,
@@ -72,17 +70,12 @@ async function openPage(props: CarParkFloorPlanProps, { allUsers = false } = {})
   renderShell();
   await settled(backend);
   await selection().setSelectedCarLocation(HARBOUR_CAR_PARK);
-  await act(async () => {
-    if (props.isFromBookingForm === true) {
-      // The entry and the car-park sheet lie under the page, as the space row opens it.
-      void showORVModalBottomSheet(<View testID="entry" />, currentTheme().bgColor, { name: ENTRY_SHEET });
-      void showORVModalBottomSheet(<View testID="car-park-sheet" />, currentTheme().bgColor, {
-        name: CAR_PARK_SHEET,
-      });
-    }
-    void navigation.to('CarParkFloorPlan', () => <CarParkFloorPlan {...props} />);
+  // From the space row the entry and the car-park sheet lie under the page.
+  await pushFloorPlanPage('CarParkFloorPlan', () => <CarParkFloorPlan {...props} />, {
+    testID: 'car-park-floor-plan',
+    underSheet:
+      props.isFromBookingForm === true ? { name: CAR_PARK_SHEET, testID: 'car-park-sheet' } : undefined,
   });
-  await until(() => expect(screen.getByTestId('car-park-floor-plan')).toBeTruthy());
 }
 
 describe('start-up', () => {

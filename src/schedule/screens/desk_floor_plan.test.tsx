@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { currentTheme } from '../../common/widgets/current_theme';
-import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
-
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
 import { AppFeatureService } from '../../common/services/app_feature_service';
@@ -35,6 +32,7 @@ import {
   cleanUp,
   control,
   graphqlRequests,
+  pushFloorPlanPage,
   renderShell,
   settled,
   SHELL,
@@ -96,19 +94,13 @@ async function openPage(
   renderShell();
   await settled(backend);
   if (building !== null) await selection().setSelectedDeskLocation(building);
-  await act(async () => {
-    // No building: the selection holds an empty one, as after the defaults found none.
-    if (building === null) selection().selectedDeskLocation = new Building();
-    if (props.isFromBookingForm === true) {
-      // The booking entry and the desk sheet lie under the page, as the space row opens it.
-      void showORVModalBottomSheet(<View testID="entry" />, currentTheme().bgColor, { name: ENTRY_SHEET });
-      void showORVModalBottomSheet(<View testID="desk-sheet" />, currentTheme().bgColor, {
-        name: DESK_SHEET,
-      });
-    }
-    void navigation.to('DeskFloorPlan', () => <DeskFloorPlan {...props} />);
+  // No building: the selection holds an empty one, as after the defaults found none.
+  if (building === null) selection().selectedDeskLocation = new Building();
+  // From the space row the booking entry and the desk sheet lie under the page.
+  await pushFloorPlanPage('DeskFloorPlan', () => <DeskFloorPlan {...props} />, {
+    testID: 'desk-floor-plan',
+    underSheet: props.isFromBookingForm === true ? { name: DESK_SHEET, testID: 'desk-sheet' } : undefined,
   });
-  await until(() => expect(screen.getByTestId('desk-floor-plan')).toBeTruthy());
 }
 
 function todaysDesk(spaceId: number): Amenity {

@@ -1,4 +1,7 @@
+import { format } from 'date-fns/format';
+
 import { navigation } from '../../core/navigation_service';
+import type { CalendarDay } from '../../utils/calendar_day';
 import type { Amenity } from '../domain/models/amenity_model';
 import type { CommonWidgets } from '../widgets/common_widgets';
 import { showFloorPlanCancelConfirmation } from '../widgets/single_cancel';
@@ -25,4 +28,15 @@ export function cancelFromFloorPlan(
   }
   if (openerPageKey !== undefined) navigation.backTo({ pageKey: openerPageKey });
   void commonWidgets.showMultiDaysCancelDialog(amenity);
+}
+
+/** The chosen times as "HH:mm - HH:mm"; `fullDay` while either is open. */
+export function chosenHoursText(start: Date | undefined, end: Date | undefined, fullDay: string): string {
+  if (start === undefined || end === undefined) return fullDay;
+  return `${format(start, 'HH:mm')} - ${format(end, 'HH:mm')}`;
+}
+
+/** The chosen days as the device's dates, else the one selected day. */
+export function chosenDays(days: readonly CalendarDay[], selectedDay: Date): Date[] {
+  return days.length > 0 ? days.map((d) => d.toLocalDate()) : [selectedDay];
 }

@@ -1,23 +1,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { UserSpacePreference } from '../../../common/models/user_space_preference_model';
 import { AppFeatureService, SHIFT_ONLY_CODE } from '../../../common/services/app_feature_service';
 import { tr } from '../../../common/services/localization_service';
 import { currentTheme } from '../../../common/widgets/current_theme';
-import { ORVLinearLoadingIndicator } from '../../../common/widgets/orv_loading';
 import { showORVSnackbar, SnackBarType } from '../../../common/widgets/orv_snackbar';
 import { useSingleFlight } from '../../../common/widgets/use_single_flight';
 import { useTranslation } from '../../../common/widgets/use_translation';
 import { useListenable } from '../../../core/change_notifier';
 import { find } from '../../../core/container';
 import { logger } from '../../../core/logger';
-import { orvIcon } from '../../../orv_ui/src/common/orv_icons';
-import { ORVText } from '../../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../../orv_ui/src/common/orv_typography';
-import { BorderValues } from '../../../orv_ui/src/common/border_values';
-import { ORVBoxButton } from '../../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVCircularIcon } from '../../../orv_ui/src/widgets/labels/orv_circular_icon';
 import { analyticsPort } from '../../../platform/analytics';
 import { QuestionnaireProvider } from '../../../questionnaire/providers/questionnaire_provider';
 import {
@@ -25,9 +17,7 @@ import {
   TIME_SELECTION_CODE,
 } from '../../../shift_management/providers/shift_management_provider';
 import { UserProvider } from '../../../user/providers/user_provider';
-import { useScreenScale } from '../../../utils/use_screen_scale';
 import { RequestMode, type Amenity } from '../../domain/models/amenity_model';
-import type { Building } from '../../domain/models/building_model';
 import { CurrentSelectionProvider } from '../../providers/current_selection_provider';
 import { BookingInfoBox, restrictionText } from '../../widgets/booking_info_box';
 import { DESK_SHEET, ENTRY_SHEET } from '../../widgets/booking_sheet_names';
@@ -39,10 +29,11 @@ import { buildLocationOptionRow } from '../../widgets/location_select_row';
 import { buildRepeatOptionRow } from '../../widgets/repeat_select_row';
 import { deskSheetKickOut } from '../reserve_space_selector/booking_entry_rules';
 import { shiftConditionCheck } from '../reserve_space_selector/duration_checks';
+import { BookingSheet, BookingSheetLoading, deskBuildingText, rowOrLoader } from './booking_sheet_layout';
 import { deskSheetBoxes, type DeskSheetBox } from './desk_sheet_boxes';
-import { SheetCloseButton } from './sheet_close_button';
 
-const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
+export { deskBuildingText } from './booking_sheet_layout';
+
 const PREFERRED_DESK = 'PREFERRED_DESK';
 const FIRE_MARSHAL_RESET_MS = 1000;
 
@@ -53,12 +44,6 @@ export interface ReserveDeskChildProps {
   isEditFlow?: boolean;
   /** A booking changed from the desk floor plan or the cancel sheet. */
   isEditable?: boolean;
-}
-
-/** "City - Name" with the full address shown, else the name; a missing part is empty. */
-export function deskBuildingText(building: Building | undefined, showFullAddress: boolean): string {
-  const name = building?.name ?? '';
-  return showFullAddress ? `${building?.city?.name ?? ''} - ${name}` : name;
 }
 
 function lists(features: AppFeatureService, code: string, buildingId: number | undefined): boolean {
@@ -156,7 +141,6 @@ class ReserveDeskChildState {
 /** The desk booking sheet: the rows of the booking selection, what limits it, and the reserve button. */
 export function ReserveDeskChild(props: ReserveDeskChildProps) {
   const { tr: translate } = useTranslation();
-  const { h } = useScreenScale();
   const [state] = useState(() => new ReserveDeskChildState(props));
   const [isLoading, setLoading] = useState(true);
   const single = useSingleFlight('the desk reserve');
@@ -166,13 +150,7 @@ export function ReserveDeskChild(props: ReserveDeskChildProps) {
   useListenable(state.features);
   useEffect(() => state.start(() => setLoading(false)), [state]);
 
-  if (isLoading) {
-    return (
-      <View style={[styles.sheet, styles.centre, { height: h(400) }]} testID="reserve-desk-child">
-        <ORVLinearLoadingIndicator verticalPadding={0} size={10} />
-      </View>
-    );
-  }
+  if (isLoading) return <BookingSheetLoading testID="reserve-desk-child" />;
 
   const now = new Date();
   const building = selection.selectedDeskLocation;
@@ -182,8 +160,7 @@ export function ReserveDeskChild(props: ReserveDeskChildProps) {
   const shiftBlocked = shiftConditionCheck();
   const end = selection.locationEndTimeDesk;
   const endAhead = end === undefined || end.getTime() > now.getTime();
-  const rowOrLoader = (row: ReactNode) =>
-    selection.isLoading ? <ORVLinearLoadingIndicator verticalPadding={6} size={8} /> : row;
+  const row = (node: ReactNode) => rowOrLoader(selection.isLoading, node);
   const rota = selection.currentDeskAmenity?.requestMode === RequestMode.ROTA_REQUEST;
   const hasDeskPreferences = state.userProvider.allDeskPreferences.length > 0;
 
@@ -208,73 +185,38 @@ export function ReserveDeskChild(props: ReserveDeskChildProps) {
   const tips = (box: DeskSheetBox) => box === 'desk.endtime.after.error' || box === 'shift.selection.message';
 
   return (
-    <View style={[styles.sheet, { minHeight: h(400) }]} testID="reserve-desk-child">
-      <View style={styles.header}>
-        {editFlow ? (
-          <ORVText style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
-            {translate('reserve.now.title')}
-          </ORVText>
-        ) : (
-          <View style={styles.titleRow}>
-            <ORVCircularIcon
-              backgroundColor={theme.secondaryBg}
-              iconColor={theme.icons}
-              iconSize={18}
-              icon={orvIcon(DESK_GLYPH)}
-              padding={8}
-              elevation={1}
-            />
-            <View style={styles.titleText}>
-              <ORVText
-                testID="reserve-desk-title"
-                style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}
-              >
-                {translate('reserve.desk.title')}
-              </ORVText>
-              <ORVText
-                testID="reserve-desk-building"
-                style={ORVTypography.kNunitoRegular13({ color: theme.SecondaryText })}
-              >
-                {buildingText}
-              </ORVText>
-            </View>
-          </View>
-        )}
-        <SheetCloseButton testID="reserve-desk-close" />
-      </View>
-      <View style={styles.rows}>
-        {editFlow ? (
-          <>
-            {rowOrLoader(buildLocationOptionRow('DESK', buildingText))}
-            <View style={styles.deskLine}>
-              <ORVCircularIcon
-                backgroundColor={theme.secondaryBg}
-                iconColor={theme.icons}
-                iconSize={16}
-                icon={orvIcon(DESK_GLYPH)}
-                padding={6}
-                elevation={1}
-              />
-              <ORVText
-                style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.deskLineText]}
-              >
-                {translate('desk.title')}
-              </ORVText>
-            </View>
-          </>
-        ) : null}
-        {rowOrLoader(buildDurationOptionRow('DESK', rota))}
-        {rowOrLoader(buildRepeatOptionRow('DESK'))}
-        {selection.deskSelectionFeature
-          ? rowOrLoader(buildDeskPreferenceOptionRow(widgets.showDeskPreferenceText(), { isEditable }))
-          : null}
-        {hasDeskPreferences
-          ? rowOrLoader(
-              buildDeskPreferenceOptionRow(widgets.showPreferenceText(), { isPreference: true, isEditable }),
-            )
-          : null}
-      </View>
-      {state.boxes(now, shiftBlocked).map((box) => (
+    <BookingSheet
+      testID="reserve-desk-child"
+      heading={{
+        theme,
+        editFlow,
+        icon: { glyph: DESK_GLYPH, background: theme.secondaryBg, color: theme.icons },
+        title: translate(editFlow ? 'reserve.now.title' : 'reserve.desk.title'),
+        building: buildingText,
+        testIDPrefix: 'reserve-desk',
+      }}
+      changed={{
+        location: row(buildLocationOptionRow('DESK', buildingText)),
+        kindText: translate('desk.title'),
+      }}
+      rows={
+        <>
+          {row(buildDurationOptionRow('DESK', rota))}
+          {row(buildRepeatOptionRow('DESK'))}
+          {selection.deskSelectionFeature
+            ? row(buildDeskPreferenceOptionRow(widgets.showDeskPreferenceText(), { isEditable }))
+            : null}
+          {hasDeskPreferences
+            ? row(
+                buildDeskPreferenceOptionRow(widgets.showPreferenceText(), {
+                  isPreference: true,
+                  isEditable,
+                }),
+              )
+            : null}
+        </>
+      }
+      boxes={state.boxes(now, shiftBlocked).map((box) => (
         <BookingInfoBox
           key={box}
           testID={`desk-box-${box}`}
@@ -286,31 +228,13 @@ export function ReserveDeskChild(props: ReserveDeskChildProps) {
           maxLines={box === 'restrict.reservation' ? 4 : 8}
         />
       ))}
-      <View style={styles.footer}>
-        <ORVBoxButton
-          testID="reserve-desk-button"
-          text={translate('reserve.title')}
-          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-          color={state.hasDuration() && endAhead ? theme.primaryText : theme.infoBox}
-          gradient={shiftBlocked ? GREY : theme.gradient}
-          horizontalPadding={28}
-          verticalPadding={10}
-          borderValues={BorderValues.all(8)}
-          onTap={shiftBlocked ? undefined : onReserve}
-        />
-      </View>
-    </View>
+      reserve={{
+        testID: 'reserve-desk-button',
+        text: translate('reserve.title'),
+        blocked: shiftBlocked,
+        color: state.hasDuration() && endAhead ? theme.primaryText : theme.infoBox,
+        onReserve,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  titleText: { marginLeft: 10, flex: 1 },
-  rows: { marginTop: 16 },
-  deskLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  deskLineText: { marginLeft: 8 },
-  footer: { marginTop: 16, alignItems: 'flex-end' },
-});

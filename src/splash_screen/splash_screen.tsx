@@ -18,6 +18,7 @@ import { secureStorePort } from '../platform/secure_store';
 import '../sign_in_screen/sign_in_screen';
 import { useScreenScale } from '../utils/use_screen_scale';
 import { SPLASH_IMAGE_KEY } from './splash_controller';
+import { markSplashHeld } from './start_timing';
 import { runStartUpDecision } from './start_up_decision';
 
 const SPLASH_DELAY_MS = 1000;
@@ -57,6 +58,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
+      markSplashHeld();
       if (!connectivity.isOffline) decideInBackground();
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);

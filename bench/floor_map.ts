@@ -144,29 +144,56 @@ export interface Run {
   moved: boolean;
 }
 
-const DRAWN = (lastDesk: number | undefined) => `(() => {
-  if (document.querySelector('[data-testid="floor-map-data-age-text"]') === null) return false;
+/** Whether the map's page is drawn: `page` names what only that page shows. */
+export const MAP_DRAWN = (page: string, lastDesk: number | undefined) => `(() => {
+  if (document.querySelector(${JSON.stringify(page)}) === null) return false;
   ${lastDesk === undefined ? '' : `if (globalThis.__orvFloorMapSpace?.(${lastDesk}) == null) return false;`}
   return document.querySelector('[data-testid="floor-map-picture-loading"], [data-testid="floor-map-picture-progress"]') === null;
 })()`;
+
+const DESK_PAGE = '[data-testid="floor-map-data-age-text"]';
 
 async function openMap(page: Page, base: string, buildingId: number, desks: number): Promise<void> {
   await page.goto(`${base}/__dev/floor-map?building=${buildingId}`);
   // A floor without desks has no free one: the map says so first.
   if (desks === 0) await page.getByTestId('no-free-desk-ok').click({ timeout: 60_000 });
   await page.getByTestId('floor-map-canvas').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(DRAWN(desks === 0 ? undefined : FIRST_DESK + desks - 1), undefined, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    MAP_DRAWN(DESK_PAGE, desks === 0 ? undefined : FIRST_DESK + desks - 1),
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
   await page.waitForTimeout(500);
 }
 
-/** Opens the map of a building again inside the page and times it until every desk is drawn. */
-async function reopen(page: Page, buildingId: number, lastDesk: number): Promise<number> {
+export interface Reopen {
+  /** From the new map's page put up to every desk drawn. */
+  ms: number;
+  /** From the arrival of the largest reply (the floor's spaces) to every desk drawn. */
+  afterReply: number;
+}
+
+// The largest backend reply since the map was put up; its end, in the page's time.
+const LARGEST_REPLY_END = (since: number) => `(() => {
+  const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/graphql') && e.startTime >= ${since});
+  const largest = replies.reduce((a, b) => (b.encodedBodySize > (a?.encodedBodySize ?? -1) ? b : a), undefined);
+  return largest === undefined ? null : largest.responseEnd;
+})()`;
+
+/**
+ * Opens the map of a building again inside the page and times it until every desk is drawn;
+ * `drawn` is the page's MAP_DRAWN test.
+ */
+export async function reopenMap(page: Page, buildingId: number, drawn: string): Promise<Reopen> {
+  // The page keeps a few hundred resource entries at most: an old one must not crowd the reply out.
+  await page.evaluate('performance.clearResourceTimings()');
   const putUp = (await page.evaluate(`globalThis.__orvReopenFloorMap(${buildingId})`)) as number;
-  await page.waitForFunction(DRAWN(lastDesk), undefined, { timeout: 60_000, polling: 'raf' });
-  const drawn = (await page.evaluate('performance.now()')) as number;
-  return drawn - putUp;
+  await page.waitForFunction(drawn, undefined, { timeout: 60_000, polling: 'raf' });
+  const at = (await page.evaluate('performance.now()')) as number;
+  const replyEnd = (await page.evaluate(LARGEST_REPLY_END(putUp))) as number | null;
+  return { ms: at - putUp, afterReply: replyEnd === null ? Number.NaN : at - replyEnd };
 }
 
 const OPENING_DRAWS = `(() => {
@@ -238,7 +265,7 @@ export const floorMap: Benchmark = {
     const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: true, logRequests: false });
     const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const runs: { full: Run[]; empty: Run[] } = { full: [], empty: [] };
-    const reopens: { small: number[]; full: number[] } = { small: [], full: [] };
+    const reopens: { small: Reopen[]; full: Reopen[] } = { small: [], full: [] };
     try {
       const loaded = await fetch(`${backend.url}/__control/floor-map/bench`, { method: 'POST' });
       if (!loaded.ok) throw new Error(`the bench scenario was not loaded: ${loaded.status}`);
@@ -265,11 +292,13 @@ export const floorMap: Benchmark = {
       // Once open, the map of either size again, in the same page and alternating.
       const page = pages.full;
       await page.bringToFront();
-      await reopen(page, SMALL_MAP, FIRST_SMALL_DESK + SMALL_DESKS - 1);
+      const small = MAP_DRAWN(DESK_PAGE, FIRST_SMALL_DESK + SMALL_DESKS - 1);
+      const full = MAP_DRAWN(DESK_PAGE, FIRST_DESK + DESKS - 1);
+      await reopenMap(page, SMALL_MAP, small);
       for (let run = 0; run < RUNS_PER_MAP; run++) {
         progress(`opening again: run ${run + 1}/${RUNS_PER_MAP}`);
-        reopens.small.push(await reopen(page, SMALL_MAP, FIRST_SMALL_DESK + SMALL_DESKS - 1));
-        reopens.full.push(await reopen(page, MAPS.full, FIRST_DESK + DESKS - 1));
+        reopens.small.push(await reopenMap(page, SMALL_MAP, small));
+        reopens.full.push(await reopenMap(page, MAPS.full, full));
       }
       await context.close();
     } finally {
@@ -283,11 +312,12 @@ export const floorMap: Benchmark = {
 
 /**
  * The gesture and reopen figures of a map against the same page without desks; `extra` goes
- * before the counts of draws and moves.
+ * before the counts of draws and moves. Without `reopens` (they could not run) the reopen
+ * figures say why instead.
  */
 export function gestureFigures(
   runs: { full: readonly Run[]; empty: readonly Run[] },
-  reopens: { small: readonly number[]; full: readonly number[] },
+  reopens: { small: readonly Reopen[]; full: readonly Reopen[] } | { failed: string },
   extra: readonly BenchResult[] = [],
 ): BenchResult[] {
   const of = (list: readonly Run[], pick: (r: Run) => number) => list.map(pick);
@@ -300,8 +330,6 @@ export function gestureFigures(
   ];
   const main = { full: med(runs.full, (r) => r.mainMs), empty: med(runs.empty, (r) => r.mainMs) };
   const dropped = { full: med(runs.full, (r) => r.dropped), empty: med(runs.empty, (r) => r.dropped) };
-  const reopenSmall = median(reopens.small);
-  const reopenFull = median(reopens.full);
   return [
     {
       metric: 'main-thread time per gesture (median of runs)',
@@ -334,17 +362,7 @@ export function gestureFigures(
       baseline: med(runs.empty, (r) => r.p95),
       raw: both((r) => r.p95),
     },
-    {
-      metric: `opening the map again: ${DESKS} desks against ${SMALL_DESKS} (median of runs)`,
-      unit: 'ms',
-      subject: reopenFull,
-      baseline: reopenSmall,
-      raw: [
-        `${DESKS} desks: ${spread(reopens.full)}`,
-        `${SMALL_DESKS} desks: ${spread(reopens.small)}`,
-        goal(reopenFull <= 1.5 * reopenSmall, `≤ 1.5× the map of ${SMALL_DESKS} desks`),
-      ],
-    },
+    ...reopenFigures(reopens),
     ...extra,
     {
       metric: 'marker draws during the gestures (all runs)',
@@ -362,5 +380,47 @@ export function gestureFigures(
         `only the canvas's own style changed: ${onlyCanvas ? 'yes' : 'NO'}`,
       ],
     },
+  ];
+}
+
+function reopenFigures(
+  reopens: { small: readonly Reopen[]; full: readonly Reopen[] } | { failed: string },
+): BenchResult[] {
+  const metric = (what: string) =>
+    `opening the map again${what}: ${DESKS} desks against ${SMALL_DESKS} (median of runs)`;
+  if ('failed' in reopens) {
+    return [
+      {
+        metric: metric(''),
+        unit: 'ms',
+        subject: Number.NaN,
+        baseline: Number.NaN,
+        raw: [`could not run: ${reopens.failed}`],
+      },
+    ];
+  }
+  const figure = (what: string, pick: (r: Reopen) => number, note: string): BenchResult => {
+    const full = median(reopens.full.map(pick));
+    const small = median(reopens.small.map(pick));
+    return {
+      metric: metric(what),
+      unit: 'ms',
+      subject: full,
+      baseline: small,
+      raw: [
+        `${DESKS} desks: ${spread(reopens.full.map(pick))}`,
+        `${SMALL_DESKS} desks: ${spread(reopens.small.map(pick))}`,
+        goal(full <= 1.5 * small, `≤ 1.5× the map of ${SMALL_DESKS} desks`),
+        note,
+      ],
+    };
+  };
+  return [
+    figure('', (r) => r.ms, "with the development backend's wait for the floor's spaces"),
+    figure(
+      ', from the spaces reply to drawn',
+      (r) => r.afterReply,
+      "reading the reply and drawing: the map's own share",
+    ),
   ];
 }

@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import { SPLASH_HELD_MARK } from '../src/splash_screen/start_timing';
+
 /**
  * Moments of a cold load, read in the page at each animation frame (the frame then drawn),
  * in ms since navigation start:
  * - `reactFrame`: the first frame the app draws itself: React has put content in the root
  *   element and the HTML shell's static splash, if any, is being taken away;
+ * - `splashHeld`: the end of the splash's one-second hold, when its start-up decision runs
+ *   (the app's own user-timing mark, not a frame);
  * - `signInField`: the first frame in which the sign-in e-mail field can be typed into: shown,
  *   enabled, and what a tap at its centre reaches;
  * - `signedInTab`: the first frame that shows a tab's own page, or its skeleton while its day
@@ -12,6 +16,7 @@ import type { Page } from '@playwright/test';
  */
 export interface StartMarks {
   reactFrame?: number;
+  splashHeld?: number;
   signInField?: number;
   signedInTab?: number;
 }
@@ -40,6 +45,10 @@ export const RECORD_START_MARKS = `(() => {
     const root = document.getElementById('root');
     if (marks.reactFrame === undefined && root !== null && root.childElementCount > 0 && splashGone()) {
       marks.reactFrame = now;
+    }
+    if (marks.splashHeld === undefined) {
+      const held = performance.getEntriesByName(${JSON.stringify(SPLASH_HELD_MARK)}, 'mark')[0];
+      if (held !== undefined) marks.splashHeld = held.startTime;
     }
     if (marks.signInField === undefined && fieldUsable()) marks.signInField = now;
     if (
@@ -78,4 +87,9 @@ export async function scriptsRequestedBefore(page: Page, ms: number): Promise<Se
       .map((e) => e.name)`,
   )) as string[];
   return new Set(names);
+}
+
+/** Every mark recorded so far in the current load. */
+export async function startMarksSoFar(page: Page): Promise<StartMarks> {
+  return (await page.evaluate('({ ...(window.__orvStartMarks || {}) })')) as StartMarks;
 }

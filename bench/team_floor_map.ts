@@ -14,8 +14,11 @@ import {
   FIRST_DESK,
   FIRST_SMALL_DESK,
   gestureFigures,
+  MAP_DRAWN,
   MAPS,
   measure,
+  type Reopen,
+  reopenMap,
   RUNS_PER_MAP,
   type Run,
   SMALL_DESKS,
@@ -40,26 +43,15 @@ const SEAT_USER = 'ines.ivers@orvanta.test';
 const EIGHT_DESKS = 570;
 const FIRST_EIGHT_DESK = 57001;
 
-const DRAWN = (lastDesk: number | undefined) => `(() => {
-  if (document.querySelector('[data-testid="team-floor-pill"]') === null) return false;
-  ${lastDesk === undefined ? '' : `if (globalThis.__orvFloorMapSpace?.(${lastDesk}) == null) return false;`}
-  return document.querySelector('[data-testid="floor-map-picture-loading"], [data-testid="floor-map-picture-progress"]') === null;
-})()`;
+const TEAM_PAGE = '[data-testid="team-floor-pill"]';
 
 async function openMap(page: Page, base: string, buildingId: number, lastDesk: number | undefined) {
   await page.goto(`${base}/__dev/floor-map?building=${buildingId}&team=${TEAM}`);
   // A floor without desks has no free one: the map says so first.
   if (lastDesk === undefined) await page.getByTestId('team-seat-dialog-ok').click({ timeout: 60_000 });
   await page.getByTestId('floor-map-canvas').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(DRAWN(lastDesk), undefined, { timeout: 60_000 });
+  await page.waitForFunction(MAP_DRAWN(TEAM_PAGE, lastDesk), undefined, { timeout: 60_000 });
   await page.waitForTimeout(500);
-}
-
-async function reopen(page: Page, buildingId: number, lastDesk: number): Promise<number> {
-  const putUp = (await page.evaluate(`globalThis.__orvReopenFloorMap(${buildingId})`)) as number;
-  await page.waitForFunction(DRAWN(lastDesk), undefined, { timeout: 60_000, polling: 'raf' });
-  const drawn = (await page.evaluate('performance.now()')) as number;
-  return drawn - putUp;
 }
 
 const SEATS_DRAWN = `(() => globalThis.__floorMapMarkerRenders?.get('team seats') ?? 0)()`;
@@ -93,7 +85,8 @@ export const teamFloorMap: Benchmark = {
     const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: true, logRequests: false });
     const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const runs: { full: Run[]; empty: Run[] } = { full: [], empty: [] };
-    const reopens: { small: number[]; full: number[] } = { small: [], full: [] };
+    const reopens: { small: Reopen[]; full: Reopen[] } = { small: [], full: [] };
+    let reopenFailure: string | undefined;
     const taps: { full: number[]; eight: number[] } = { full: [], eight: [] };
     try {
       const loaded = await fetch(`${backend.url}/__control/floor-map/bench`, { method: 'POST' });
@@ -131,13 +124,20 @@ export const teamFloorMap: Benchmark = {
       }
       const page = pages.full;
       await page.bringToFront();
-      await reopen(page, SMALL_MAP, FIRST_SMALL_DESK + SMALL_DESKS - 1);
-      for (let run = 0; run < RUNS_PER_MAP; run++) {
-        progress(`team map, opening again: run ${run + 1}/${RUNS_PER_MAP}`);
-        reopens.small.push(await reopen(page, SMALL_MAP, FIRST_SMALL_DESK + SMALL_DESKS - 1));
-        reopens.full.push(await reopen(page, MAPS.full, FIRST_DESK + DESKS - 1));
-        // Off the corner, where the legend button lies over the map.
-        taps.full.push(await tapToSeats(page, FIRST_DESK + 10));
+      const small = MAP_DRAWN(TEAM_PAGE, FIRST_SMALL_DESK + SMALL_DESKS - 1);
+      const full = MAP_DRAWN(TEAM_PAGE, FIRST_DESK + DESKS - 1);
+      try {
+        await reopenMap(page, SMALL_MAP, small);
+        for (let run = 0; run < RUNS_PER_MAP; run++) {
+          progress(`team map, opening again: run ${run + 1}/${RUNS_PER_MAP}`);
+          reopens.small.push(await reopenMap(page, SMALL_MAP, small));
+          reopens.full.push(await reopenMap(page, MAPS.full, full));
+          // Off the corner, where the legend button lies over the map.
+          taps.full.push(await tapToSeats(page, FIRST_DESK + 10));
+        }
+      } catch (error) {
+        // The gesture figures stand without these; the report says why they are missing.
+        reopenFailure = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
       }
       await eight.bringToFront();
       await openMap(eight, backend.url, EIGHT_DESKS, FIRST_EIGHT_DESK + 7);
@@ -154,7 +154,7 @@ export const teamFloorMap: Benchmark = {
       await backend.close();
       if (!reuse) await fs.rm(dir, { recursive: true, force: true });
     }
-    return gestureFigures(runs, reopens, [
+    return gestureFigures(runs, reopenFailure === undefined ? reopens : { failed: reopenFailure }, [
       {
         metric: `a tap on a free desk to the seats of a team of ${TEAM} drawn: ${DESKS} desks against 8 (median of runs)`,
         unit: 'ms',

@@ -8,7 +8,13 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { formatValue, median, type Benchmark, type BenchResult } from './bench';
 import { progress } from './browser_app';
 import { firstScreenScripts, type ScriptLoad, signedInScreenScripts, totalOf } from './first_screen';
-import { recordStartMarks, type StartMark, waitForStartMark } from './start_marks';
+import {
+  recordStartMarks,
+  type StartMark,
+  type StartMarks,
+  startMarksSoFar,
+  waitForStartMark,
+} from './start_marks';
 import { EMPTY_APP_DIR, exportJsTotals, exportWeb, PROJECT_ROOT, RELEASE_LIKE_SETTINGS } from './web_export';
 
 const PAINT_RUNS = 5;
@@ -18,17 +24,25 @@ const SIGNED_IN_GOAL_BYTES = 200 * 1024;
 const VIEWPORT = { width: 360, height: 650 };
 const NAVIGATION_TIMEOUT_MS = 60_000;
 
-/** Navigation start to `mark`, a cold load in a fresh context. */
-async function startTime(browser: Browser, base: string, mark: StartMark): Promise<number> {
+/** A cold load in a fresh context until `mark`: the marks recorded by then, in ms since navigation start. */
+async function startMarks(browser: Browser, base: string, mark: StartMark): Promise<StartMarks> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await recordStartMarks(page);
     await page.goto(`${base}/`, { waitUntil: 'commit', timeout: NAVIGATION_TIMEOUT_MS });
-    return await waitForStartMark(page, mark, NAVIGATION_TIMEOUT_MS);
+    const at = await waitForStartMark(page, mark, NAVIGATION_TIMEOUT_MS);
+    return { ...(await startMarksSoFar(page)), [mark]: at };
   } finally {
     await context.close();
   }
+}
+
+interface StartTimes {
+  app: number[];
+  empty: number[];
+  /** Per app run: `appMark` less the end of the splash's hold (NaN when the app set no hold mark). */
+  afterHold: number[];
 }
 
 /** One cold load each of the app and the empty app, in turn, `PAINT_RUNS` times. */
@@ -37,13 +51,16 @@ async function startTimes(
   app: string,
   empty: string,
   appMark: StartMark,
-): Promise<{ app: number[]; empty: number[] }> {
-  await startTime(browser, app, appMark);
-  await startTime(browser, empty, 'reactFrame');
-  const times = { app: [] as number[], empty: [] as number[] };
+): Promise<StartTimes> {
+  await startMarks(browser, app, appMark);
+  await startMarks(browser, empty, 'reactFrame');
+  const times: StartTimes = { app: [], empty: [], afterHold: [] };
   for (let run = 0; run < PAINT_RUNS; run++) {
-    times.app.push(await startTime(browser, app, appMark));
-    times.empty.push(await startTime(browser, empty, 'reactFrame'));
+    const marks = await startMarks(browser, app, appMark);
+    const at = marks[appMark] as number;
+    times.app.push(at);
+    times.afterHold.push(marks.splashHeld === undefined ? Number.NaN : at - marks.splashHeld);
+    times.empty.push((await startMarks(browser, empty, 'reactFrame')).reactFrame as number);
   }
   return times;
 }
@@ -54,7 +71,12 @@ function spread(label: string, values: readonly number[]): string {
   return `${label} min/median/max ${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted.at(-1))} ms (runs ${values.map((v) => v.toFixed(1)).join(', ')})`;
 }
 
-function timed(metric: string, goal: number, times: { app: number[]; empty: number[] }): BenchResult {
+function timed(
+  metric: string,
+  goal: number,
+  times: { app: number[]; empty: number[] },
+  notes: readonly string[] = [],
+): BenchResult {
   const ratio = median(times.app) / median(times.empty);
   return {
     metric: `${metric}, median of ${PAINT_RUNS} (goal ≤ ${goal.toFixed(2)}×)`,
@@ -65,6 +87,30 @@ function timed(metric: string, goal: number, times: { app: number[]; empty: numb
       spread('app', times.app),
       spread("empty app's first screen", times.empty),
       `${ratio <= goal ? 'meets' : 'misses'} the goal of ${goal.toFixed(2)}×`,
+      ...notes,
+    ],
+  };
+}
+
+/**
+ * The sign-in field counted from the end of the splash's hold: what the app itself adds to
+ * the held second, against the same goal.
+ */
+function afterHold(fields: StartTimes): BenchResult {
+  const measured = fields.afterHold.filter(Number.isFinite);
+  const subject = measured.length === fields.afterHold.length ? median(measured) : Number.NaN;
+  const baseline = median(fields.empty);
+  return {
+    metric: `usable sign-in field counted from the end of the splash's one-second hold, median of ${PAINT_RUNS} (goal ≤ ${SIGN_IN_FIELD_GOAL.toFixed(2)}×)`,
+    unit: 'ms',
+    subject,
+    baseline,
+    raw: [
+      Number.isFinite(subject)
+        ? spread('after the hold', fields.afterHold)
+        : 'the app set no hold mark in some runs: no figure',
+      spread("empty app's first screen", fields.empty),
+      `${subject / baseline <= SIGN_IN_FIELD_GOAL ? 'meets' : 'misses'} the goal of ${SIGN_IN_FIELD_GOAL.toFixed(2)}×`,
     ],
   };
 }
@@ -133,7 +179,13 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
         ],
       },
       timed("app's first React frame vs the empty app's first screen", FIRST_FRAME_GOAL, frames),
-      timed("usable sign-in field vs the empty app's first screen", SIGN_IN_FIELD_GOAL, fields),
+      timed("usable sign-in field vs the empty app's first screen", SIGN_IN_FIELD_GOAL, fields, [
+        `the splash's one-second hold, kept at every start, ends at ${spread(
+          '',
+          fields.app.map((at, i) => at - (fields.afterHold[i] ?? Number.NaN)),
+        ).trim()}: alone about ${(1000 / median(fields.empty)).toFixed(1)}× the empty app's first screen`,
+      ]),
+      afterHold(fields),
     ];
   } finally {
     await browser.close();

@@ -122,16 +122,22 @@ export function DevFloorMapPage() {
         navigation.offAll(PAGE, () => mapOf(buildingId, team));
         // The benchmark opens a map again, of this building or another, without a page load: the
         // map's page goes first, so that its providers are released before the next one looks
-        // them up. It answers with the moment the new map's page was put up.
+        // them up. Work of the old map still under way may look a provider up again while the
+        // blank page is on top, building it for that page: a second blank page releases those
+        // too, before the new map is put up. It answers with the moment the new map's page was
+        // put up.
         (globalThis as { __orvReopenFloorMap?: (id: number) => Promise<number> }).__orvReopenFloorMap = (
           id,
         ) => {
           navigation.offAll(PAGE, () => <View />);
           return new Promise((resolve) => {
             setTimeout(() => {
-              const putUp = performance.now();
-              navigation.offAll(PAGE, () => mapOf(id, team, putUp));
-              resolve(putUp);
+              navigation.offAll(PAGE, () => <View />);
+              setTimeout(() => {
+                const putUp = performance.now();
+                navigation.offAll(PAGE, () => mapOf(id, team, putUp));
+                resolve(putUp);
+              }, 50);
             }, 200);
           });
         };

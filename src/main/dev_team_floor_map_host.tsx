@@ -8,6 +8,7 @@ import { logger } from '../core/logger';
 import { toCssColor } from '../extensions/color_extensions';
 import { TeamsPlanProvider } from '../my_teams/providers/teams_plan_provider';
 import { MyTeamSelectFromFloorPlan } from '../my_teams/screens/my_teams_selectfrom_floorplan';
+import { planBuilding } from '../my_teams/screens/team_plan_seats';
 import { ORVText } from '../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { CurrentSelectionProvider } from '../schedule/providers/current_selection_provider';
@@ -39,7 +40,12 @@ export function TeamFloorMapHost({ buildingId, members }: TeamFloorMapHostProps)
       const building = selection.selectedDeskLocation;
       if (building?.id !== buildingId) return false;
       const plan = find(TeamsPlanProvider);
-      plan.selectedLocationDesk = building;
+      // The plan's own buildings load puts the user's preferred building in when it lands: the
+      // host's building goes in after a load of its own, which supersedes the one started on
+      // the plan's first lookup.
+      await plan.getAllBuildings();
+      await plan.setSelectedDeskLocation(buildingId);
+      if (planBuilding(plan)?.id !== buildingId) return false;
       plan.setSelectedDates([new Date()]);
       selection.setGroupValueMapDesk(new Map());
       find(TeamsProvider).setCurrentTeam(

@@ -11,11 +11,13 @@ import { secureStorePort } from '../platform/secure_store';
 import { SPLASH_IMAGE_KEY } from './splash_controller';
 import { SplashScreen } from './splash_screen';
 import { runStartUpDecision } from './start_up_decision';
+import { SPLASH_HELD_MARK } from './start_timing';
 
 jest.mock('./start_up_decision', () => ({ runStartUpDecision: jest.fn(() => Promise.resolve()) }));
 
 describe('the splash screen and the connection', () => {
   let connectivity: FakeConnectivity;
+  let marks: string[] = [];
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -23,10 +25,14 @@ describe('the splash screen and the connection', () => {
     container.put(ThemeController, new ThemeController());
     container.put(ConnectivityController, new ConnectivityController());
     connectivity = connectivityPort.get() as FakeConnectivity;
+    // The fake clock's performance object has no user timing: the marks the splash sets are noted here.
+    marks = [];
+    (globalThis.performance as { mark?: (name: string) => unknown }).mark = (name: string) =>
+      marks.push(name);
   });
   afterEach(() => jest.useRealTimers());
 
-  test('shows no offline screen before the first reading, and decides once the splash time is up', async () => {
+  test('shows no offline screen before the first reading, and decides (and marks it) once the splash time is up', async () => {
     let answer: ((status: { type: 'wifi'; isConnected: true }) => void) | undefined;
     jest
       .spyOn(connectivity, 'current')
@@ -37,10 +43,16 @@ describe('the splash screen and the connection', () => {
     expect(screen.queryByTestId('no-internet-screen')).toBeNull();
     await act(async () => {
       answer?.({ type: 'wifi', isConnected: true });
-      await jest.advanceTimersByTimeAsync(1000);
+      await jest.advanceTimersByTimeAsync(999);
+    });
+    // The start-up bench tells the held second from what follows it by this mark.
+    expect(marks).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
     });
     expect(screen.queryByTestId('no-internet-screen')).toBeNull();
     expect(runStartUpDecision).toHaveBeenCalledTimes(1);
+    expect(marks).toEqual([SPLASH_HELD_MARK]);
   });
 
   test('shows the offline screen once a reading says offline, and the splash again when it is back', async () => {

@@ -16,6 +16,7 @@ import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { secureStorePort } from '../platform/secure_store';
 import { useScreenScale } from '../utils/use_screen_scale';
 import { SPLASH_IMAGE_KEY } from './splash_controller';
+import { markSplashHeld } from './start_timing';
 import { runStartUpDecision } from './start_up_decision';
 
 const SPLASH_DELAY_MS = 1000;
@@ -55,6 +56,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
+      markSplashHeld();
       if (!connectivity.isOffline) decideInBackground();
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);

@@ -1,108 +1,43 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
 import { animateOnFrames } from '../../orv_ui/src/common/frame_animation.web';
+import { MarqueeFrame, type MarqueeDriver, type MarqueeWidgetProps } from './marquee_frame';
 
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-
-export interface MarqueeWidgetProps {
-  text: string;
-  style?: StyleProp<TextStyle>;
-  /** To the end of the text. */
-  forwardDurationMs?: number;
-  /** Back to its start. */
-  backDurationMs?: number;
-  /** Before each leg. */
-  pauseMs?: number;
-  testID?: string;
-}
+export type { MarqueeWidgetProps } from './marquee_frame';
 
 /**
- * One line of text that scrolls sideways by itself when it is wider than its
- * box: wait, scroll to its end, wait, come back, again and again for as long as
- * it is shown. A text that fits runs the same loop without moving.
+ * The marquee (see MarqueeFrame), moved on animation frames: as the native one moves, without
+ * the UI-thread animation library the first tab would wait for.
  */
-export function MarqueeWidget({
-  text,
-  style,
-  forwardDurationMs = 4000,
-  backDurationMs = 500,
-  pauseMs = 500,
-  testID,
-}: MarqueeWidgetProps) {
-  const [boxWidth, setBoxWidth] = useState(0);
-  const [textWidth, setTextWidth] = useState(0);
-  // As the native marquee moves, without the UI-thread animation library the first tab would wait for.
+export function MarqueeWidget(props: MarqueeWidgetProps) {
   const [offset] = useState(() => new Animated.Value(0));
-  const distance = Math.max(0, textWidth - boxWidth);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let shown = true;
+  const [driver] = useState<MarqueeDriver>(() => {
     let at = 0;
     let stop: () => void = () => undefined;
-    const slide = (to: number, ms: number, easing: (t: number) => number) => {
-      stop = animateOnFrames(offset, at, to, ms, easing);
-      at = to;
+    return {
+      slide(to, durationMs, leg) {
+        stop = animateOnFrames(
+          offset,
+          at,
+          to,
+          durationMs,
+          leg === 'forward' ? Easing.ease : Easing.out(Easing.ease),
+        );
+        at = to;
+      },
+      reset() {
+        stop();
+        at = 0;
+        offset.setValue(0);
+      },
     };
-    const after = (ms: number, next: () => void) => {
-      timer = setTimeout(() => {
-        if (shown) next();
-      }, ms);
-    };
-    const forward = () => {
-      slide(-distance, forwardDurationMs, Easing.ease);
-      after(forwardDurationMs + pauseMs, back);
-    };
-    const back = () => {
-      slide(0, backDurationMs, Easing.out(Easing.ease));
-      after(backDurationMs + pauseMs, forward);
-    };
-    after(pauseMs, forward);
-    return () => {
-      shown = false;
-      if (timer !== undefined) clearTimeout(timer);
-      stop();
-      offset.setValue(0);
-    };
-  }, [offset, distance, forwardDurationMs, backDurationMs, pauseMs]);
-
-  const moving = { transform: [{ translateX: offset }] };
-
+  });
   return (
-    <ScrollView
-      testID={testID}
-      horizontal
-      scrollEnabled={false}
-      showsHorizontalScrollIndicator={false}
-      onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)}
-      contentContainerStyle={styles.content}
-    >
-      <Animated.View
-        testID={testID === undefined ? undefined : `${testID}-text`}
-        style={moving}
-        onLayout={(e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width)}
-      >
-        <ORVText
-          testID={testID === undefined ? undefined : `${testID}-label`}
-          style={style}
-          numberOfLines={1}
-        >
-          {text}
-        </ORVText>
-      </Animated.View>
-    </ScrollView>
+    <MarqueeFrame
+      {...props}
+      driver={driver}
+      renderMover={(mover) => <Animated.View {...mover} style={{ transform: [{ translateX: offset }] }} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { alignItems: 'center' },
-});

@@ -1,67 +1,29 @@
-import { Image, type ImageSource } from 'expo-image';
 import { useEffect } from 'react';
-import { View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { type Color, toCssColor } from '../../../../extensions/color_extensions';
+import {
+  AVATAR_RESIZE_MS,
+  AvatarPicture,
+  avatarFrameStyle,
+  type FacePileAvatarProps,
+  FacePileLayout,
+  type ORVFacePileProps,
+} from './orv_face_pile_layout';
 
-export interface FacePileBorder {
-  width: number;
-  color: Color;
-}
-
-export interface ORVFacePileProps {
-  /** One picture per person; a text is a network address. */
-  images: readonly (string | ImageSource | number)[];
-  radius: number;
-  /** Horizontal distance between neighbouring avatars. */
-  step: number;
-  border?: FacePileBorder;
-  testID?: string;
-}
+export type { FacePileBorder, ORVFacePileProps } from './orv_face_pile_layout';
 
 /** Overlapping round avatars; the first lies on top. */
-export function ORVFacePile({ images, radius, step, border, testID = 'orv-face-pile' }: ORVFacePileProps) {
-  const n = images.length;
-  const width = n === 0 ? 0 : step * n + 2 * radius - step;
-  return (
-    <View testID={testID} style={{ width, height: 2 * radius }}>
-      {images.map((image, k) => (
-        <Avatar
-          // The pile is redrawn as a whole; the position is the identity.
-          key={k}
-          zIndex={n - k}
-          left={step * k}
-          radius={radius}
-          border={border}
-          source={typeof image === 'string' ? { uri: image } : image}
-          testID={`${testID}-avatar-${k}`}
-        />
-      ))}
-    </View>
-  );
+export function ORVFacePile(props: ORVFacePileProps) {
+  return <FacePileLayout {...props} Avatar={Avatar} />;
 }
 
-function Avatar({
-  left,
-  radius,
-  border,
-  source,
-  zIndex,
-  testID,
-}: {
-  left: number;
-  radius: number;
-  border?: FacePileBorder;
-  source: ImageSource | number;
-  zIndex: number;
-  testID: string;
-}) {
+function Avatar(props: FacePileAvatarProps) {
+  const { radius, border, source, testID } = props;
   const size = useSharedValue(2 * radius);
   const borderWidth = useSharedValue(border?.width ?? 0);
   useEffect(() => {
-    size.set(withTiming(2 * radius, { duration: 200 }));
-    borderWidth.set(withTiming(border?.width ?? 0, { duration: 200 }));
+    size.set(withTiming(2 * radius, { duration: AVATAR_RESIZE_MS }));
+    borderWidth.set(withTiming(border?.width ?? 0, { duration: AVATAR_RESIZE_MS }));
   }, [radius, border?.width, size, borderWidth]);
   const animated = useAnimatedStyle(() => ({
     width: size.get(),
@@ -70,21 +32,8 @@ function Avatar({
     borderWidth: borderWidth.get(),
   }));
   return (
-    <Animated.View
-      testID={testID}
-      style={[
-        {
-          position: 'absolute',
-          left,
-          top: 0,
-          zIndex,
-          overflow: 'hidden',
-          borderColor: border ? toCssColor(border.color) : undefined,
-        },
-        animated,
-      ]}
-    >
-      <Image source={source} style={{ flex: 1 }} cachePolicy="memory-disk" />
+    <Animated.View testID={testID} style={[avatarFrameStyle(props), animated]}>
+      <AvatarPicture source={source} />
     </Animated.View>
   );
 }

@@ -1,63 +1,25 @@
-import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { animateOnFrames } from '../../common/frame_animation.web';
+import {
+  AVATAR_RESIZE_MS,
+  AvatarPicture,
+  avatarFrameStyle,
+  type FacePileAvatarProps,
+  FacePileLayout,
+  type ORVFacePileProps,
+} from './orv_face_pile_layout';
 
-import { type Color, toCssColor } from '../../../../extensions/color_extensions';
-
-export interface FacePileBorder {
-  width: number;
-  color: Color;
-}
-
-export interface ORVFacePileProps {
-  /** One picture per person; a text is a network address. */
-  images: readonly (string | ImageSource | number)[];
-  radius: number;
-  /** Horizontal distance between neighbouring avatars. */
-  step: number;
-  border?: FacePileBorder;
-  testID?: string;
-}
+export type { FacePileBorder, ORVFacePileProps } from './orv_face_pile_layout';
 
 /** Overlapping round avatars; the first lies on top. */
-export function ORVFacePile({ images, radius, step, border, testID = 'orv-face-pile' }: ORVFacePileProps) {
-  const n = images.length;
-  const width = n === 0 ? 0 : step * n + 2 * radius - step;
-  return (
-    <View testID={testID} style={{ width, height: 2 * radius }}>
-      {images.map((image, k) => (
-        <Avatar
-          // The pile is redrawn as a whole; the position is the identity.
-          key={k}
-          zIndex={n - k}
-          left={step * k}
-          radius={radius}
-          border={border}
-          source={typeof image === 'string' ? { uri: image } : image}
-          testID={`${testID}-avatar-${k}`}
-        />
-      ))}
-    </View>
-  );
+export function ORVFacePile(props: ORVFacePileProps) {
+  return <FacePileLayout {...props} Avatar={Avatar} />;
 }
 
-function Avatar({
-  left,
-  radius,
-  border,
-  source,
-  zIndex,
-  testID,
-}: {
-  left: number;
-  radius: number;
-  border?: FacePileBorder;
-  source: ImageSource | number;
-  zIndex: number;
-  testID: string;
-}) {
+function Avatar(props: FacePileAvatarProps) {
+  const { radius, border, source, testID } = props;
   // As the native pile animates, without the UI-thread animation library the first tab would wait for.
   const [size] = useState(() => new Animated.Value(2 * radius));
   const [borderWidth] = useState(() => new Animated.Value(border?.width ?? 0));
@@ -67,8 +29,8 @@ function Avatar({
     const to = { size: 2 * radius, border: border?.width ?? 0 };
     shown.current = to;
     const stops = [
-      animateOnFrames(size, from.size, to.size, 200, Easing.inOut(Easing.quad)),
-      animateOnFrames(borderWidth, from.border, to.border, 200, Easing.inOut(Easing.quad)),
+      animateOnFrames(size, from.size, to.size, AVATAR_RESIZE_MS, Easing.inOut(Easing.quad)),
+      animateOnFrames(borderWidth, from.border, to.border, AVATAR_RESIZE_MS, Easing.inOut(Easing.quad)),
     ];
     return () => stops.forEach((stop) => stop());
   }, [radius, border?.width, size, borderWidth]);
@@ -79,21 +41,8 @@ function Avatar({
     borderWidth,
   };
   return (
-    <Animated.View
-      testID={testID}
-      style={[
-        {
-          position: 'absolute',
-          left,
-          top: 0,
-          zIndex,
-          overflow: 'hidden',
-          borderColor: border ? toCssColor(border.color) : undefined,
-        },
-        animated,
-      ]}
-    >
-      <Image source={source} style={{ flex: 1 }} cachePolicy="memory-disk" />
+    <Animated.View testID={testID} style={[avatarFrameStyle(props), animated]}>
+      <AvatarPicture source={source} />
     </Animated.View>
   );
 }

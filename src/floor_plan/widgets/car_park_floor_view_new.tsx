@@ -6,18 +6,16 @@ import { toCssColor } from '../../extensions/color_extensions';
 import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { User } from '../../user/domain/models/user_model';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { FloorSpace } from '../domain/models/floor_space';
 import { CarkParkFloorViewNewState, type CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
 import { DATA_AGE_GLYPH } from './floor_map_controls';
 import { placedPerson, placedSpace } from './floor_map_marker_items';
-import { backgroundWork, FloorMapStage, FloorPickerBar, MapLegendButton } from './floor_map_stage';
+import { backgroundWork, FloorMapStage, FloorPickerBar, MapLegendButton, pickOf } from './floor_map_stage';
 import { useWidgetState } from './use_widget_state';
 
 export type { CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
 
-const NO_USER = new User();
 const PRESS_IN_AT_ONCE = { delayPressIn: 0 } as const;
 const NO_LEGEND_CONDITIONS = { reallocation: false, partDay: false, inUse: false } as const;
 
@@ -101,44 +99,17 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
 
   return (
     <View testID="car-park-floor-view">
-      <FloorPickerBar
-        isLoading={state.isLoading}
-        floors={floorPlan.floors}
-        currentFloor={state.currentFloor}
-        onChoose={(floor) => state.chooseFloor(floor)}
-        background={background}
-      />
+      <FloorPickerBar map={state} background={background} />
       <FloorMapStage
         testID="floor-map-area"
         height={mapHeight}
-        isLoading={state.isLoading}
-        transform={state.transformationController}
-        layout={layout}
-        pictureUrl={floorPlan.selectedFloor?.image?.url}
+        map={state}
         spaceMarkers={spaceMarkers}
-        onSpaceTap={state.handleSpaceTap}
         personMarkers={personMarkers}
-        onPersonTouchDown={state.handlePersonTouchDown}
         location={location}
         picks={[
-          userPick !== undefined && !forFriend
-            ? {
-                testID: 'floor-map-pick',
-                user: state.userProvider.user ?? NO_USER,
-                srf: userPick.srf,
-                forColleague: false,
-                isCarPark: true,
-              }
-            : undefined,
-          forFriend && friendPick !== undefined
-            ? {
-                testID: 'floor-map-colleague-pick',
-                user: friend.user ?? NO_USER,
-                srf: friendPick.srf,
-                forColleague: true,
-                isCarPark: true,
-              }
-            : undefined,
+          forFriend ? undefined : pickOf(userPick, state.userProvider.user, { isCarPark: true }),
+          forFriend ? pickOf(friendPick, friend.user, { forColleague: true, isCarPark: true }) : undefined,
         ]}
       >
         <View pointerEvents="box-none" style={[styles.ageRow, { bottom: h(20) }]}>

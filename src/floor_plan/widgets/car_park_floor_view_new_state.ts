@@ -8,7 +8,6 @@ import {
   showsAllCarParkUsers,
 } from '../domain/car_park_map_rules';
 import { attributeRule } from '../domain/floor_map_rules';
-import type { FloorSpace } from '../domain/models/floor_space';
 import type { SpaceSchedules } from '../domain/space_people';
 import {
   ReservableFloorViewState,
@@ -25,6 +24,10 @@ export type CarParkChangeFloorOptions = ChangeFloorOptions;
 
 const CAR_PARK_MAP: ReservableFloorKind = {
   tag: '[CarParkMap]',
+  pick: {
+    get: (holder) => holder.carParkSelectedSpaceFromFloorPlan,
+    set: (holder, space) => holder.setCarParkSelectedSpaceFromFloorPlan(space),
+  },
   // English whatever the app's language.
   ageLanguage: () => 'en',
   isCarPark: true,
@@ -59,18 +62,6 @@ export class CarkParkFloorViewNewState extends ReservableFloorViewState<CarkPark
     return allUsers
       ? [this.myCirclePlanProvider.getAllCircleSchedule(this.mapDay, floorId, { type: 'CAR_PARK' })]
       : [];
-  }
-
-  /** The colleague's pick on a colleague's map, else the user's. */
-  get pick(): FloorSpace | undefined {
-    return this.forFriend
-      ? this.friendSelectionProvider.carParkSelectedSpaceFromFloorPlan
-      : this.currentSelectionProvider.carParkSelectedSpaceFromFloorPlan;
-  }
-
-  protected setPick(space: FloorSpace | undefined): void {
-    if (this.forFriend) this.friendSelectionProvider.setCarParkSelectedSpaceFromFloorPlan(space);
-    else this.currentSelectionProvider.setCarParkSelectedSpaceFromFloorPlan(space);
   }
 
   initState(): void {

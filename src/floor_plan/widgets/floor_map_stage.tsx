@@ -6,7 +6,7 @@ import { useTranslation } from '../../common/widgets/use_translation';
 import { logger } from '../../core/logger';
 import type { Floor } from '../../schedule/domain/models/floor_model';
 import type { Location } from '../../schedule/domain/models/location_model';
-import type { User } from '../../user/domain/models/user_model';
+import { User } from '../../user/domain/models/user_model';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { pickMarkerPlacement, type FloorLayout } from '../domain/floor_geometry';
 import type { SpaceSchedules } from '../domain/space_people';
@@ -35,17 +35,41 @@ export interface PickSpec {
   isCarPark?: boolean;
 }
 
+/** What the box reads of the map's state. */
+export interface StagedMap {
+  isLoading: boolean;
+  transformationController: FloorMapTransform;
+  layout: FloorLayout | undefined;
+  /** Its shown floor gives the picture. */
+  floorPlanProvider: { selectedFloor: Floor | undefined };
+  handleSpaceTap: (space: SpaceMarkerItem['space'], item: SpaceMarkerItem) => void;
+  handlePersonTouchDown: (entry: SpaceSchedules, at: { x: number; y: number }) => void;
+}
+
+const NO_USER = new User();
+
+/** The user's pick (`forColleague`: the colleague's) as drawn over the map. */
+export function pickOf(
+  space: { srf?: { x?: number; y?: number } } | undefined,
+  user: User | undefined,
+  { forColleague = false, isCarPark }: { forColleague?: boolean; isCarPark?: boolean } = {},
+): PickSpec | undefined {
+  if (space === undefined) return undefined;
+  return {
+    testID: forColleague ? 'floor-map-colleague-pick' : 'floor-map-pick',
+    user: user ?? NO_USER,
+    srf: space.srf,
+    forColleague,
+    isCarPark,
+  };
+}
+
 export interface FloorMapStageProps {
   testID: string;
   height: number;
-  isLoading: boolean;
-  transform: FloorMapTransform;
-  layout: FloorLayout | undefined;
-  pictureUrl: string | undefined;
+  map: StagedMap;
   spaceMarkers: readonly SpaceMarkerItem[];
-  onSpaceTap: FloorMapStageCanvasTap;
   personMarkers: readonly PersonMarkerProps[];
-  onPersonTouchDown: (entry: SpaceSchedules, at: { x: number; y: number }) => void;
   /** The picks to draw; an absent one is not drawn, nor one without a position. */
   picks: readonly (PickSpec | undefined)[];
   location: Location | undefined;
@@ -53,30 +77,28 @@ export interface FloorMapStageProps {
   children?: ReactNode;
 }
 
-type FloorMapStageCanvasTap = (space: SpaceMarkerItem['space'], item: SpaceMarkerItem) => void;
-
 /** The map's box: a loading bar until the first load ends, then the canvas with its picks and controls. */
 export function FloorMapStage(props: FloorMapStageProps) {
   const { width } = useWindowDimensions();
   const { h } = useScreenScale();
   const drag = useDragGuard();
-  const { picks, location } = props;
+  const { picks, location, map } = props;
   return (
     <View testID={props.testID} style={{ height: props.height }}>
-      {props.isLoading ? (
+      {map.isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={h(20)} size={10} />
       ) : (
         <FloorMapCanvas
-          transform={props.transform}
-          layout={props.layout}
+          transform={map.transformationController}
+          layout={map.layout}
           viewportWidth={width}
           viewportHeight={props.height}
           drag={drag}
-          pictureUrl={props.pictureUrl}
+          pictureUrl={map.floorPlanProvider.selectedFloor?.image?.url}
           spaceMarkers={props.spaceMarkers}
-          onSpaceTap={props.onSpaceTap}
+          onSpaceTap={map.handleSpaceTap}
           personMarkers={props.personMarkers}
-          onPersonTouchDown={props.onPersonTouchDown}
+          onPersonTouchDown={map.handlePersonTouchDown}
         >
           {(layout) => (
             <>
@@ -100,38 +122,35 @@ export function FloorMapStage(props: FloorMapStageProps) {
           )}
         </FloorMapCanvas>
       )}
-      {props.isLoading ? null : props.children}
+      {map.isLoading ? null : props.children}
     </View>
   );
 }
 
 export interface FloorPickerBarProps {
-  isLoading: boolean;
-  floors: readonly Floor[];
-  currentFloor: Floor | undefined;
-  onChoose: (floor: Floor) => Promise<void>;
+  map: {
+    isLoading: boolean;
+    currentFloor: Floor | undefined;
+    floorPlanProvider: { floors: readonly Floor[] };
+    chooseFloor(floor: Floor): Promise<void>;
+  };
   background: (what: string, work: Promise<unknown>) => void;
   /** More chips after the floor's. */
   children?: ReactNode;
 }
 
 /** The bar over the map with the floor chip, which opens the floor picker; nothing while loading. */
-export function FloorPickerBar({
-  isLoading,
-  floors,
-  currentFloor,
-  onChoose,
-  background,
-  children,
-}: FloorPickerBarProps) {
+export function FloorPickerBar({ map, background, children }: FloorPickerBarProps) {
   const { tr } = useTranslation();
-  if (isLoading) return <View style={styles.collapsed} />;
+  if (map.isLoading) return <View style={styles.collapsed} />;
+  const floors = map.floorPlanProvider.floors;
+  const currentFloor = map.currentFloor;
   const chipShown = floors.length > 0 && floors.some((f) => f.id === currentFloor?.id);
   const openFloors = () =>
     background(
       'the floor picker',
       showDropDownBottomSheet(tr('all.floors.demand'), floors, currentFloor).then(async (chosen) => {
-        if (chosen !== undefined) await onChoose(chosen);
+        if (chosen !== undefined) await map.chooseFloor(chosen);
       }),
     );
   return (

@@ -158,9 +158,26 @@ export interface ChangeFloorOptions {
   showUser?: boolean;
 }
 
+/** Where a selection, the user's or the colleague's, keeps the map's pick of one kind. */
+export interface PickSlot {
+  get(holder: PickHolder): FloorSpace | undefined;
+  set(holder: PickHolder, space: FloorSpace | undefined): void;
+}
+
+/** The picks both selections keep, the user's and the colleague's. */
+export type PickHolder = Pick<
+  CurrentSelectionProvider,
+  | 'selectedSpaceFromFloorPlan'
+  | 'carParkSelectedSpaceFromFloorPlan'
+  | 'setSelectedSpaceFromFloorPlan'
+  | 'setCarParkSelectedSpaceFromFloorPlan'
+>;
+
 /** What one kind of reservable map says and looks up. */
 export interface ReservableFloorKind {
   tag: string;
+  /** The pick this kind makes, in the selection of the person it books for. */
+  pick: PickSlot;
   /** The language of the data-age text. */
   ageLanguage: () => string;
   /** The people search's person is found by a car-park reservation. */
@@ -206,10 +223,18 @@ export abstract class ReservableFloorViewState<
 
   abstract override init(options?: { selectedFloor?: Floor }): Promise<void>;
 
-  /** The pick of the person the map books for. */
-  abstract get pick(): FloorSpace | undefined;
+  private get pickHolder(): PickHolder {
+    return this.forFriend ? this.friendSelectionProvider : this.currentSelectionProvider;
+  }
 
-  protected abstract setPick(space: FloorSpace | undefined): void;
+  /** The pick of the person the map books for. */
+  get pick(): FloorSpace | undefined {
+    return this.kind.pick.get(this.pickHolder);
+  }
+
+  protected setPick(space: FloorSpace | undefined): void {
+    this.kind.pick.set(this.pickHolder, space);
+  }
 
   /** Shows another floor with this kind's filters. */
   protected abstract showFloor(floorId: number, options?: ChangeFloorOptions): Promise<void>;

@@ -3,7 +3,6 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { useListenable } from '../../core/change_notifier';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { User } from '../../user/domain/models/user_model';
 import { CalendarDay } from '../../utils/calendar_day';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { FloorLayout } from '../domain/floor_geometry';
@@ -18,7 +17,7 @@ import type { SpaceSchedules } from '../domain/space_people';
 import { ChipSeparator, DataAgeBar, EmergencyToggle, FloorMapChip } from './floor_map_controls';
 import type { PersonMarkerProps } from './floor_map_markers';
 import { placedPerson, placedSpace } from './floor_map_marker_items';
-import { backgroundWork, FloorMapStage, FloorPickerBar, MapLegendButton } from './floor_map_stage';
+import { backgroundWork, FloorMapStage, FloorPickerBar, MapLegendButton, pickOf } from './floor_map_stage';
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
 import { FloorViewNewState, type FloorViewNewProps } from './floor_view_new_state';
 import { emergencyIconOf } from './marker_people';
@@ -26,8 +25,6 @@ import type { SpaceMarkerItem } from './space_marker_layer';
 import { useWidgetState } from './use_widget_state';
 
 export type { FloorViewNewProps } from './floor_view_new_state';
-
-const NO_USER = new User();
 
 const background = backgroundWork('[FloorMap]');
 
@@ -169,13 +166,7 @@ export function FloorViewNew(props: FloorViewNewProps) {
 
   return (
     <View testID="floor-view-new">
-      <FloorPickerBar
-        isLoading={state.isLoading}
-        floors={floorPlan.floors}
-        currentFloor={state.currentFloor}
-        onChoose={(floor) => state.chooseFloor(floor)}
-        background={background}
-      >
+      <FloorPickerBar map={state} background={background}>
         {showDepartments ? <ChipSeparator /> : null}
         {showDepartments ? (
           <FloorMapChip
@@ -195,33 +186,18 @@ export function FloorViewNew(props: FloorViewNewProps) {
       <FloorMapStage
         testID="floor-map-area"
         height={mapHeight}
-        isLoading={state.isLoading}
-        transform={state.transformationController}
-        layout={layout}
-        pictureUrl={floorPlan.selectedFloor?.image?.url}
+        map={state}
         spaceMarkers={spaceMarkers}
-        onSpaceTap={state.handleSpaceTap}
         personMarkers={shownPeople}
-        onPersonTouchDown={state.handlePersonTouchDown}
         location={location}
-        picks={[
-          userPick !== undefined && !forFriend && !emergency
-            ? {
-                testID: 'floor-map-pick',
-                user: state.userProvider.user ?? NO_USER,
-                srf: userPick.srf,
-                forColleague: false,
-              }
-            : undefined,
-          forFriend && friendPick !== undefined && !emergency
-            ? {
-                testID: 'floor-map-colleague-pick',
-                user: friend.user ?? NO_USER,
-                srf: friendPick.srf,
-                forColleague: true,
-              }
-            : undefined,
-        ]}
+        picks={
+          emergency
+            ? []
+            : [
+                forFriend ? undefined : pickOf(userPick, state.userProvider.user),
+                forFriend ? pickOf(friendPick, friend.user, { forColleague: true }) : undefined,
+              ]
+        }
       >
         {emergencyShown ? (
           <EmergencyToggle

@@ -47,6 +47,10 @@ export interface FloorViewNewProps extends ReservableFloorViewProps {
 
 const DESK_MAP: ReservableFloorKind = {
   tag: '[FloorMap]',
+  pick: {
+    get: (holder) => holder.selectedSpaceFromFloorPlan,
+    set: (holder, space) => holder.setSelectedSpaceFromFloorPlan(space),
+  },
   ageLanguage: () => LocalizationService.locale.languageCode,
   isCarPark: false,
   nothingBookedHere: 'the person has no current booking at this building; the map stays',
@@ -67,18 +71,6 @@ export class FloorViewNewState extends ReservableFloorViewState<FloorViewNewProp
 
   constructor(widget: FloorViewNewProps) {
     super(widget, DESK_MAP);
-  }
-
-  /** The pick of the person the map books for. */
-  get pick(): FloorSpace | undefined {
-    return this.forFriend
-      ? this.friendSelectionProvider.selectedSpaceFromFloorPlan
-      : this.currentSelectionProvider.selectedSpaceFromFloorPlan;
-  }
-
-  protected setPick(space: FloorSpace | undefined): void {
-    if (this.forFriend) this.friendSelectionProvider.setSelectedSpaceFromFloorPlan(space);
-    else this.currentSelectionProvider.setSelectedSpaceFromFloorPlan(space);
   }
 
   get reallocation(): boolean {

@@ -2,17 +2,14 @@ import { useEffect, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useListenable } from '../../core/change_notifier';
-import { User } from '../../user/domain/models/user_model';
 import { isSameDateAs } from '../../utils/date_utils';
 import { orderPeople } from '../domain/space_people';
 import { placedPerson, placedSpace } from './floor_map_marker_items';
-import { backgroundWork, FloorMapStage, MapLegendButton } from './floor_map_stage';
+import { backgroundWork, FloorMapStage, MapLegendButton, pickOf } from './floor_map_stage';
 import { FloorViewWorkspaceState, type FloorViewWorkspaceProps } from './floor_view_workspace_state';
 import { useWidgetState } from './use_widget_state';
 
 export type { FloorViewWorkspaceProps } from './floor_view_workspace_state';
-
-const NO_USER = new User();
 
 const background = backgroundWork('[WorkspaceMap]');
 
@@ -90,25 +87,11 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
     <FloorMapStage
       testID="workspace-floor-view"
       height={mapHeight}
-      isLoading={state.isLoading}
-      transform={state.transformationController}
-      layout={layout}
-      pictureUrl={floorPlan.selectedFloor?.image?.url}
+      map={state}
       spaceMarkers={spaceMarkers}
-      onSpaceTap={state.handleSpaceTap}
       personMarkers={personMarkers}
-      onPersonTouchDown={state.handlePersonTouchDown}
       location={location}
-      picks={[
-        pick === undefined
-          ? undefined
-          : {
-              testID: 'floor-map-pick',
-              user: state.userProvider.user ?? NO_USER,
-              srf: pick.srf,
-              forColleague: false,
-            },
-      ]}
+      picks={[pickOf(pick, state.userProvider.user)]}
     >
       <MapLegendButton
         conditions={{ reallocation: false, partDay: false, inUse: deviceCheckIn, workspace: true }}

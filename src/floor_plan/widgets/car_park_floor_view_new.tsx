@@ -10,7 +10,7 @@ import { useScreenScale } from '../../utils/use_screen_scale';
 import type { FloorSpace } from '../domain/models/floor_space';
 import { CarkParkFloorViewNewState, type CarkParkFloorViewNewProps } from './car_park_floor_view_new_state';
 import { DATA_AGE_GLYPH } from './floor_map_controls';
-import { placedPerson, placedSpace } from './floor_map_marker_items';
+import { placedSpace, plainPerson } from './floor_map_marker_items';
 import { backgroundWork, FloorMapStage, FloorPickerBar, MapLegendButton, pickOf } from './floor_map_stage';
 import { useWidgetState } from './use_widget_state';
 
@@ -64,24 +64,14 @@ export function CarkParkFloorViewNew(props: CarkParkFloorViewNewProps) {
       list.some((s) => s.id === id && s.available === true && (!alsoShown || s.showOnFloor === true));
     return state.spaceSchedules.flatMap((entry) => {
       const people = entry.schedules;
-      const first = people[0];
-      if (first === undefined) return [];
+      if (people.length === 0) return [];
       const id = entry.space.id;
       const hidden =
         fromBookingForm &&
         ((freeHere(state.filteredSpaces, id, false) && amenity === undefined) ||
           freeHere(floorPlan.floorSpaces, id, true));
       if (hidden) return [];
-      return [
-        placedPerson(entry, people, layout, {
-          user: people.length === 1 ? first.user : undefined,
-          location,
-          isHighlighted: false,
-          isEmergency: false,
-          emergencyIcon: undefined,
-          isCarPark: true,
-        }),
-      ];
+      return [plainPerson(entry, people, layout, location, { isCarPark: true })];
     });
   }, [
     layout,

@@ -70,3 +70,21 @@ export function placedPerson(
     ...look,
   };
 }
+
+/** A marker with no highlight and no emergency look: a single person's face, else the count. */
+export function plainPerson(
+  entry: SpaceSchedules,
+  people: CircleSchedule[],
+  layout: FloorLayout,
+  location: PersonLook['location'],
+  extra: Pick<PersonLook, 'isCarPark'> = {},
+): PersonMarkerProps {
+  return placedPerson(entry, people, layout, {
+    user: people.length === 1 ? people[0]?.user : undefined,
+    location,
+    isHighlighted: false,
+    isEmergency: false,
+    emergencyIcon: undefined,
+    ...extra,
+  });
+}

@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { useListenable } from '../../core/change_notifier';
 import { isSameDateAs } from '../../utils/date_utils';
 import { orderPeople } from '../domain/space_people';
-import { placedPerson, placedSpace } from './floor_map_marker_items';
+import { placedSpace, plainPerson } from './floor_map_marker_items';
 import { backgroundWork, FloorMapStage, MapLegendButton, pickOf } from './floor_map_stage';
 import { FloorViewWorkspaceState, type FloorViewWorkspaceProps } from './floor_view_workspace_state';
 import { useWidgetState } from './use_widget_state';
@@ -66,17 +66,7 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
         signedInUserId: undefined,
         viewingReservation: false,
       });
-      const first = people[0];
-      if (first === undefined) return [];
-      return [
-        placedPerson(entry, people, layout, {
-          user: people.length === 1 ? first.user : undefined,
-          location,
-          isHighlighted: false,
-          isEmergency: false,
-          emergencyIcon: undefined,
-        }),
-      ];
+      return people.length === 0 ? [] : [plainPerson(entry, people, layout, location)];
     });
   }, [layout, state.spaceSchedules, state.filteredSpaces, floorPlan.floorSpaces, past, location]);
 

@@ -8,6 +8,7 @@ import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import type { User } from '../../user/domain/models/user_model';
 import { firstFreeFloor, listsBuilding } from './floor_map_rules';
 import type { FloorSpace } from './models/floor_space';
+import { floorBookings, mergeIntoSpace, withoutUnusedLastRelease } from './space_bookings';
 import { scheduleFromAmenity, type SpaceSchedules } from './space_people';
 
 export const ALL_CAR_PARK_USER_ON_FP = 'USER_APP.ALL_CAR_PARK_USER_ON_FP';
@@ -71,19 +72,6 @@ export interface CarParkPeopleContext {
   dayPlan: Schedule | undefined;
 }
 
-function onFloor(floorId: number, spaceFloorId: number | undefined): boolean {
-  return spaceFloorId === floorId;
-}
-
-function isUnusedRelease(booking: Schedule | undefined): boolean {
-  return (
-    booking !== undefined &&
-    isStatusText(booking.status, Status.released) &&
-    booking.checkInTime === undefined &&
-    booking.space?.id !== undefined
-  );
-}
-
 /**
  * People per car-park space of one floor. Nobody is hidden (the car park shows people only
  * where everybody may be shown); a space whose last person released the booking unused goes.
@@ -93,62 +81,22 @@ export function carParkSpacesToSchedules(
   context: CarParkPeopleContext,
 ): SpaceSchedules[] {
   const result: SpaceSchedules[] = [];
-  const kept: CircleSchedule[] = [];
-  for (const person of people ?? []) {
-    for (const booking of person.schedule ?? []) {
-      if (!onFloor(context.floorId, booking.space?.floor?.id)) continue;
-      if (booking.status !== 'ALLOCATED' && booking.status !== 'RELEASED') continue;
-      if (
-        booking.status === 'RELEASED' &&
-        booking.checkInTime === undefined &&
-        booking.space?.id !== undefined
-      )
-        continue;
-      kept.push(new CircleSchedule({ user: person.user, schedule: [booking] }));
-    }
-  }
+  const kept = floorBookings(people, context.floorId);
   if (context.viewingReservation) {
     const user = context.signedInUser;
     for (const amenity of context.dayPlan?.amenities ?? []) {
       const space = amenity.space;
-      if (space === undefined || !onFloor(context.floorId, space.floor?.id)) continue;
+      if (space === undefined || space.floor?.id !== context.floorId) continue;
       const booking = scheduleFromAmenity(amenity);
-      const entry = result.find((e) => e.space.id === space.id);
-      if (entry === undefined) {
-        const unused =
-          isStatusText(booking.status, Status.released) &&
-          booking.checkInTime === undefined &&
-          booking.checkOutTime === undefined;
-        if (!unused) result.push({ space, schedules: [new CircleSchedule({ user, schedule: [booking] })] });
-        continue;
-      }
-      const same = entry.schedules.find((p) => p.user?.id === user?.id);
-      if (same !== undefined) same.schedule = [...(same.schedule ?? []), booking];
-      else entry.schedules.push(new CircleSchedule({ user, schedule: [booking] }));
+      // An unused release opens no entry of its own, but joins one that is there.
+      const unused =
+        isStatusText(booking.status, Status.released) &&
+        booking.checkInTime === undefined &&
+        booking.checkOutTime === undefined;
+      if (unused && !result.some((e) => e.space.id === space.id)) continue;
+      mergeIntoSpace(result, new CircleSchedule({ user, schedule: [booking] }));
     }
   }
-  for (const person of kept) {
-    const space = person.schedule?.[0]?.space;
-    if (space === undefined) continue;
-    const entry = result.find((e) => e.space.id === space.id);
-    if (entry === undefined) {
-      result.push({ space, schedules: [person] });
-      continue;
-    }
-    const same = entry.schedules.find((p) => p.user?.id === person.user?.id);
-    if (same !== undefined) same.schedule = [...(same.schedule ?? []), ...(person.schedule ?? [])];
-    else entry.schedules.push(person);
-  }
-  // Every entry is judged by its last person; removing one never skips its neighbour.
-  return result.filter((entry) => {
-    const last = entry.schedules.at(-1);
-    if (last === undefined) return true;
-    const bookings = last.schedule ?? [];
-    let deciding = bookings.at(-1);
-    if (bookings.length >= 2) {
-      const allocated = [...bookings].reverse().find((b) => isStatusText(b.status, Status.allocated));
-      if (allocated !== undefined) deciding = allocated;
-    }
-    return !isUnusedRelease(deciding);
-  });
+  for (const person of kept) mergeIntoSpace(result, person);
+  return withoutUnusedLastRelease(result);
 }

@@ -4,12 +4,9 @@ import { isStatusText, Status, statusText, type Amenity } from '../../schedule/d
 import { Schedule } from '../../schedule/domain/models/schedule_model';
 import type { Space } from '../../schedule/domain/models/space_model';
 import type { User } from '../../user/domain/models/user_model';
+import { floorBookings, isUnusedRelease, mergeIntoSpace, type SpaceSchedules } from './space_bookings';
 
-/** One occupied space: the space and the people booked there, each with their bookings at it. */
-export interface SpaceSchedules {
-  space: Space;
-  schedules: CircleSchedule[];
-}
+export type { SpaceSchedules } from './space_bookings';
 
 export const EMERGENCY_GROUP_TYPES: readonly string[] = ['FIRST_AIDERS', 'DOCTOR', 'FIRE_MARSHAL'];
 
@@ -45,28 +42,6 @@ function onFloor(space: Space | undefined, floorId: number): boolean {
   return space?.floor?.id === floorId;
 }
 
-/** Released without ever checking in: nobody sat there. */
-function isUnusedRelease(booking: Schedule): boolean {
-  return (
-    isStatusText(booking.status, Status.released) &&
-    booking.checkInTime === undefined &&
-    booking.space?.id !== undefined
-  );
-}
-
-function merge(result: SpaceSchedules[], person: CircleSchedule): void {
-  const space = person.schedule?.[0]?.space;
-  if (space === undefined) return;
-  const entry = result.find((e) => e.space.id === space.id);
-  if (entry === undefined) {
-    result.push({ space, schedules: [person] });
-    return;
-  }
-  const same = entry.schedules.find((p) => p.user?.id === person.user?.id);
-  if (same !== undefined) same.schedule = [...(same.schedule ?? []), ...(person.schedule ?? [])];
-  else entry.schedules.push(person);
-}
-
 /** The booking that decides whether a person is shown: the last allocated one, else the last. */
 function decidingBooking(person: CircleSchedule): Schedule | undefined {
   const bookings = person.schedule ?? [];
@@ -87,20 +62,7 @@ export function mapSpacesToSchedules(
 ): SpaceSchedules[] {
   const result: SpaceSchedules[] = [];
   try {
-    const candidates: CircleSchedule[] = [];
-    for (const person of people ?? []) {
-      for (const booking of person.schedule ?? []) {
-        if (!onFloor(booking.space, context.floorId)) continue;
-        if (booking.status !== 'ALLOCATED' && booking.status !== 'RELEASED') continue;
-        if (
-          booking.status === 'RELEASED' &&
-          booking.checkInTime === undefined &&
-          booking.space?.id !== undefined
-        )
-          continue;
-        candidates.push(new CircleSchedule({ user: person.user, schedule: [booking] }));
-      }
-    }
+    const candidates = floorBookings(people, context.floorId);
     const own = context.currentDeskAmenity;
     if (!context.viewingReservation) {
       if (own !== undefined && onFloor(own.space, context.floorId) && !context.showAllUsers && own.space) {
@@ -119,7 +81,7 @@ export function mapSpacesToSchedules(
         );
       }
     }
-    for (const candidate of candidates) merge(result, candidate);
+    for (const candidate of candidates) mergeIntoSpace(result, candidate);
     for (const entry of result) {
       entry.schedules = entry.schedules.filter((person) => {
         const deciding = decidingBooking(person);

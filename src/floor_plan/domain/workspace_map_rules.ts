@@ -1,8 +1,13 @@
 import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
-import { isStatusText, Status, statusText, type Amenity } from '../../schedule/domain/models/amenity_model';
+import { statusText, type Amenity } from '../../schedule/domain/models/amenity_model';
 import { Schedule } from '../../schedule/domain/models/schedule_model';
 import type { User } from '../../user/domain/models/user_model';
-import type { SpaceSchedules } from './space_people';
+import {
+  floorBookings,
+  mergeIntoSpace,
+  withoutUnusedLastRelease,
+  type SpaceSchedules,
+} from './space_bookings';
 
 export interface WorkspacePeopleContext {
   floorId: number;
@@ -10,28 +15,6 @@ export interface WorkspacePeopleContext {
   showAllUsers: boolean;
   signedInUser: User | undefined;
   currentDeskAmenity: Amenity | undefined;
-}
-
-function isUnusedRelease(booking: Schedule | undefined): boolean {
-  return (
-    booking !== undefined &&
-    isStatusText(booking.status, Status.released) &&
-    booking.checkInTime === undefined &&
-    booking.space?.id !== undefined
-  );
-}
-
-function merge(result: SpaceSchedules[], person: CircleSchedule): void {
-  const space = person.schedule?.[0]?.space;
-  if (space === undefined) return;
-  const entry = result.find((e) => e.space.id === space.id);
-  if (entry === undefined) {
-    result.push({ space, schedules: [person] });
-    return;
-  }
-  const same = entry.schedules.find((p) => p.user?.id === person.user?.id);
-  if (same !== undefined) same.schedule = [...(same.schedule ?? []), ...(person.schedule ?? [])];
-  else entry.schedules.push(person);
 }
 
 /**
@@ -64,27 +47,6 @@ export function workspaceSpacesToSchedules(
       ],
     });
   }
-  for (const person of people ?? []) {
-    for (const booking of person.schedule ?? []) {
-      if (booking.space?.floor?.id !== context.floorId) continue;
-      if (booking.status !== 'ALLOCATED' && booking.status !== 'RELEASED') continue;
-      if (
-        booking.status === 'RELEASED' &&
-        booking.checkInTime === undefined &&
-        booking.space.id !== undefined
-      )
-        continue;
-      merge(result, new CircleSchedule({ user: person.user, schedule: [booking] }));
-    }
-  }
-  // Each entry is judged by its last person; a removal never skips the next entry.
-  return result.filter((entry) => {
-    const bookings = entry.schedules.at(-1)?.schedule ?? [];
-    let deciding = bookings.at(-1);
-    if (bookings.length >= 2) {
-      const allocated = [...bookings].reverse().find((b) => isStatusText(b.status, Status.allocated));
-      if (allocated !== undefined) deciding = allocated;
-    }
-    return !isUnusedRelease(deciding);
-  });
+  for (const person of floorBookings(people, context.floorId)) mergeIntoSpace(result, person);
+  return withoutUnusedLastRelease(result);
 }

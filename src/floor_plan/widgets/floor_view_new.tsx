@@ -1,14 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { useListenable } from '../../core/change_notifier';
-import { logger } from '../../core/logger';
-import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useTranslation } from '../../common/widgets/use_translation';
-import { User } from '../../user/domain/models/user_model';
 import { CalendarDay } from '../../utils/calendar_day';
 import { useScreenScale } from '../../utils/use_screen_scale';
-import { markerPlacement, pickMarkerPlacement, type FloorLayout } from '../domain/floor_geometry';
+import type { FloorLayout } from '../domain/floor_geometry';
 import {
   emergencyToggleShown,
   listsBuilding,
@@ -17,32 +14,19 @@ import {
 } from '../domain/floor_map_rules';
 import type { FloorSpace } from '../domain/models/floor_space';
 import type { SpaceSchedules } from '../domain/space_people';
-import {
-  ChipSeparator,
-  DataAgeBar,
-  EmergencyToggle,
-  FloorMapChip,
-  FloorMapTopBar,
-  LegendButton,
-} from './floor_map_controls';
-import { showFloorMapLegend } from './floor_map_legend';
-import { type PersonMarkerProps, PickMarker } from './floor_map_markers';
+import { ChipSeparator, DataAgeBar, EmergencyToggle, FloorMapChip } from './floor_map_controls';
+import type { PersonMarkerProps } from './floor_map_markers';
+import { placedPerson, placedSpace } from './floor_map_marker_items';
+import { backgroundWork, FloorMapStage, FloorPickerBar, MapLegendButton, pickOf } from './floor_map_stage';
 import { showDropDownBottomSheet } from './dropdown_bottom_sheet';
 import { FloorViewNewState, type FloorViewNewProps } from './floor_view_new_state';
 import { emergencyIconOf } from './marker_people';
-import { FloorMapCanvas } from './floor_map_canvas';
 import type { SpaceMarkerItem } from './space_marker_layer';
-import { useDragGuard } from './use_drag_guard';
 import { useWidgetState } from './use_widget_state';
 
 export type { FloorViewNewProps } from './floor_view_new_state';
 
-const NO_USER = new User();
-/** A touch released this soon after a pan or pinch ended still belongs to it. */
-
-function background(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => logger.warn(`[FloorMap] ${what} failed`, String(error)));
-}
+const background = backgroundWork('[FloorMap]');
 
 interface PersonMarkerItem extends PersonMarkerProps {
   hidden: boolean;
@@ -58,15 +42,13 @@ export function FloorViewNew(props: FloorViewNewProps) {
   const selection = useListenable(state.currentSelectionProvider);
   const friend = useListenable(state.friendSelectionProvider);
   const { tr } = useTranslation();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const { h } = useScreenScale();
 
   // A jump armed by the people search runs after the build that finds it.
   useEffect(() => {
     state.flyToIfArmed();
   });
-
-  const drag = useDragGuard();
 
   const { fromBookingForm, forFriend, location, amenity } = props;
   const layout = state.layout;
@@ -79,27 +61,20 @@ export function FloorViewNew(props: FloorViewNewProps) {
 
   const spaceMarkers = useMemo((): SpaceMarkerItem[] => {
     if (layout === undefined || emergency) return [];
-    const s = layout.scaledMarkerSize;
     const markers: SpaceMarkerItem[] = [];
     for (const space of selection.filteredSpacesDesk) {
-      const { x, y } = space.srf ?? {};
-      // A space without a position cannot be placed.
-      if (space.showOnFloor !== true || x === undefined || y === undefined) continue;
+      if (space.showOnFloor !== true) continue;
       const isPreferred = preferredDeskId !== undefined && space.id === preferredDeskId;
-      const highlighted = !forFriend && reallocation && isPreferred;
       const available = space.available === true;
-      const inUse = available && space.inUse === true && deviceCheckIn;
-      markers.push({
-        space,
-        ...markerPlacement(x, y, s, highlighted, layout.ratio),
-        diameter: Math.round(s),
-        color: !available || inUse ? theme.reserved : theme.available,
-        isUnavailable: !available,
-        inUse,
+      const marker = placedSpace(space, layout, theme, {
+        available,
+        inUse: available && space.inUse === true && deviceCheckIn,
+        highlighted: !forFriend && reallocation && isPreferred,
         isSomeonesPreferred: !forFriend && reallocation ? space.isSomeonesPreferred === true : false,
-        isHighlighted: highlighted,
         tappable: fromBookingForm && (available || (isPreferred && takeable)),
+        diameter: Math.round(layout.scaledMarkerSize),
       });
+      if (marker !== undefined) markers.push(marker);
     }
     return markers;
   }, [
@@ -167,10 +142,7 @@ export function FloorViewNew(props: FloorViewNewProps) {
   }, [personMarkers, userPick, state]);
 
   const mapHeight = height - props.topInset - h(200);
-  const floors = floorPlan.floors;
-  const currentFloor = state.currentFloor;
   const showDepartments = state.showDepartmentSelection();
-  const floorChipShown = floors.length > 0 && floors.some((f) => f.id === currentFloor?.id);
   const emergencyShown = emergencyToggleShown(
     state.appFeatureService.featureLocations.get(SHOW_EMERGENCY_PERSONNEL) ?? [],
     location?.id,
@@ -180,13 +152,6 @@ export function FloorViewNew(props: FloorViewNewProps) {
     location?.id,
   );
 
-  const openFloors = () =>
-    background(
-      'the floor picker',
-      showDropDownBottomSheet(tr('all.floors.demand'), floors, currentFloor).then(async (chosen) => {
-        if (chosen !== undefined) await state.chooseFloor(chosen);
-      }),
-    );
   const openDepartments = () =>
     background(
       'the department picker',
@@ -197,114 +162,55 @@ export function FloorViewNew(props: FloorViewNewProps) {
       ),
     );
 
-  const pictureUrl = floorPlan.selectedFloor?.image?.url;
-  const pickSrf = userPick?.srf;
   const friendPick = friend.selectedSpaceFromFloorPlan;
-  const friendSrf = friendPick?.srf;
 
   return (
     <View testID="floor-view-new">
-      {state.isLoading ? (
-        <View style={styles.collapsed} />
-      ) : (
-        <FloorMapTopBar>
-          {floorChipShown ? (
-            <FloorMapChip
-              testID="floor-map-floor-chip"
-              name={currentFloor?.name}
-              enabled={floors.length >= 2}
-              onTap={openFloors}
-            />
-          ) : null}
-          {showDepartments ? <ChipSeparator /> : null}
-          {showDepartments ? (
-            <FloorMapChip
-              testID="floor-map-department-chip"
-              name={state.currentDepartment?.name}
-              enabled
-              onTap={openDepartments}
-            />
-          ) : null}
-        </FloorMapTopBar>
-      )}
+      <FloorPickerBar map={state} background={background}>
+        {showDepartments ? <ChipSeparator /> : null}
+        {showDepartments ? (
+          <FloorMapChip
+            testID="floor-map-department-chip"
+            name={state.currentDepartment?.name}
+            enabled
+            onTap={openDepartments}
+          />
+        ) : null}
+      </FloorPickerBar>
       {state.isLoading ? null : (
         <DataAgeBar
           text={state.timeAgo}
           onTouchDown={() => background('the refresh', state.refreshFloor())}
         />
       )}
-      <View testID="floor-map-area" style={{ height: mapHeight }}>
-        {state.isLoading ? (
-          <ORVLinearLoadingIndicator verticalPadding={h(20)} size={10} />
-        ) : (
-          <FloorMapCanvas
-            transform={state.transformationController}
-            layout={layout}
-            viewportWidth={width}
-            viewportHeight={mapHeight}
-            drag={drag}
-            pictureUrl={pictureUrl}
-            spaceMarkers={spaceMarkers}
-            onSpaceTap={state.handleSpaceTap}
-            personMarkers={shownPeople}
-            onPersonTouchDown={state.handlePersonTouchDown}
-          >
-            {(layout) => (
-              <>
-                {userPick !== undefined &&
-                !forFriend &&
-                !emergency &&
-                pickSrf?.x !== undefined &&
-                pickSrf.y !== undefined ? (
-                  <PickMarker
-                    testID="floor-map-pick"
-                    user={state.userProvider.user ?? NO_USER}
-                    {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
-                    location={location}
-                    forColleague={false}
-                  />
-                ) : null}
-                {forFriend &&
-                friendPick !== undefined &&
-                !emergency &&
-                friendSrf?.x !== undefined &&
-                friendSrf.y !== undefined ? (
-                  <PickMarker
-                    testID="floor-map-colleague-pick"
-                    user={friend.user ?? NO_USER}
-                    {...pickMarkerPlacement(friendSrf.x, friendSrf.y, layout)}
-                    location={location}
-                    forColleague
-                  />
-                ) : null}
-              </>
-            )}
-          </FloorMapCanvas>
-        )}
-        {state.isLoading ? null : (
-          <>
-            {emergencyShown ? (
-              <EmergencyToggle
-                on={emergency}
-                forFriend={forFriend}
-                onTouchDown={() => background('the emergency view', state.toggleEmergencyView())}
-              />
-            ) : null}
-            <LegendButton
-              onTouchDown={(at) =>
-                background(
-                  'the legend',
-                  showFloorMapLegend(at, {
-                    reallocation,
-                    partDay,
-                    inUse: state.deviceCheckIn && state.isToday,
-                  }),
-                )
-              }
-            />
-          </>
-        )}
-      </View>
+      <FloorMapStage
+        testID="floor-map-area"
+        height={mapHeight}
+        map={state}
+        spaceMarkers={spaceMarkers}
+        personMarkers={shownPeople}
+        location={location}
+        picks={
+          emergency
+            ? []
+            : [
+                forFriend ? undefined : pickOf(userPick, state.userProvider.user),
+                forFriend ? pickOf(friendPick, friend.user, { forColleague: true }) : undefined,
+              ]
+        }
+      >
+        {emergencyShown ? (
+          <EmergencyToggle
+            on={emergency}
+            forFriend={forFriend}
+            onTouchDown={() => background('the emergency view', state.toggleEmergencyView())}
+          />
+        ) : null}
+        <MapLegendButton
+          conditions={{ reallocation, partDay, inUse: state.deviceCheckIn && state.isToday }}
+          background={background}
+        />
+      </FloorMapStage>
     </View>
   );
 }
@@ -354,28 +260,13 @@ function personMarker(entry: SpaceSchedules, layout: FloorLayout, c: PersonConte
   }
   return [{ ...base(), hidden }];
 
-  function base(): Omit<PersonMarkerItem, 'hidden'> {
-    const last = first!.schedule?.at(-1);
-    const single = people.length === 1;
-    const lastOfOne = single ? first!.schedule?.at(-1) : undefined;
-    const u = layout.scaledUserMarkerSize;
-    return {
-      entry,
-      ...markerPlacement(entry.space.x ?? 0, entry.space.y ?? 0, u, highlighted, layout.ratio),
-      user: c.emergency && !single ? undefined : shown.user,
-      userMarkerSize: u,
-      markerSize: layout.scaledMarkerSize,
-      isCheckedIn: lastOfOne?.checkInTime !== undefined,
-      isCheckedOut: lastOfOne?.checkOutTime !== undefined,
-      count: single ? undefined : String(people.length),
-      schedules: people,
-      schedule: last,
+  function base(): PersonMarkerProps {
+    return placedPerson(entry, people, layout, {
+      user: c.emergency && people.length !== 1 ? undefined : shown.user,
       location: c.location,
       isHighlighted: highlighted,
       isEmergency: c.emergency,
       emergencyIcon: c.emergency ? emergencyIconOf(shown.user?.groups) : undefined,
-    };
+    });
   }
 }
-
-const styles = StyleSheet.create({ collapsed: { height: 0 } });

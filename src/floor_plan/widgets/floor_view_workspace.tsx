@@ -1,25 +1,17 @@
 import { useEffect, useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useListenable } from '../../core/change_notifier';
-import { logger } from '../../core/logger';
-import { User } from '../../user/domain/models/user_model';
 import { isSameDateAs } from '../../utils/date_utils';
-import { useScreenScale } from '../../utils/use_screen_scale';
-import { markerPlacement, pickMarkerPlacement } from '../domain/floor_geometry';
 import { orderPeople } from '../domain/space_people';
-import { LegendButton } from './floor_map_controls';
-import { showFloorMapLegend } from './floor_map_legend';
-import { PickMarker } from './floor_map_markers';
+import { placedSpace, plainPerson } from './floor_map_marker_items';
+import { backgroundWork, FloorMapStage, MapLegendButton, pickOf } from './floor_map_stage';
 import { FloorViewWorkspaceState, type FloorViewWorkspaceProps } from './floor_view_workspace_state';
-import { FloorMapCanvas } from './floor_map_canvas';
-import { useDragGuard } from './use_drag_guard';
 import { useWidgetState } from './use_widget_state';
 
 export type { FloorViewWorkspaceProps } from './floor_view_workspace_state';
 
-const NO_USER = new User();
+const background = backgroundWork('[WorkspaceMap]');
 
 /** Before today's date, whatever the time of day. */
 function beforeToday(date: Date): boolean {
@@ -35,14 +27,11 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
   const state = useWidgetState((p) => new FloorViewWorkspaceState(p), props);
   const floorPlan = useListenable(state.floorPlanProvider);
   const selection = useListenable(state.currentSelectionProvider);
-  const { width, height } = useWindowDimensions();
-  const { h } = useScreenScale();
+  const { height } = useWindowDimensions();
 
   useEffect(() => {
     state.navigateToFloorSpaceIfArmed();
   });
-
-  const drag = useDragGuard();
 
   const layout = state.layout;
   const theme = state.theme;
@@ -51,31 +40,23 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
 
   const spaceMarkers = useMemo(() => {
     if (layout === undefined) return [];
-    const s = layout.scaledMarkerSize;
     return selection.filteredSpacesWorkspace.flatMap((space) => {
-      const { x, y } = space.srf ?? {};
-      if (x === undefined || y === undefined) return [];
-      const inUse = space.inUse === true && deviceCheckIn;
-      return [
-        {
-          space,
-          ...markerPlacement(x, y, s, false, layout.ratio),
-          diameter: s,
-          color: inUse ? theme.reserved : theme.available,
-          isUnavailable: false,
-          inUse,
-          isSomeonesPreferred: false,
-          isHighlighted: false,
-          tappable: true,
-        },
-      ];
+      // Every space the room search left is free and can be tapped.
+      const marker = placedSpace(space, layout, theme, {
+        available: true,
+        inUse: space.inUse === true && deviceCheckIn,
+        highlighted: false,
+        isSomeonesPreferred: false,
+        tappable: true,
+        diameter: layout.scaledMarkerSize,
+      });
+      return marker === undefined ? [] : [marker];
     });
   }, [layout, selection.filteredSpacesWorkspace, deviceCheckIn, theme]);
 
   const past = beforeToday(selection.selectedDate);
   const personMarkers = useMemo(() => {
     if (layout === undefined) return [];
-    const u = layout.scaledUserMarkerSize;
     const drawn = new Set(state.filteredSpaces.map((s) => s.id));
     return state.spaceSchedules.flatMap((entry) => {
       const id = entry.space.id;
@@ -85,80 +66,27 @@ export function FloorViewWorkspace(props: FloorViewWorkspaceProps) {
         signedInUserId: undefined,
         viewingReservation: false,
       });
-      const first = people[0];
-      if (first === undefined) return [];
-      const single = people.length === 1;
-      const last = first.schedule?.at(-1);
-      return [
-        {
-          entry,
-          ...markerPlacement(entry.space.x ?? 0, entry.space.y ?? 0, u, false, layout.ratio),
-          user: single ? first.user : undefined,
-          userMarkerSize: u,
-          markerSize: layout.scaledMarkerSize,
-          isCheckedIn: single && last?.checkInTime !== undefined,
-          isCheckedOut: single && last?.checkOutTime !== undefined,
-          count: single ? undefined : String(people.length),
-          schedules: people,
-          schedule: last,
-          location,
-          isHighlighted: false,
-          isEmergency: false,
-          emergencyIcon: undefined,
-        },
-      ];
+      return people.length === 0 ? [] : [plainPerson(entry, people, layout, location)];
     });
   }, [layout, state.spaceSchedules, state.filteredSpaces, floorPlan.floorSpaces, past, location]);
 
   const mapHeight = height - height / 3 + 40;
-  const pictureUrl = floorPlan.selectedFloor?.image?.url;
   const pick = selection.selectedSpaceFromFloorPlan;
-  const pickSrf = pick?.srf;
 
   return (
-    <View testID="workspace-floor-view" style={{ height: mapHeight }}>
-      {state.isLoading ? (
-        <ORVLinearLoadingIndicator verticalPadding={h(20)} size={10} />
-      ) : (
-        <>
-          <FloorMapCanvas
-            transform={state.transformationController}
-            layout={layout}
-            viewportWidth={width}
-            viewportHeight={mapHeight}
-            drag={drag}
-            pictureUrl={pictureUrl}
-            spaceMarkers={spaceMarkers}
-            onSpaceTap={state.handleSpaceTap}
-            personMarkers={personMarkers}
-            onPersonTouchDown={state.handlePersonTouchDown}
-          >
-            {(layout) => (
-              <>
-                {pick !== undefined && pickSrf?.x !== undefined && pickSrf.y !== undefined ? (
-                  <PickMarker
-                    testID="floor-map-pick"
-                    user={state.userProvider.user ?? NO_USER}
-                    {...pickMarkerPlacement(pickSrf.x, pickSrf.y, layout)}
-                    location={location}
-                    forColleague={false}
-                  />
-                ) : null}
-              </>
-            )}
-          </FloorMapCanvas>
-          <LegendButton
-            onTouchDown={(at) =>
-              showFloorMapLegend(at, {
-                reallocation: false,
-                partDay: false,
-                inUse: deviceCheckIn,
-                workspace: true,
-              }).catch((error: unknown) => logger.warn('[WorkspaceMap] the legend failed', String(error)))
-            }
-          />
-        </>
-      )}
-    </View>
+    <FloorMapStage
+      testID="workspace-floor-view"
+      height={mapHeight}
+      map={state}
+      spaceMarkers={spaceMarkers}
+      personMarkers={personMarkers}
+      location={location}
+      picks={[pickOf(pick, state.userProvider.user)]}
+    >
+      <MapLegendButton
+        conditions={{ reallocation: false, partDay: false, inUse: deviceCheckIn, workspace: true }}
+        background={background}
+      />
+    </FloorMapStage>
   );
 }

@@ -1,33 +1,18 @@
-import { Dimensions } from 'react-native';
-
-import type { ORVTheme } from '../../common/models/theme_model';
-import { AppFeatureService } from '../../common/services/app_feature_service';
-import { currentTheme } from '../../common/widgets/current_theme';
-import { snackbars } from '../../common/widgets/orv_snackbar';
-import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { AvailableRoom } from '../../meeting_room/domain/models/meeting_room_available_room_model';
 import type { MeetingRoomBooking } from '../../meeting_room/domain/models/meeting_room_booking_model';
 import { MeetingRoomProvider } from '../../meeting_room/providers/meeting_room_provider';
 import { showRoomDetailsSheet } from '../../meeting_room/widgets/room_details';
-import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
-import { MyCirclePlanProvider } from '../../my_circle_plan/providers/my_circle_plan_provider';
 import type { Floor } from '../../schedule/domain/models/floor_model';
 import type { Location } from '../../schedule/domain/models/location_model';
-import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
-import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
-import { UserProvider } from '../../user/providers/user_provider';
-import { floorLayout, panAndZoomTransform, type FloorLayout } from '../domain/floor_geometry';
 import { ALL_USER_ON_FP, DEVICE_CHECK_IN, listsBuilding } from '../domain/floor_map_rules';
 import type { FloorSpace } from '../domain/models/floor_space';
 import type { SpaceSchedules } from '../domain/space_people';
 import { workspaceSpacesToSchedules } from '../domain/workspace_map_rules';
-import { FloorPlanProvider } from '../providers/floor_plan_provider';
 import { showNoFreeDeskDialog } from './floor_map_dialogs';
-import { FloorMapTransform } from './floor_map_transform';
-import { afterFrame } from '../../utils/after_frame';
+import { FloorMapViewState } from './floor_map_view_state';
 
 export interface FloorViewWorkspaceProps {
   /** The building of the room search. */
@@ -50,69 +35,27 @@ export const OPEN_ROOM_DELAY_MS = 1000;
  * The workspace floor map's state: the floor the room search chose, its workspaces and
  * rooms as the search left them, and the people booked there. It loads no spaces itself.
  */
-export class FloorViewWorkspaceState extends ChangeNotifier {
-  widget: FloorViewWorkspaceProps;
-  readonly theme: ORVTheme = currentTheme();
-  readonly floorPlanProvider = find(FloorPlanProvider);
+export class FloorViewWorkspaceState extends FloorMapViewState<FloorViewWorkspaceProps> {
   readonly meetingRoomProvider = find(MeetingRoomProvider);
-  readonly userProvider = find(UserProvider);
-  readonly appFeatureService = find(AppFeatureService);
-  readonly currentSelectionProvider = find(CurrentSelectionProvider);
-  readonly myCirclePlanProvider = find(MyCirclePlanProvider);
-  readonly friendSelectionProvider = find(ReserveFriendCurrentSelectionProvider);
-  readonly scheduleProvider = find(ScheduleProvider);
-  readonly transformationController = new FloorMapTransform();
-  readonly baseHeight = Dimensions.get('window').width;
 
-  isLoading = true;
   deviceCheckIn = false;
-  filteredSpaces: FloorSpace[] = [];
-  currentFloor: Floor | undefined;
-  spaceSchedules: SpaceSchedules[] = [];
-  layout: FloorLayout | undefined;
-  /** This map shows no data age; the field is here so that disposal ends any timer. */
-  ageTimer: ReturnType<typeof setInterval> | undefined;
 
-  private cancelFirstFrame: (() => void) | undefined;
   private openRoomTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(widget: FloorViewWorkspaceProps) {
-    super();
-    this.widget = widget;
-  }
-
-  updateWidget(widget: FloorViewWorkspaceProps): void {
-    this.widget = widget;
+    super(widget, '[WorkspaceMap]');
   }
 
   initState(): void {
-    if (snackbars.isActive) snackbars.closeAll();
-    const list = this.appFeatureService.featureLocations.get(DEVICE_CHECK_IN) ?? [];
-    const deviceCheckIn = list.length > 0 && listsBuilding(list, this.widget.location.id);
-    this.cancelFirstFrame = afterFrame(() => {
-      this.cancelFirstFrame = undefined;
-      void this.firstLoad(deviceCheckIn);
-    });
-  }
-
-  private async firstLoad(deviceCheckIn: boolean): Promise<void> {
-    try {
-      await this.init();
-    } finally {
-      if (!this.isDisposed) {
-        this.floorPlanProvider.setFloorPlanActionButtons();
-        this.isLoading = false;
+    const deviceCheckIn = listsBuilding(this.featureList(DEVICE_CHECK_IN), this.widget.location.id);
+    this.startFirstLoad(() =>
+      this.loadFirst(() => {
         this.deviceCheckIn = deviceCheckIn;
-        this.notifyListeners();
-      }
-    }
+      }),
+    );
   }
 
   override dispose(): void {
-    this.cancelFirstFrame?.();
-    this.cancelFirstFrame = undefined;
-    if (this.ageTimer !== undefined) clearInterval(this.ageTimer);
-    this.ageTimer = undefined;
     if (this.openRoomTimer !== undefined) clearTimeout(this.openRoomTimer);
     this.openRoomTimer = undefined;
     super.dispose();
@@ -127,8 +70,10 @@ export class FloorViewWorkspaceState extends ChangeNotifier {
       const floorId = floor.id;
       if (floorId === undefined) throw new Error('the floor has no id');
       const picture = provider.getSelectedFloorPlan(floorId);
-      const list = this.appFeatureService.featureLocations.get(ALL_USER_ON_FP) ?? [];
-      const allUsers = list.length > 0 && listsBuilding(list, floor.building?.id ?? this.widget.location.id);
+      const allUsers = listsBuilding(
+        this.featureList(ALL_USER_ON_FP),
+        floor.building?.id ?? this.widget.location.id,
+      );
       const date = selection.getRepeatCalendarDate('WORK_SPACE').toLocalDate();
       const people = allUsers
         ? this.myCirclePlanProvider.getAllCircleSchedule(date, floorId, { type: 'WORK_SPACE' })
@@ -154,13 +99,7 @@ export class FloorViewWorkspaceState extends ChangeNotifier {
       this.filteredSpaces = shown;
       this.notifyListeners();
       selection.setFilteredSpacesWorkspace(shown);
-      const selected = provider.selectedFloor;
-      this.layout = floorLayout(
-        selected?.image?.height,
-        selected?.image?.width,
-        selected?.markerSize,
-        this.baseHeight,
-      );
+      this.layOut(undefined);
       if (this.layout === undefined) throw new Error('the floor has no picture size or marker size');
       this.notifyListeners();
       await this.checkAvailableSpaces(this.filteredSpaces);
@@ -194,9 +133,7 @@ export class FloorViewWorkspaceState extends ChangeNotifier {
   }
 
   async panAndZoomFunction(x: number | undefined, y: number | undefined): Promise<void> {
-    const layout = this.layout;
-    if (layout === undefined) return;
-    this.transformationController.value = panAndZoomTransform(x, y, layout);
+    this.zoomTo(x, y);
   }
 
   /**

@@ -329,12 +329,8 @@ export class ReserveFriendCurrentSelectionProvider extends BookingSelectionBase 
   }
 
   /** A flag not passed becomes true; no notification. */
-  setMultiReservationAmenityCheck({
-    isCarParkEnabled = true,
-    isDeskEnabled = true,
-  }: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
-    this.isCarParkEnabled = isCarParkEnabled;
-    this.isDeskEnabled = isDeskEnabled;
+  setMultiReservationAmenityCheck(flags: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
+    this.enableKinds(flags);
   }
 
   setProximity(proximity: boolean): void {

@@ -89,6 +89,18 @@ export abstract class BookingSelectionBase extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A flag not passed becomes true; no notification. */
+  protected enableKinds({
+    isCarParkEnabled = true,
+    isDeskEnabled = true,
+  }: {
+    isCarParkEnabled?: boolean;
+    isDeskEnabled?: boolean;
+  }): void {
+    this.isCarParkEnabled = isCarParkEnabled;
+    this.isDeskEnabled = isDeskEnabled;
+  }
+
   /** Forgets the kind's custom times and (or) its confirmed and highlighted shifts; no notification. */
   protected forgetTimes(kind: SelectionKind, { custom, shifts }: { custom: boolean; shifts: boolean }): void {
     const fields = TIME_FIELDS[kind];

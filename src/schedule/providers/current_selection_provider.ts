@@ -267,12 +267,8 @@ export class CurrentSelectionProvider extends BookingSelectionBase {
     this.notifyListeners();
   }
 
-  setMultiReservationAmenityCheck({
-    isCarParkEnabled = true,
-    isDeskEnabled = true,
-  }: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
-    this.isCarParkEnabled = isCarParkEnabled;
-    this.isDeskEnabled = isDeskEnabled;
+  setMultiReservationAmenityCheck(flags: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
+    this.enableKinds(flags);
     this.notifyListeners();
   }
 

@@ -36,7 +36,7 @@ const CAR_GLYPH = 59400;
 
 type Run = (flow: () => Promise<void>) => void;
 
-interface CardContext {
+export interface CardContext {
   actions: ReservationCardActions;
   theme: ORVTheme;
   /** The calendar day the list was built on. */

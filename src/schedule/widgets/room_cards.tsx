@@ -15,13 +15,11 @@ import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVVisitorCard } from '../../orv_ui/src/widgets/cards/orv_visitor_card';
 import { ORVTag } from '../../orv_ui/src/widgets/labels/orv_tag';
-import type { CalendarDay } from '../../utils/calendar_day';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { Amenity } from '../domain/models/amenity_model';
-import type { ReservationCardActions } from './reservation_card_actions';
-import { locationText, requestedByName, timeText, type FeatureLocations } from './reservation_card_rules';
+import { locationText, requestedByName, timeText } from './reservation_card_rules';
 import { ActionTrailing, BookingCardFrame, OutlinedButton, TagTrailing } from './booking_card_parts';
-import { StatusTag } from './reservation_cards';
+import { type CardContext, StatusTag } from './reservation_cards';
 import { RoomCardActions } from './room_card_actions';
 import {
   bookingMoments,
@@ -40,13 +38,7 @@ import {
 const ROOM_GLYPH = 59401;
 const VISITOR_HOST = 'USER_APP.BOOKING.VISITOR_HOST';
 
-export interface RoomCardContext {
-  actions: ReservationCardActions;
-  theme: ORVTheme;
-  today: CalendarDay;
-  features: FeatureLocations;
-  fullAddress: boolean;
-  userId: number | undefined;
+export interface RoomCardContext extends CardContext {
   pastOrToday: boolean;
 }
 

@@ -45,6 +45,7 @@ import { CAR_PARK_SHEET, RESERVATION_ACTIONS_SHEET } from './booking_sheet_names
 import { isAfterToday } from './cancel_steps';
 import type { CommonWidgets } from './common_widgets';
 import { ConfirmationModal } from './confirmation_modal';
+import { OutlineActionButton } from './outline_action_button';
 import { kindOf, NO_BUILDING } from './reservation_card_rules';
 
 const INFO_GLYPH = 59410;
@@ -358,13 +359,10 @@ function DataDiscrepancyDialog() {
         </ORVText>
       }
       actions={
-        <ORVBoxButton
+        <OutlineActionButton
           testID="data-discrepancy-ok"
+          theme={theme}
           text={translate('ok.title')}
-          textStyle={ORVTypography.kNunitoBold13({ color: theme.primaryAction })}
-          showBorder
-          borderColor={theme.primaryAction}
-          borderValues={BorderValues.all(8)}
           horizontalPadding={20}
           verticalPadding={8}
           centered
@@ -415,13 +413,10 @@ function CheckOutDialog({ onYes }: { onYes: () => Promise<void> }) {
               );
             }}
           />
-          <ORVBoxButton
+          <OutlineActionButton
             testID="check-out-cancel"
+            theme={theme}
             text={translate('cancel.title')}
-            textStyle={ORVTypography.kNunitoBold13({ color: theme.primaryAction })}
-            showBorder
-            borderColor={theme.primaryAction}
-            borderValues={BorderValues.all(8)}
             horizontalPadding={12}
             verticalPadding={8}
             onTap={() => close(undefined)}

@@ -27,6 +27,7 @@ import { MeetingRoomBottomSheetHeader } from './meeting_room_bottom_sheet_header
 import { MEETING_DETAILS_SHEET } from './meeting_room_flow_end';
 import { showMeetingRoomActions } from './meeting_room_actions';
 import { cancelMeeting, editMeeting, meetingViewer, stripPage } from './meeting_flows';
+import { PictureDots } from './picture_dots';
 import {
   buildingText,
   clockText,
@@ -283,32 +284,17 @@ export function MeetingRoomDetails({ booking, returnTo }: MeetingRoomDetailsProp
                     />
                   ))}
                 </ScrollView>
-                {images.length > 1 ? (
-                  <View style={styles.dots}>
-                    {images.map((uri, i) => (
-                      <Pressable
-                        key={uri}
-                        testID={`meeting-details-dot-${i}`}
-                        accessibilityRole="button"
-                        onPress={() => {
-                          setImageIndex(i);
-                          pictures.current?.scrollTo({ x: i * picturesWidth, animated: true });
-                        }}
-                      >
-                        <View
-                          style={[
-                            styles.dot,
-                            {
-                              backgroundColor: toCssColor(
-                                i === imageIndex ? theme.primaryAction : theme.dividerLines,
-                              ),
-                            },
-                          ]}
-                        />
-                      </Pressable>
-                    ))}
-                  </View>
-                ) : null}
+                <PictureDots
+                  uris={images}
+                  index={imageIndex}
+                  testIDPrefix="meeting-details"
+                  size={6}
+                  style={styles.dots}
+                  onPick={(i) => {
+                    setImageIndex(i);
+                    pictures.current?.scrollTo({ x: i * picturesWidth, animated: true });
+                  }}
+                />
               </View>
             )}
             <ORVText style={ORVTypography.kNunitoBold14({ color: theme.primaryText })}>
@@ -371,6 +357,5 @@ const styles = StyleSheet.create({
   replyButton: { borderWidth: 1, borderRadius: 6, paddingVertical: 4 },
   replyBadge: { width: 14, height: 14, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   picture: { height: 160, alignItems: 'center', justifyContent: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
+  dots: { marginTop: 6 },
 });

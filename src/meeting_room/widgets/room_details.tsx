@@ -42,6 +42,7 @@ import {
   viewTimes,
 } from './room_details_rules';
 import { RoomDetailsState } from './room_details_state';
+import { PictureDots } from './picture_dots';
 import { ROOM_DETAILS_SHEET } from './room_sheet_names';
 
 export { ROOM_DETAILS_SHEET };
@@ -110,25 +111,17 @@ function Pictures({ room }: { room: AvailableRoom | undefined }) {
           ),
         )}
       </ScrollView>
-      {images.length > 1 ? (
-        <View style={styles.dots}>
-          {images.map((uri, i) => (
-            <Pressable
-              key={uri}
-              testID={`room-details-dot-${i}`}
-              accessibilityRole="button"
-              onPress={() => {
-                setIndex(i);
-                scroller.current?.scrollTo({ x: i * pageWidth, animated: true });
-              }}
-              style={[
-                styles.dot,
-                { backgroundColor: toCssColor(i === index ? theme.primaryAction : theme.dividerLines) },
-              ]}
-            />
-          ))}
-        </View>
-      ) : null}
+      <PictureDots
+        uris={images}
+        index={index}
+        testIDPrefix="room-details"
+        size={9}
+        style={styles.dots}
+        onPick={(i) => {
+          setIndex(i);
+          scroller.current?.scrollTo({ x: i * pageWidth, animated: true });
+        }}
+      />
     </View>
   );
 }
@@ -441,8 +434,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 15 },
   picture: { height: 160, borderRadius: 6, marginTop: 10 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: -16, marginBottom: 8 },
-  dot: { width: 9, height: 9, borderRadius: 4.5 },
+  dots: { marginTop: -16, marginBottom: 8 },
   block: { paddingVertical: 10, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 15 },

@@ -1,16 +1,13 @@
 import type { UserSpacePreference } from '../../common/models/user_space_preference_model';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { tr } from '../../common/services/localization_service';
-import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import type { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
-import type { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
-import type { Amenity } from '../../schedule/domain/models/amenity_model';
 import { Building } from '../../schedule/domain/models/building_model';
 import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { ScheduleService } from '../../schedule/domain/services/schedule_service';
-import type { ShiftTiming } from '../../schedule/providers/current_selection_provider';
+import { BookingSelectionBase } from '../../schedule/providers/booking_selection_base';
 import { NON_HOME_USER_MANAGEMENT } from '../../schedule/providers/selection_booking_window';
 import {
   setDefaultTiming as sharedDefaultTiming,
@@ -21,7 +18,6 @@ import {
 } from '../../schedule/providers/selection_timings';
 import type { User } from '../../user/domain/models/user_model';
 import { UserService } from '../../user/domain/services/user_service';
-import { ObservableValue } from '../../user/providers/observable_value';
 import { UserProvider } from '../../user/providers/user_provider';
 import { CalendarDay } from '../../utils/calendar_day';
 import type { CircleUser } from '../domain/model/my_circle_model';
@@ -60,7 +56,7 @@ function addCalendarDays(d: Date, days: number): Date {
 }
 
 /** The booking selection for a colleague. */
-export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
+export class ReserveFriendCurrentSelectionProvider extends BookingSelectionBase {
   readonly myCircleService = new MyCircleService();
   readonly scheduleService = new ScheduleService();
   readonly userService = new UserService();
@@ -68,9 +64,6 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   readonly userProvider = find(UserProvider);
 
   private carParkLocation: Building | undefined;
-  /** The colleague's chosen custom car-park times. */
-  selectedStartTimeCarPark: Date | undefined;
-  selectedEndTimeCarPark: Date | undefined;
 
   /** The colleague's car-park building; an empty building (no id) until one is chosen. */
   get selectedCarParkLocation(): Building {
@@ -96,10 +89,6 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   selectedPreference = ALLOCATE_CLOSE_TO_MINE;
   /** What the preference asks for; `proximity` follows it. */
   preferenceKind: FriendPreferenceKind = 'NEARBY';
-  /** The building is listed for people who never work from home. */
-  nonHomeLocation = false;
-  /** The desk date lies inside the booking window. */
-  allowedToBook = false;
   /** Today at local midnight, fixed when the selection was made. */
   readonly today: Date = (() => {
     const now = new Date();
@@ -109,44 +98,14 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   proximity: boolean | undefined;
   /** The desk building; an empty building until one is chosen. */
   selectedDeskLocation: Building = new Building();
-  /** The desk days; one for a colleague's booking. Empty means `selectedDate` alone. */
-  selectedDaysDesk: CalendarDay[] = [];
   /** The colleague. */
   user: User | undefined;
   /** The colleague's circle record, written by the circle tile before `setUser`. */
   circleUser: CircleUser | undefined;
   /** The colleague's preferred spaces; none after a failed load. */
   friendSpacePreferences: UserSpacePreference[] | undefined = [];
-  /** Only ever cleared. */
-  currentCarParkAmenity: Amenity | undefined;
-  selectedSpaceFromFloorPlan: FloorSpace | undefined;
-  carParkSelectedSpaceFromFloorPlan: FloorSpace | undefined;
-  /** Only ever reset to false. */
-  readonly updateDefaultPreferencesCarPark = new ObservableValue(false);
   /** Written by every car-park flow before it is read. */
   selectedCarParkDate: Date | undefined;
-  selectedDaysCarPark: CalendarDay[] = [];
-  /** Absent after the clearing operations, not empty. */
-  selectedCarParkAttributes: (DeskAttributes | undefined)[] | undefined = [];
-  defaultStartTimeDesk: Date | undefined;
-  defaultEndTimeDesk: Date | undefined;
-  selectedStartTimeDesk: Date | undefined;
-  selectedEndTimeDesk: Date | undefined;
-  /** Closing time of the desk building on the desk day; none when it never closes. */
-  locationEndTimeDesk: Date | undefined;
-  /** Read by the shared duration row; the colleague's flows never write it. */
-  locationEndTimeCarPark: Date | undefined;
-  defaultStartTimeCarPark: Date | undefined;
-  defaultEndTimeCarPark: Date | undefined;
-  /** The confirmed shift per kind; its presence makes the booking a rota request. */
-  selectedShiftTimingDesk: ShiftTiming | undefined;
-  selectedShiftTimingCarPark: ShiftTiming | undefined;
-  /** The shift highlighted in the shift list per kind, confirmed when the duration sheet is saved. */
-  selectedTempShiftTimingDesk: ShiftTiming | undefined;
-  selectedTempShiftTimingCarPark: ShiftTiming | undefined;
-  /** What the combined sheet still books; a floor plan that booked one kind turns it off. */
-  isDeskEnabled = true;
-  isCarParkEnabled = true;
 
   /** The booking window: two weeks back to thirty days ahead until a building configures it. */
   startDate = new Date(Date.now() - 14 * DAY_MS);
@@ -294,16 +253,6 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
     sharedSelectedTiming(this, kind === 'CAR_PARK' ? 'CAR_PARK' : 'DESK', time, type);
   }
 
-  setSelectedShiftTimingDesk(shift: ShiftTiming | undefined): void {
-    this.selectedShiftTimingDesk = shift;
-    this.notifyListeners();
-  }
-
-  setSelectedShiftTimingCarPark(shift: ShiftTiming | undefined): void {
-    this.selectedShiftTimingCarPark = shift;
-    this.notifyListeners();
-  }
-
   /** No desk shift is highlighted. */
   shouldDisable(): boolean {
     return sharedShouldDisable(this, 'DESK');
@@ -311,32 +260,18 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
 
   /** The custom times and shifts of the kind; of both kinds when none is named. */
   clearOnlySelectedTime({ amenity }: { amenity?: string } = {}): void {
-    const desk = amenity !== 'CAR_PARK';
-    const carPark = amenity !== 'DESK';
-    if (desk) {
-      this.selectedStartTimeDesk = undefined;
-      this.selectedEndTimeDesk = undefined;
-      this.selectedShiftTimingDesk = undefined;
-      this.selectedTempShiftTimingDesk = undefined;
-    }
-    if (carPark) {
-      this.selectedStartTimeCarPark = undefined;
-      this.selectedEndTimeCarPark = undefined;
-      this.selectedShiftTimingCarPark = undefined;
-      this.selectedTempShiftTimingCarPark = undefined;
-    }
+    if (amenity !== 'CAR_PARK') this.forgetTimes('DESK', { custom: true, shifts: true });
+    if (amenity !== 'DESK') this.forgetTimes('CAR_PARK', { custom: true, shifts: true });
     this.notifyListeners();
   }
 
   clearOnlySelectedShiftTime(): void {
-    this.selectedShiftTimingDesk = undefined;
-    this.selectedTempShiftTimingDesk = undefined;
+    this.forgetTimes('DESK', { custom: false, shifts: true });
     this.notifyListeners();
   }
 
   clearOnlySelectedCustomTimings(): void {
-    this.selectedStartTimeDesk = undefined;
-    this.selectedEndTimeDesk = undefined;
+    this.forgetTimes('DESK', { custom: true, shifts: false });
     this.notifyListeners();
   }
 
@@ -383,31 +318,6 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelectedTempShiftTimingDesk(shift: ShiftTiming | undefined): void {
-    this.selectedTempShiftTimingDesk = shift;
-    this.notifyListeners();
-  }
-
-  setSelectedTempShiftTimingCarPark(shift: ShiftTiming | undefined): void {
-    this.selectedTempShiftTimingCarPark = shift;
-    this.notifyListeners();
-  }
-
-  setSelectedSpaceFromFloorPlan(space: FloorSpace | undefined): void {
-    this.selectedSpaceFromFloorPlan = space;
-    this.notifyListeners();
-  }
-
-  setCarParkSelectedSpaceFromFloorPlan(space: FloorSpace | undefined): void {
-    this.carParkSelectedSpaceFromFloorPlan = space;
-    this.notifyListeners();
-  }
-
-  setSelectedCarParkAttributes(attributes: (DeskAttributes | undefined)[] | undefined): void {
-    this.selectedCarParkAttributes = attributes;
-    this.notifyListeners();
-  }
-
   setCurrentCarParkAmenity(): void {
     this.currentCarParkAmenity = undefined;
     this.notifyListeners();
@@ -419,12 +329,8 @@ export class ReserveFriendCurrentSelectionProvider extends ChangeNotifier {
   }
 
   /** A flag not passed becomes true; no notification. */
-  setMultiReservationAmenityCheck({
-    isCarParkEnabled = true,
-    isDeskEnabled = true,
-  }: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
-    this.isCarParkEnabled = isCarParkEnabled;
-    this.isDeskEnabled = isDeskEnabled;
+  setMultiReservationAmenityCheck(flags: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
+    this.enableKinds(flags);
   }
 
   setProximity(proximity: boolean): void {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import { dateLocaleOf } from '../../common/services/date_locales';
 import { AppFeatureService } from '../../common/services/app_feature_service';
@@ -16,11 +16,6 @@ import { navigation } from '../../core/navigation_service';
 import { MessageHandlerModel } from '../../message_handler/domain/models/message_handler_model';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
 import { checkUserReservation } from '../../my_circle_plan/providers/check_user_reservation';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import {
   showFriendBookingOutcome,
   USER_HAS_ALREADY_REQUESTED,
@@ -37,6 +32,13 @@ import { FriendDateSelectionRow } from '../widgets/friend_date_selection_row';
 import { FriendBuildingDurationOptionRow } from '../widgets/friend_duration_select_row';
 import { FriendDeskPreferenceOptionRow } from '../widgets/friend_desk_prefrence_selection_row';
 import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
+import {
+  deskPlanForFriend,
+  FriendNotice,
+  FriendReserveButton,
+  friendSheetStyles,
+  useStartUpOnce,
+} from './friend_sheet_parts';
 
 export { ReserveCarParkForFriend } from './reserve_car_park_for_friend';
 export { ReserveMultiForFriend } from './reserve_multi_for_friend';
@@ -46,8 +48,6 @@ export interface FriendSheetProps {
   userId: number;
   circleUser: CircleUser;
 }
-
-const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
 
 function dayText(day: Date, pattern: string): string {
   const locale = dateLocaleOf(LocalizationService.locale);
@@ -96,19 +96,9 @@ async function reserveDeskForFriend({ name, userId }: FriendSheetProps): Promise
       await messages.showResponseData({ trParams: { name } });
       return;
     }
-    const shift = friend.selectedShiftTimingDesk;
-    await friend.changingPlanForFriend({
-      amenityType: 'DESK',
-      date: day,
-      rotaRequest: shift !== undefined,
-      type: 'OFFICE',
-      locationId: building.id,
-      selectedSpaceId: friend.selectedSpaceFromFloorPlan?.id,
-      userIds: [userId],
-      proximity: friend.proximity ?? false,
-      startTime: shift !== undefined ? shift.startTime : friend.selectedStartTimeDesk,
-      endTime: shift !== undefined ? shift.endTime : friend.selectedEndTimeDesk,
-    });
+    await friend.changingPlanForFriend(
+      deskPlanForFriend(friend, { date: day, locationId: building.id, userId }),
+    );
     await friend.clearCurrentSelection();
   } finally {
     loader.close();
@@ -125,26 +115,13 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
   const single = useSingleFlight('reserving a desk for a colleague');
   const [friend] = useState(() => find(ReserveFriendCurrentSelectionProvider));
   const [features] = useState(() => find(AppFeatureService));
-  const [loading, setLoading] = useState(true);
+  const loading = useStartUpOnce(() => startDeskSheet(props).catch(() => undefined));
   useListenable(friend);
-  useEffect(() => {
-    let shown = true;
-    startDeskSheet(props)
-      .catch(() => undefined)
-      .finally(() => {
-        if (shown) setLoading(false);
-      });
-    return () => {
-      shown = false;
-    };
-    // The start-up runs once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const theme = currentTheme();
 
   if (loading)
     return (
-      <View style={styles.sheet} testID="reserve-desk-for-friend">
+      <View style={friendSheetStyles.sheet} testID="reserve-desk-for-friend">
         <ActivityIndicator testID="reserve-desk-for-friend-loading" />
       </View>
     );
@@ -164,7 +141,7 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
         : undefined;
 
   return (
-    <View style={styles.sheet} testID="reserve-desk-for-friend">
+    <View style={friendSheetStyles.sheet} testID="reserve-desk-for-friend">
       <ReserveSheetHeader
         title={trParams('reserve.desk.for', { name })}
         closeTestID="reserve-desk-for-friend-close"
@@ -184,35 +161,15 @@ export function ReserveDeskForFriend(props: FriendSheetProps) {
             userId={props.userId}
             user={props.circleUser}
           />
-          {open ? null : (
-            <ORVInfoBox testID="friend-desk-closed" verticalPadding={8} radius={8}>
-              <ORVText style={ORVTypography.kNunitoRegular13()}>{tr('desk.endtime.after.error')}</ORVText>
-            </ORVInfoBox>
-          )}
-          {message === undefined ? null : (
-            <ORVInfoBox testID="friend-desk-message" verticalPadding={8} radius={8}>
-              <ORVText style={ORVTypography.kNunitoRegular13()}>{message}</ORVText>
-            </ORVInfoBox>
-          )}
+          {open ? null : <FriendNotice testID="friend-desk-closed" text={tr('desk.endtime.after.error')} />}
+          {message === undefined ? null : <FriendNotice testID="friend-desk-message" text={message} />}
         </View>
       )}
-      <View style={styles.footer}>
-        <ORVBoxButton
-          testID="reserve-desk-for-friend-reserve"
-          text={tr('reserve.title')}
-          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-          gradient={needsDuration || !open ? GREY : theme.gradient}
-          horizontalPadding={28}
-          verticalPadding={10}
-          borderValues={BorderValues.all(8)}
-          onTap={needsDuration ? undefined : () => single(() => reserveDeskForFriend(props))}
-        />
-      </View>
+      <FriendReserveButton
+        testID="reserve-desk-for-friend-reserve"
+        grey={needsDuration || !open}
+        onTap={needsDuration ? undefined : () => single(() => reserveDeskForFriend(props))}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 8 },
-  footer: { alignItems: 'flex-end', marginTop: 12 },
-});

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { dateLocaleOf } from '../../common/services/date_locales';
@@ -15,11 +15,6 @@ import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { MessageHandlerModel } from '../../message_handler/domain/models/message_handler_model';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import { Building } from '../../schedule/domain/models/building_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import {
@@ -41,8 +36,8 @@ import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_frie
 import { FriendDateSelectionRow } from '../widgets/friend_date_selection_row';
 import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 import type { FriendSheetProps } from './friend_booking_sheets';
+import { FriendNotice, FriendReserveButton, friendSheetStyles, useStartUpOnce } from './friend_sheet_parts';
 
-const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
 export const CAR_PARK_SELECTION_CODE = 'USER_APP.CAR_PARK_SELECTION';
 
 /** "MMMM d" in the app's language. */
@@ -149,28 +144,19 @@ export function ReserveCarParkForFriend(props: FriendSheetProps) {
   const [features] = useState(() => find(AppFeatureService));
   const [selection] = useState(() => find(CurrentSelectionProvider));
   const [attributesLoaded, setAttributesLoaded] = useState(false);
-  const [loading, setLoading] = useState(true);
   useListenable(friend);
   useListenable(selection);
   useCarParkSelectionFlag(friend.selectedCarParkLocation.id);
-  useEffect(() => {
-    let shown = true;
-    startCarParkSheet(props, () => setAttributesLoaded(true))
-      .catch((error: unknown) => logger.warn('[Colleague car park] start-up failed', String(error)))
-      .finally(() => {
-        if (shown) setLoading(false);
-      });
-    return () => {
-      shown = false;
-    };
-    // The start-up runs once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const loading = useStartUpOnce(() =>
+    startCarParkSheet(props, () => setAttributesLoaded(true)).catch((error: unknown) =>
+      logger.warn('[Colleague car park] start-up failed', String(error)),
+    ),
+  );
   const theme = currentTheme();
 
   if (loading)
     return (
-      <View style={styles.sheet} testID="reserve-car-park-for-friend">
+      <View style={friendSheetStyles.sheet} testID="reserve-car-park-for-friend">
         <ActivityIndicator testID="reserve-car-park-for-friend-loading" />
       </View>
     );
@@ -182,7 +168,7 @@ export function ReserveCarParkForFriend(props: FriendSheetProps) {
   const options = { forFriend: true, isCarkPark: true } as const;
 
   return (
-    <View style={styles.sheet} testID="reserve-car-park-for-friend">
+    <View style={friendSheetStyles.sheet} testID="reserve-car-park-for-friend">
       <ReserveSheetHeader
         title={trParams('reserve.car.park.for', { name })}
         closeTestID="reserve-car-park-for-friend-close"
@@ -215,36 +201,21 @@ export function ReserveCarParkForFriend(props: FriendSheetProps) {
             <ActivityIndicator testID="friend-car-park-attributes-loading" />
           )}
           {open ? null : (
-            <ORVInfoBox testID="friend-car-park-closed" verticalPadding={8} radius={8}>
-              <ORVText style={ORVTypography.kNunitoRegular13()}>{tr('desk.endtime.after.error')}</ORVText>
-            </ORVInfoBox>
+            <FriendNotice testID="friend-car-park-closed" text={tr('desk.endtime.after.error')} />
           )}
         </View>
       )}
       {restricted ? (
-        <ORVInfoBox testID="friend-car-park-message" verticalPadding={8} radius={8}>
-          <ORVText style={ORVTypography.kNunitoRegular13()}>
-            {trParams('restrict.reservation', { date: monthDay(friend.selectedCarParkDate) })}
-          </ORVText>
-        </ORVInfoBox>
-      ) : null}
-      <View style={styles.footer}>
-        <ORVBoxButton
-          testID="reserve-car-park-for-friend-reserve"
-          text={tr('reserve.title')}
-          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-          gradient={fullDay && open ? theme.gradient : GREY}
-          horizontalPadding={28}
-          verticalPadding={10}
-          borderValues={BorderValues.all(8)}
-          onTap={fullDay && open ? () => single(() => reserveCarParkForFriend(props)) : undefined}
+        <FriendNotice
+          testID="friend-car-park-message"
+          text={trParams('restrict.reservation', { date: monthDay(friend.selectedCarParkDate) })}
         />
-      </View>
+      ) : null}
+      <FriendReserveButton
+        testID="reserve-car-park-for-friend-reserve"
+        grey={!(fullDay && open)}
+        onTap={fullDay && open ? () => single(() => reserveCarParkForFriend(props)) : undefined}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 8 },
-  footer: { alignItems: 'flex-end', marginTop: 12 },
-});

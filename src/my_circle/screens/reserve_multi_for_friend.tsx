@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
@@ -19,12 +19,9 @@ import { navigation } from '../../core/navigation_service';
 import { toCssColor } from '../../extensions/color_extensions';
 import { MessageHandlerModel } from '../../message_handler/domain/models/message_handler_model';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
 import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { FriendBuildingDurationOptionRow } from '../widgets/friend_duration_select_row';
 import { shiftConditionCheckForFriend } from '../../schedule/screens/reserve_space_selector/duration_checks';
@@ -38,9 +35,15 @@ import { FriendDateSelectionRow } from '../widgets/friend_date_selection_row';
 import { FriendDeskPreferenceOptionRow } from '../widgets/friend_desk_prefrence_selection_row';
 import { FriendBuildingLocationOptionRow } from '../widgets/friend_location_select_row';
 import type { FriendSheetProps } from './friend_booking_sheets';
+import {
+  deskPlanForFriend,
+  FriendNotice,
+  FriendReserveButton,
+  friendSheetStyles,
+  useStartUpOnce,
+} from './friend_sheet_parts';
 import { buildingText, monthDay, useCarParkSelectionFlag } from './reserve_car_park_for_friend';
 
-const GREY = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
 const DESK_GLYPH = 59399;
 const CAR_PARK_GLYPH = 59400;
 const INFO_GLYPH = 59410;
@@ -187,19 +190,9 @@ async function reserveMultiForFriend({ name, userId }: MultiFriendSheetProps): P
   try {
     if (friend.preferenceKind === 'NEARBY') friend.setProximity(true);
     if (deskOpen && friend.isDeskEnabled) {
-      const shift = friend.selectedShiftTimingDesk;
-      await friend.changingPlanForFriend({
-        amenityType: 'DESK',
-        date: deskDay,
-        rotaRequest: shift !== undefined,
-        type: 'OFFICE',
-        locationId: deskBuilding.id,
-        selectedSpaceId: friend.selectedSpaceFromFloorPlan?.id,
-        userIds: [userId],
-        proximity: friend.proximity ?? false,
-        startTime: shift !== undefined ? shift.startTime : friend.selectedStartTimeDesk,
-        endTime: shift !== undefined ? shift.endTime : friend.selectedEndTimeDesk,
-      });
+      await friend.changingPlanForFriend(
+        deskPlanForFriend(friend, { date: deskDay, locationId: deskBuilding.id, userId }),
+      );
       desk = await takeOutcome();
     }
     if (carParkOpen && friend.isCarParkEnabled) {
@@ -256,23 +249,14 @@ export function ReserveMultiForFriend(props: MultiFriendSheetProps) {
   const [friend] = useState(() => find(ReserveFriendCurrentSelectionProvider));
   const [features] = useState(() => find(AppFeatureService));
   const [selection] = useState(() => find(CurrentSelectionProvider));
-  const [loading, setLoading] = useState(true);
   useListenable(friend);
   useListenable(selection);
   useCarParkSelectionFlag(friend.selectedCarParkLocation.id);
-  useEffect(() => {
-    let shown = true;
-    startMultiSheet(props)
-      .catch((error: unknown) => logger.warn('[Colleague booking] start-up failed', String(error)))
-      .finally(() => {
-        if (shown) setLoading(false);
-      });
-    return () => {
-      shown = false;
-    };
-    // The start-up runs once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const loading = useStartUpOnce(() =>
+    startMultiSheet(props).catch((error: unknown) =>
+      logger.warn('[Colleague booking] start-up failed', String(error)),
+    ),
+  );
   const theme = currentTheme();
 
   const deskShown = desk && friend.isDeskEnabled;
@@ -288,7 +272,7 @@ export function ReserveMultiForFriend(props: MultiFriendSheetProps) {
   const carParkOptions = { forFriend: true, isCarkPark: true, isMultiReserve: true } as const;
 
   return (
-    <View style={styles.sheet} testID="reserve-multi-for-friend">
+    <View style={friendSheetStyles.sheet} testID="reserve-multi-for-friend">
       <ReserveSheetHeader
         title={trParams('reserve.multiple.for', { name })}
         closeTestID="reserve-multi-for-friend-close"
@@ -325,9 +309,7 @@ export function ReserveMultiForFriend(props: MultiFriendSheetProps) {
               'friend-multi-desk-rows-loading',
             )}
             {deskOpen ? null : (
-              <ORVInfoBox testID="friend-multi-desk-closed" verticalPadding={8} radius={8}>
-                <ORVText style={ORVTypography.kNunitoRegular13()}>{tr('desk.endtime.after.error')}</ORVText>
-              </ORVInfoBox>
+              <FriendNotice testID="friend-multi-desk-closed" text={tr('desk.endtime.after.error')} />
             )}
           </View>
         )
@@ -370,35 +352,25 @@ export function ReserveMultiForFriend(props: MultiFriendSheetProps) {
       ) : null}
       <View style={styles.gap} />
       {restricted ? (
-        <ORVInfoBox testID="friend-multi-message" verticalPadding={8} radius={8}>
-          <ORVText style={ORVTypography.kNunitoRegular13()}>
-            {trParams('restrict.reservation', { date: monthDay(friend.selectedCarParkDate) })}
-          </ORVText>
-        </ORVInfoBox>
+        <FriendNotice
+          testID="friend-multi-message"
+          text={trParams('restrict.reservation', { date: monthDay(friend.selectedCarParkDate) })}
+        />
       ) : null}
       {loading ? null : (
-        <View style={styles.footer}>
-          <ORVBoxButton
-            testID="reserve-multi-for-friend-reserve"
-            text={tr('reserve.title')}
-            textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-            gradient={canReserve ? theme.gradient : GREY}
-            horizontalPadding={28}
-            verticalPadding={10}
-            borderValues={BorderValues.all(8)}
-            onTap={canReserve ? () => single(() => reserveMultiForFriend(props)) : undefined}
-          />
-        </View>
+        <FriendReserveButton
+          testID="reserve-multi-for-friend-reserve"
+          grey={!canReserve}
+          onTap={canReserve ? () => single(() => reserveMultiForFriend(props)) : undefined}
+        />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 8 },
   gap: { height: 20 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: '#E8E8E8', marginVertical: 8 },
-  footer: { alignItems: 'flex-end', marginTop: 12 },
 });

@@ -1,19 +1,14 @@
 /** The date sheet of a booking for a colleague: one day in his booking window, eligible at the building. */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { find } from '../../core/container';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
+import { choiceSheetStyles, SaveChangesButton, SheetBackHeader } from '../../schedule/widgets/choice_sheet';
 import { RepeatCalendar } from '../../schedule/widgets/repeat_calendar';
 import { CalendarDay } from '../../utils/calendar_day';
 import { useScreenScale } from '../../utils/use_screen_scale';
@@ -46,7 +41,6 @@ export function DateSelectorModal({ amenityKind }: { amenityKind: 'DESK' | 'CAR_
   const { tr } = useTranslation();
   const { h } = useScreenScale();
   const close = useCloseOverlay();
-  const [theme] = useState(currentTheme);
   const [friend] = useState(() => find(ReserveFriendCurrentSelectionProvider));
   const [selection] = useState(() => find(CurrentSelectionProvider));
   const [loading, setLoading] = useState(true);
@@ -73,21 +67,14 @@ export function DateSelectorModal({ amenityKind }: { amenityKind: 'DESK' | 'CAR_
   };
 
   return (
-    <View testID="friend-date-selector" style={[styles.sheet, { minHeight: h(400) }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="friend-date-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={back}
-        >
-          <IconView icon={materialIcon('arrow-back')} size={19} color={theme.SecondaryText} />
-        </Pressable>
-        <ORVText style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.title]}>
-          {tr('date.title')}
-        </ORVText>
-      </View>
+    <View testID="friend-date-selector" style={[choiceSheetStyles.sheet, { minHeight: h(400) }]}>
+      <SheetBackHeader
+        testID="friend-date-back"
+        title={tr('date.title')}
+        onBack={back}
+        iconSize={19}
+        spaced
+      />
       {loading || selection.isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={10} size={30} />
       ) : (
@@ -95,22 +82,7 @@ export function DateSelectorModal({ amenityKind }: { amenityKind: 'DESK' | 'CAR_
           <RepeatCalendar amenityType={amenityKind} forFriend />
         </View>
       )}
-      <ORVBoxButton
-        testID="friend-date-save"
-        text={tr('save.changes.title')}
-        textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-        gradient={theme.gradient}
-        centered
-        verticalPadding={12}
-        borderValues={BorderValues.all(8)}
-        onTap={() => close(undefined)}
-      />
+      <SaveChangesButton testID="friend-date-save" onTap={() => close(undefined)} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { marginLeft: 12 },
-});

@@ -1,10 +1,9 @@
 /** How the colleague's desk is chosen: close to the user's own, on the floor plan, or no preference. */
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { tr } from '../../common/services/localization_service';
-import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
@@ -12,12 +11,13 @@ import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
+import {
+  ChoiceTile,
+  choiceSheetStyles,
+  GREEN_DOT,
+  SaveChangesButton,
+  SheetBackHeader,
+} from '../../schedule/widgets/choice_sheet';
 import type { CircleUser } from '../domain/model/my_circle_model';
 import {
   ReserveFriendCurrentSelectionProvider,
@@ -48,7 +48,6 @@ export function SelectFriendDeskPreferenceChild({
   const { tr: translate } = useTranslation();
   const close = useCloseOverlay();
   const single = useSingleFlight("the colleague's preference sheet");
-  const [theme] = useState(currentTheme);
   const [friend] = useState(() => find(ReserveFriendCurrentSelectionProvider));
   const [features] = useState(() => find(AppFeatureService));
   const [texts] = useState(() => KINDS.map((k) => tr(TEXT_KEYS[k])));
@@ -99,21 +98,13 @@ export function SelectFriendDeskPreferenceChild({
     });
 
   return (
-    <View testID="select-friend-desk-preference" style={styles.sheet}>
-      <View style={styles.header}>
-        <Pressable
-          testID="friend-preference-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={() => close(undefined)}
-        >
-          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.SecondaryText} />
-        </Pressable>
-        <ORVText style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.title]}>
-          {translate('edit.preference.title')}
-        </ORVText>
-      </View>
+    <View testID="select-friend-desk-preference" style={[choiceSheetStyles.sheet, styles.sheet]}>
+      <SheetBackHeader
+        testID="friend-preference-back"
+        title={translate('edit.preference.title')}
+        onBack={() => close(undefined)}
+        spaced
+      />
       {loading ? (
         <ORVLinearLoadingIndicator verticalPadding={10} size={10} />
       ) : (
@@ -121,49 +112,28 @@ export function SelectFriendDeskPreferenceChild({
           {KINDS.map((kind, index) =>
             shown[kind] ? (
               <View key={kind} style={styles.option}>
-                <ORVRadioListTile
+                <ChoiceTile
                   testID={`friend-preference-${kind}`}
-                  size={20}
                   value={index}
                   groupValue={selectedIndex}
-                  dotColor={0xff38d68b}
-                  selectedFillColor={theme.secondaryBg}
-                  unselectedFillColor={theme.secondaryBg}
-                  selectedBorderColor={theme.accent1}
-                  unselectedBorderColor={theme.placeHolder}
                   onChanged={setSelectedIndex}
-                  title={
-                    <ORVText
-                      numberOfLines={2}
-                      style={ORVTypography.kNunitoRegular13({ color: theme.primaryText })}
-                    >
-                      {texts[index]}
-                    </ORVText>
-                  }
+                  label={texts[index]}
+                  dotColor={GREEN_DOT}
+                  small
+                  numberOfLines={2}
                 />
               </View>
             ) : null,
           )}
         </ScrollView>
       )}
-      <ORVBoxButton
-        testID="friend-preference-save"
-        text={translate('save.changes.title')}
-        textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-        gradient={theme.gradient}
-        centered
-        verticalPadding={12}
-        borderValues={BorderValues.all(8)}
-        onTap={onSave}
-      />
+      <SaveChangesButton testID="friend-preference-save" onTap={onSave} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, minHeight: 375 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { marginLeft: 12 },
+  sheet: { minHeight: 375 },
   list: { height: 260 },
   option: { marginBottom: 24 },
 });

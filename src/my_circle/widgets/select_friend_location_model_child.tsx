@@ -1,23 +1,21 @@
 /** The building sheet of a booking for a colleague: his buildings by city, one to tick, applied on save. */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVLinearLoadingIndicator, showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { find } from '../../core/container';
-import { toCssColor } from '../../extensions/color_extensions';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
 import type { Building } from '../../schedule/domain/models/building_model';
-import { cityHeaderAt } from '../../schedule/widgets/select_location_state';
+import {
+  BuildingChoiceList,
+  choiceSheetStyles,
+  GREEN_DOT,
+  SaveChangesButton,
+  SheetBackHeader,
+} from '../../schedule/widgets/choice_sheet';
 import { ShiftManagementProvider } from '../../shift_management/providers/shift_management_provider';
 import { UserProvider } from '../../user/providers/user_provider';
 import { useScreenScale } from '../../utils/use_screen_scale';
@@ -60,7 +58,6 @@ export function SelectFriendLocationChild({
   const { h } = useScreenScale();
   const close = useCloseOverlay();
   const single = useSingleFlight("the colleague's building sheet");
-  const [theme] = useState(currentTheme);
   const [friend] = useState(() => find(ReserveFriendCurrentSelectionProvider));
   useListenable(friend);
   const locations = offered(friend.buildings, availableLocations);
@@ -91,85 +88,33 @@ export function SelectFriendLocationChild({
     });
 
   return (
-    <View testID="select-friend-location" style={[styles.sheet, { minHeight: h(375) }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="friend-location-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={() => close(undefined)}
-        >
-          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.SecondaryText} />
-        </Pressable>
-        <ORVText style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.title]}>
-          {tr('location.title')}
-        </ORVText>
-      </View>
-      <View style={[styles.divider, { backgroundColor: toCssColor(theme.dividerLines) }]} />
+    <View testID="select-friend-location" style={[choiceSheetStyles.sheet, { minHeight: h(375) }]}>
+      <SheetBackHeader
+        testID="friend-location-back"
+        title={tr('location.title')}
+        onBack={() => close(undefined)}
+        divided
+      />
       {friend.isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={10} size={30} />
       ) : (
-        <ScrollView style={{ height: h(260) }} indicatorStyle="black" persistentScrollbar>
-          {locations.map((building, index) => {
-            const header = cityHeaderAt(locations, index);
-            return (
-              <View key={`${building.id ?? 'none'}-${index}`} style={index > 0 ? styles.gap : undefined}>
-                {header === undefined ? null : (
-                  <ORVText
-                    testID={`friend-location-city-${index}`}
-                    style={[ORVTypography.kNunitoBold13({ color: theme.primaryText }), styles.city]}
-                  >
-                    {header}
-                  </ORVText>
-                )}
-                <ORVRadioListTile
-                  testID={`friend-location-option-${building.id ?? index}`}
-                  size={20}
-                  value={index}
-                  groupValue={selectedIndex}
-                  dotColor={0xff38d68b}
-                  selectedFillColor={theme.secondaryBg}
-                  unselectedFillColor={theme.secondaryBg}
-                  selectedBorderColor={theme.accent1}
-                  unselectedBorderColor={theme.placeHolder}
-                  onChanged={choose}
-                  title={
-                    <ORVText
-                      numberOfLines={2}
-                      style={ORVTypography.kNunitoRegular13({ color: theme.primaryText })}
-                    >
-                      {building.name ?? ''}
-                    </ORVText>
-                  }
-                />
-              </View>
-            );
-          })}
-        </ScrollView>
+        <BuildingChoiceList
+          locations={locations}
+          selectedIndex={selectedIndex}
+          onChanged={choose}
+          idPrefix="friend-location"
+          height={h(260)}
+          dotColor={GREEN_DOT}
+          small
+        />
       )}
-      <View style={styles.footer}>
-        <ORVBoxButton
+      <View style={choiceSheetStyles.footer}>
+        <SaveChangesButton
           testID="friend-location-save"
-          text={tr('save.changes.title')}
-          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-          gradient={chosen === undefined ? GREY : theme.gradient}
-          centered
-          verticalPadding={12}
-          borderValues={BorderValues.all(8)}
+          gradient={chosen === undefined ? GREY : undefined}
           onTap={chosen === undefined ? undefined : onSave}
         />
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 12 },
-  divider: { height: 1, marginVertical: 12 },
-  city: { marginBottom: 12 },
-  gap: { marginTop: 24 },
-  footer: { marginTop: 12 },
-});

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { tr } from '../../common/services/localization_service';
-import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
@@ -10,20 +9,19 @@ import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
 import type { Building } from '../../schedule/domain/models/building_model';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
-import { cityHeaderAt } from '../../schedule/widgets/select_location_state';
+import {
+  BuildingChoiceList,
+  choiceSheetStyles,
+  GREEN_DOT,
+  SaveChangesButton,
+  SheetBackHeader,
+} from '../../schedule/widgets/choice_sheet';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import { firstFreePlanDay, TeamsPlanProvider } from '../providers/teams_plan_provider';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const DOT = 0xff38d68b;
 
 function offered(plan: TeamsPlanProvider, availableLocations: readonly number[] | undefined): Building[] {
   if (availableLocations === undefined) return plan.buildings;
@@ -57,7 +55,6 @@ export function SelectLocationPlanModalChild({
   const { tr: translate } = useTranslation();
   const { h } = useScreenScale();
   const close = useCloseOverlay();
-  const [theme] = useState(currentTheme);
   const [plan] = useState(() => find(TeamsPlanProvider));
   useListenable(plan);
   const [selectedIndex, setSelectedIndex] = useState(() => {
@@ -79,83 +76,27 @@ export function SelectLocationPlanModalChild({
     });
 
   return (
-    <View testID="select-location-plan-modal" style={[styles.sheet, { minHeight: h(375) }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="location-plan-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={() => close(undefined)}
-        >
-          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.SecondaryText} />
-        </Pressable>
-        <ORVText style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.title]}>
-          {translate('location.title')}
-        </ORVText>
-      </View>
+    <View testID="select-location-plan-modal" style={[choiceSheetStyles.sheet, { minHeight: h(375) }]}>
+      <SheetBackHeader
+        testID="location-plan-back"
+        title={translate('location.title')}
+        onBack={() => close(undefined)}
+      />
       {plan.isLoading ? (
         <ORVLinearLoadingIndicator verticalPadding={20} size={10} />
       ) : (
-        <ScrollView style={{ height: h(260) }} indicatorStyle="black" persistentScrollbar>
-          {locations.map((building, index) => {
-            const header = cityHeaderAt(locations, index);
-            return (
-              <View key={`${building.id ?? 'none'}-${index}`} style={index > 0 ? styles.gap : undefined}>
-                {header === undefined ? null : (
-                  <ORVText
-                    testID={`location-plan-city-${index}`}
-                    style={[ORVTypography.kNunitoBold14({ color: theme.primaryText }), styles.city]}
-                  >
-                    {header}
-                  </ORVText>
-                )}
-                <ORVRadioListTile
-                  testID={`location-plan-option-${building.id ?? index}`}
-                  size={20}
-                  value={index}
-                  groupValue={selectedIndex}
-                  dotColor={DOT}
-                  selectedFillColor={theme.secondaryBg}
-                  unselectedFillColor={theme.secondaryBg}
-                  selectedBorderColor={theme.accent1}
-                  unselectedBorderColor={theme.placeHolder}
-                  onChanged={setSelectedIndex}
-                  title={
-                    <ORVText
-                      numberOfLines={2}
-                      style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}
-                    >
-                      {building.name ?? ''}
-                    </ORVText>
-                  }
-                />
-              </View>
-            );
-          })}
-        </ScrollView>
-      )}
-      <View style={styles.footer}>
-        <ORVBoxButton
-          testID="location-plan-save"
-          text={translate('save.changes.title')}
-          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-          gradient={theme.gradient}
-          centered
-          verticalPadding={12}
-          borderValues={BorderValues.all(8)}
-          onTap={save}
+        <BuildingChoiceList
+          locations={locations}
+          selectedIndex={selectedIndex}
+          onChanged={setSelectedIndex}
+          idPrefix="location-plan"
+          height={h(260)}
+          dotColor={GREEN_DOT}
         />
+      )}
+      <View style={choiceSheetStyles.footer}>
+        <SaveChangesButton testID="location-plan-save" onTap={save} />
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 12 },
-  city: { marginBottom: 12 },
-  gap: { marginTop: 24 },
-  footer: { marginTop: 12 },
-});

@@ -1,5 +1,4 @@
 import { AppFeatureService } from '../../common/services/app_feature_service';
-import { ChangeNotifier } from '../../core/change_notifier';
 import { find } from '../../core/container';
 import { logger } from '../../core/logger';
 import type { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
@@ -18,6 +17,7 @@ import type { Building } from '../domain/models/building_model';
 import type { Floor } from '../domain/models/floor_model';
 import type { SpaceAvailability } from '../domain/models/space_availability_model';
 import { ScheduleService } from '../domain/services/schedule_service';
+import { BookingSelectionBase, type ShiftTiming } from './booking_selection_base';
 import * as meetingRoom from './meeting_room_selection';
 import * as bookingWindow from './selection_booking_window';
 import * as timings from './selection_timings';
@@ -26,12 +26,7 @@ import { shellProvider } from '../../bindings/shell_providers';
 
 export { TimeType };
 
-/** A chosen shift: id −1 when it is no shift of the rota. */
-export interface ShiftTiming {
-  id?: number;
-  startTime?: Date;
-  endTime?: Date;
-}
+export type { ShiftTiming };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -52,7 +47,7 @@ export interface ReserveAmenityOptions {
 }
 
 /** What the user is about to book, shared by every booking flow. */
-export class CurrentSelectionProvider extends ChangeNotifier {
+export class CurrentSelectionProvider extends BookingSelectionBase {
   // Life cycle and collaborators.
   isLoading = true;
   buildings: Building[] = [];
@@ -69,28 +64,15 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   forwardDays: number | undefined;
   bookingWindowStart = new Date(Date.now() - 14 * DAY_MS);
   bookingWindowEnd = new Date(Date.now() + 30 * DAY_MS);
-  allowedToBook = false;
-  nonHomeLocation = false;
 
   // Desk.
   selectedDeskLocation: Building | undefined;
   deskSelectionFeature = false;
-  selectedSpaceFromFloorPlan: FloorSpace | undefined;
   selectedSpaceUserFromFloorPlan: CircleSchedule[] | undefined;
   currentDeskAmenity: Amenity | undefined;
   /** Absent after the clearing operations, not empty. */
   selectedDeskAttributes: (DeskAttributes | undefined)[] | undefined = [];
   readonly updateDefaultPreferencesDesk = new ObservableValue(false);
-  /** Empty: the selected date alone. */
-  selectedDaysDesk: CalendarDay[] = [];
-  defaultStartTimeDesk: Date | undefined;
-  defaultEndTimeDesk: Date | undefined;
-  selectedStartTimeDesk: Date | undefined;
-  selectedEndTimeDesk: Date | undefined;
-  /** Closing time of the desk day. */
-  locationEndTimeDesk: Date | undefined;
-  selectedShiftTimingDesk: ShiftTiming | undefined;
-  selectedTempShiftTimingDesk: ShiftTiming | undefined;
   spaceAvailability: SpaceAvailability | undefined;
   filteredSpacesDesk: FloorSpace[] = [];
   currentDepartmentDesk: Department | undefined;
@@ -99,18 +81,6 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   // Car park.
   selectedCarLocation: Building | undefined;
   carParkSelectionFeature = false;
-  carParkSelectedSpaceFromFloorPlan: FloorSpace | undefined;
-  currentCarParkAmenity: Amenity | undefined;
-  selectedCarParkAttributes: (DeskAttributes | undefined)[] | undefined = [];
-  readonly updateDefaultPreferencesCarPark = new ObservableValue(false);
-  selectedDaysCarPark: CalendarDay[] = [];
-  defaultStartTimeCarPark: Date | undefined;
-  defaultEndTimeCarPark: Date | undefined;
-  selectedStartTimeCarPark: Date | undefined;
-  selectedEndTimeCarPark: Date | undefined;
-  locationEndTimeCarPark: Date | undefined;
-  selectedShiftTimingCarPark: ShiftTiming | undefined;
-  selectedTempShiftTimingCarPark: ShiftTiming | undefined;
   filteredSpacesCarPark: FloorSpace[] = [];
   groupValueMapCarpark = new Map<number, DeskAttributes | undefined>();
 
@@ -137,8 +107,6 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   // Flow switches and the seat allocation of team plans.
   /** "Full Day", "Select Shift" or "Custom". */
   durationLabel = '';
-  isDeskEnabled = true;
-  isCarParkEnabled = true;
   showFireMarshalUsersOnly = false;
   availableSpaceCount = 0;
   selectedSpaceIndex = 0;
@@ -213,11 +181,6 @@ export class CurrentSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelectedCarParkAttributes(attributes: (DeskAttributes | undefined)[] | undefined): void {
-    this.selectedCarParkAttributes = attributes;
-    this.notifyListeners();
-  }
-
   setUpdateDefaultPreferencesDesk(value: boolean): void {
     this.updateDefaultPreferencesDesk.value = value;
     this.notifyListeners();
@@ -225,16 +188,6 @@ export class CurrentSelectionProvider extends ChangeNotifier {
 
   setUpdateDefaultPreferencesCarPark(value: boolean): void {
     this.updateDefaultPreferencesCarPark.value = value;
-    this.notifyListeners();
-  }
-
-  setSelectedSpaceFromFloorPlan(space: FloorSpace | undefined): void {
-    this.selectedSpaceFromFloorPlan = space;
-    this.notifyListeners();
-  }
-
-  setCarParkSelectedSpaceFromFloorPlan(space: FloorSpace | undefined): void {
-    this.carParkSelectedSpaceFromFloorPlan = space;
     this.notifyListeners();
   }
 
@@ -284,26 +237,6 @@ export class CurrentSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelectedShiftTimingDesk(shift: ShiftTiming | undefined): void {
-    this.selectedShiftTimingDesk = shift;
-    this.notifyListeners();
-  }
-
-  setSelectedShiftTimingCarPark(shift: ShiftTiming | undefined): void {
-    this.selectedShiftTimingCarPark = shift;
-    this.notifyListeners();
-  }
-
-  setSelectedTempShiftTimingDesk(shift: ShiftTiming | undefined): void {
-    this.selectedTempShiftTimingDesk = shift;
-    this.notifyListeners();
-  }
-
-  setSelectedTempShiftTimingCarPark(shift: ShiftTiming | undefined): void {
-    this.selectedTempShiftTimingCarPark = shift;
-    this.notifyListeners();
-  }
-
   setFromMeeting(value: boolean): void {
     this.fromMeeting = value;
     this.notifyListeners();
@@ -334,12 +267,8 @@ export class CurrentSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setMultiReservationAmenityCheck({
-    isCarParkEnabled = true,
-    isDeskEnabled = true,
-  }: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
-    this.isCarParkEnabled = isCarParkEnabled;
-    this.isDeskEnabled = isDeskEnabled;
+  setMultiReservationAmenityCheck(flags: { isCarParkEnabled?: boolean; isDeskEnabled?: boolean } = {}): void {
+    this.enableKinds(flags);
     this.notifyListeners();
   }
 
@@ -411,27 +340,15 @@ export class CurrentSelectionProvider extends ChangeNotifier {
 
   private clearCustomTimes(kind: string | undefined): void {
     const all = kind !== 'DESK' && kind !== 'CAR_PARK' && kind !== 'MEETING_ROOM';
-    if (all || kind === 'DESK') {
-      this.selectedStartTimeDesk = undefined;
-      this.selectedEndTimeDesk = undefined;
-    }
-    if (all || kind === 'CAR_PARK') {
-      this.selectedStartTimeCarPark = undefined;
-      this.selectedEndTimeCarPark = undefined;
-    }
+    if (all || kind === 'DESK') this.forgetTimes('DESK', { custom: true, shifts: false });
+    if (all || kind === 'CAR_PARK') this.forgetTimes('CAR_PARK', { custom: true, shifts: false });
     if (all || kind === 'MEETING_ROOM') this.clearMeetingTimes();
   }
 
   private clearShifts(kind: string | undefined): void {
     const all = kind !== 'DESK' && kind !== 'CAR_PARK' && kind !== 'MEETING_ROOM';
-    if (all || kind === 'DESK') {
-      this.selectedShiftTimingDesk = undefined;
-      this.selectedTempShiftTimingDesk = undefined;
-    }
-    if (all || kind === 'CAR_PARK') {
-      this.selectedShiftTimingCarPark = undefined;
-      this.selectedTempShiftTimingCarPark = undefined;
-    }
+    if (all || kind === 'DESK') this.forgetTimes('DESK', { custom: false, shifts: true });
+    if (all || kind === 'CAR_PARK') this.forgetTimes('CAR_PARK', { custom: false, shifts: true });
     // A meeting has no shift: its chosen start and end go instead.
     if (all || kind === 'MEETING_ROOM') this.clearMeetingTimes();
   }
@@ -462,10 +379,7 @@ export class CurrentSelectionProvider extends ChangeNotifier {
   clearSelectedTime(): void {
     this.defaultStartTimeDesk = undefined;
     this.defaultEndTimeDesk = undefined;
-    this.selectedStartTimeDesk = undefined;
-    this.selectedEndTimeDesk = undefined;
-    this.selectedShiftTimingDesk = undefined;
-    this.selectedTempShiftTimingDesk = undefined;
+    this.forgetTimes('DESK', { custom: true, shifts: true });
     this.notifyListeners();
   }
 

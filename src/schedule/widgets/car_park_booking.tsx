@@ -2,23 +2,13 @@
  * The car-park block of the combined sheet and the texts of its space and
  * preference rows.
  */
-import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { tr } from '../../common/services/localization_service';
-import { currentTheme } from '../../common/widgets/current_theme';
-import { ORVLinearLoadingIndicator } from '../../common/widgets/orv_loading';
-import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { find } from '../../core/container';
-import { orvIcon } from '../../orv_ui/src/common/orv_icons';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_icon';
 import { UserProvider } from '../../user/providers/user_provider';
 import { RequestMode, Status } from '../domain/models/amenity_model';
 import type { CurrentSelectionProvider } from '../providers/current_selection_provider';
-import { BookingInfoBox } from './booking_info_box';
+import { BookingMenuFrame, menuRow } from './booking_menu_frame';
 import { CarPlateRowWhenLoaded } from './car_plate_select_row';
 import type { CommonWidgets } from './common_widgets';
 import { buildDeskPreferenceOptionRow } from './desk_preference_select_row';
@@ -55,30 +45,19 @@ export function carParkDayClosed(selection: CurrentSelectionProvider, now = Date
 
 /** The car-park block of the combined sheet: plate, duration, repeat, space and preference rows. */
 export function CarParkMenu({ widgets }: { widgets: CommonWidgets }) {
-  const { tr: translate } = useTranslation();
   const selection = widgets.currentSelectionProvider;
   useListenable(selection);
   useListenable(find(UserProvider));
-  const [theme] = useState(currentTheme);
   widgets.refreshMenuFlags();
-  const row = (content: ReactNode) =>
-    selection.isLoading ? <ORVLinearLoadingIndicator verticalPadding={6} size={8} /> : content;
+  const row = menuRow(selection.isLoading);
   const rota = selection.currentCarParkAmenity?.requestMode === RequestMode.ROTA_REQUEST;
   return (
-    <View testID="car-park-menu">
-      <View style={styles.header}>
-        <ORVCircularIcon
-          backgroundColor={theme.secondaryBg}
-          iconColor={theme.icons}
-          iconSize={18}
-          icon={orvIcon(CAR_GLYPH)}
-          padding={8}
-          elevation={1}
-        />
-        <ORVText style={[ORVTypography.kGilroyBold14(theme.primaryText), styles.headerText]}>
-          {translate('carpark.title')}
-        </ORVText>
-      </View>
+    <BookingMenuFrame
+      testID="car-park-menu"
+      glyph={CAR_GLYPH}
+      titleKey="carpark.title"
+      closed={carParkDayClosed(selection)}
+    >
       <CarPlateRowWhenLoaded />
       {row(buildDurationOptionRow('CAR_PARK', rota))}
       {row(buildRepeatOptionRow('CAR_PARK'))}
@@ -99,22 +78,6 @@ export function CarParkMenu({ widgets }: { widgets: CommonWidgets }) {
             }),
           )
         : null}
-      {carParkDayClosed(selection) ? (
-        <BookingInfoBox
-          testID="car-park-menu-closed"
-          theme={theme}
-          text={translate('desk.endtime.after.error')}
-          color={theme.infoBox}
-          iconColor={theme.icons}
-          tips
-          maxLines={4}
-        />
-      ) : null}
-    </View>
+    </BookingMenuFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  headerText: { marginLeft: 10 },
-});

@@ -4,14 +4,14 @@
  * sheet and the texts of its space and preference rows; and the cancel of one
  * reservation that the agenda, the action sheet and the visitor sheet open.
  */
-import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { tr } from '../../common/services/localization_service';
 import { ThemeController } from '../../common/services/theme_service';
 import { currentTheme } from '../../common/widgets/current_theme';
-import { ORVLinearLoadingIndicator, stopFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
+import { stopFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
 import { useTranslation } from '../../common/widgets/use_translation';
@@ -24,11 +24,10 @@ import { AlertMessageHandler } from '../../message_handler/providers/alert_messa
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
 import { ReserveFriendCurrentSelectionProvider } from '../../my_circle/providers/reserve_friend_current_selection_provider';
 import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon, orvIcon } from '../../orv_ui/src/common/orv_icons';
+import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_icon';
 import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
 import {
   ShiftManagementProvider,
@@ -42,7 +41,7 @@ import { RequestMode, Status, type Amenity } from '../domain/models/amenity_mode
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
 import { DESK_SHEET, ENTRY_SHEET, MULTI_RESERVE_SHEET } from './booking_sheet_names';
-import { BookingInfoBox } from './booking_info_box';
+import { BookingMenuFrame, menuRow } from './booking_menu_frame';
 import { buildDeskPreferenceOptionRow } from './desk_preference_select_row';
 import { provideDeskSubmit } from './desk_submit_port';
 import { buildDurationOptionRow } from './duration_select_row';
@@ -319,32 +318,19 @@ function QuestionnaireFailDialog() {
 
 /** The rows a desk booking needs, each replaced by a small loader while the buildings load. */
 function DeskMenu({ widgets, isMultiReserve }: { widgets: CommonWidgets; isMultiReserve: boolean }) {
-  const { tr: translate } = useTranslation();
   const selection = widgets.currentSelectionProvider;
   useListenable(selection);
   useListenable(widgets.userProvider);
-  const [theme] = useState(currentTheme);
   widgets.refreshMenuFlags();
-  const loading = selection.isLoading;
-  const row = (content: ReactNode) =>
-    loading ? <ORVLinearLoadingIndicator verticalPadding={6} size={8} /> : content;
+  const row = menuRow(selection.isLoading);
   const rota = selection.currentDeskAmenity?.requestMode === RequestMode.ROTA_REQUEST;
-  const closed = widgets.deskDayClosed();
   return (
-    <View testID="desk-menu">
-      <View style={styles.header}>
-        <ORVCircularIcon
-          backgroundColor={theme.secondaryBg}
-          iconColor={theme.icons}
-          iconSize={18}
-          icon={orvIcon(DESK_GLYPH)}
-          padding={8}
-          elevation={1}
-        />
-        <ORVText style={[ORVTypography.kGilroyBold14(theme.primaryText), styles.headerText]}>
-          {translate('desk.title')}
-        </ORVText>
-      </View>
+    <BookingMenuFrame
+      testID="desk-menu"
+      glyph={DESK_GLYPH}
+      titleKey="desk.title"
+      closed={widgets.deskDayClosed()}
+    >
       {row(buildDurationOptionRow('DESK', rota))}
       {row(buildRepeatOptionRow('DESK'))}
       {widgets.hasDeskSelectionFeatureAtLocation()
@@ -358,25 +344,12 @@ function DeskMenu({ widgets, isMultiReserve }: { widgets: CommonWidgets; isMulti
             }),
           )
         : null}
-      {closed ? (
-        <BookingInfoBox
-          testID="desk-menu-closed"
-          theme={theme}
-          text={translate('desk.endtime.after.error')}
-          color={theme.infoBox}
-          iconColor={theme.icons}
-          tips
-          maxLines={4}
-        />
-      ) : null}
-    </View>
+    </BookingMenuFrame>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  headerText: { marginLeft: 10 },
 });
 
 provideDeskSubmit((kickOut, options) => new CommonWidgets().onSubmit(kickOut, options));

@@ -5,7 +5,7 @@
  * so the day check knows which view the list is.
  */
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { tr } from '../../common/services/localization_service';
@@ -14,13 +14,11 @@ import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
-import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { container, find } from '../../core/container';
 import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import { later } from '../../routes/later';
-import { toCssColor } from '../../extensions/color_extensions';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
 import { CircleSchedule } from '../../my_circle_plan/domain/models/circle_schedule';
@@ -42,10 +40,12 @@ import { GetCarPlatePreference } from '../domain/models/car_plate_preferences_mo
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { settledLoad } from '../providers/reservation_refresh';
 import { ScheduleProvider } from '../providers/schedule_provider';
+import { AmenityOptionsDialog } from './amenity_options_dialog';
 import { CAR_PARK_SHEET, RESERVATION_ACTIONS_SHEET } from './booking_sheet_names';
 import { isAfterToday } from './cancel_steps';
 import type { CommonWidgets } from './common_widgets';
 import { ConfirmationModal } from './confirmation_modal';
+import { OutlineActionButton } from './outline_action_button';
 import { kindOf, NO_BUILDING } from './reservation_card_rules';
 
 const INFO_GLYPH = 59410;
@@ -359,13 +359,10 @@ function DataDiscrepancyDialog() {
         </ORVText>
       }
       actions={
-        <ORVBoxButton
+        <OutlineActionButton
           testID="data-discrepancy-ok"
+          theme={theme}
           text={translate('ok.title')}
-          textStyle={ORVTypography.kNunitoBold13({ color: theme.primaryAction })}
-          showBorder
-          borderColor={theme.primaryAction}
-          borderValues={BorderValues.all(8)}
           horizontalPadding={20}
           verticalPadding={8}
           centered
@@ -416,13 +413,10 @@ function CheckOutDialog({ onYes }: { onYes: () => Promise<void> }) {
               );
             }}
           />
-          <ORVBoxButton
+          <OutlineActionButton
             testID="check-out-cancel"
+            theme={theme}
             text={translate('cancel.title')}
-            textStyle={ORVTypography.kNunitoBold13({ color: theme.primaryAction })}
-            showBorder
-            borderColor={theme.primaryAction}
-            borderValues={BorderValues.all(8)}
             horizontalPadding={12}
             verticalPadding={8}
             onTap={() => close(undefined)}
@@ -439,23 +433,15 @@ function CheckOutDialog({ onYes }: { onYes: () => Promise<void> }) {
  * dialog opened; a second tap on a row starts nothing.
  */
 function CarParkOptionsDialog({ actions, amenity }: { actions: ReservationCardActions; amenity: Amenity }) {
-  const { tr: translate } = useTranslation();
   const close = useCloseOverlay();
-  const { w } = useScreenScale();
   const [theme] = useState(() => actions.theme);
   const [severalDays] = useState(() => (actions.multiCancelProvider.cancelCarParkDates?.length ?? 0) >= 2);
-  const runOnce = useSingleFlight('the car-park option');
-  const open = amenity.checkInTime === undefined;
-  const car = translate('car.title');
-  const run = (flow: () => Promise<void>) => () => {
-    if (open) runOnce(flow);
-  };
-  const edit = run(async () => {
+  const edit = async () => {
     close(undefined);
     if (await actions.checkDataDiscrepancy(amenity)) return;
     await actions.editCarPark(amenity);
-  });
-  const cancel = run(async () => {
+  };
+  const cancel = async () => {
     close(undefined);
     if (await actions.checkDataDiscrepancy(amenity)) return;
     if (severalDays) {
@@ -466,40 +452,21 @@ function CarParkOptionsDialog({ actions, amenity }: { actions: ReservationCardAc
     await showORVDialog(
       <ConfirmationModal isFutureDate={isAfterToday(day)} isDesk={false} isCarPark isRoom={false} />,
     );
-  });
-  const text = ORVTypography.kNunitoSemiBold14(open ? theme.primaryText : theme.SecondaryText);
-  const option = (testID: string, key: string, onPress: () => void) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !open }}
-      disabled={!open}
-      onPress={onPress}
-      style={({ pressed }) => [{ padding: w(10) }, pressed ? styles.pressed : null]}
-    >
-      <ORVText style={text}>{translate(key).split('@amenity').join(car)}</ORVText>
-    </Pressable>
-  );
+  };
   return (
-    <View style={styles.dialogCentre} pointerEvents="box-none">
-      <View
-        testID="car-park-options-dialog"
-        style={[
-          styles.box,
-          { padding: w(10), borderRadius: w(8), backgroundColor: toCssColor(theme.bgColor) },
-        ]}
-      >
-        {option('car-park-option-edit', 'edit.amenity.reservation', edit)}
-        {option('car-park-option-cancel', 'cancel.amenity.reservation', cancel)}
-      </View>
-    </View>
+    <AmenityOptionsDialog
+      idPrefix="car-park"
+      amenityKey="car.title"
+      flightName="the car-park option"
+      theme={theme}
+      open={amenity.checkInTime === undefined}
+      onEdit={edit}
+      onCancel={cancel}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  dialogCentre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  box: { alignItems: 'flex-start', minWidth: 200 },
-  pressed: { opacity: 0.6 },
 });

@@ -6,23 +6,20 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
-import { trParams } from '../../common/services/localization_service';
 import { useSingleFlight } from '../../common/widgets/use_single_flight';
 import { useTranslation } from '../../common/widgets/use_translation';
 import type { MeetingRoomBooking } from '../../meeting_room/domain/models/meeting_room_booking_model';
 import { toCssColor } from '../../extensions/color_extensions';
-import { IconView, materialIcon, orvIcon } from '../../orv_ui/src/common/orv_icons';
+import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBookingCard } from '../../orv_ui/src/widgets/cards/orv_booking_card';
 import { ORVVisitorCard } from '../../orv_ui/src/widgets/cards/orv_visitor_card';
 import { ORVTag } from '../../orv_ui/src/widgets/labels/orv_tag';
-import type { CalendarDay } from '../../utils/calendar_day';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { Amenity } from '../domain/models/amenity_model';
-import type { ReservationCardActions } from './reservation_card_actions';
-import { locationText, requestedByName, timeText, type FeatureLocations } from './reservation_card_rules';
-import { ArrowButton, OutlinedButton, Row, StatusTag } from './reservation_cards';
+import { locationText, requestedByName, timeText } from './reservation_card_rules';
+import { ActionTrailing, BookingCardFrame, OutlinedButton, TagTrailing } from './booking_card_parts';
+import { type CardContext, StatusTag } from './reservation_cards';
 import { RoomCardActions } from './room_card_actions';
 import {
   bookingMoments,
@@ -39,79 +36,15 @@ import {
 } from './room_card_rules';
 
 const ROOM_GLYPH = 59401;
-const REQUESTED_BY_GLYPH = 59557;
-const LOCATION_GLYPH = 59409;
-const TIME_GLYPH = 59412;
 const VISITOR_HOST = 'USER_APP.BOOKING.VISITOR_HOST';
 
-export interface RoomCardContext {
-  actions: ReservationCardActions;
-  theme: ORVTheme;
-  today: CalendarDay;
-  features: FeatureLocations;
-  fullAddress: boolean;
-  userId: number | undefined;
+export interface RoomCardContext extends CardContext {
   pastOrToday: boolean;
 }
 
 function placeText(place: { name?: string; city?: { name?: string } } | undefined, fullAddress: boolean) {
   const name = place?.name ?? '';
   return fullAddress ? `${place?.city?.name ?? ''} - ${name}` : name;
-}
-
-function RoomBookingCardFrame({
-  theme,
-  testID,
-  subtitle,
-  trailing,
-  location,
-  time,
-  requestedBy,
-}: {
-  theme: ORVTheme;
-  testID: string;
-  subtitle: string;
-  trailing: React.ReactNode;
-  location: string;
-  time: string;
-  requestedBy?: string;
-}) {
-  const { tr } = useTranslation();
-  const rowText = ORVTypography.kNunitoRegular13({ color: theme.SecondaryText });
-  return (
-    <ORVBookingCard
-      testID={testID}
-      title={tr('general.room')}
-      titleStyle={rowText}
-      trailing={trailing}
-      subtitle={subtitle}
-      subtitleStyle={ORVTypography.kNunitoBold13({ color: theme.primaryText })}
-      showNoteLine={requestedBy !== undefined}
-      noteIcon={orvIcon(REQUESTED_BY_GLYPH)}
-      noteIconSize={14}
-      noteText={requestedBy === undefined ? '' : trParams('requested.by.title', { name: requestedBy })}
-      noteStyle={rowText}
-      showInfoLine
-      infoIcon={orvIcon(LOCATION_GLYPH)}
-      infoIconSize={14}
-      infoText={location}
-      infoStyle={rowText}
-      detailIcon={orvIcon(TIME_GLYPH)}
-      detailIconSize={13}
-      detailText={time}
-      detailStyle={rowText}
-      iconColor={theme.icons}
-      iconInset={0}
-      iconGap={6}
-      lineGap={4}
-      carNumber=""
-      statusIcon={orvIcon(ROOM_GLYPH)}
-      statusIconColor={theme.cardIcon}
-      statusIconSize={45}
-      padding={16}
-      color={theme.secondaryBg}
-    />
-  );
 }
 
 /** A workspace reservation of the day plan. */
@@ -134,9 +67,11 @@ export function WorkspaceCard(props: RoomCardContext & { amenity: Amenity }) {
         })
       }
     >
-      <RoomBookingCardFrame
+      <BookingCardFrame
         theme={theme}
         testID={testID}
+        title={tr('general.room')}
+        statusGlyph={ROOM_GLYPH}
         subtitle={'key' in subtitle ? tr(subtitle.key) : subtitle.text}
         location={locationText(amenity, 'DESK', props.fullAddress)}
         time={timeText(amenity) ?? tr('booked.full.day')}
@@ -165,17 +100,10 @@ export function WorkspaceCard(props: RoomCardContext & { amenity: Amenity }) {
   );
 }
 
-const ROOM_TAGS = {
-  checkedIn: { key: 'checked.in.title', fill: 'checkedIn', padding: 5 },
-  checkedOut: { key: 'checked.out.title', fill: 'reserved', padding: 5 },
-  noShow: { key: 'no.show.title', fill: 'reserved', padding: 10 },
-} as const;
-
 /** A workspace room booking kept by the meeting-room feature. */
 export function WorkspaceRoomCard(props: RoomCardContext & { booking: MeetingRoomBooking }) {
   const { booking, actions, theme, features, pastOrToday } = props;
   const { tr } = useTranslation();
-  const { w, h } = useScreenScale();
   const run = useSingleFlight('the room card');
   const rooms = new RoomCardActions(actions);
   const now = new Date();
@@ -195,31 +123,13 @@ export function WorkspaceRoomCard(props: RoomCardContext & { booking: MeetingRoo
     );
   } else if (trailing === 'tag') {
     const kind = roomTagOf(booking, bookingMoments(booking).end, now);
-    if (kind === 'none') {
-      trailingView = <View testID={`${testID}-no-tag`} />;
-    } else {
-      const tag = ROOM_TAGS[kind];
-      const pill = (
-        <ORVTag
-          testID={`${testID}-tag`}
-          text={tr(tag.key)}
-          textStyle={ORVTypography.kNunitoBold9(theme.labels)}
-          color={theme[tag.fill]}
-          verticalPadding={h(2)}
-          horizontalPadding={w(tag.padding)}
-        />
+    // The arrow of a checked-in booking opens the same details as the card itself.
+    trailingView =
+      kind === 'none' ? (
+        <View testID={`${testID}-no-tag`} />
+      ) : (
+        <TagTrailing testID={testID} tag={kind} theme={theme} onArrow={openDetails} />
       );
-      // The arrow of a checked-in booking opens the same details as the card itself.
-      trailingView =
-        kind === 'checkedIn' ? (
-          <Row gap={2}>
-            {pill}
-            <ArrowButton theme={theme} radius={3} testID={`${testID}-arrow`} onTap={openDetails} />
-          </Row>
-        ) : (
-          pill
-        );
-    }
   }
   return (
     <Pressable
@@ -228,9 +138,11 @@ export function WorkspaceRoomCard(props: RoomCardContext & { booking: MeetingRoo
       disabled={!opens}
       onPress={opens ? openDetails : undefined}
     >
-      <RoomBookingCardFrame
+      <BookingCardFrame
         theme={theme}
         testID={testID}
+        title={tr('general.room')}
+        statusGlyph={ROOM_GLYPH}
         subtitle={`${booking.space?.floor?.name ?? ''} - ${booking.space?.name ?? ''}`}
         location={placeText(booking.space?.floor?.building, props.fullAddress)}
         time={bookingTimeText(booking) ?? tr('booked.full.day')}
@@ -264,57 +176,30 @@ export function VisitorCard(props: RoomCardContext & { amenity: Amenity }) {
   const rooms = new RoomCardActions(actions);
   const testID = `visitor-card-${amenity.visitorRequest?.id ?? amenity.id ?? 'unknown'}`;
   const trailing = visitorTrailingOf(amenity, today, (features.get(VISITOR_HOST) ?? []).length);
-  const arrow = (
-    <ArrowButton
-      theme={theme}
-      radius={5}
-      testID={`${testID}-arrow`}
-      onTap={() => run(() => rooms.openActionSheet(amenity))}
-    />
-  );
-  let trailingView: React.ReactNode;
-  switch (trailing.kind) {
-    case 'tag':
-      trailingView = (
-        <StatusTag
-          amenity={amenity}
-          actions={actions}
-          theme={theme}
-          features={features}
-          run={run}
-          testID={testID}
-        />
-      );
-      break;
-    case 'checkIn':
-      trailingView = (
-        <Row gap={5}>
-          <OutlinedButton
-            theme={theme}
-            testID={`${testID}-check-in`}
-            text={tr('check.in.title')}
-            onTap={() => run(() => rooms.checkInVisitor(amenity))}
-          />
-          {arrow}
-        </Row>
-      );
-      break;
-    case 'cancel':
-      trailingView = (
-        <Row gap={5}>
-          {trailing.cancelButton ? (
-            <OutlinedButton
-              theme={theme}
-              testID={`${testID}-cancel`}
-              text={tr('cancel.title')}
-              onTap={() => run(() => rooms.cancelVisitor(amenity))}
-            />
-          ) : null}
-          {arrow}
-        </Row>
-      );
-      break;
-  }
+  const trailingView =
+    trailing.kind === 'tag' ? (
+      <StatusTag
+        amenity={amenity}
+        actions={actions}
+        theme={theme}
+        features={features}
+        run={run}
+        testID={testID}
+      />
+    ) : (
+      <ActionTrailing
+        testID={testID}
+        theme={theme}
+        action={trailing.kind}
+        cancelButton={trailing.kind === 'cancel' && trailing.cancelButton}
+        onAction={() =>
+          run(() =>
+            trailing.kind === 'checkIn' ? rooms.checkInVisitor(amenity) : rooms.cancelVisitor(amenity),
+          )
+        }
+        onArrow={() => run(() => rooms.openActionSheet(amenity))}
+      />
+    );
   const purpose = amenity.visitorRequest?.visitPurpose;
   const rowText = ORVTypography.kNunitoRegular13({ color: theme.SecondaryText });
   return (

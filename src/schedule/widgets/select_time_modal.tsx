@@ -3,7 +3,7 @@
  * the user's rota, or custom times, as the kind's building offers them.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../common/widgets/current_theme';
 import { ORVLinearLoadingIndicator, showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
@@ -14,17 +14,15 @@ import { DialogButtons } from '../../common/widgets/dialog_buttons';
 import { useTranslation } from '../../common/widgets/use_translation';
 import { useListenable } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon, orvIcon } from '../../orv_ui/src/common/orv_icons';
+import { IconView, orvIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
 import { ORVTimeField } from '../../orv_ui/src/widgets/fields/orv_time_field';
 import { ORVCustomDialog } from '../../orv_ui/src/widgets/modal/orv_custom_dialog';
 import { showORVTimePicker } from '../../orv_ui/src/widgets/pickers/orv_time_picker';
-import { ORVRadioListTile } from '../../orv_ui/src/widgets/selection/orv_radio_list_tile';
 import { ShiftSelectionDropdown } from '../../shift_management/widgets/shift_selection_dropdown';
 import { useScreenScale } from '../../utils/use_screen_scale';
+import { ChoiceTile, SaveChangesButton, SheetBackHeader } from './choice_sheet';
 import type { DurationMode, DurationSheetState, PickedTimes, PickerBounds } from './duration_sheet_state';
 import { SelectTimeState } from './select_time_state';
 
@@ -141,20 +139,12 @@ export function DurationSheet({
 
   const radio = (mode: DurationMode, key: string) => (
     <View style={styles.radio}>
-      <ORVRadioListTile
+      <ChoiceTile
         testID={`duration-mode-${mode}`}
-        size={20}
         value={mode}
         groupValue={selectedMode}
-        dotColor={theme.accent1}
-        selectedFillColor={theme.secondaryBg}
-        unselectedFillColor={theme.secondaryBg}
-        selectedBorderColor={theme.accent1}
-        unselectedBorderColor={theme.placeHolder}
         onChanged={setMode}
-        title={
-          <ORVText style={ORVTypography.kNunitoRegular14({ color: theme.primaryText })}>{tr(key)}</ORVText>
-        }
+        label={tr(key)}
       />
     </View>
   );
@@ -207,29 +197,12 @@ export function DurationSheet({
 
   return (
     <View testID={testID} style={[styles.sheet, { minHeight: h(400) }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="duration-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={onBack}
-        >
-          <IconView icon={materialIcon('arrow-back')} size={24} color={theme.SecondaryText} />
-        </Pressable>
-        <ORVText style={[ORVTypography.kGilroyBold16({ color: theme.primaryText }), styles.title]}>
-          {tr('duration.title')}
-        </ORVText>
-      </View>
+      <SheetBackHeader testID="duration-back" title={tr('duration.title')} onBack={onBack} />
       <View style={styles.body}>{body}</View>
-      <ORVBoxButton
+      <SaveChangesButton
         testID="duration-save"
-        text={tr('save.changes.title')}
-        textStyle={ORVTypography.kNunitoBold14({ color: saveDisabled ? theme.SecondaryText : theme.labels })}
-        gradient={saveDisabled ? theme.greyGradient : theme.gradient}
-        centered
-        verticalPadding={12}
-        borderValues={BorderValues.all(8)}
+        textColor={saveDisabled ? theme.SecondaryText : undefined}
+        gradient={saveDisabled ? theme.greyGradient : undefined}
         onTap={saveDisabled ? undefined : onSave}
       />
     </View>
@@ -277,8 +250,6 @@ function DeskTakenDialog() {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 12 },
   body: { marginTop: 16, flexGrow: 1 },
   radio: { marginBottom: 18 },
   detail: { marginBottom: 18, marginLeft: 32 },

@@ -5,7 +5,6 @@
  * `CommonWidgets` offers these as its cancel half.
  */
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ORVTheme } from '../../common/models/theme_model';
 import { tr } from '../../common/services/localization_service';
@@ -14,19 +13,13 @@ import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet
 import { showORVDialog } from '../../common/widgets/orv_dialog';
 import { showFullScreenLoadingIndicator } from '../../common/widgets/orv_loading';
 import { useCloseOverlay } from '../../common/widgets/overlay_close';
-import { useSingleFlight } from '../../common/widgets/use_single_flight';
-import { useTranslation } from '../../common/widgets/use_translation';
 import { logger } from '../../core/logger';
-import { toCssColor } from '../../extensions/color_extensions';
 import type { NavigationTarget } from '../../core/navigation/navigation_stack';
 import { navigation } from '../../core/navigation_service';
 import {
   type MessageHandlerProvider,
   showPendingOutcome,
 } from '../../message_handler/providers/message_handler_provider';
-import { ORVText } from '../../orv_ui/src/common/orv_text';
-import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { useScreenScale } from '../../utils/use_screen_scale';
 import type { VisitorManagementProvider } from '../../visitor_management/providers/visitor_management_provider';
 import type { MultiCancelProvider } from '../cancel_for_multiple_days/providers/multi_cancel_provider';
 import { MultiCancelDialog } from '../cancel_for_multiple_days/widgets/multi_cancel_dialog_widget';
@@ -39,6 +32,7 @@ import {
 } from '../domain/repeat_calendar_days';
 import type { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { reservationRefresh } from '../providers/reservation_refresh';
+import { AmenityOptionsDialog } from './amenity_options_dialog';
 import { DESK_SHEET } from './booking_sheet_names';
 import {
   cancelBuildingOf,
@@ -225,24 +219,16 @@ function DeskOptionsDialog({
   context: SingleCancelContext;
   amenity: Amenity | undefined;
 }) {
-  const { tr: translate } = useTranslation();
   const close = useCloseOverlay();
-  const { w } = useScreenScale();
-  const runOnce = useSingleFlight('the desk option');
   const [theme] = useState(() => context.theme);
-  const open = amenity?.checkInTime === undefined;
-  const desk = translate('desk.title');
-  const once = (action: () => Promise<void>) => () => {
-    if (open) runOnce(action);
-  };
-  const edit = once(async () => {
+  const edit = async () => {
     const selection = context.currentSelectionProvider;
     selection.setCurrentDeskAmenity(amenity);
     selection.setDefaultLocations();
     close(undefined);
     await openDeskSheet(context, amenity);
-  });
-  const cancel = once(async () => {
+  };
+  const cancel = async () => {
     close(undefined);
     const days = context.multiCancelProvider.cancelDeskDates?.length ?? 0;
     if (days >= 2) {
@@ -257,38 +243,16 @@ function DeskOptionsDialog({
         isRoom={false}
       />,
     );
-  });
-  const text = ORVTypography.kNunitoSemiBold14(open ? theme.primaryText : theme.SecondaryText);
-  const option = (testID: string, key: string, onPress: () => void) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !open }}
-      disabled={!open}
-      onPress={onPress}
-      style={({ pressed }) => [{ padding: w(10) }, pressed ? styles.pressed : null]}
-    >
-      <ORVText style={text}>{translate(key).split('@amenity').join(desk)}</ORVText>
-    </Pressable>
-  );
+  };
   return (
-    <View style={styles.centre} pointerEvents="box-none">
-      <View
-        testID="desk-options-dialog"
-        style={[
-          styles.box,
-          { padding: w(10), borderRadius: w(8), backgroundColor: toCssColor(theme.bgColor) },
-        ]}
-      >
-        {option('desk-option-edit', 'edit.amenity.reservation', edit)}
-        {option('desk-option-cancel', 'cancel.amenity.reservation', cancel)}
-      </View>
-    </View>
+    <AmenityOptionsDialog
+      idPrefix="desk"
+      amenityKey="desk.title"
+      flightName="the desk option"
+      theme={theme}
+      open={amenity?.checkInTime === undefined}
+      onEdit={edit}
+      onCancel={cancel}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  box: { alignItems: 'flex-start', minWidth: 200 },
-  pressed: { opacity: 0.6 },
-});

@@ -21,6 +21,7 @@ import { sameTimeTomorrow } from '../../utils/same_time_tomorrow';
 import { CurrentSelectionProvider } from '../providers/current_selection_provider';
 import { ScheduleProvider } from '../providers/schedule_provider';
 import { CancelReservationModal } from './cancel_reservation_modal';
+import { OutlineActionButton } from './outline_action_button';
 import { dayCardOffer } from './todays_schedule_rules';
 
 export interface TodaysScheduleProps {
@@ -93,13 +94,10 @@ export function TodaysSchedule({
             </ORVText>
           </View>
           {isOfficeDay && showChangePlan ? (
-            <ORVBoxButton
+            <OutlineActionButton
               testID="todays-schedule-change"
+              theme={theme}
               text={tr('change.title')}
-              textStyle={ORVTypography.kNunitoBold13({ color: theme.primaryAction })}
-              showBorder
-              borderColor={theme.primaryAction}
-              borderValues={BorderValues.all(8)}
               horizontalPadding={14}
               verticalPadding={6}
               onTap={() => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { tr } from '../../common/services/localization_service';
@@ -14,12 +14,9 @@ import { logger } from '../../core/logger';
 import { navigation } from '../../core/navigation_service';
 import type { Gradient } from '../../extensions/color_extensions';
 import { firstFreePlanDay, TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon, ORVIcon } from '../../orv_ui/src/common/orv_icons';
+import { ORVIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_icon';
 import { ORVInfoBox } from '../../orv_ui/src/widgets/labels/orv_info_box';
 import { analyticsPort } from '../../platform/analytics';
 import { QuestionnaireProvider } from '../../questionnaire/providers/questionnaire_provider';
@@ -31,6 +28,7 @@ import { useScreenScale } from '../../utils/use_screen_scale';
 import { buildAllocationFloorRow, buildAllocationPreferenceRow } from './allocation_rows';
 import { createTeamPlan } from './create_plan_flow';
 import { PLAN_SHEET } from './plan_sheet_names';
+import { PlanSheetButton, PlanSheetHeader } from './plan_sheet_parts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const GREY: Gradient = { from: 0xffc4c4c4, to: 0xffc4c4c4 };
@@ -115,27 +113,16 @@ export function CreatePlanBottomSheet() {
 
   return (
     <View testID="create-plan-sheet" style={[styles.sheet, { minHeight: h(375), padding: w(20) }]}>
-      <View style={styles.header}>
-        <ORVCircularIcon
-          icon={materialIcon('groups')}
-          iconColor={theme.primaryAction}
-          iconSize={w(18)}
-          backgroundColor={theme.secondaryBg}
-          padding={w(8)}
-          elevation={0}
-        />
+      <PlanSheetHeader
+        icon="groups"
+        closeTestID="create-plan-close"
+        onClose={() => close(undefined)}
+        gap={16}
+      >
         <ORVText style={[styles.title, ORVTypography.kGilroyBold16({ color: theme.primaryText })]}>
           {translate('create.plan.title')}
         </ORVText>
-        <Pressable
-          testID="create-plan-close"
-          accessibilityRole="button"
-          hitSlop={10}
-          onPress={() => close(undefined)}
-        >
-          <IconView icon={materialIcon('close')} size={24} color={theme.SecondaryText} />
-        </Pressable>
-      </View>
+      </PlanSheetHeader>
       {building === undefined ? (
         <View style={styles.centre}>
           <ORVCircularLoadingIndicator verticalPadding={20} size={40} />
@@ -172,14 +159,10 @@ export function CreatePlanBottomSheet() {
         </View>
       )}
       {building === undefined ? null : (
-        <ORVBoxButton
+        <PlanSheetButton
           testID="create-plan-submit"
           text={translate('create.plan')}
-          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-          gradient={hasBuilding ? theme.gradient : GREY}
-          centered
-          verticalPadding={h(12)}
-          borderValues={BorderValues.all(8)}
+          gradient={hasBuilding ? undefined : GREY}
           onTap={hasBuilding ? submit : undefined}
         />
       )}
@@ -189,7 +172,6 @@ export function CreatePlanBottomSheet() {
 
 const styles = StyleSheet.create({
   sheet: {},
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { flex: 1, marginLeft: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rows: { flex: 1 },

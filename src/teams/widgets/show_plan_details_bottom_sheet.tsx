@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr, trParams } from '../../common/services/localization_service';
 import { ConfirmationDialog } from '../../common/widgets/confirmation_dialog';
@@ -20,12 +20,8 @@ import type { Color } from '../../extensions/color_extensions';
 import { AlertMessageHandler } from '../../message_handler/providers/alert_message_handler';
 import { MessageHandlerProvider } from '../../message_handler/providers/message_handler_provider';
 import { TeamsPlanProvider } from '../../my_teams/providers/teams_plan_provider';
-import { BorderValues } from '../../orv_ui/src/common/border_values';
-import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
-import { ORVBoxButton } from '../../orv_ui/src/widgets/buttons/orv_box_button';
-import { ORVCircularIcon } from '../../orv_ui/src/widgets/labels/orv_circular_icon';
 import type { Schedule } from '../../schedule/domain/models/schedule_model';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
 import { ScheduleProvider } from '../../schedule/providers/schedule_provider';
@@ -38,6 +34,7 @@ import { TeamsProvider } from '../providers/teams_provider';
 import { teamRange } from '../screens/team_range';
 import { PlanUserListTile } from './plan_user_tile';
 import { planDate } from './plan_dates';
+import { PlanSheetButton, PlanSheetHeader } from './plan_sheet_parts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CANCEL_DIALOG = 'cancel-team-plan';
@@ -167,15 +164,12 @@ export function ShowPlanDetailsBottomSheet({
 
   return (
     <View testID="plan-details-sheet" style={{ padding: w(20) }}>
-      <View style={styles.header}>
-        <ORVCircularIcon
-          icon={materialIcon('event')}
-          iconColor={theme.primaryAction}
-          iconSize={w(18)}
-          backgroundColor={theme.secondaryBg}
-          padding={w(8)}
-          elevation={0}
-        />
+      <PlanSheetHeader
+        icon="event"
+        closeTestID="plan-details-close"
+        onClose={() => close(undefined)}
+        gap={12}
+      >
         <View style={styles.titles}>
           <ORVText numberOfLines={1} style={ORVTypography.kGilroyBold16({ color: theme.primaryText })}>
             {trParams('team.plan.for.title', { date: planDate(plan, 'E, d MMM y') })}
@@ -184,15 +178,7 @@ export function ShowPlanDetailsBottomSheet({
             {plan.locationName}
           </ORVText>
         </View>
-        <Pressable
-          testID="plan-details-close"
-          accessibilityRole="button"
-          hitSlop={10}
-          onPress={() => close(undefined)}
-        >
-          <IconView icon={materialIcon('close')} size={24} color={theme.SecondaryText} />
-        </Pressable>
-      </View>
+      </PlanSheetHeader>
       {plans.isLoading ? (
         <ORVCircularLoadingIndicator verticalPadding={20} size={40} />
       ) : (
@@ -222,22 +208,12 @@ export function ShowPlanDetailsBottomSheet({
         </View>
       )}
       {cancellable ? (
-        <ORVBoxButton
-          testID="plan-details-cancel"
-          text={translate('cancel.team.plan')}
-          textStyle={ORVTypography.kNunitoBold14({ color: theme.labels })}
-          gradient={theme.gradient}
-          centered
-          verticalPadding={h(12)}
-          borderValues={BorderValues.all(8)}
-          onTap={cancel}
-        />
+        <PlanSheetButton testID="plan-details-cancel" text={translate('cancel.team.plan')} onTap={cancel} />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   titles: { flex: 1, marginHorizontal: 12 },
 });

@@ -14,6 +14,8 @@ export interface FieldOptions<V> {
   equals?: boolean;
   /** Whether it takes part in `hashCode`; as `equals` unless set. */
   hash?: boolean;
+  /** What `equals` and `hashCode` see of a set value, where it is not the value itself. */
+  sameBy?: (value: NonNullable<V>) => unknown;
   /** The label of `toString`; false: not shown. */
   label?: string | false;
   /** What `toString` shows of a set value. */
@@ -41,8 +43,8 @@ interface RecordShape {
   readonly type: abstract new (...args: never[]) => unknown;
   readonly name: string;
   readonly written: readonly Field[];
-  readonly compared: readonly string[];
-  readonly hashed: readonly string[];
+  readonly compared: readonly Field[];
+  readonly hashed: readonly Field[];
   readonly shown: readonly Field[];
 }
 
@@ -59,6 +61,10 @@ function written(field: Field, value: unknown): unknown {
   if (write === 'record') return (value as MapRecord).toMap();
   if (write === 'records') return (value as MapRecord[]).map((element) => element.toMap());
   return write(value);
+}
+
+function seen(field: Field, value: unknown): unknown {
+  return value === undefined || value === null || field.sameBy === undefined ? value : field.sameBy(value);
 }
 
 function shownPart(field: Field, value: unknown): string {
@@ -83,11 +89,14 @@ export abstract class FieldRecord extends MapRecord {
 
   /** The same class and equal compared fields; unset and null are the same. */
   equals(other: unknown): boolean {
+    if (other === this) return true;
     const shape = shapeOf(this);
     if (!(other instanceof shape.type)) return false;
     const mine = this as unknown as Values;
     const theirs = other as Values;
-    for (const name of shape.compared) if (!valueEquals(theirs[name], mine[name])) return false;
+    for (const field of shape.compared) {
+      if (!valueEquals(seen(field, theirs[field.name]), seen(field, mine[field.name]))) return false;
+    }
     return true;
   }
 
@@ -95,7 +104,7 @@ export abstract class FieldRecord extends MapRecord {
   get hashCode(): number {
     const values = this as unknown as Values;
     let hash = 0;
-    for (const name of shapeOf(this).hashed) hash ^= hashOf(values[name]);
+    for (const field of shapeOf(this).hashed) hash ^= hashOf(seen(field, values[field.name]));
     return hash;
   }
 
@@ -130,8 +139,8 @@ export function defineRecord<R extends FieldRecord>(
     type,
     name,
     written: list.filter((field) => field.key !== false),
-    compared: list.filter((field) => field.equals !== false).map((field) => field.name),
-    hashed: list.filter((field) => field.hash ?? field.equals !== false).map((field) => field.name),
+    compared: list.filter((field) => field.equals !== false),
+    hashed: list.filter((field) => field.hash ?? field.equals !== false),
     shown: (textOrder ?? list).filter((field) => field.label !== false || field.part !== undefined),
   };
   Object.defineProperty(type.prototype, SHAPE, { value: shape });

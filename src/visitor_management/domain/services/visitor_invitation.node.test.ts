@@ -2,7 +2,7 @@ import { find } from '../../../core/container';
 import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import { Building } from '../../../schedule/domain/models/building_model';
-import { controlCall, recordedRequests, withTestBackend } from '../../../test_support/dev_backend_session';
+import { addFault, sentTo, withTestBackend } from '../../../test_support/dev_backend_session';
 import { outcomeOf, startVisitorApp } from '../../../test_support/visitor_session';
 import { VisitorHost } from '../models/visitor_host';
 import { VisitorManagementProvider } from '../../providers/visitor_management_provider';
@@ -31,14 +31,11 @@ beforeEach(async () => {
 const outcome = () => outcomeOf(messages);
 
 async function sentVariables(rootField: string): Promise<Record<string, unknown>[]> {
-  return (await recordedRequests(session.backend, '/graphql'))
-    .filter((r) => r.rootField === rootField)
-    .map((r) => r.variables as Record<string, unknown>);
+  return (await sentTo(session, rootField)).map((r) => r.variables as Record<string, unknown>);
 }
 
-function fault(operation: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
-  return controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
-}
+const fault = (operation: string, kind: string, extra: Record<string, unknown> = {}) =>
+  addFault(session, operation, kind, extra);
 
 /** The provider set up as the form leaves it: Visitor Court, the visit day, 09:30 expected, desk 10:00–12:00. */
 async function formFilled(host: VisitorHost | undefined, desk: boolean): Promise<void> {

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './fixtures';
+import { expect, reloadOnFixedClock, test } from './fixtures';
 
 // The team's admin and a member on one shared backend with its clock fixed: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -10,13 +8,6 @@ const PRODUCT = 2001;
 const NOW = '2027-01-04T10:00:00Z';
 const TOMORROW = 20270105;
 
-/** Fixes the page's clock too, then starts the app again on it. */
-async function onFixedClock(page: Page) {
-  await page.clock.setFixedTime(new Date(NOW));
-  await page.reload();
-  await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
-}
-
 test("an admin plans tomorrow for the team; a member's schedule tab shows the desk", async ({
   backend,
   signInAs,
@@ -25,7 +16,7 @@ test("an admin plans tomorrow for the team; a member's schedule tab shows the de
   await backend.reset();
   await backend.setBookingClock(NOW);
   const maya = await signInAs('maya@orvanta.test');
-  await onFixedClock(maya);
+  await reloadOnFixedClock(maya, NOW);
   await maya.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
   await maya.getByTestId(`team-row-${PRODUCT}`).click();
   await expect(maya.getByTestId('team-bar')).toContainText('Product Crew');
@@ -50,7 +41,7 @@ test("an admin plans tomorrow for the team; a member's schedule tab shows the de
   await shot('team-plan-card', maya);
 
   const noah = await signInAs('noah@orvanta.test');
-  await onFixedClock(noah);
+  await reloadOnFixedClock(noah, NOW);
   await noah.getByTestId('tab-schedule').click();
   await noah.getByTestId(`calendar-day-${TOMORROW}`).click();
   const dayView = noah.getByTestId('weekly-calendar-day-view');

@@ -1,0 +1,41 @@
+import type { DevBackend } from '../../../dev_backend/server';
+import { closeShellProviders, settle, startBackend } from './tab_test_support';
+
+/** Only the app's timers are fake; the clock, the sockets and the turns of the HTTP stack stay real. */
+export const APP_TIMERS_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'performance',
+    'nextTick',
+    'setImmediate',
+    'clearImmediate',
+    'queueMicrotask',
+  ],
+};
+
+/**
+ * One backend for a screen test file; after each test the timers are real again, the shell's
+ * providers closed and the backend's work settled. Call at the top level of the file.
+ */
+export function withScreenBackend(): { readonly backend: DevBackend } {
+  let backend: DevBackend | undefined;
+  const running = (): DevBackend => {
+    if (backend === undefined) throw new Error('The backend starts in beforeAll');
+    return backend;
+  };
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend?.close());
+  afterEach(async () => {
+    jest.useRealTimers();
+    closeShellProviders();
+    await settle(running());
+  });
+  return {
+    get backend() {
+      return running();
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openCircleTab, test } from './fixtures';
 
 // Two seeded colleagues act on one shared backend: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -14,11 +14,6 @@ function colourOf(page: Page, testID: string): Promise<string> {
     .getByTestId(testID)
     .getByText(/./)
     .evaluate((text) => getComputedStyle(text).color);
-}
-
-async function openCircleTab(page: Page): Promise<void> {
-  await page.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
-  await expect(page.getByTestId('my-circle')).toBeVisible();
 }
 
 test.describe('the circle of colleagues', () => {

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, postControl, test } from './fixtures';
+import {
+  expect,
+  openColleagueBooking,
+  pickColleagueDay,
+  postControl,
+  reloadOnFixedClock,
+  test,
+} from './fixtures';
 
 // Two seeded colleagues on one shared backend with its clock fixed: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -11,12 +18,6 @@ const LONDON_HQ = 1;
 /** Monday 2 March 2026, 09:00 in London. */
 const NOW = '2026-03-02T09:00:00Z';
 const TOMORROW = 20260303;
-
-async function onFixedClock(page: Page) {
-  await page.clock.setFixedTime(new Date(NOW));
-  await page.reload();
-  await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
-}
 
 /** Tomorrow on the schedule tab, once the tab's first day has loaded (the strip takes no tap before). */
 async function openDay(page: Page) {
@@ -39,17 +40,13 @@ test('the circle plan lists a desk booked for a colleague, and cancelling it sen
     codes: ['USER_APP.SPACE_ALLOCATION.FULL_DAY'],
   });
   const nina = await signInAs('nina@orvanta.test');
-  await onFixedClock(nina);
+  await reloadOnFixedClock(nina, NOW);
   // Tomorrow's desk for Oscar, booked from the circle tab.
-  await nina.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
-  await nina.getByTestId(`member-row-${OSCAR}`).click();
-  await nina.getByTestId('member-option-booking').click();
+  await openColleagueBooking(nina, OSCAR);
   const deskRow = nina.getByTestId('friend-desk-date-row');
   // Nina may not book car parks for him, so the entry gives way to the desk sheet by itself.
   await expect(deskRow).toBeVisible();
-  await deskRow.click();
-  await nina.getByTestId(`repeat-calendar-day-${TOMORROW}`).click();
-  await nina.getByTestId('friend-date-save').click();
+  await pickColleagueDay(nina, 'friend-desk-date-row', TOMORROW);
   await nina.getByTestId('reserve-desk-for-friend-reserve').click();
   await expect(nina.getByText(/has been booked for Oscar Olsen/)).toBeVisible();
 
@@ -80,7 +77,7 @@ test('the circle plan lists a desk booked for a colleague, and cancelling it sen
 
   // Oscar's own tab no longer shows the desk.
   const oscar = await signInAs('oscar@orvanta.test');
-  await onFixedClock(oscar);
+  await reloadOnFixedClock(oscar, NOW);
   await oscar.getByTestId('tab-schedule').click();
   await openDay(oscar);
   const dayView = oscar.getByTestId('weekly-calendar-day-view');

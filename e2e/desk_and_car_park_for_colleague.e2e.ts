@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openColleagueBooking, pickColleagueDay, reloadOnFixedClock, test } from './fixtures';
 
 // Two seeded colleagues on one shared backend with its clock fixed: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -10,17 +10,8 @@ const BRUNO = 341;
 const NOW = '2026-03-02T09:00:00Z';
 const TOMORROW = 20260303;
 
-/** Fixes the page's clock too, then starts the app again on it. */
-async function onFixedClock(page: Page) {
-  await page.clock.setFixedTime(new Date(NOW));
-  await page.reload();
-  await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
-}
-
 async function pickTomorrow(page: Page, row: string) {
-  await page.getByTestId(row).click();
-  await page.getByTestId(`repeat-calendar-day-${TOMORROW}`).click();
-  await page.getByTestId('friend-date-save').click();
+  await pickColleagueDay(page, row, TOMORROW);
   await expect(page.getByTestId(row)).toContainText('Tue, 03 Mar 2026');
 }
 
@@ -33,10 +24,8 @@ test('a desk and a car-park space booked together for a colleague show on his sc
   await backend.setBookingClock(NOW);
   // Ada may book car-park spaces for colleagues; Bruno parks at London HQ with a plate of his own.
   const ada = await signInAs('ada.340@orvanta.test');
-  await onFixedClock(ada);
-  await ada.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
-  await ada.getByTestId(`member-row-${BRUNO}`).click();
-  await ada.getByTestId('member-option-booking').click();
+  await reloadOnFixedClock(ada, NOW);
+  await openColleagueBooking(ada, BRUNO);
   await ada.getByTestId('friend-kind-card-CAR_PARK').click();
   await ada.getByTestId('reserve-space-for-friend-reserve').click();
   await expect(ada.getByTestId('reserve-multi-for-friend-reserve')).toBeVisible();
@@ -50,7 +39,7 @@ test('a desk and a car-park space booked together for a colleague show on his sc
   ).toBeVisible();
 
   const bruno = await signInAs('bruno.341@orvanta.test');
-  await onFixedClock(bruno);
+  await reloadOnFixedClock(bruno, NOW);
   await bruno.getByTestId('tab-schedule').click();
   await bruno.getByTestId(`calendar-day-${TOMORROW}`).click();
   const dayView = bruno.getByTestId('weekly-calendar-day-view');

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, postControl, test } from './fixtures';
+import {
+  expect,
+  openColleagueBooking,
+  pickColleagueDay,
+  postControl,
+  reloadOnFixedClock,
+  test,
+} from './fixtures';
 
 // Two seeded colleagues on one shared backend with its clock fixed: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -11,13 +18,6 @@ const LONDON_HQ = 1;
 /** Monday 2 March 2026, 09:00 in London. */
 const NOW = '2026-03-02T09:00:00Z';
 const TOMORROW = 20260303;
-
-/** Fixes the page's clock too, then starts the app again on it. */
-async function onFixedClock(page: Page) {
-  await page.clock.setFixedTime(new Date(NOW));
-  await page.reload();
-  await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
-}
 
 /** 09:00 to 17:00 on the duration sheet, one notch of the mouse wheel over each hour wheel. */
 async function pickDuration(page: Page) {
@@ -57,16 +57,12 @@ test('a desk booked for a colleague who allowed it shows on his schedule tab', a
     codes: ['USER_APP.SPACE_ALLOCATION.TIME_SELECTION'],
   });
   const nina = await signInAs('nina@orvanta.test');
-  await onFixedClock(nina);
-  await nina.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
-  await nina.getByTestId(`member-row-${OSCAR}`).click();
-  await nina.getByTestId('member-option-booking').click();
+  await reloadOnFixedClock(nina, NOW);
+  await openColleagueBooking(nina, OSCAR);
   const deskRow = nina.getByTestId('friend-desk-date-row');
   // Nina may not book car parks for him, so the entry gives way to the desk sheet by itself.
   await expect(deskRow).toBeVisible();
-  await deskRow.click();
-  await nina.getByTestId(`repeat-calendar-day-${TOMORROW}`).click();
-  await nina.getByTestId('friend-date-save').click();
+  await pickColleagueDay(nina, 'friend-desk-date-row', TOMORROW);
   await expect(deskRow).toContainText('Tue, 03 Mar 2026');
   await pickDuration(nina);
   await shot('colleague-desk-sheet', nina);
@@ -77,7 +73,7 @@ test('a desk booked for a colleague who allowed it shows on his schedule tab', a
   await shot('colleague-desk-booked', nina);
 
   const oscar = await signInAs('oscar@orvanta.test');
-  await onFixedClock(oscar);
+  await reloadOnFixedClock(oscar, NOW);
   await oscar.getByTestId('tab-schedule').click();
   await oscar.getByTestId(`calendar-day-${TOMORROW}`).click();
   const dayView = oscar.getByTestId('weekly-calendar-day-view');

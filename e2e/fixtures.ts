@@ -105,7 +105,7 @@ export async function multiCancelCalendarDay(page: Page, day: number) {
 }
 
 /** Fixes the page's clock at `now` too, then starts the app again on it. */
-export async function onFixedClock(page: Page, now: string): Promise<void> {
+export async function reloadOnFixedClock(page: Page, now: string): Promise<void> {
   await page.clock.setFixedTime(new Date(now));
   await page.reload();
   await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
@@ -315,4 +315,18 @@ export async function pickStripDay(page: Page, day: string | number): Promise<vo
   await expect(cell).toBeInViewport({ ratio: 0.9 });
   await cell.click();
   await expect(cell).toHaveAttribute('aria-checked', 'true');
+}
+
+/** The booking entry for a member of the circle, from the My Circle tab. */
+export async function openColleagueBooking(page: Page, memberId: number): Promise<void> {
+  await openCircleTab(page);
+  await page.getByTestId(`member-row-${memberId}`).click();
+  await page.getByTestId('member-option-booking').click();
+}
+
+/** A day on a colleague sheet's date row: the repeat calendar, the day, save. */
+export async function pickColleagueDay(page: Page, row: string, day: number): Promise<void> {
+  await page.getByTestId(row).click();
+  await page.getByTestId(`repeat-calendar-day-${day}`).click();
+  await page.getByTestId('friend-date-save').click();
 }

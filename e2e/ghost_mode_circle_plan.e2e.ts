@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, postControl, test } from './fixtures';
+import { expect, postControl, reloadOnFixedClock, test } from './fixtures';
 
 // Two seeded colleagues on one shared backend with its clock fixed: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -14,12 +14,6 @@ const NOW = '2026-03-02T09:00:00Z';
 const TODAY = 20260302;
 const TOMORROW = 20260303;
 const GROUP = 'London - London HQ';
-
-async function onFixedClock(page: Page) {
-  await page.clock.setFixedTime(new Date(NOW));
-  await page.reload();
-  await expect(page.getByTestId('orv-tab-bar')).toBeVisible();
-}
 
 async function showDay(page: Page, day: number, title: string) {
   await expect(page.getByTestId('weekly-calendar-loading')).toHaveCount(0);
@@ -85,14 +79,14 @@ test('a colleague in ghost mode leaves the circle plan, the desk map and its peo
   }
 
   const nina = await signInAs('nina@orvanta.test');
-  await onFixedClock(nina);
+  await reloadOnFixedClock(nina, NOW);
   await nina.getByTestId('tab-schedule').click();
   await expect(nina.getByTestId('weekly-calendar-loading')).toHaveCount(0);
   await expectCirclePlan(nina, true);
   await shot('ghost-mode-circle-plan-before', nina);
 
   const oscar = await signInAs('oscar@orvanta.test');
-  await onFixedClock(oscar);
+  await reloadOnFixedClock(oscar, NOW);
   await oscar.getByRole('tab').filter({ hasText: 'Account' }).click();
   const account = oscar.getByTestId('account-screen');
   const toggle = account.getByTestId('user-visibility').getByRole('switch');

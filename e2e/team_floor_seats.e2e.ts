@@ -1,5 +1,12 @@
 import { clickSpace } from './floor_map_spaces';
-import { createTeamFromSpeedDial, expect, onFixedClock, openCircleTab, postControl, test } from './fixtures';
+import {
+  createTeamFromSpeedDial,
+  expect,
+  reloadOnFixedClock,
+  openCircleTab,
+  postControl,
+  test,
+} from './fixtures';
 
 // A team's admin and a member on one shared backend with its clock fixed: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -30,7 +37,7 @@ test("a new team's plan seats the team around a desk of the floor map; a member'
     ['Kaja', KAJA],
     ['Liv', LIV],
   ]);
-  await onFixedClock(ines, NOW);
+  await reloadOnFixedClock(ines, NOW);
   await openCircleTab(ines);
   const made = ines.getByTestId(/^team-row-\d+$/).filter({ hasText: 'Harbour Seats' });
   await made.click();
@@ -56,7 +63,7 @@ test("a new team's plan seats the team around a desk of the floor map; a member'
   await shot('team-floor-seats-planned', ines);
 
   const liv = await signInAs('liv.lerche@orvanta.test');
-  await onFixedClock(liv, NOW);
+  await reloadOnFixedClock(liv, NOW);
   await liv.getByTestId('tab-schedule').click();
   await liv.getByTestId(`calendar-day-${TOMORROW}`).click();
   const desk = liv.getByTestId('weekly-calendar-day-view').locator('[data-testid^="desk-card-"]').first();

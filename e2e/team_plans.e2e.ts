@@ -1,4 +1,4 @@
-import { expect, onFixedClock, test } from './fixtures';
+import { expect, reloadOnFixedClock, test } from './fixtures';
 
 // The team's admin and a member on one shared backend with its clock fixed: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -16,7 +16,7 @@ test("an admin plans tomorrow for the team; a member's schedule tab shows the de
   await backend.reset();
   await backend.setBookingClock(NOW);
   const maya = await signInAs('maya@orvanta.test');
-  await onFixedClock(maya, NOW);
+  await reloadOnFixedClock(maya, NOW);
   await maya.getByTestId('orv-tab-bar').getByRole('tab').filter({ hasText: 'My Circle' }).click();
   await maya.getByTestId(`team-row-${PRODUCT}`).click();
   await expect(maya.getByTestId('team-bar')).toContainText('Product Crew');
@@ -41,7 +41,7 @@ test("an admin plans tomorrow for the team; a member's schedule tab shows the de
   await shot('team-plan-card', maya);
 
   const noah = await signInAs('noah@orvanta.test');
-  await onFixedClock(noah, NOW);
+  await reloadOnFixedClock(noah, NOW);
   await noah.getByTestId('tab-schedule').click();
   await noah.getByTestId(`calendar-day-${TOMORROW}`).click();
   const dayView = noah.getByTestId('weekly-calendar-day-view');

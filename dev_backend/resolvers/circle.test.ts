@@ -1,5 +1,5 @@
-import { startDevBackend, type DevBackend } from '../server';
-import { mintToken, postJson, resetBackend } from '../test_support/backend_client';
+import { postJson } from '../test_support/backend_client';
+import { backendPerTest, type GraphqlReply } from '../test_support/backend_per_test';
 
 /** Two colleagues of one account without a link in the seed, and people around them. */
 const PRIYA = 332;
@@ -8,47 +8,18 @@ const OSCAR = 321;
 const ZOE_OTHER_ACCOUNT = 331;
 const NINA = 320;
 
-interface Reply {
-  data?: Record<string, unknown> | null;
-  errors?: { message: string; extensions?: Record<string, unknown> }[];
-}
-
-let backend: DevBackend;
-const tokens = new Map<number, string>();
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, testControl: true, logRequests: false });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetBackend(backend);
-  tokens.clear();
-});
-
-async function as(userId: number, query: string, variables: Record<string, unknown> = {}): Promise<Reply> {
-  let token = tokens.get(userId);
-  if (token === undefined) {
-    token = await mintToken(backend, userId);
-    tokens.set(userId, token);
-  }
-  const reply = await postJson(
-    backend,
-    '/graphql',
-    { query, variables },
-    { authorization: `Bearer ${token}` },
-  );
-  return reply.body as Reply;
-}
+const server = backendPerTest();
+const { as } = server;
 
 async function control(path: string, body: unknown): Promise<void> {
-  const reply = await postJson(backend, `/__control/circle/${path}`, body);
+  const reply = await postJson(server.backend, `/__control/circle/${path}`, body);
   if (reply.status !== 200) throw new Error(`${path}: ${JSON.stringify(reply.body)}`);
 }
 
 const link = (senderId: number, receiverId: number, status: string, grants = {}) =>
   control('link', { senderId, receiverId, status, ...grants });
 
-const code = (reply: Reply) => reply.errors?.[0]?.extensions?.code;
+const code = (reply: GraphqlReply) => reply.errors?.[0]?.extensions?.code;
 
 /** How `userId` sees his link with `other`: status and who sent it, or none. */
 async function linkSeenBy(userId: number, other: number): Promise<string | null> {
@@ -58,7 +29,7 @@ async function linkSeenBy(userId: number, other: number): Promise<string | null>
   return found === undefined ? null : `${found.status} ${found.type}`;
 }
 
-async function act(actor: number, other: number, status: string): Promise<Reply> {
+async function act(actor: number, other: number, status: string): Promise<GraphqlReply> {
   return as(
     actor,
     'mutation ($userId: Int!, $status: CircleRequestStatus!) { actionOnCircle(userId: $userId, status: $status) { id type status user { id name } } }',
@@ -341,7 +312,7 @@ describe('the seeded circle', () => {
   });
 
   test('a long circle for a test', async () => {
-    const reply = await postJson(backend, '/__control/circle/members', { userId: PRIYA, count: 3 });
+    const reply = await postJson(server.backend, '/__control/circle/members', { userId: PRIYA, count: 3 });
     const { ids } = reply.body as { ids: number[] };
     const circle = (await as(PRIYA, '{ circle { id name } }')).data?.circle as { id: number; name: string }[];
     expect(circle.map((m) => m.id)).toEqual(ids);

@@ -1,6 +1,6 @@
-import { startDevBackend, type DevBackend } from '../server';
 import { dayIn } from '../store/booking_seed';
-import { mintToken, postJson, resetBackend } from '../test_support/backend_client';
+import { postJson } from '../test_support/backend_client';
+import { backendPerTest } from '../test_support/backend_per_test';
 
 const MAYA = 200;
 const NOAH = 201;
@@ -13,38 +13,9 @@ const HARBOUR_WORKS = 180;
 const NOW = '2027-01-04T10:00:00Z';
 const TODAY = 20270104;
 
-interface Reply {
-  data?: Record<string, unknown> | null;
-  errors?: { message: string; extensions?: Record<string, unknown> }[];
-}
-
-let backend: DevBackend;
-const tokens = new Map<number, string>();
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, testControl: true, logRequests: false });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetBackend(backend);
-  tokens.clear();
-});
-const fixClock = () => postJson(backend, '/__control/booking/clock', { now: NOW });
-
-async function as(userId: number, query: string, variables: Record<string, unknown> = {}): Promise<Reply> {
-  let token = tokens.get(userId);
-  if (token === undefined) {
-    token = await mintToken(backend, userId);
-    tokens.set(userId, token);
-  }
-  const reply = await postJson(
-    backend,
-    '/graphql',
-    { query, variables },
-    { authorization: `Bearer ${token}` },
-  );
-  return reply.body as Reply;
-}
+const server = backendPerTest();
+const { as } = server;
+const fixClock = () => postJson(server.backend, '/__control/booking/clock', { now: NOW });
 
 const PLAN = `mutation ($teamId: Int!, $locationId: Int!, $type: String!, $dates: [Int!]!, $departmentType: String,
   $amenityType: String, $teamRequestId: Int, $departmentId: Int, $selectedSpaceId: [Int]) {
@@ -118,7 +89,7 @@ async function officeBuilding(userId: number, day: number) {
 
 test('the seed: days yesterday to in 9 days, members scheduled, in conflict, queued, released, checked in and out', async () => {
   await fixClock();
-  await postJson(backend, '/__control/booking/reservations', {
+  await postJson(server.backend, '/__control/booking/reservations', {
     userId: MAYA,
     reservations: [{ kind: 'DESK', buildingId: HARBOUR_WORKS, spaceId: 18002, date: TODAY }],
   });
@@ -199,7 +170,7 @@ test.each([
 test('a member booked elsewhere is in conflict; a new plan of the date replaces the earlier and its desks', async () => {
   await fixClock();
   const day = TODAY + 3;
-  await postJson(backend, '/__control/booking/reservations', {
+  await postJson(server.backend, '/__control/booking/reservations', {
     userId: NOAH,
     reservations: [{ kind: 'DESK', buildingId: HARBOUR_WORKS, spaceId: 18001, date: day }],
   });
@@ -218,7 +189,7 @@ test('a member booked elsewhere is in conflict; a new plan of the date replaces 
 
 test('a date outside the window or ineligible is refused; the others are planned', async () => {
   await fixClock();
-  await postJson(backend, '/__control/locked-days', { buildingId: HARBOUR_HOUSE, dayOffsets: [2] });
+  await postJson(server.backend, '/__control/locked-days', { buildingId: HARBOUR_HOUSE, dayOffsets: [2] });
   const reply = await plan(MAYA, { dates: [TODAY + 1, TODAY + 2, 20270301] });
   expect(reply.data?.teamSchedulePlan).toEqual({
     result: [

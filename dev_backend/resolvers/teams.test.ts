@@ -1,5 +1,5 @@
-import { startDevBackend, type DevBackend } from '../server';
-import { mintToken, postJson, resetBackend } from '../test_support/backend_client';
+import { postJson } from '../test_support/backend_client';
+import { backendPerTest, type GraphqlReply } from '../test_support/backend_per_test';
 
 const MAYA = 200;
 const NOAH = 201;
@@ -18,39 +18,10 @@ const NIGHT = 2004;
 /** Seeded, the oldest: Maya the admin and Tara, who is hidden. */
 const QUIET = 2005;
 
-interface Reply {
-  data?: Record<string, unknown> | null;
-  errors?: { message: string; extensions?: Record<string, unknown> }[];
-}
+const server = backendPerTest();
+const { as } = server;
 
-let backend: DevBackend;
-const tokens = new Map<number, string>();
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, testControl: true, logRequests: false });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetBackend(backend);
-  tokens.clear();
-});
-
-async function as(userId: number, query: string, variables: Record<string, unknown> = {}): Promise<Reply> {
-  let token = tokens.get(userId);
-  if (token === undefined) {
-    token = await mintToken(backend, userId);
-    tokens.set(userId, token);
-  }
-  const reply = await postJson(
-    backend,
-    '/graphql',
-    { query, variables },
-    { authorization: `Bearer ${token}` },
-  );
-  return reply.body as Reply;
-}
-
-const code = (reply: Reply) => reply.errors?.[0]?.extensions?.code ?? 'ok';
+const code = (reply: GraphqlReply) => reply.errors?.[0]?.extensions?.code ?? 'ok';
 
 interface Info {
   team: { id: number; name: string; createdAt: string };
@@ -182,7 +153,7 @@ describe('creating and filling a team', () => {
 });
 
 test('myTeamSchedule: the asked teams (all for none), each member with his days of the range', async () => {
-  const put = await postJson(backend, '/__control/booking/reservations', {
+  const put = await postJson(server.backend, '/__control/booking/reservations', {
     userId: ROSA,
     replace: true,
     reservations: [
@@ -209,7 +180,7 @@ test('myTeamSchedule: the asked teams (all for none), each member with his days 
 });
 
 test('putting a team: members, admins and creation time, seen by its members', async () => {
-  const reply = await postJson(backend, '/__control/teams/team', {
+  const reply = await postJson(server.backend, '/__control/teams/team', {
     name: 'Put',
     createdAt: '2027-01-02T10:00:00.000Z',
     members: [{ userId: OLIVIA, admin: true }, { userId: PABLO }, { userId: 298 }],
@@ -220,6 +191,9 @@ test('putting a team: members, admins and creation time, seen by its members', a
   expect((await teamsSeenBy(PABLO)).find((t) => t.team.id === id)?.team.createdAt).toBe(
     '2027-01-02T10:00:00.000Z',
   );
-  const bad = await postJson(backend, '/__control/teams/team', { name: 'x', members: [{ userId: 298 }] });
+  const bad = await postJson(server.backend, '/__control/teams/team', {
+    name: 'x',
+    members: [{ userId: 298 }],
+  });
   expect(bad.status).toBe(400);
 });

@@ -134,3 +134,17 @@ export function withTestBackend(values?: (backend: DevBackend) => FlavorValues):
     },
   };
 }
+
+/** The GraphQL calls of one root field, oldest first. */
+export async function sentTo(session: TestBackendSession, rootField: string): Promise<RecordedRequest[]> {
+  return (await recordedRequests(session.backend, '/graphql')).filter((r) => r.rootField === rootField);
+}
+
+export function addFault(
+  session: TestBackendSession,
+  operation: string,
+  kind: string,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  return controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
+}

@@ -7,8 +7,7 @@ import { container } from '../core/container';
 import { FloorPlanProvider } from '../floor_plan/providers/floor_plan_provider';
 import { MessageHandlerProvider } from '../message_handler/providers/message_handler_provider';
 import { UserProvider } from '../user/providers/user_provider';
-import type { RecordedRequest } from '../../dev_backend/control/request_log';
-import { controlCall, recordedRequests, signIn, type TestBackendSession } from './dev_backend_session';
+import { controlCall, signIn, type TestBackendSession } from './dev_backend_session';
 
 /** The seeded user who organises, is invited to and books rooms at London HQ. */
 export const MEETING_USER_ID = 360;
@@ -57,16 +56,4 @@ export async function startMeetingRoomApp(
   return { messages, features };
 }
 
-/** The GraphQL calls of one root field, oldest first. */
-export async function sentTo(session: TestBackendSession, rootField: string): Promise<RecordedRequest[]> {
-  return (await recordedRequests(session.backend, '/graphql')).filter((r) => r.rootField === rootField);
-}
-
-export function addFault(
-  session: TestBackendSession,
-  operation: string,
-  kind: string,
-  extra: Record<string, unknown> = {},
-): Promise<void> {
-  return controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
-}
+export { addFault, sentTo } from './dev_backend_session';

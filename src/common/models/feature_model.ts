@@ -6,14 +6,7 @@ import {
   readTruncated,
   toInt,
 } from '../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  listEquals,
-  orNull,
-  MapRecord,
-} from '../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../utils/record_fields';
 
 export interface FeatureFields {
   id?: number;
@@ -22,7 +15,7 @@ export interface FeatureFields {
 }
 
 /** One accessible feature of the user: a dotted code and the buildings where it applies. */
-export class Feature extends MapRecord {
+export class Feature extends FieldRecord {
   id?: number;
   /** The code, e.g. "USER_APP.BOOKING.CAR_PARK". */
   qualifiedToken?: string;
@@ -49,33 +42,10 @@ export class Feature extends MapRecord {
   static fromJson(text: string): Feature {
     return Feature.fromMap(decodeJsonObject(text, 'Feature'));
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      qualifiedToken: orNull(this.qualifiedToken),
-      locationIds: this.locationIds === undefined ? null : [...this.locationIds],
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Feature &&
-      other.id === this.id &&
-      other.qualifiedToken === this.qualifiedToken &&
-      listEquals(other.locationIds, this.locationIds)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.qualifiedToken, this.locationIds);
-  }
-
-  override toString(): string {
-    return describeRecord('Feature', [
-      describeField('id', this.id),
-      describeField('qualifiedToken', this.qualifiedToken),
-      describeField('locationIds', this.locationIds),
-    ]);
-  }
 }
+
+defineRecord(Feature, 'Feature', {
+  id: {},
+  qualifiedToken: {},
+  locationIds: { write: (ids) => [...ids] },
+});

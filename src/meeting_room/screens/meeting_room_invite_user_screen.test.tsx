@@ -1,15 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
-import type { DevBackend } from '../../../dev_backend/server';
-import {
-  closeShellProviders,
-  control,
-  graphqlRequests,
-  settle,
-  signedInApp,
-  startBackend,
-} from '../../base_screen/screens/tab_test_support';
+import { control, graphqlRequests, settle, signedInApp } from '../../base_screen/screens/tab_test_support';
+import { APP_TIMERS_ONLY, withScreenBackend } from '../../base_screen/screens/screen_backend_test_support';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { MyCircleProvider } from '../../my_circle/providers/my_circle_provider';
@@ -30,37 +23,15 @@ jest.setTimeout(60_000);
 
 const XANTHE = 480;
 
-/** Only the app's timers are fake; the clock, the sockets and the turns of the HTTP stack stay real. */
-const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'performance',
-    'nextTick',
-    'setImmediate',
-    'clearImmediate',
-    'queueMicrotask',
-  ],
-};
-
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  jest.useRealTimers();
-  closeShellProviders();
-  await settle(backend);
-});
+const screenBackend = withScreenBackend();
 
 const selection = () => find(CurrentSelectionProvider);
 const zorabel = () => colleague(ZORABEL, 'Zorabel Vantongeren');
 
 /** The invitee screen above the form's page, Zorabel already invited, as the form pushes it. */
 async function openInvitees() {
-  await signedInApp(backend, IRIS);
-  jest.useFakeTimers(FAKE_TIMERS);
+  await signedInApp(screenBackend.backend, IRIS);
+  jest.useFakeTimers(APP_TIMERS_ONLY);
   renderTabPage('MeetingRoomAddToCalendarScreen');
   let left: Promise<void> | undefined;
   await act(async () => {
@@ -70,7 +41,7 @@ async function openInvitees() {
   });
   await screen.findByTestId('meeting-room-invite-screen');
   // The selection's buildings load lands before the test goes on.
-  await settle(backend);
+  await settle(screenBackend.backend);
   return () => left;
 }
 
@@ -84,12 +55,12 @@ const advance = (ms: number) =>
   });
 // Inside act: a search answer that lands while we ask reaches the screen before the next step.
 const searched = async () =>
-  (await act(() => graphqlRequests(backend, 'searchUser'))).map(
+  (await act(() => graphqlRequests(screenBackend.backend, 'searchUser'))).map(
     (r) => (r.variables as { name: string }).name,
   );
 async function replies(): Promise<void> {
   await act(async () => {
-    await settle(backend);
+    await settle(screenBackend.backend);
     await realSleep(30);
   });
 }
@@ -176,7 +147,11 @@ describe('searching invitees', () => {
 
   test('only the latest search’s hits are shown', async () => {
     await openInvitees();
-    await control(backend, '/__control/faults', { operation: 'searchUser', kind: 'delay', delayMs: 1500 });
+    await control(screenBackend.backend, '/__control/faults', {
+      operation: 'searchUser',
+      kind: 'delay',
+      delayMs: 1500,
+    });
     await type('Zoraida');
     await advance(500);
     await type('Xanthe');

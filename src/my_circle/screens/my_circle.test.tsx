@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { DevBackend } from '../../../dev_backend/server';
 import {
-  closeShellProviders,
   control,
   graphqlRequests,
   pullToRefresh,
   renderPage,
   settle,
   signedInApp,
-  startBackend,
   TabHost,
 } from '../../base_screen/screens/tab_test_support';
+import { withTabBackend } from '../../base_screen/screens/screen_backend_test_support';
 import { defaultTheme } from '../../common/models/theme_model';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { find } from '../../core/container';
@@ -36,20 +34,10 @@ const UMA = 326;
 const TOMAS = 325;
 const PRIYA = 332;
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  // Replies still on their way land in the screen, not in the next test.
-  await act(() => settle(backend));
-  closeShellProviders();
-});
+const tabBackend = withTabBackend();
 
 async function signedInAs(userId: number): Promise<void> {
-  await signedInApp(backend, userId);
+  await signedInApp(tabBackend.backend, userId);
   await find(UserProvider).getUserDetails();
 }
 
@@ -80,7 +68,7 @@ async function openRequestsTab(): Promise<void> {
   fireEvent.press(screen.getByTestId('circle-tab-bar-tab-1'));
   await waitFor(() => expect(screen.getByTestId('circle-requests')).toBeTruthy(), TAB_WAIT);
   // The new tab loads its list: its reply lands here, not in the next step.
-  await settle(backend);
+  await settle(tabBackend.backend);
 }
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -97,7 +85,11 @@ async function snackbarText(): Promise<string> {
 describe('opening the circle tab', () => {
   test('shows the skeleton until the first requests load ends, also when it fails', async () => {
     await signedInAs(NINA);
-    await control(backend, '/__control/faults', { operation: 'invites', kind: 'error', delayMs: 0 });
+    await control(tabBackend.backend, '/__control/faults', {
+      operation: 'invites',
+      kind: 'error',
+      delayMs: 0,
+    });
     showCircle();
     expect(screen.getByTestId('my-circle-skeleton')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('my-circle-skeleton')).not.toBeOnTheScreen());
@@ -110,7 +102,7 @@ describe('opening the circle tab', () => {
     showCircle();
     expect(screen.queryByTestId('my-circle-skeleton')).toBeNull();
     expect(screen.getByTestId('circle-request-count')).toHaveTextContent('2');
-    await waitFor(async () => expect(await graphqlRequests(backend, 'invites')).toHaveLength(2));
+    await waitFor(async () => expect(await graphqlRequests(tabBackend.backend, 'invites')).toHaveLength(2));
   });
 
   test('loads the requests once and each list once when its tab is created', async () => {
@@ -118,34 +110,38 @@ describe('opening the circle tab', () => {
     expect(screen.getByText('My Circle')).toBeTruthy();
     expect(screen.getByTestId('circle-request-count')).toHaveTextContent('2');
     await waitFor(() => expect(screen.getByTestId(`member-row-${OSCAR}`)).toBeTruthy());
-    expect((await graphqlRequests(backend, 'invites')).length).toBe(1);
-    expect((await graphqlRequests(backend, 'circle')).length).toBe(1);
+    expect((await graphqlRequests(tabBackend.backend, 'invites')).length).toBe(1);
+    expect((await graphqlRequests(tabBackend.backend, 'circle')).length).toBe(1);
 
     await openRequestsTab();
     expect(screen.getByTestId(`request-row-${TOMAS}`)).toHaveTextContent(/Request sent/);
     expect(screen.getByTestId(`request-row-${UMA}`)).toHaveTextContent(/Pending/);
-    expect((await graphqlRequests(backend, 'invites')).length).toBe(2);
-    expect((await graphqlRequests(backend, 'circle')).length).toBe(1);
+    expect((await graphqlRequests(tabBackend.backend, 'invites')).length).toBe(2);
+    expect((await graphqlRequests(tabBackend.backend, 'circle')).length).toBe(1);
   });
 
   test('a pull on the members reloads the circle; a failed reload keeps the members', async () => {
     await openCircle();
     await waitFor(() => expect(screen.getByTestId(`member-row-${OSCAR}`)).toBeTruthy());
-    await control(backend, '/__control/faults', { operation: 'circle', kind: 'error' });
+    await control(tabBackend.backend, '/__control/faults', { operation: 'circle', kind: 'error' });
     pullToRefresh('circle-members');
-    await waitFor(async () => expect(await graphqlRequests(backend, 'circle')).toHaveLength(2));
-    await act(() => settle(backend));
+    await waitFor(async () => expect(await graphqlRequests(tabBackend.backend, 'circle')).toHaveLength(2));
+    await act(() => settle(tabBackend.backend));
     expect(screen.getByTestId(`member-row-${SARA}`)).toBeTruthy();
   });
 
   test('without a pending request the requests tab says so, under pull-to-refresh', async () => {
     await openCircle(PRIYA, () =>
-      control(backend, '/__control/circle/link', { senderId: PRIYA, receiverId: 333, status: 'ACCEPTED' }),
+      control(tabBackend.backend, '/__control/circle/link', {
+        senderId: PRIYA,
+        receiverId: 333,
+        status: 'ACCEPTED',
+      }),
     );
     await openRequestsTab();
     expect(screen.getByText('No pending requests')).toBeTruthy();
     pullToRefresh('circle-requests');
-    await waitFor(async () => expect(await graphqlRequests(backend, 'invites')).toHaveLength(3));
+    await waitFor(async () => expect(await graphqlRequests(tabBackend.backend, 'invites')).toHaveLength(3));
   });
 });
 
@@ -247,12 +243,12 @@ describe('actions and their outcomes', () => {
     const confirmation = await screen.findByTestId('confirmation-dialog');
     expect(confirmation).toHaveTextContent(/Withdraw permission/);
     expect(confirmation).toHaveTextContent(/Oscar will no longer be able to book spaces for you/);
-    expect(await graphqlRequests(backend, 'circlePermissions')).toHaveLength(0);
+    expect(await graphqlRequests(tabBackend.backend, 'circlePermissions')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('confirmation-yes'));
     expect(await snackbarText()).toBe('Success | Oscar can no longer book spaces for you.');
     expect(screen.queryByTestId('confirmation-dialog')).toBeNull();
     expect(screen.queryByTestId('member-options-dialog')).toBeNull();
-    expect((await graphqlRequests(backend, 'circlePermissions'))[0]?.variables).toEqual({
+    expect((await graphqlRequests(tabBackend.backend, 'circlePermissions'))[0]?.variables).toEqual({
       permissions: [{ userId: OSCAR, canRequest: false }],
     });
   });
@@ -265,7 +261,7 @@ describe('actions and their outcomes', () => {
     fireEvent.press(remove);
     expect(await snackbarText()).toBe('Removed from circle | Rafael was removed from your circle.');
     await waitFor(() => expect(screen.queryByTestId(`member-row-${RAFAEL}`)).not.toBeOnTheScreen());
-    expect(await graphqlRequests(backend, 'actionOnCircle')).toHaveLength(1);
+    expect(await graphqlRequests(tabBackend.backend, 'actionOnCircle')).toHaveLength(1);
   });
 
   test.each([
@@ -284,7 +280,9 @@ describe('actions and their outcomes', () => {
   });
 
   test('a refused action closes the dialog and shows the reason as an error', async () => {
-    await openCircle(NINA, () => control(backend, '/__control/circle/deactivate', { userId: TOMAS }));
+    await openCircle(NINA, () =>
+      control(tabBackend.backend, '/__control/circle/deactivate', { userId: TOMAS }),
+    );
     await openRequestsTab();
     fireEvent.press(screen.getByTestId(`request-row-${TOMAS}`));
     fireEvent.press(await screen.findByTestId('request-option-withdraw'));
@@ -327,13 +325,15 @@ describe('the circle search', () => {
     await screen.findByTestId('orv-snackbar');
     await waitFor(() => expect(screen.queryByTestId('search-circle-user')).not.toBeOnTheScreen());
     // The circle's reload after the change lands too.
-    await settle(backend);
+    await settle(tabBackend.backend);
     expect(screen.getByText('My Circle')).toBeTruthy();
   });
 });
 
 test('500 members mount far fewer rows than members', async () => {
-  await openCircle(PRIYA, () => control(backend, '/__control/circle/members', { userId: PRIYA, count: 500 }));
+  await openCircle(PRIYA, () =>
+    control(tabBackend.backend, '/__control/circle/members', { userId: PRIYA, count: 500 }),
+  );
   await waitFor(() => expect(screen.getAllByTestId(/^member-row-/).length).toBeGreaterThan(0));
   expect(find(MyCircleProvider).members).toHaveLength(500);
   expect(screen.getAllByTestId(/^member-row-/).length).toBeLessThan(50);

@@ -2,16 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { View } from 'react-native';
 
-import type { DevBackend } from '../../../dev_backend/server';
 import {
-  closeShellProviders,
   control,
   graphqlRequests,
   renderPage,
   settle,
   signedInApp,
-  startBackend,
 } from '../../base_screen/screens/tab_test_support';
+import { APP_TIMERS_ONLY, withScreenBackend } from '../../base_screen/screens/screen_backend_test_support';
 import { navigation } from '../../core/navigation_service';
 import { RequestStatus } from '../domain/model/my_circle_model';
 import { SearchUserListTile } from '../widgets/search_user_list_tile';
@@ -22,34 +20,11 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const NINA = 320;
 
-/** Only the app's timers are fake; the clock, the sockets and the turns of the HTTP stack stay real. */
-const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'performance',
-    'nextTick',
-    'setImmediate',
-    'clearImmediate',
-    'queueMicrotask',
-  ],
-};
-
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  jest.useRealTimers();
-  closeShellProviders();
-  await settle(backend);
-});
+const screenBackend = withScreenBackend();
 
 async function openSearch(): Promise<void> {
-  await signedInApp(backend, NINA);
-  jest.useFakeTimers(FAKE_TIMERS);
+  await signedInApp(screenBackend.backend, NINA);
+  jest.useFakeTimers(APP_TIMERS_ONLY);
   renderPage('/circle', () => <View testID="circle-page" />);
   await act(async () => {
     void navigation.to('/search_user', () => <SearchFromAllUser />);
@@ -65,12 +40,14 @@ const advance = (ms: number) =>
 
 /** The texts searched at the backend so far. */
 const searched = async () =>
-  (await graphqlRequests(backend, 'searchUser')).map((r) => (r.variables as { name: string }).name);
+  (await graphqlRequests(screenBackend.backend, 'searchUser')).map(
+    (r) => (r.variables as { name: string }).name,
+  );
 
 /** Waits in real time until every request has its reply, and lets the screen take it. */
 async function replies(): Promise<void> {
   await act(async () => {
-    await settle(backend);
+    await settle(screenBackend.backend);
     await realSleep(30);
   });
 }
@@ -148,7 +125,11 @@ describe('typing in the search of all people', () => {
   test('an older reply delayed past a newer one is not shown', async () => {
     await openSearch();
     // The backend in this process waits on the same fake clock.
-    await control(backend, '/__control/faults', { operation: 'searchUser', kind: 'delay', delayMs: 2000 });
+    await control(screenBackend.backend, '/__control/faults', {
+      operation: 'searchUser',
+      kind: 'delay',
+      delayMs: 2000,
+    });
     type('Tomas');
     await advance(500);
     type('Uma U');
@@ -159,7 +140,9 @@ describe('typing in the search of all people', () => {
     expect(hitNames()).toEqual(['Uma Ueda']);
     // Past the delay however late the older request reached the backend.
     await advance(3000);
-    await until(async () => (await graphqlRequests(backend, 'searchUser')).every((r) => r.status !== null));
+    await until(async () =>
+      (await graphqlRequests(screenBackend.backend, 'searchUser')).every((r) => r.status !== null),
+    );
     expect(await searched()).toEqual(['Tomas', 'Uma U']);
     expect(hitNames()).toEqual(['Uma Ueda']);
   });
@@ -197,7 +180,7 @@ describe('a search hit', () => {
   ])(
     'with status %p and the request button %p reads %p; button: %p',
     async (status, circleSearch, label, button) => {
-      await signedInApp(backend, NINA);
+      await signedInApp(screenBackend.backend, NINA);
       render(
         <SearchUserListTile userId={7} name="Oscar Olsen" status={status} circleSearch={circleSearch} />,
       );

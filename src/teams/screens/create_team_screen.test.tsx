@@ -2,16 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { View } from 'react-native';
 
-import type { DevBackend } from '../../../dev_backend/server';
 import {
-  closeShellProviders,
   control,
   graphqlRequests,
   renderPage,
   settle,
   signedInApp,
-  startBackend,
 } from '../../base_screen/screens/tab_test_support';
+import { APP_TIMERS_ONLY, withScreenBackend } from '../../base_screen/screens/screen_backend_test_support';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
 import { User } from '../../user/domain/models/user_model';
@@ -27,32 +25,11 @@ const OLIVIA = 202;
 const PABLO = 203;
 const PRODUCT = 2001;
 
-const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'performance',
-    'nextTick',
-    'setImmediate',
-    'clearImmediate',
-    'queueMicrotask',
-  ],
-};
-
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  jest.useRealTimers();
-  closeShellProviders();
-  await settle(backend);
-});
+const screenBackend = withScreenBackend();
 
 async function openPicker(isEdit = false): Promise<void> {
-  await signedInApp(backend, MAYA);
-  jest.useFakeTimers(FAKE_TIMERS);
+  await signedInApp(screenBackend.backend, MAYA);
+  jest.useFakeTimers(APP_TIMERS_ONLY);
   renderPage('/circle', () => <View testID="circle-page" />);
   if (isEdit) {
     await act(async () => {
@@ -71,7 +48,7 @@ const advance = (ms: number) =>
 
 async function replies(): Promise<void> {
   await act(async () => {
-    await settle(backend);
+    await settle(screenBackend.backend);
     await realSleep(30);
   });
 }
@@ -120,7 +97,7 @@ describe('picking the people of a new team', () => {
     fireEvent.changeText(screen.getByTestId('team-picker-field'), 'Ol');
     await advance(1000);
     expect(screen.getByTestId('team-picker-note')).toHaveTextContent('No results found');
-    expect(await graphqlRequests(backend, 'searchUser')).toHaveLength(0);
+    expect(await graphqlRequests(screenBackend.backend, 'searchUser')).toHaveLength(0);
 
     await search('orvanta');
     expect(hits()).toEqual(expect.arrayContaining([NOAH, OLIVIA, PABLO]));
@@ -145,7 +122,7 @@ describe('naming and creating the team', () => {
     fireEvent.press(screen.getByTestId('team-name-create'));
     await replies();
     expect(screen.getByText('Please enter a team name')).toBeTruthy();
-    expect(await graphqlRequests(backend, 'createTeam')).toHaveLength(0);
+    expect(await graphqlRequests(screenBackend.backend, 'createTeam')).toHaveLength(0);
   });
 
   test('the team is made with the chosen people and the user is back where he began', async () => {
@@ -164,7 +141,11 @@ describe('naming and creating the team', () => {
   test('members not added: the failure shows, the second press only adds them to the same team', async () => {
     await openPicker();
     await pick('Noah', NOAH);
-    await control(backend, '/__control/faults', { operation: 'addTeamMember', kind: 'error', times: 1 });
+    await control(screenBackend.backend, '/__control/faults', {
+      operation: 'addTeamMember',
+      kind: 'error',
+      times: 1,
+    });
     await nameAndCreate('Night Owls');
     await until(() => snackbar() !== null);
     expect(snackbar()).toHaveTextContent(/Something went wrong. Please try again./);
@@ -173,8 +154,10 @@ describe('naming and creating the team', () => {
     fireEvent.press(screen.getByTestId('team-name-create'));
     await until(() => navigation.currentRoute === '/circle');
     await until(() => screen.queryByText('The team Night Owls was created.') !== null);
-    expect(await graphqlRequests(backend, 'createTeam')).toHaveLength(1);
-    expect((await graphqlRequests(backend, 'addTeamMember')).map((r) => r.variables)).toHaveLength(2);
+    expect(await graphqlRequests(screenBackend.backend, 'createTeam')).toHaveLength(1);
+    expect(
+      (await graphqlRequests(screenBackend.backend, 'addTeamMember')).map((r) => r.variables),
+    ).toHaveLength(2);
     expect(await teamsNamed('Night Owls')).toEqual([{ id: expect.any(Number), members: [MAYA, NOAH] }]);
   });
 });
@@ -193,7 +176,7 @@ test('edit mode sends the old members and the new one, then shows the team again
   fireEvent.press(screen.getByTestId('team-picker-submit'));
   await until(() => navigation.currentRoute === '/team' && snackbar() !== null);
   expect(snackbar()).toHaveTextContent(/Members were added to Product Crew./);
-  expect((await graphqlRequests(backend, 'addTeamMember')).map((r) => r.variables)).toEqual([
+  expect((await graphqlRequests(screenBackend.backend, 'addTeamMember')).map((r) => r.variables)).toEqual([
     { id: PRODUCT, userIds: [NOAH, OLIVIA, PABLO] },
   ]);
   expect(teams.currentTeam?.members?.map((m: Member) => m.user?.id)).toEqual([MAYA, NOAH, OLIVIA, PABLO]);

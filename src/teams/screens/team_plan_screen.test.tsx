@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { DevBackend } from '../../../dev_backend/server';
 import {
-  closeShellProviders,
   control,
   graphqlRequests,
   ONLY_DATE,
@@ -11,9 +9,9 @@ import {
   renderPage,
   settle,
   signedInApp,
-  startBackend,
   TabHost,
 } from '../../base_screen/screens/tab_test_support';
+import { withTabBackend } from '../../base_screen/screens/screen_backend_test_support';
 import { AppFeatureService } from '../../common/services/app_feature_service';
 import { find } from '../../core/container';
 import { navigation } from '../../core/navigation_service';
@@ -40,20 +38,12 @@ const NIGHT = 2004;
 /** Maya and Tara, the oldest. */
 const QUIET = 2005;
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  await act(() => settle(backend));
-  closeShellProviders();
-});
+const tabBackend = withTabBackend();
 
 const WAIT = { timeout: 5000 };
 
 async function signedInAs(userId: number): Promise<void> {
-  await signedInApp(backend, userId);
+  await signedInApp(tabBackend.backend, userId);
   await find(UserProvider).getUserDetails();
   await find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true });
 }
@@ -61,7 +51,7 @@ async function signedInAs(userId: number): Promise<void> {
 /** The team screen of `teamId` over a page standing for the circle tab. */
 async function openTeam(teamId: number, userId = MAYA, put?: Record<string, unknown>): Promise<void> {
   await signedInAs(userId);
-  if (put !== undefined) await control(backend, '/__control/teams/team', { id: teamId, ...put });
+  if (put !== undefined) await control(tabBackend.backend, '/__control/teams/team', { id: teamId, ...put });
   renderPage('/circle', () => <View testID="circle-page" />);
   await act(async () => {
     find(TeamsProvider).setCurrentTeam(new Team({ teamID: teamId }));
@@ -97,13 +87,13 @@ describe('the team screen', () => {
     fireEvent.press(screen.getByTestId('team-menu-exit'));
     if (outcome === 'appoint') {
       expect(await screen.findByTestId('appoint-admin-dialog')).toHaveTextContent(/Appoint an admin first/);
-      await act(() => settle(backend));
-      expect(await graphqlRequests(backend, 'removeTeamMember')).toHaveLength(0);
+      await act(() => settle(tabBackend.backend));
+      expect(await graphqlRequests(tabBackend.backend, 'removeTeamMember')).toHaveLength(0);
       return;
     }
     await waitFor(() => expect(navigation.currentRoute).toBe(outcome), WAIT);
     await waitFor(() => expect(snackbar()).toHaveTextContent(new RegExp(message ?? '')), WAIT);
-    expect((await graphqlRequests(backend, 'removeTeamMember')).map((r) => r.variables)).toEqual([
+    expect((await graphqlRequests(tabBackend.backend, 'removeTeamMember')).map((r) => r.variables)).toEqual([
       { id: teamId, userIds: [userId] },
     ]);
   });
@@ -123,7 +113,9 @@ describe('the team screen', () => {
     fireEvent.press(screen.getByTestId('team-menu-delete'));
     await waitFor(() => expect(navigation.currentRoute).toBe('/circle'), WAIT);
     await waitFor(() => expect(snackbar()).toHaveTextContent(/The team Product Crew was deleted./), WAIT);
-    expect((await graphqlRequests(backend, 'deleteTeam')).map((r) => r.variables)).toEqual([{ id: PRODUCT }]);
+    expect((await graphqlRequests(tabBackend.backend, 'deleteTeam')).map((r) => r.variables)).toEqual([
+      { id: PRODUCT },
+    ]);
   });
 
   test('adding members prefills the picker with the others who have a user record', async () => {
@@ -169,16 +161,16 @@ describe('the team screen', () => {
     jest.useFakeTimers({ ...ONLY_DATE, now: new Date(2027, 0, 31, 12) });
     try {
       await openTeam(PRODUCT);
-      await act(() => settle(backend));
+      await act(() => settle(tabBackend.backend));
     } finally {
       jest.useRealTimers();
     }
-    expect((await graphqlRequests(backend, 'myTeamSchedule')).map((r) => r.variables)).toEqual([
+    expect((await graphqlRequests(tabBackend.backend, 'myTeamSchedule')).map((r) => r.variables)).toEqual([
       { teamIds: [PRODUCT], startDate: 20270124, endDate: 20270303 },
     ]);
     pullToRefresh('team-body');
-    await act(() => settle(backend));
-    expect(await graphqlRequests(backend, 'myTeamSchedule')).toHaveLength(2);
+    await act(() => settle(tabBackend.backend));
+    expect(await graphqlRequests(tabBackend.backend, 'myTeamSchedule')).toHaveLength(2);
   });
 });
 
@@ -209,7 +201,7 @@ describe('member rows', () => {
     expect(screen.queryByTestId('team-member-dialog')).toBeNull();
     expect(screen.getByTestId(`team-member-admin-${NOAH}`)).toBeTruthy();
     // The grant's reload has landed before the revoke starts.
-    await act(() => settle(backend));
+    await act(() => settle(tabBackend.backend));
 
     fireEvent.press(screen.getByTestId(`team-member-${NOAH}`));
     fireEvent.press(screen.getByTestId('team-member-permission'));
@@ -261,8 +253,8 @@ describe('the circle tab', () => {
   test('without "USER_APP.TEAM" no team is asked for', async () => {
     await openCircle(207);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0), WAIT);
-    await act(() => settle(backend));
-    expect(await graphqlRequests(backend, 'myTeamInfo')).toHaveLength(0);
+    await act(() => settle(tabBackend.backend));
+    expect(await graphqlRequests(tabBackend.backend, 'myTeamInfo')).toHaveLength(0);
     expect(rows().filter((r) => r.startsWith('team-row'))).toEqual([]);
   });
 
@@ -284,15 +276,18 @@ test('a second tap on a member option while it runs starts nothing', async () =>
   fireEvent.press(entry);
   fireEvent.press(entry);
   await waitFor(() => expect(snackbar()).toHaveTextContent(/Noah Nakamura is now an admin/), WAIT);
-  expect(await graphqlRequests(backend, 'changeTeamMemberPermission')).toHaveLength(1);
+  expect(await graphqlRequests(tabBackend.backend, 'changeTeamMemberPermission')).toHaveLength(1);
 });
 
 test('the all-members page of a team of 500 mounts far fewer rows than members', async () => {
   await signedInAs(MAYA);
-  const made = (await control(backend, '/__control/circle/members', { userId: MAYA, count: 499 })) as {
+  const made = (await control(tabBackend.backend, '/__control/circle/members', {
+    userId: MAYA,
+    count: 499,
+  })) as {
     ids: number[];
   };
-  await control(backend, '/__control/teams/team', {
+  await control(tabBackend.backend, '/__control/teams/team', {
     id: 2500,
     name: 'Crowd',
     members: [{ userId: MAYA, admin: true }, ...made.ids.map((userId) => ({ userId }))],

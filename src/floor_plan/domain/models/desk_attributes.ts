@@ -1,5 +1,5 @@
 import * as jsonReader from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
 // looked up through the module's exports at each call, which costs more than the read itself.
@@ -14,7 +14,7 @@ export interface DeskAttributesFields {
 }
 
 /** An attribute of a desk or car-park space (a screen, a charger, a kind of space). */
-export class DeskAttributes extends MapRecord {
+export class DeskAttributes extends FieldRecord {
   id?: number;
   name?: string;
   /** Icon address. */
@@ -47,39 +47,12 @@ export class DeskAttributes extends MapRecord {
   static fromJson(text: string): DeskAttributes {
     return DeskAttributes.fromMap(decodeJsonObject(text, 'DeskAttributes'));
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      imageUrl: orNull(this.imageUrl),
-      showInMenu: orNull(this.showInMenu),
-      restricted: orNull(this.restricted),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof DeskAttributes &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.imageUrl === this.imageUrl &&
-      other.showInMenu === this.showInMenu &&
-      other.restricted === this.restricted
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.name, this.imageUrl, this.showInMenu, this.restricted);
-  }
-
-  override toString(): string {
-    return describeRecord('DeskAttributes', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('imageUrl', this.imageUrl),
-      describeField('showInMenu', this.showInMenu),
-      describeField('restricted', this.restricted),
-    ]);
-  }
 }
+
+defineRecord(DeskAttributes, 'DeskAttributes', {
+  id: {},
+  name: {},
+  imageUrl: {},
+  showInMenu: {},
+  restricted: {},
+});

@@ -1,17 +1,8 @@
 import { Floor } from '../../../schedule/domain/models/floor_model';
 import { Department } from '../../../user/domain/models/department_model';
 import * as jsonReader from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  describeValue,
-  hashFields,
-  listEquals,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
+import { describeValue } from '../../../utils/record_values';
 import { DeskAttributes } from './desk_attributes';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
@@ -34,7 +25,7 @@ export interface CategoryFields {
 }
 
 /** The category of a space. */
-export class Category extends MapRecord {
+export class Category extends FieldRecord {
   id?: number;
   name?: string;
 
@@ -56,23 +47,9 @@ export class Category extends MapRecord {
   static fromJson(text: string): Category {
     return Category.fromMap(decodeJsonObject(text, 'Category'));
   }
-
-  toMap(): Record<string, unknown> {
-    return { id: orNull(this.id), name: orNull(this.name) };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Category && other.id === this.id && other.name === this.name;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.name);
-  }
-
-  override toString(): string {
-    return describeRecord('Category', [describeField('id', this.id), describeField('name', this.name)]);
-  }
 }
+
+defineRecord(Category, 'Category', { id: {}, name: {} });
 
 export interface SRFFields {
   x?: number;
@@ -80,7 +57,7 @@ export interface SRFFields {
 }
 
 /** The position of a space on its floor-plan image. The replies also carry "z", which is not read. */
-export class SRF extends MapRecord {
+export class SRF extends FieldRecord {
   x?: number;
   y?: number;
 
@@ -97,23 +74,9 @@ export class SRF extends MapRecord {
     record.y = readTruncated(map, 'y');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return { x: orNull(this.x), y: orNull(this.y) };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SRF && other.x === this.x && other.y === this.y;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.x, this.y);
-  }
-
-  override toString(): string {
-    return describeRecord('SRF', [describeField('x', this.x), describeField('y', this.y)]);
-  }
 }
+
+defineRecord(SRF, 'SRF', { x: {}, y: {} });
 
 export interface FloorSpaceFields {
   id?: number;
@@ -134,7 +97,7 @@ export interface FloorSpaceFields {
 }
 
 /** A bookable space of a floor map, as the floor-plan replies give it. */
-export class FloorSpace extends MapRecord {
+export class FloorSpace extends FieldRecord {
   id?: number;
   name?: string;
   category?: Category;
@@ -200,78 +163,24 @@ export class FloorSpace extends MapRecord {
       resourceId: readText(map, 'resourceId'),
     });
   }
-
-  /** Seats and pictures are not written. */
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      category: mapOf(this.category),
-      srf: mapOf(this.srf),
-      floor: mapOf(this.floor),
-      department: mapOf(this.department),
-      available: orNull(this.available),
-      isSomeonesPreferred: orNull(this.isSomeonesPreferred),
-      inUse: orNull(this.inUse),
-      showOnFloor: orNull(this.showOnFloor),
-      serial: orNull(this.serial),
-      deskAttributes: this.deskAttributes.map((a) => a.toMap()),
-      resourceId: orNull(this.resourceId),
-    };
-  }
-
-  /** Seats, pictures and the calendar resource take no part; attributes compare in order. */
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof FloorSpace &&
-      other.id === this.id &&
-      other.name === this.name &&
-      valueEquals(other.category, this.category) &&
-      valueEquals(other.srf, this.srf) &&
-      valueEquals(other.floor, this.floor) &&
-      valueEquals(other.department, this.department) &&
-      other.available === this.available &&
-      other.isSomeonesPreferred === this.isSomeonesPreferred &&
-      other.inUse === this.inUse &&
-      other.showOnFloor === this.showOnFloor &&
-      other.serial === this.serial &&
-      listEquals(other.deskAttributes, this.deskAttributes)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.name,
-      this.category,
-      this.srf,
-      this.floor,
-      this.department,
-      this.available,
-      this.isSomeonesPreferred,
-      this.inUse,
-      this.showOnFloor,
-      this.serial,
-      this.deskAttributes,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('FloorSpace', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('category', this.category),
-      describeField('srf', this.srf),
-      describeField('floor', this.floor),
-      describeField('department', this.department),
-      describeField('available', this.available),
-      // No blank after this colon: readers of the text match it so.
-      `isSomeonesPreferred:${describeValue(this.isSomeonesPreferred)}`,
-      describeField('inUse', this.inUse),
-      describeField('showOnFloor', this.showOnFloor),
-      describeField('serial', this.serial),
-      describeField('deskAttributes', this.deskAttributes),
-    ]);
-  }
 }
+
+// Seats and pictures are not written; they and the calendar resource take no part in equality.
+defineRecord(FloorSpace, 'FloorSpace', {
+  id: {},
+  name: {},
+  category: { write: 'record' },
+  srf: { write: 'record' },
+  floor: { write: 'record' },
+  department: { write: 'record' },
+  available: {},
+  // No blank after this colon: readers of the text match it so.
+  isSomeonesPreferred: { part: (preferred) => `isSomeonesPreferred:${describeValue(preferred)}` },
+  inUse: {},
+  showOnFloor: {},
+  serial: {},
+  capacity: { key: false, equals: false, label: false },
+  imageUrl: { key: false, equals: false, label: false },
+  deskAttributes: { write: 'records' },
+  resourceId: { equals: false, label: false },
+});

@@ -14,15 +14,7 @@ import {
   valueAt,
   type JsonMap,
 } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 import type { MeetingRoomBooking } from './meeting_room_booking_model';
 
 export interface AvailableRoomFields {
@@ -60,7 +52,7 @@ function readCategory(map: JsonMap): Category | undefined {
 }
 
 /** A room or workspace that can be booked, as the searches and the room sheet handle it. */
-export class AvailableRoom extends MapRecord {
+export class AvailableRoom extends FieldRecord {
   /** Unset for a room made from a reservation. */
   resourceId?: string;
   spaceId?: number;
@@ -146,42 +138,17 @@ export class AvailableRoom extends MapRecord {
       inUse: space.inUse,
     });
   }
-
-  /** Each attribute as its own JSON text, the form the room search sends and `fromMap` reads. */
-  toMap(): Record<string, unknown> {
-    return {
-      resourceId: orNull(this.resourceId),
-      spaceId: orNull(this.spaceId),
-      capacity: orNull(this.capacity),
-      space: mapOf(this.space),
-      deskAttributes: this.deskAttributes === undefined ? null : this.deskAttributes.map((a) => a.toJson()),
-      category: mapOf(this.category),
-      available: orNull(this.available),
-      inUse: orNull(this.inUse),
-    };
-  }
-
-  /** Attributes, category and the two states take no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AvailableRoom &&
-      other.resourceId === this.resourceId &&
-      other.spaceId === this.spaceId &&
-      other.capacity === this.capacity &&
-      valueEquals(other.space, this.space)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.resourceId, this.spaceId, this.capacity, this.space);
-  }
-
-  override toString(): string {
-    return describeRecord('AvailableRoom', [
-      describeField('resourceId', this.resourceId),
-      describeField('spaceId', this.spaceId),
-      describeField('capacity', this.capacity),
-      describeField('space', this.space),
-    ]);
-  }
 }
+
+// Each attribute is written as its own JSON text, the form the room search sends and `fromMap` reads.
+// Attributes, category and the two states take no part in equality.
+defineRecord(AvailableRoom, 'AvailableRoom', {
+  resourceId: {},
+  spaceId: {},
+  capacity: {},
+  space: { write: 'record' },
+  deskAttributes: { write: (attributes) => attributes.map((a) => a.toJson()), equals: false, label: false },
+  category: { write: 'record', equals: false, label: false },
+  available: { equals: false, label: false },
+  inUse: { equals: false, label: false },
+});

@@ -12,16 +12,7 @@ import {
   toListOf,
   toText,
 } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  listEquals,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 import { Resource } from './meeting_room_resource_model';
 import { Zoom } from './meeting_room_zoom_model';
 
@@ -43,7 +34,7 @@ export interface MeetingRoomBookingFields {
 }
 
 /** One entry of the user's calendar: a meeting with its rooms, or a booked workspace. */
-export class MeetingRoomBooking extends MapRecord {
+export class MeetingRoomBooking extends FieldRecord {
   /** The meeting's id at the backend: `meetingId` of update, reply, cancel and check-in. */
   referenceBookingId?: string;
   /** Epoch seconds, truncated. */
@@ -110,70 +101,24 @@ export class MeetingRoomBooking extends MapRecord {
       space: first?.space,
     });
   }
-
-  /** No resource list: read back, the booking keeps its first room under "resource" and loses the others. */
-  toMap(): Record<string, unknown> {
-    return {
-      referenceBookingId: orNull(this.referenceBookingId),
-      bookingStartTime: orNull(this.bookingStartTime),
-      bookingEndTime: orNull(this.bookingEndTime),
-      attendees: [...this.attendees],
-      meetingSubject: orNull(this.meetingSubject),
-      organizerId: orNull(this.organizerId),
-      organizerName: orNull(this.organizerName),
-      space: mapOf(this.space),
-      zoom: mapOf(this.zoom),
-      resource: mapOf(this.resource),
-      attendeesDetail: this.attendeesDetail === undefined ? null : this.attendeesDetail.map((u) => u.toMap()),
-      onlineMeetingUrl: orNull(this.onlineMeetingUrl),
-      isWorkspace: orNull(this.isWorkspace),
-    };
-  }
-
-  /** The organiser's name, the participants, the other rooms and the online link take no part. */
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof MeetingRoomBooking &&
-      other.referenceBookingId === this.referenceBookingId &&
-      other.bookingStartTime === this.bookingStartTime &&
-      other.bookingEndTime === this.bookingEndTime &&
-      listEquals(other.attendees, this.attendees) &&
-      other.meetingSubject === this.meetingSubject &&
-      other.organizerId === this.organizerId &&
-      valueEquals(other.space, this.space) &&
-      valueEquals(other.zoom, this.zoom) &&
-      other.isWorkspace === this.isWorkspace &&
-      valueEquals(other.resource, this.resource)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.referenceBookingId,
-      this.bookingStartTime,
-      this.bookingEndTime,
-      this.attendees,
-      this.meetingSubject,
-      this.organizerId,
-      this.space,
-      this.zoom,
-      this.isWorkspace,
-      this.resource,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('MeetingRoomBooking', [
-      describeField('referenceBookingId', this.referenceBookingId),
-      describeField('bookingStartTime', this.bookingStartTime),
-      describeField('bookingEndTime', this.bookingEndTime),
-      describeField('attendees', this.attendees),
-      describeField('meetingSubject', this.meetingSubject),
-      describeField('organizerId', this.organizerId),
-      describeField('space', this.space),
-      describeField('zoom', this.zoom),
-      describeField('resource', this.resource),
-    ]);
-  }
 }
+
+// No resource list is written: read back, the booking keeps its first room under "resource" and
+// loses the others. The organiser's name, the participants, the other rooms and the online link
+// take no part in equality.
+defineRecord(MeetingRoomBooking, 'MeetingRoomBooking', {
+  referenceBookingId: {},
+  bookingStartTime: {},
+  bookingEndTime: {},
+  attendees: { write: (attendees) => [...attendees] },
+  meetingSubject: {},
+  organizerId: {},
+  organizerName: { equals: false, label: false },
+  space: { write: 'record' },
+  zoom: { write: 'record' },
+  resource: { write: 'record' },
+  attendeesDetail: { write: 'records', equals: false, label: false },
+  onlineMeetingUrl: { equals: false, label: false },
+  isWorkspace: { label: false },
+  resourceList: { key: false, equals: false, label: false },
+});

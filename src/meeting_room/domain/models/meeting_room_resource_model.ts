@@ -1,13 +1,6 @@
 import { Space } from '../../../schedule/domain/models/space_model';
 import { asJsonMap, readInt, readObject, readText, readTruncated } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  mapOf,
-  orNull,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 export interface ResourceFields {
   resourceId?: string;
@@ -21,7 +14,7 @@ export interface ResourceFields {
 }
 
 /** One booked room of a meeting (or the booked workspace). */
-export class Resource extends MapRecord {
+export class Resource extends FieldRecord {
   /** The id by which the booking, schedule, cancel and check-in calls name the room. */
   resourceId?: string;
   spaceId?: number;
@@ -70,40 +63,16 @@ export class Resource extends MapRecord {
   get isCheckedOut(): boolean {
     return this.checkOutTime !== undefined;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      resourceId: orNull(this.resourceId),
-      spaceId: orNull(this.spaceId),
-      capacity: orNull(this.capacity),
-      checkInTime: orNull(this.checkInTime),
-      checkOutTime: orNull(this.checkOutTime),
-      checkInAllowedTime: orNull(this.checkInAllowedTime),
-      bookingStatus: orNull(this.bookingStatus),
-      space: mapOf(this.space),
-    };
-  }
-
-  /** The booking status takes part in equality but not in the hash. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Resource &&
-      other.resourceId === this.resourceId &&
-      other.spaceId === this.spaceId &&
-      other.bookingStatus === this.bookingStatus &&
-      other.capacity === this.capacity
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.resourceId, this.spaceId, this.capacity);
-  }
-
-  override toString(): string {
-    return describeRecord('Resource', [
-      describeField('resourceId', this.resourceId),
-      describeField('spaceId', this.spaceId),
-      describeField('capacity', this.capacity),
-    ]);
-  }
 }
+
+defineRecord(Resource, 'Resource', {
+  resourceId: {},
+  spaceId: {},
+  capacity: {},
+  checkInTime: { equals: false, label: false },
+  checkOutTime: { equals: false, label: false },
+  checkInAllowedTime: { equals: false, label: false },
+  // Takes part in equality but not in the hash.
+  bookingStatus: { hash: false, label: false },
+  space: { write: 'record', equals: false, label: false },
+});

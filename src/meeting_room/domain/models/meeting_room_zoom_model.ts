@@ -1,5 +1,5 @@
 import { asJsonMap, readText } from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 export interface ZoomFields {
   meetingId?: string;
@@ -8,7 +8,7 @@ export interface ZoomFields {
 }
 
 /** The video meeting of a booking. */
-export class Zoom extends MapRecord {
+export class Zoom extends FieldRecord {
   meetingId?: string;
   /** What the join buttons open. */
   joinUrl?: string;
@@ -29,33 +29,6 @@ export class Zoom extends MapRecord {
       passcode: readText(map, 'passcode'),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      meetingId: orNull(this.meetingId),
-      joinUrl: orNull(this.joinUrl),
-      passcode: orNull(this.passcode),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Zoom &&
-      other.meetingId === this.meetingId &&
-      other.joinUrl === this.joinUrl &&
-      other.passcode === this.passcode
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.meetingId, this.joinUrl, this.passcode);
-  }
-
-  override toString(): string {
-    return describeRecord('Zoom', [
-      describeField('meetingId', this.meetingId),
-      describeField('joinUrl', this.joinUrl),
-      describeField('passcode', this.passcode),
-    ]);
-  }
 }
+
+defineRecord(Zoom, 'Zoom', { meetingId: {}, joinUrl: {}, passcode: {} });

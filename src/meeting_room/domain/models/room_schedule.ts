@@ -1,5 +1,5 @@
 import { asJsonMap, JsonTypeError, readText, required, toInt } from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 export interface RoomScheduleFields {
   startTime: Date;
@@ -26,7 +26,7 @@ function localText(d: Date): string {
 }
 
 /** One busy interval of a room or of the user. */
-export class RoomSchedule extends MapRecord {
+export class RoomSchedule extends FieldRecord {
   startTime: Date;
   endTime: Date;
   /** Sent with the interval and kept as it is. */
@@ -48,33 +48,13 @@ export class RoomSchedule extends MapRecord {
       value: readText(map, 'value'),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      startTime: Math.floor(this.startTime.getTime() / 1000),
-      endTime: Math.floor(this.endTime.getTime() / 1000),
-      value: orNull(this.value),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RoomSchedule &&
-      other.startTime.getTime() === this.startTime.getTime() &&
-      other.endTime.getTime() === this.endTime.getTime() &&
-      other.value === this.value
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.startTime.getTime(), this.endTime.getTime(), this.value);
-  }
-
-  override toString(): string {
-    return describeRecord('RoomSchedule', [
-      describeField('startTime', localText(this.startTime)),
-      describeField('endTime', localText(this.endTime)),
-      describeField('value', this.value),
-    ]);
-  }
 }
+
+const epochSeconds = (at: Date): number => Math.floor(at.getTime() / 1000);
+const instant = (at: Date): number => at.getTime();
+
+defineRecord(RoomSchedule, 'RoomSchedule', {
+  startTime: { write: epochSeconds, sameBy: instant, show: localText },
+  endTime: { write: epochSeconds, sameBy: instant, show: localText },
+  value: {},
+});

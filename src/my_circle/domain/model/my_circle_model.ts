@@ -1,15 +1,7 @@
 import { SpacePreferences, User } from '../../../user/domain/models/user_model';
 import * as jsonReader from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  describeValue,
-  hashFields,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
+import { describeValue } from '../../../utils/record_values';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
 // looked up through the module's exports at each call, which costs more than the read itself.
@@ -27,7 +19,7 @@ export interface CircleUserFields {
 }
 
 /** A colleague of the user's circle; also the colleague who booked on the user's behalf. */
-export class CircleUser extends MapRecord {
+export class CircleUser extends FieldRecord {
   /** The colleague's user id. */
   id?: number;
   name?: string;
@@ -65,60 +57,18 @@ export class CircleUser extends MapRecord {
     record.disableForBooking = readBool(map, 'disableForBooking');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      imageUri: orNull(this.imageUri),
-      canRequest: orNull(this.canRequest),
-      email: orNull(this.email),
-      permissionGranted: orNull(this.permissionGranted),
-      spacePreferences: mapOf(this.spacePreferences),
-      disableForBooking: orNull(this.disableForBooking),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CircleUser &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.imageUri === this.imageUri &&
-      other.canRequest === this.canRequest &&
-      other.email === this.email &&
-      other.permissionGranted === this.permissionGranted &&
-      valueEquals(other.spacePreferences, this.spacePreferences) &&
-      other.disableForBooking === this.disableForBooking
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.name,
-      this.imageUri,
-      this.canRequest,
-      this.email,
-      this.permissionGranted,
-      this.spacePreferences,
-      this.disableForBooking,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('MyCircle', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('imageUri', this.imageUri),
-      describeField('canRequest', this.canRequest),
-      describeField('email', this.email),
-      describeField('permissionGranted', this.permissionGranted),
-      describeField('spacePreferences', this.spacePreferences),
-      `disableForBooking : ${describeValue(this.disableForBooking)}`,
-    ]);
-  }
 }
+
+defineRecord(CircleUser, 'MyCircle', {
+  id: {},
+  name: {},
+  imageUri: {},
+  canRequest: {},
+  email: {},
+  permissionGranted: {},
+  spacePreferences: { write: 'record' },
+  disableForBooking: { part: (disabled) => `disableForBooking : ${describeValue(disabled)}` },
+});
 
 /** The states of a link between the signed-in user and another person, sent and received by name. */
 export enum RequestStatus {
@@ -145,7 +95,7 @@ export interface InviteFields {
 }
 
 /** One circle request, or one hit of the person search. */
-export class Invite extends MapRecord {
+export class Invite extends FieldRecord {
   id?: number;
   /** "SENT" or "RECIEVED", as the backend sent it. */
   type?: string;
@@ -170,34 +120,13 @@ export class Invite extends MapRecord {
       status: readEnum(map, 'status', REQUEST_STATUSES),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      type: orNull(this.type),
-      user: mapOf(this.user),
-      status: this.status === undefined ? null : `RequestStatus.${this.status}`,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Invite &&
-      other.id === this.id &&
-      other.type === this.type &&
-      valueEquals(other.user, this.user) &&
-      other.status === this.status
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.type, this.user, this.status);
-  }
-
-  override toString(): string {
-    return (
-      `Invites(id: ${describeValue(this.id)}, type: ${describeValue(this.type)}, ` +
-      `user: ${describeValue(this.user)}, status: ${this.status === undefined ? 'null' : `RequestStatus.${this.status}`})`
-    );
-  }
 }
+
+const requestStatusText = (status: RequestStatus): string => `RequestStatus.${status}`;
+
+defineRecord(Invite, 'Invites', {
+  id: {},
+  type: {},
+  user: { write: 'record' },
+  status: { write: requestStatusText, show: requestStatusText },
+});

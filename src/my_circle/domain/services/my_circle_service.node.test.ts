@@ -1,17 +1,16 @@
-import packaged from '../../../../assets/translation.json';
 import { circleState } from '../../../../dev_backend/store/circle_state';
-import { LocalizationService, translationLookup } from '../../../common/services/localization_service';
-import { container, find } from '../../../core/container';
+import { find } from '../../../core/container';
 import { navigation } from '../../../core/navigation_service';
 import { AuthController } from '../../../login/controllers/auth_controller';
 import { SIGN_IN_PAGE_NAME } from '../../../login/controllers/forced_sign_out';
-import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import {
+  addFault,
   controlCall,
   recordedRequests,
   signIn,
   withTestBackend,
 } from '../../../test_support/dev_backend_session';
+import { withPackagedTextsAndMessages } from '../../../test_support/service_messages';
 import { RequestStatus } from '../model/my_circle_model';
 import { MyCircleService } from './my_circle_service';
 
@@ -23,15 +22,11 @@ const PRIYA = 332;
 const QUENTIN = 333;
 const OSCAR = 321;
 
-let messages: MessageHandlerProvider;
 let service: MyCircleService;
 
 const session = withTestBackend();
+const texts = withPackagedTextsAndMessages();
 beforeEach(() => {
-  LocalizationService.resetForTests();
-  translationLookup.merge(packaged);
-  messages = new MessageHandlerProvider();
-  container.put(MessageHandlerProvider, messages);
   service = new MyCircleService();
 });
 
@@ -39,10 +34,10 @@ const link = (senderId: number, receiverId: number, status: string, grants = {})
   controlCall(session.backend, '/__control/circle/link', { senderId, receiverId, status, ...grants });
 
 const fault = (operation: string, kind: string, extra: Record<string, unknown> = {}) =>
-  controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
+  addFault(session, operation, kind, extra);
 
 async function outcome() {
-  const model = await messages.getMessageData();
+  const model = await texts.messages.getMessageData();
   return model === undefined
     ? undefined
     : { description: model.description, title: model.title, isSuccess: model.isSuccess };
@@ -221,7 +216,7 @@ describe('changes and their outcome messages', () => {
       await signIn(session.backend, actor);
       expect(await run()).toBe(true);
       expect(await outcome()).toEqual({ description, title, isSuccess: true });
-      expect((await messages.getMessageData())?.data).toHaveProperty(rootField);
+      expect((await texts.messages.getMessageData())?.data).toHaveProperty(rootField);
       expect((await lastRequest(rootField))?.variables).toEqual(variables);
       expect(metrics().at(-1)).toEqual([...metric, 200]);
     },
@@ -317,7 +312,7 @@ describe('failures', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(auth.sessionExpired).toBe(true);
     expect(navigation.pages.map((p) => p.name)).toEqual([SIGN_IN_PAGE_NAME]);
-    expect(await messages.getMessageData()).toBeUndefined();
+    expect(await texts.messages.getMessageData()).toBeUndefined();
   });
 
   test.each(signingOut)(
@@ -330,7 +325,7 @@ describe('failures', () => {
       expect(await run()).toBeFalsy();
       expect(logout).not.toHaveBeenCalled();
       expect(navigation.pages).toEqual([]);
-      expect(await messages.getMessageData()).toBeUndefined();
+      expect(await texts.messages.getMessageData()).toBeUndefined();
     },
   );
 

@@ -5,16 +5,8 @@ import { VisitorRequest } from '../../../visitor_management/domain/models/visito
 import { VisitorUser } from '../../../visitor_management/domain/models/visitor_user_model';
 import { logger } from '../../../core/logger';
 import * as jsonReader from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  describeValue,
-  hashFields,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
+import { describeValue } from '../../../utils/record_values';
 import { Location } from './location_model';
 import { Space } from './space_model';
 import { Time } from './time_model';
@@ -83,7 +75,7 @@ export interface AmenityTypeFields {
 }
 
 /** The kind of a reservation. */
-export class AmenityType extends MapRecord {
+export class AmenityType extends FieldRecord {
   id?: number;
   name?: string;
 
@@ -105,23 +97,9 @@ export class AmenityType extends MapRecord {
   isKind(kind: AmenityKind): boolean {
     return this.name !== undefined && this.name.toUpperCase() === kind;
   }
-
-  toMap(): Record<string, unknown> {
-    return { id: orNull(this.id), name: orNull(this.name) };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof AmenityType && other.id === this.id && other.name === this.name;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.name);
-  }
-
-  override toString(): string {
-    return describeRecord('AmenityType', [describeField('id', this.id), describeField('name', this.name)]);
-  }
 }
+
+defineRecord(AmenityType, 'AmenityType', { id: {}, name: {} });
 
 export interface CarDetailsFields {
   id?: number;
@@ -132,7 +110,7 @@ export interface CarDetailsFields {
 }
 
 /** The car of a car-park reservation. */
-export class CarDetails extends MapRecord {
+export class CarDetails extends FieldRecord {
   id?: number;
   /** The plate. */
   carNumber?: string;
@@ -160,42 +138,9 @@ export class CarDetails extends MapRecord {
     record.userId = readInt(map, 'userId');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      carNumber: orNull(this.carNumber),
-      modelName: orNull(this.modelName),
-      color: orNull(this.color),
-      userId: orNull(this.userId),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CarDetails &&
-      other.id === this.id &&
-      other.carNumber === this.carNumber &&
-      other.modelName === this.modelName &&
-      other.color === this.color &&
-      other.userId === this.userId
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.carNumber, this.modelName, this.color, this.userId);
-  }
-
-  override toString(): string {
-    return describeRecord('CarDetails', [
-      describeField('id', this.id),
-      describeField('carNumber', this.carNumber),
-      describeField('modelName', this.modelName),
-      describeField('color', this.color),
-      describeField('userId', this.userId),
-    ]);
-  }
 }
+
+defineRecord(CarDetails, 'CarDetails', { id: {}, carNumber: {}, modelName: {}, color: {}, userId: {} });
 
 export interface AmenityFields {
   id?: number;
@@ -221,7 +166,7 @@ export interface AmenityFields {
 }
 
 /** One reservation: a desk, a car-park space, a workspace or a visitor's desk on one day. */
-export class Amenity extends MapRecord {
+export class Amenity extends FieldRecord {
   id?: number;
   name?: string;
   /** Set once checked in. */
@@ -337,100 +282,30 @@ export class Amenity extends MapRecord {
   get isVisitorReservation(): boolean {
     return this.visitorRequest?.id !== undefined;
   }
-
-  /** The kind is not written. */
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      checkInTime: orNull(this.checkInTime),
-      checkOutTime: orNull(this.checkOutTime),
-      space: mapOf(this.space),
-      status: this.status === undefined ? null : statusText(this.status),
-      date: this.date === undefined ? null : this.date.toCompactString(),
-      startTime: mapOf(this.startTime),
-      endTime: mapOf(this.endTime),
-      location: mapOf(this.location),
-      requestByUser: mapOf(this.requestByUser),
-      requestId: orNull(this.requestId),
-      retryRejected: orNull(this.retryRejected),
-      inQueue: orNull(this.inQueue),
-      requestMode: this.requestMode === undefined ? null : requestModeText(this.requestMode),
-      carDetails: mapOf(this.carDetails),
-      visitorUserDetails: mapOf(this.visitorUserDetails),
-      host: mapOf(this.host),
-      visitorRequest: mapOf(this.visitorRequest),
-    };
-  }
-
-  /** The kind, the request id and the car take no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Amenity &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.checkInTime === this.checkInTime &&
-      other.checkOutTime === this.checkOutTime &&
-      valueEquals(other.space, this.space) &&
-      other.status === this.status &&
-      valueEquals(other.date, this.date) &&
-      valueEquals(other.startTime, this.startTime) &&
-      valueEquals(other.endTime, this.endTime) &&
-      valueEquals(other.location, this.location) &&
-      valueEquals(other.requestByUser, this.requestByUser) &&
-      other.retryRejected === this.retryRejected &&
-      other.requestMode === this.requestMode &&
-      valueEquals(other.visitorUserDetails, this.visitorUserDetails) &&
-      valueEquals(other.host, this.host) &&
-      valueEquals(other.visitorRequest, this.visitorRequest) &&
-      other.inQueue === this.inQueue
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.name,
-      this.checkInTime,
-      this.checkOutTime,
-      this.space,
-      this.status,
-      this.date,
-      this.startTime,
-      this.endTime,
-      this.location,
-      this.requestByUser,
-      this.retryRejected,
-      this.requestMode,
-      this.visitorUserDetails,
-      this.host,
-      this.visitorRequest,
-      this.inQueue,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('Amenity', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('checkInTime', this.checkInTime),
-      describeField('checkOutTime', this.checkOutTime),
-      describeField('space', this.space),
-      describeField('status', this.status === undefined ? undefined : statusText(this.status)),
-      describeField('date', this.date?.toCompactString()),
-      describeField('startTime', this.startTime),
-      describeField('endTime', this.endTime),
-      describeField('location', this.location),
-      describeField('requestByUser', this.requestByUser),
-      describeField('retryRejected', this.retryRejected),
-      `inQueue:${describeValue(this.inQueue)}`,
-      describeField(
-        'requestMode',
-        this.requestMode === undefined ? undefined : requestModeText(this.requestMode),
-      ),
-      describeField('visitorUser', this.visitorUserDetails),
-      describeField('visitorHost', this.host),
-      describeField('visitorRequest', this.visitorRequest),
-    ]);
-  }
 }
+
+const compactDay = (day: CalendarDay): string => day.toCompactString();
+
+// The kind is not written; the kind, the request id and the car take no part in equality.
+defineRecord(Amenity, 'Amenity', {
+  id: {},
+  name: {},
+  checkInTime: {},
+  checkOutTime: {},
+  space: { write: 'record' },
+  amenityType: { key: false, equals: false, label: false },
+  status: { write: statusText, show: statusText },
+  date: { write: compactDay, show: compactDay },
+  startTime: { write: 'record' },
+  endTime: { write: 'record' },
+  location: { write: 'record' },
+  requestByUser: { write: 'record' },
+  requestId: { equals: false, label: false },
+  retryRejected: {},
+  inQueue: { part: (inQueue) => `inQueue:${describeValue(inQueue)}` },
+  requestMode: { write: requestModeText, show: requestModeText },
+  carDetails: { write: 'record', equals: false, label: false },
+  visitorUserDetails: { write: 'record', label: 'visitorUser' },
+  host: { write: 'record', label: 'visitorHost' },
+  visitorRequest: { write: 'record' },
+});

@@ -1,13 +1,6 @@
 import type { CalendarDay } from '../../../utils/calendar_day';
 import { asJsonMap, readText, readTruncated } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 import { readYyyyMmDd } from './schedule_model';
 
 export interface AnonymizationPeriodFields {
@@ -19,7 +12,7 @@ export interface AnonymizationPeriodFields {
 }
 
 /** The booking calendar of a building. */
-export class AnonymizationPeriod extends MapRecord {
+export class AnonymizationPeriod extends FieldRecord {
   /** How many days ahead may be booked. */
   forwardDays?: number;
   /** How many days back are shown. */
@@ -50,45 +43,14 @@ export class AnonymizationPeriod extends MapRecord {
       allowedDays: readText(map, 'allowedDays'),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      forwardDays: orNull(this.forwardDays),
-      backwardDays: orNull(this.backwardDays),
-      forwardDate: this.forwardDate === undefined ? null : this.forwardDate.yyyyMMdd,
-      backwardDate: this.backwardDate === undefined ? null : this.backwardDate.yyyyMMdd,
-      allowedDays: orNull(this.allowedDays),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AnonymizationPeriod &&
-      other.forwardDays === this.forwardDays &&
-      other.backwardDays === this.backwardDays &&
-      valueEquals(other.forwardDate, this.forwardDate) &&
-      valueEquals(other.backwardDate, this.backwardDate) &&
-      other.allowedDays === this.allowedDays
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.forwardDays,
-      this.backwardDays,
-      this.forwardDate,
-      this.backwardDate,
-      this.allowedDays,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('AnonymizationPeriod', [
-      describeField('forwardDays', this.forwardDays),
-      describeField('backwardDays', this.backwardDays),
-      describeField('forwardDate', this.forwardDate?.yyyyMMdd),
-      describeField('backwardDate', this.backwardDate?.yyyyMMdd),
-      describeField('allowedDays', this.allowedDays),
-    ]);
-  }
 }
+
+const yyyyMMdd = (day: CalendarDay): number => day.yyyyMMdd;
+
+defineRecord(AnonymizationPeriod, 'AnonymizationPeriod', {
+  forwardDays: {},
+  backwardDays: {},
+  forwardDate: { write: yyyyMMdd, show: yyyyMMdd },
+  backwardDate: { write: yyyyMMdd, show: yyyyMMdd },
+  allowedDays: {},
+});

@@ -1,13 +1,5 @@
 import * as jsonReader from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
 // looked up through the module's exports at each call, which costs more than the read itself.
@@ -17,7 +9,7 @@ export interface CityFields {
   name?: string;
 }
 
-export class City extends MapRecord {
+export class City extends FieldRecord {
   name?: string;
 
   constructor(fields: CityFields = {}) {
@@ -30,23 +22,9 @@ export class City extends MapRecord {
     record.name = readText(asJsonMap(value, 'City'), 'name');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return { name: orNull(this.name) };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof City && other.name === this.name;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.name);
-  }
-
-  override toString(): string {
-    return describeRecord('City', [describeField('name', this.name)]);
-  }
 }
+
+defineRecord(City, 'City', { name: {} });
 
 export interface ImmediateAllocationFields {
   desk?: boolean;
@@ -54,7 +32,7 @@ export interface ImmediateAllocationFields {
 }
 
 /** A building's immediate-allocation flags per kind of space. */
-export class ImmediateAllocation extends MapRecord {
+export class ImmediateAllocation extends FieldRecord {
   /** The booking selection may propose the preferred desk directly. */
   desk?: boolean;
   carPark?: boolean;
@@ -72,26 +50,9 @@ export class ImmediateAllocation extends MapRecord {
     record.carPark = readBool(map, 'carPark');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return { desk: orNull(this.desk), carPark: orNull(this.carPark) };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ImmediateAllocation && other.desk === this.desk && other.carPark === this.carPark;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.desk, this.carPark);
-  }
-
-  override toString(): string {
-    return describeRecord('ImmediateAllocation', [
-      describeField('desk', this.desk),
-      describeField('carPark', this.carPark),
-    ]);
-  }
 }
+
+defineRecord(ImmediateAllocation, 'ImmediateAllocation', { desk: {}, carPark: {} });
 
 export interface BuildingFields {
   id?: number;
@@ -109,7 +70,7 @@ export interface BuildingFields {
  * An office building. `toJson` and `fromMap` round-trip: the buildings cache
  * keeps each building as its JSON text across restarts.
  */
-export class Building extends MapRecord {
+export class Building extends FieldRecord {
   /** The `locationId` and `buildingId` of queries. */
   id?: number;
   name?: string;
@@ -152,59 +113,33 @@ export class Building extends MapRecord {
     record.timeZone = readText(map, 'timeZone');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      fullName: orNull(this.fullName),
-      startTime: orNull(this.startTime),
-      endTime: orNull(this.endTime),
-      city: mapOf(this.city),
-      immediateAllocation: mapOf(this.immediateAllocation),
-      scheduleTime: orNull(this.scheduleTime),
-      timeZone: orNull(this.timeZone),
-    };
-  }
-
-  /** Every field but `timeZone`. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Building &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.fullName === this.fullName &&
-      other.startTime === this.startTime &&
-      other.endTime === this.endTime &&
-      valueEquals(other.city, this.city) &&
-      valueEquals(other.immediateAllocation, this.immediateAllocation) &&
-      other.scheduleTime === this.scheduleTime
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.name,
-      this.fullName,
-      this.startTime,
-      this.endTime,
-      this.scheduleTime,
-      this.city,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('Building', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('fullName', this.fullName),
-      describeField('startTime', this.startTime),
-      describeField('endTime', this.endTime),
-      describeField('scheduleTime', this.scheduleTime),
-      describeField('city', this.city),
-      describeField('immediateAllocation', this.immediateAllocation),
-      describeField('timeZone', this.timeZone),
-    ]);
-  }
 }
+
+defineRecord(
+  Building,
+  'Building',
+  {
+    id: {},
+    name: {},
+    fullName: {},
+    startTime: {},
+    endTime: {},
+    city: { write: 'record' },
+    immediateAllocation: { write: 'record', hash: false },
+    scheduleTime: {},
+    timeZone: { equals: false },
+  },
+  {
+    textOrder: [
+      'id',
+      'name',
+      'fullName',
+      'startTime',
+      'endTime',
+      'scheduleTime',
+      'city',
+      'immediateAllocation',
+      'timeZone',
+    ],
+  },
+);

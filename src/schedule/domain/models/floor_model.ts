@@ -1,13 +1,5 @@
 import * as jsonReader from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 import { Building } from './building_model';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
@@ -21,7 +13,7 @@ export interface ImageFields {
 }
 
 /** The floor-plan picture of a floor. */
-export class Image extends MapRecord {
+export class Image extends FieldRecord {
   url?: string;
   width?: number;
   height?: number;
@@ -41,32 +33,9 @@ export class Image extends MapRecord {
     record.height = readReal(map, 'height');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return { url: orNull(this.url), width: orNull(this.width), height: orNull(this.height) };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Image &&
-      other.url === this.url &&
-      other.width === this.width &&
-      other.height === this.height
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.url, this.width, this.height);
-  }
-
-  override toString(): string {
-    return describeRecord('Image', [
-      describeField('url', this.url),
-      describeField('width', this.width),
-      describeField('height', this.height),
-    ]);
-  }
 }
+
+defineRecord(Image, 'Image', { url: {}, width: {}, height: {} });
 
 export interface FloorFields {
   id?: number;
@@ -79,7 +48,7 @@ export interface FloorFields {
 }
 
 /** A floor of a building. */
-export class Floor extends MapRecord {
+export class Floor extends FieldRecord {
   id?: number;
   name?: string;
   fullName?: string;
@@ -112,53 +81,14 @@ export class Floor extends MapRecord {
     record.building = readObject(map, 'building', Building.fromMap);
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      fullName: orNull(this.fullName),
-      level: orNull(this.level),
-      markerSize: orNull(this.markerSize),
-      image: mapOf(this.image),
-      building: mapOf(this.building),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Floor &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.fullName === this.fullName &&
-      other.level === this.level &&
-      other.markerSize === this.markerSize &&
-      valueEquals(other.image, this.image) &&
-      valueEquals(other.building, this.building)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.name,
-      this.fullName,
-      this.level,
-      this.markerSize,
-      this.image,
-      this.building,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('Floor', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('fullName', this.fullName),
-      describeField('level', this.level),
-      describeField('markerSize', this.markerSize),
-      describeField('image', this.image),
-      describeField('building', this.building),
-    ]);
-  }
 }
+
+defineRecord(Floor, 'Floor', {
+  id: {},
+  name: {},
+  fullName: {},
+  level: {},
+  markerSize: {},
+  image: { write: 'record' },
+  building: { write: 'record' },
+});

@@ -1,5 +1,5 @@
 import * as jsonReader from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 import { City } from './building_model';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
@@ -14,7 +14,7 @@ export interface LocationFields {
 }
 
 /** The building of a day plan or a reservation, as the schedule replies give it. */
-export class Location extends MapRecord {
+export class Location extends FieldRecord {
   id?: number;
   name?: string;
   /** Never unset, so readers of `city.name` need no test of the city itself. */
@@ -39,35 +39,11 @@ export class Location extends MapRecord {
     record.scheduleTime = readText(map, 'scheduleTime');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      city: this.city.toMap(),
-      scheduleTime: orNull(this.scheduleTime),
-    };
-  }
-
-  /** The city takes no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Location &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.scheduleTime === this.scheduleTime
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.name, this.scheduleTime);
-  }
-
-  override toString(): string {
-    return describeRecord('Location', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('scheduleTime', this.scheduleTime),
-    ]);
-  }
 }
+
+defineRecord(Location, 'Location', {
+  id: {},
+  name: {},
+  city: { write: 'record', equals: false, label: false },
+  scheduleTime: {},
+});

@@ -1,13 +1,6 @@
 import { CalendarDay } from '../../../utils/calendar_day';
 import { asJsonMap, readBool, readInt, readText } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 export interface RequestEligibilityFields {
   key?: string;
@@ -16,7 +9,7 @@ export interface RequestEligibilityFields {
 }
 
 /** Whether a request may be made on a day. */
-export class RequestEligibility extends MapRecord {
+export class RequestEligibility extends FieldRecord {
   /** The day as an ISO 8601 text, such as the compact "20240115". */
   key?: string;
   /** False: no request may be made that day. */
@@ -40,34 +33,11 @@ export class RequestEligibility extends MapRecord {
       date: milliseconds === undefined ? undefined : CalendarDay.fromEpochMilliseconds(milliseconds),
     });
   }
-
-  /** The date as the milliseconds of its local midnight. */
-  toMap(): Record<string, unknown> {
-    return {
-      key: orNull(this.key),
-      value: orNull(this.value),
-      date: this.date === undefined ? null : this.date.toEpochMilliseconds(),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RequestEligibility &&
-      other.key === this.key &&
-      other.value === this.value &&
-      valueEquals(other.date, this.date)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.key, this.value, this.date);
-  }
-
-  override toString(): string {
-    return describeRecord('RequestEligibility', [
-      describeField('key', this.key),
-      describeField('value', this.value),
-      describeField('date', this.date),
-    ]);
-  }
 }
+
+defineRecord(RequestEligibility, 'RequestEligibility', {
+  key: {},
+  value: {},
+  // The milliseconds of the day's local midnight.
+  date: { write: (date) => date.toEpochMilliseconds() },
+});

@@ -1,17 +1,8 @@
 import { CalendarDay } from '../../../utils/calendar_day';
 import * as jsonReader from '../../../utils/json_reader';
 import type { JsonMap } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  describeValue,
-  hashFields,
-  listEquals,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
+import { describeValue } from '../../../utils/record_values';
 import { Amenity, Time } from './amenity_model';
 import { GetCarPlatePreference } from './car_plate_preferences_model';
 import { Floor } from './floor_model';
@@ -61,7 +52,7 @@ export interface ScheduleFields {
 }
 
 /** One day of a person's plan, or one booking of a person on that day. */
-export class Schedule extends MapRecord {
+export class Schedule extends FieldRecord {
   /** Written by `toMap` as the integer yyyyMMdd. */
   date?: CalendarDay;
   /** "OFFICE" or "HOME". */
@@ -135,92 +126,34 @@ export class Schedule extends MapRecord {
     );
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      date: this.date === undefined ? null : this.date.yyyyMMdd,
-      type: orNull(this.type),
-      location: mapOf(this.location),
-      amenities: this.amenities === undefined ? null : this.amenities.map((a) => a.toMap()),
-      isAllocatedImmediately: orNull(this.isAllocatedImmediately),
-      inQueue: orNull(this.inQueue),
-      requestedBy: orNull(this.requestedBy),
-      space: mapOf(this.space),
-      floor: mapOf(this.floor),
-      checkInTime: orNull(this.checkInTime),
-      checkOutTime: orNull(this.checkOutTime),
-      status: orNull(this.status),
-      startTime: mapOf(this.startTime),
-      endTime: mapOf(this.endTime),
-      amenity: orNull(this.amenity),
-      userCarRegistrationModal:
-        this.getCarPlatePreference === undefined ? null : this.getCarPlatePreference.toJson(),
-    };
-  }
-
-  /** The car plate takes no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Schedule &&
-      valueEquals(other.date, this.date) &&
-      other.type === this.type &&
-      valueEquals(other.location, this.location) &&
-      listEquals(other.amenities, this.amenities) &&
-      other.isAllocatedImmediately === this.isAllocatedImmediately &&
-      other.inQueue === this.inQueue &&
-      other.requestedBy === this.requestedBy &&
-      valueEquals(other.space, this.space) &&
-      valueEquals(other.floor, this.floor) &&
-      other.checkInTime === this.checkInTime &&
-      other.checkOutTime === this.checkOutTime &&
-      other.status === this.status &&
-      valueEquals(other.startTime, this.startTime) &&
-      valueEquals(other.endTime, this.endTime) &&
-      other.amenity === this.amenity
-    );
-  }
-
-  /** Neither the kind nor the car plate. */
-  get hashCode(): number {
-    return hashFields(
-      this.date,
-      this.type,
-      this.location,
-      this.amenities,
-      this.isAllocatedImmediately,
-      this.inQueue,
-      this.requestedBy,
-      this.space,
-      this.floor,
-      this.checkInTime,
-      this.checkOutTime,
-      this.status,
-      this.startTime,
-      this.endTime,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('Schedule', [
-      describeField('date', this.date?.yyyyMMdd),
-      describeField('type', this.type),
-      describeField('location', this.location),
-      describeField('amenities', this.amenities),
-      describeField('isAllocatedImmediately', this.isAllocatedImmediately),
-      `inQueue:${describeValue(this.inQueue)}`,
-      describeField('requestedBy', this.requestedBy),
-      describeField('space', this.space),
-      describeField('floor', this.floor),
-      describeField('checkInTime', this.checkInTime),
-      describeField('checkOutTime', this.checkOutTime),
-      describeField('status', this.status),
-      describeField('startTime', this.startTime),
-      describeField('endTime', this.endTime),
-      describeField('amenity', this.amenity),
-      describeField('userCarRegistrationModal', this.getCarPlatePreference),
-    ]);
-  }
 }
+
+const yyyyMMdd = (day: CalendarDay): number => day.yyyyMMdd;
+
+// The car plate takes no part in equality; the hash leaves out the kind as well.
+defineRecord(Schedule, 'Schedule', {
+  date: { write: yyyyMMdd, show: yyyyMMdd },
+  type: {},
+  location: { write: 'record' },
+  amenities: { write: 'records' },
+  isAllocatedImmediately: {},
+  inQueue: { part: (inQueue) => `inQueue:${describeValue(inQueue)}` },
+  requestedBy: {},
+  space: { write: 'record' },
+  floor: { write: 'record' },
+  checkInTime: {},
+  checkOutTime: {},
+  status: {},
+  startTime: { write: 'record' },
+  endTime: { write: 'record' },
+  amenity: { hash: false },
+  getCarPlatePreference: {
+    key: 'userCarRegistrationModal',
+    write: (plate) => plate.toJson(),
+    equals: false,
+    label: 'userCarRegistrationModal',
+  },
+});
 
 export interface ReservedAmenityFields {
   result?: Record<string, unknown>[];
@@ -232,7 +165,7 @@ export interface ReservedAmenityFields {
 }
 
 /** The reply `schedule` of the reservation mutation. */
-export class ReservedAmenity extends MapRecord {
+export class ReservedAmenity extends FieldRecord {
   /** One entry per requested day, with "date", "success" and "status", kept as the reply gives them. */
   result?: Record<string, unknown>[];
   /** The text form of the reply's value: an integer date becomes its digits. */
@@ -268,49 +201,14 @@ export class ReservedAmenity extends MapRecord {
     record.inQueue = readBool(map, 'inQueue');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      result: orNull(this.result),
-      date: orNull(this.date),
-      type: orNull(this.type),
-      isAllocatedImmediately: orNull(this.isAllocatedImmediately),
-      inQueue: orNull(this.inQueue),
-      status: orNull(this.status),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ReservedAmenity &&
-      listEquals(other.result, this.result) &&
-      other.date === this.date &&
-      other.type === this.type &&
-      other.isAllocatedImmediately === this.isAllocatedImmediately &&
-      other.status === this.status &&
-      other.inQueue === this.inQueue
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.result,
-      this.date,
-      this.type,
-      this.isAllocatedImmediately,
-      this.status,
-      this.inQueue,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('ReservedAmenity', [
-      describeField('result', this.result),
-      describeField('date', this.date),
-      describeField('type', this.type),
-      describeField('isAllocatedImmediately', this.isAllocatedImmediately),
-      describeField('inQueue', this.inQueue),
-      describeField('status', this.status),
-    ]);
-  }
 }
+
+// The entries of `result` are written as they are.
+defineRecord(ReservedAmenity, 'ReservedAmenity', {
+  result: {},
+  date: {},
+  type: {},
+  isAllocatedImmediately: {},
+  inQueue: {},
+  status: {},
+});

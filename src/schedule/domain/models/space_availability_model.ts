@@ -1,5 +1,5 @@
 import { asJsonMap, readBool } from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 export interface SpaceAvailabilityFields {
   available?: boolean;
@@ -8,7 +8,7 @@ export interface SpaceAvailabilityFields {
 }
 
 /** The answer of the space-availability query for one space and a set of days; never unset flags. */
-export class SpaceAvailability extends MapRecord {
+export class SpaceAvailability extends FieldRecord {
   /** The space is free on the days asked. */
   available: boolean;
   /** The user may not book it. */
@@ -32,29 +32,6 @@ export class SpaceAvailability extends MapRecord {
       block: readBool(map, 'block'),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return { available: this.available, blockByUser: this.blockByUser, block: this.block };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SpaceAvailability &&
-      other.available === this.available &&
-      other.blockByUser === this.blockByUser &&
-      other.block === this.block
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.available, this.blockByUser, this.block);
-  }
-
-  override toString(): string {
-    return describeRecord('SpaceAvailability', [
-      describeField('available', this.available),
-      describeField('blockByUser', this.blockByUser),
-      describeField('block', this.block),
-    ]);
-  }
 }
+
+defineRecord(SpaceAvailability, 'SpaceAvailability', { available: {}, blockByUser: {}, block: {} });

@@ -2,15 +2,7 @@ import { Category, type FloorSpace } from '../../../floor_plan/domain/models/flo
 import { DeskAttributes } from '../../../floor_plan/domain/models/desk_attributes';
 import { Department } from '../../../user/domain/models/department_model';
 import * as jsonReader from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 import { Building } from './building_model';
 import { GetCarPlatePreference } from './car_plate_preferences_model';
 import { Floor } from './floor_model';
@@ -36,7 +28,7 @@ export interface SpaceFields {
 }
 
 /** A bookable space: a desk, a car-park space or a workspace. */
-export class Space extends MapRecord {
+export class Space extends FieldRecord {
   id?: number;
   name?: string;
   floor?: Floor;
@@ -110,61 +102,20 @@ export class Space extends MapRecord {
       y: space.srf?.y,
     });
   }
-
-  /** Capacity and pictures are not written; category, attributes and car plate as the records. */
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      floor: mapOf(this.floor),
-      building: mapOf(this.building),
-      x: orNull(this.x),
-      y: orNull(this.y),
-      category: orNull(this.category),
-      department: mapOf(this.department),
-      deskAttributes: this.deskAttributes,
-      userCarRegistrationModal: orNull(this.userCarRegistrationModal),
-    };
-  }
-
-  /** Capacity, pictures, attributes and car plate take no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Space &&
-      other.id === this.id &&
-      other.name === this.name &&
-      valueEquals(other.floor, this.floor) &&
-      valueEquals(other.building, this.building) &&
-      other.x === this.x &&
-      other.y === this.y &&
-      valueEquals(other.category, this.category) &&
-      valueEquals(other.department, this.department)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.name,
-      this.floor,
-      this.building,
-      this.x,
-      this.y,
-      this.category,
-      this.department,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('Space', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('floor', this.floor),
-      describeField('building', this.building),
-      describeField('x', this.x),
-      describeField('y', this.y),
-      describeField('category', this.category),
-      describeField('department', this.department),
-    ]);
-  }
 }
+
+// Capacity and pictures are not written; category, attributes and car plate are written as the records.
+defineRecord(Space, 'Space', {
+  id: {},
+  name: {},
+  floor: { write: 'record' },
+  building: { write: 'record' },
+  x: {},
+  y: {},
+  category: {},
+  department: { write: 'record' },
+  capacity: { key: false, equals: false, label: false },
+  imageUrl: { key: false, equals: false, label: false },
+  deskAttributes: { equals: false, label: false },
+  userCarRegistrationModal: { equals: false, label: false },
+});

@@ -1,5 +1,5 @@
 import * as jsonReader from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
 // looked up through the module's exports at each call, which costs more than the read itself.
@@ -16,7 +16,7 @@ function twoDigits(text: string): number | undefined {
 }
 
 /** A time of day; each part may be unset. */
-export class Time extends MapRecord {
+export class Time extends FieldRecord {
   hour?: number;
   minute?: number;
   second?: number;
@@ -51,29 +51,6 @@ export class Time extends MapRecord {
       second: twoDigits(padded.slice(4, 6)),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return { hour: orNull(this.hour), minute: orNull(this.minute), second: orNull(this.second) };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Time &&
-      other.hour === this.hour &&
-      other.minute === this.minute &&
-      other.second === this.second
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.hour, this.minute, this.second);
-  }
-
-  override toString(): string {
-    return describeRecord('Time', [
-      describeField('hour', this.hour),
-      describeField('minute', this.minute),
-      describeField('second', this.second),
-    ]);
-  }
 }
+
+defineRecord(Time, 'Time', { hour: {}, minute: {}, second: {} });

@@ -1,17 +1,17 @@
-import packaged from '../../../../assets/translation.json';
-import { LocalizationService, translationLookup } from '../../../common/services/localization_service';
 import { container } from '../../../core/container';
 import { navigation } from '../../../core/navigation_service';
 import { SIGN_IN_PAGE_NAME } from '../../../login/controllers/forced_sign_out';
 import { defaultTheme } from '../../../common/models/theme_model';
 import { AlertMessageHandler } from '../../../message_handler/providers/alert_message_handler';
-import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import {
+  addFault,
   controlCall,
   recordedRequests,
+  sentTo,
   signIn,
   withTestBackend,
 } from '../../../test_support/dev_backend_session';
+import { withPackagedTextsAndMessages } from '../../../test_support/service_messages';
 import { TeamsService } from './teams_service';
 
 jest.mock('../../../common/widgets/orv_snackbar', () => ({ showORVSnackbar: jest.fn(), SnackBarType: {} }));
@@ -22,32 +22,25 @@ const MAYA = 200;
 const PRODUCT = 2001;
 const DESIGN = 2002;
 
-let messages: MessageHandlerProvider;
 let service: TeamsService;
 
 const session = withTestBackend();
+const texts = withPackagedTextsAndMessages();
 beforeEach(() => {
-  LocalizationService.resetForTests();
-  translationLookup.merge(packaged);
-  messages = new MessageHandlerProvider();
-  container.put(MessageHandlerProvider, messages);
   service = new TeamsService();
   container.put(AlertMessageHandler, new AlertMessageHandler(defaultTheme));
 });
 
 const fault = (operation: string, kind: string, extra: Record<string, unknown> = {}) =>
-  controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
+  addFault(session, operation, kind, extra);
 
 async function outcome() {
-  const model = await messages.getMessageData();
+  const model = await texts.messages.getMessageData();
   return model === undefined ? undefined : [model.description, model.isSuccess];
 }
 
 async function sent(rootField: string) {
-  const requests = (await recordedRequests(session.backend, '/graphql')).filter(
-    (r) => r.rootField === rootField,
-  );
-  return requests.map((r) => r.variables);
+  return (await sentTo(session, rootField)).map((r) => r.variables);
 }
 
 const metrics = () =>
@@ -158,7 +151,7 @@ describe('outcome messages', () => {
     expect(await service.deleteTeam(PRODUCT)).toBe(false);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(navigation.pages.map((p) => p.name)).toEqual([SIGN_IN_PAGE_NAME]);
-    expect(await messages.getMessageData()).toBeUndefined();
+    expect(await texts.messages.getMessageData()).toBeUndefined();
   });
 });
 
@@ -270,7 +263,7 @@ describe('team plans', () => {
         data: { teamSchedulePlan: answer },
       });
     await plan(PRODUCT, [TOMORROW], '200', true, { departmentType: 'ANY_DEPARTMENT' });
-    const model = await messages.getMessageData();
+    const model = await texts.messages.getMessageData();
     const popup = container.find(AlertMessageHandler).message;
     expect([
       model?.description,

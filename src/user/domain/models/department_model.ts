@@ -1,5 +1,5 @@
 import * as jsonReader from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
 // looked up through the module's exports at each call, which costs more than the read itself.
@@ -11,7 +11,7 @@ export interface DepartmentFields {
 }
 
 /** A department of a building. */
-export class Department extends MapRecord {
+export class Department extends FieldRecord {
   id?: number;
   name?: string;
 
@@ -28,20 +28,6 @@ export class Department extends MapRecord {
     record.name = readText(map, 'name');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return { id: orNull(this.id), name: orNull(this.name) };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Department && other.id === this.id && other.name === this.name;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.name);
-  }
-
-  override toString(): string {
-    return describeRecord('Department', [describeField('id', this.id), describeField('name', this.name)]);
-  }
 }
+
+defineRecord(Department, 'Department', { id: {}, name: {} });

@@ -1,13 +1,6 @@
 import { DeskAttributes } from '../../../floor_plan/domain/models/desk_attributes';
 import { asJsonMap, readText, readTruncated, required, toObjectList } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  listEquals,
-  orNull,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 export interface DeskPreferenceFields {
   id?: number;
@@ -20,7 +13,7 @@ export interface DeskPreferenceFields {
  * screens stand for "no preference" in a group with an attribute of id -1 and
  * name "no.preference", which is never sent to the backend.
  */
-export class DeskPreference extends MapRecord {
+export class DeskPreference extends FieldRecord {
   id?: number;
   name?: string;
   attributes: DeskAttributes[];
@@ -43,33 +36,6 @@ export class DeskPreference extends MapRecord {
       ),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      attributes: this.attributes.map((a) => a.toMap()),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof DeskPreference &&
-      other.id === this.id &&
-      other.name === this.name &&
-      listEquals(other.attributes, this.attributes)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.name, this.attributes);
-  }
-
-  override toString(): string {
-    return describeRecord('DeskPreference', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('attributes', this.attributes),
-    ]);
-  }
 }
+
+defineRecord(DeskPreference, 'DeskPreference', { id: {}, name: {}, attributes: { write: 'records' } });

@@ -8,16 +8,7 @@ import {
   readText,
   readTruncated,
 } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  listEquals,
-  mapOf,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 import { Department } from './department_model';
 
 export interface UserGroupFields {
@@ -27,7 +18,7 @@ export interface UserGroupFields {
 }
 
 /** A group of people; the floor maps treat "FIRST_AIDERS", "DOCTOR" and "FIRE_MARSHAL" as emergency personnel. */
-export class UserGroup extends MapRecord {
+export class UserGroup extends FieldRecord {
   id?: number;
   name?: string;
   type?: string;
@@ -47,39 +38,16 @@ export class UserGroup extends MapRecord {
       type: readText(map, 'type'),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return { id: orNull(this.id), name: orNull(this.name), type: orNull(this.type) };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof UserGroup &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.type === this.type
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.name, this.type);
-  }
-
-  override toString(): string {
-    return describeRecord('UserGroup', [
-      describeField('id', this.id),
-      describeField('name', this.name),
-      describeField('type', this.type),
-    ]);
-  }
 }
+
+defineRecord(UserGroup, 'UserGroup', { id: {}, name: {}, type: {} });
 
 export interface UserAccountFields {
   privacyPolicyURL?: string;
 }
 
 /** The account part of a user. */
-export class UserAccount extends MapRecord {
+export class UserAccount extends FieldRecord {
   /** The tenant's privacy policy, linked from the account screen when present. */
   privacyPolicyURL?: string;
 
@@ -93,23 +61,9 @@ export class UserAccount extends MapRecord {
       privacyPolicyURL: readText(asJsonMap(value, 'UserAccount'), 'privacyPolicyURL'),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return { privacyPolicyURL: orNull(this.privacyPolicyURL) };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof UserAccount && other.privacyPolicyURL === this.privacyPolicyURL;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.privacyPolicyURL);
-  }
-
-  override toString(): string {
-    return describeRecord('UserAccount', [describeField('privacyPolicyURL', this.privacyPolicyURL)]);
-  }
 }
+
+defineRecord(UserAccount, 'UserAccount', { privacyPolicyURL: {} });
 
 export interface SpacePreferencesFields {
   buildingId?: number;
@@ -120,7 +74,7 @@ export interface SpacePreferencesFields {
 }
 
 /** The user's preferred place. */
-export class SpacePreferences extends MapRecord {
+export class SpacePreferences extends FieldRecord {
   /** The user's home building. */
   buildingId?: number;
   departmentId?: number;
@@ -149,42 +103,15 @@ export class SpacePreferences extends MapRecord {
       isLive: readBool(map, 'isLive'),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      buildingId: orNull(this.buildingId),
-      departmentId: orNull(this.departmentId),
-      building: mapOf(this.building),
-      department: mapOf(this.department),
-      isLive: this.isLive,
-    };
-  }
-
-  /** The department takes no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SpacePreferences &&
-      other.buildingId === this.buildingId &&
-      other.departmentId === this.departmentId &&
-      valueEquals(other.building, this.building) &&
-      other.isLive === this.isLive
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.buildingId, this.departmentId, this.building, this.isLive);
-  }
-
-  override toString(): string {
-    return describeRecord('SpacePreferences', [
-      describeField('buildingId', this.buildingId),
-      describeField('departmentId', this.departmentId),
-      describeField('building', this.building),
-      describeField('department', this.department),
-      describeField('isLive', this.isLive),
-    ]);
-  }
 }
+
+defineRecord(SpacePreferences, 'SpacePreferences', {
+  buildingId: {},
+  departmentId: {},
+  building: { write: 'record' },
+  department: { write: 'record', equals: false },
+  isLive: {},
+});
 
 export interface UserFields {
   id?: number;
@@ -207,7 +134,7 @@ export interface UserFields {
  * A person: the signed-in user, a colleague, a meeting attendee, a team member.
  * Flows also build it directly with any subset of its fields.
  */
-export class User extends MapRecord {
+export class User extends FieldRecord {
   id?: number;
   /** The tenant account. */
   accountId?: number;
@@ -266,76 +193,22 @@ export class User extends MapRecord {
       groups: readObjectList(map, 'groups', UserGroup.fromMap),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      accountId: orNull(this.accountId),
-      name: orNull(this.name),
-      spacePreferences: mapOf(this.spacePreferences),
-      account: mapOf(this.account),
-      groupName: orNull(this.groupName),
-      imageUri: orNull(this.imageUri),
-      email: orNull(this.email),
-      langPreferences: orNull(this.langPreferences),
-      disableForBooking: orNull(this.disableForBooking),
-      meetingStatus: orNull(this.meetingStatus),
-      attendeeType: orNull(this.attendeeType),
-      outOfCircleOrGhostMode: orNull(this.outOfCircleOrGhostMode),
-      groups: this.groups === undefined ? null : this.groups.map((g) => g.toMap()),
-    };
-  }
-
-  /** The meeting reply and attendee kind take no part: an attendee equals the same person. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof User &&
-      other.id === this.id &&
-      other.accountId === this.accountId &&
-      other.name === this.name &&
-      valueEquals(other.spacePreferences, this.spacePreferences) &&
-      valueEquals(other.account, this.account) &&
-      other.groupName === this.groupName &&
-      other.imageUri === this.imageUri &&
-      other.email === this.email &&
-      other.langPreferences === this.langPreferences &&
-      other.disableForBooking === this.disableForBooking &&
-      other.outOfCircleOrGhostMode === this.outOfCircleOrGhostMode &&
-      listEquals(other.groups, this.groups)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.accountId,
-      this.name,
-      this.spacePreferences,
-      this.account,
-      this.groupName,
-      this.imageUri,
-      this.email,
-      this.langPreferences,
-      this.disableForBooking,
-      this.outOfCircleOrGhostMode,
-      this.groups,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('User', [
-      describeField('id', this.id),
-      describeField('accountId', this.accountId),
-      describeField('name', this.name),
-      describeField('spacePreferences', this.spacePreferences),
-      describeField('account', this.account),
-      describeField('groupName', this.groupName),
-      describeField('imageUri', this.imageUri),
-      describeField('email', this.email),
-      describeField('langPreferences', this.langPreferences),
-      describeField('disableForBooking', this.disableForBooking),
-      describeField('outOfCircleOrGhostMode', this.outOfCircleOrGhostMode),
-      describeField('groups', this.groups),
-    ]);
-  }
 }
+
+// The meeting reply and the attendee type take no part in equality and are not shown.
+defineRecord(User, 'User', {
+  id: {},
+  accountId: {},
+  name: {},
+  spacePreferences: { write: 'record' },
+  account: { write: 'record' },
+  groupName: {},
+  imageUri: {},
+  email: {},
+  langPreferences: {},
+  disableForBooking: {},
+  meetingStatus: { equals: false, label: false },
+  attendeeType: { equals: false, label: false },
+  outOfCircleOrGhostMode: {},
+  groups: { write: 'records' },
+});

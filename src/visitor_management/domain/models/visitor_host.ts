@@ -1,5 +1,5 @@
 import * as jsonReader from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
 // looked up through the module's exports at each call, which costs more than the read itself.
@@ -13,7 +13,7 @@ export interface VisitorHostFields {
 }
 
 /** The employee who receives a visitor. */
-export class VisitorHost extends MapRecord {
+export class VisitorHost extends FieldRecord {
   id?: number;
   name?: string;
   profileImage?: string;
@@ -36,26 +36,12 @@ export class VisitorHost extends MapRecord {
     record.email = readText(map, 'email');
     return record;
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      profileImage: orNull(this.profileImage),
-      email: orNull(this.email),
-    };
-  }
-
-  /** Only id and name: the same host with another picture or address is equal. */
-  equals(other: unknown): boolean {
-    return other instanceof VisitorHost && other.id === this.id && other.name === this.name;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.id, this.name);
-  }
-
-  override toString(): string {
-    return describeRecord('VisitorHost', [describeField('id', this.id), describeField('name', this.name)]);
-  }
 }
+
+// Only id and name count: the same host with another picture or address is equal.
+defineRecord(VisitorHost, 'VisitorHost', {
+  id: {},
+  name: {},
+  profileImage: { equals: false, label: false },
+  email: { equals: false, label: false },
+});

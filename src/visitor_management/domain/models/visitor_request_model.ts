@@ -2,14 +2,7 @@ import { Time } from '../../../schedule/domain/models/time_model';
 import { CalendarDay } from '../../../utils/calendar_day';
 import * as jsonReader from '../../../utils/json_reader';
 import type { JsonMap } from '../../../utils/json_reader';
-import {
-  describeField,
-  describeRecord,
-  hashFields,
-  orNull,
-  valueEquals,
-  MapRecord,
-} from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
 // looked up through the module's exports at each call, which costs more than the read itself.
@@ -42,7 +35,7 @@ function readTime(map: JsonMap, key: string): Time | undefined {
 }
 
 /** The request part of a visitor reservation. */
-export class VisitorRequest extends MapRecord {
+export class VisitorRequest extends FieldRecord {
   id?: number;
   /** Day of the visit. */
   date?: CalendarDay;
@@ -99,74 +92,20 @@ export class VisitorRequest extends MapRecord {
     record.createdBy = readText(map, 'createdBy');
     return record;
   }
-
-  /** The day and the times as the values themselves, not texts. */
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      date: orNull(this.date),
-      locationName: orNull(this.locationName),
-      visitPurpose: orNull(this.visitPurpose),
-      notes: orNull(this.notes),
-      comment: orNull(this.comment),
-      passId: orNull(this.passId),
-      expectedTime: orNull(this.expectedTime),
-      arrivalTime: orNull(this.arrivalTime),
-      departureTime: orNull(this.departureTime),
-      createdAt: orNull(this.createdAt),
-      createdBy: orNull(this.createdBy),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof VisitorRequest &&
-      other.id === this.id &&
-      valueEquals(other.date, this.date) &&
-      other.locationName === this.locationName &&
-      other.visitPurpose === this.visitPurpose &&
-      other.notes === this.notes &&
-      other.comment === this.comment &&
-      other.passId === this.passId &&
-      valueEquals(other.expectedTime, this.expectedTime) &&
-      valueEquals(other.arrivalTime, this.arrivalTime) &&
-      valueEquals(other.departureTime, this.departureTime) &&
-      other.createdAt === this.createdAt &&
-      other.createdBy === this.createdBy
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.date,
-      this.locationName,
-      this.visitPurpose,
-      this.notes,
-      this.comment,
-      this.passId,
-      this.expectedTime,
-      this.arrivalTime,
-      this.departureTime,
-      this.createdAt,
-      this.createdBy,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('VisitorRequest', [
-      describeField('id', this.id),
-      describeField('date', this.date),
-      describeField('locationName', this.locationName),
-      describeField('visitPurpose', this.visitPurpose),
-      describeField('notes', this.notes),
-      describeField('comment', this.comment),
-      describeField('passId', this.passId),
-      describeField('expectedTime', this.expectedTime),
-      describeField('arrivalTime', this.arrivalTime),
-      describeField('departureTime', this.departureTime),
-      describeField('createdAt', this.createdAt),
-      describeField('createdBy', this.createdBy),
-    ]);
-  }
 }
+
+// The day and the times are written as the values themselves, not texts.
+defineRecord(VisitorRequest, 'VisitorRequest', {
+  id: {},
+  date: {},
+  locationName: {},
+  visitPurpose: {},
+  notes: {},
+  comment: {},
+  passId: {},
+  expectedTime: {},
+  arrivalTime: {},
+  departureTime: {},
+  createdAt: {},
+  createdBy: {},
+});

@@ -1,5 +1,5 @@
 import * as jsonReader from '../../../utils/json_reader';
-import { describeField, describeRecord, hashFields, orNull, MapRecord } from '../../../utils/record_values';
+import { defineRecord, FieldRecord } from '../../../utils/record_fields';
 
 // The readers run for every field of every record of a day plan: bound once here rather than
 // looked up through the module's exports at each call, which costs more than the read itself.
@@ -16,7 +16,7 @@ export interface VisitorUserFields {
 }
 
 /** A visitor. */
-export class VisitorUser extends MapRecord {
+export class VisitorUser extends FieldRecord {
   id?: number;
   companyName?: string;
   email?: string;
@@ -65,53 +65,14 @@ export class VisitorUser extends MapRecord {
       name: user === undefined ? readText(map, 'name') : nested(user, 'user', (u) => readText(u, 'name')),
     });
   }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: orNull(this.id),
-      companyName: orNull(this.companyName),
-      email: orNull(this.email),
-      profileImage: orNull(this.profileImage),
-      visibility: orNull(this.visibility),
-      userId: orNull(this.userId),
-      name: orNull(this.name),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof VisitorUser &&
-      other.id === this.id &&
-      other.companyName === this.companyName &&
-      other.email === this.email &&
-      other.profileImage === this.profileImage &&
-      other.visibility === this.visibility &&
-      other.userId === this.userId &&
-      other.name === this.name
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(
-      this.id,
-      this.companyName,
-      this.email,
-      this.profileImage,
-      this.visibility,
-      this.userId,
-      this.name,
-    );
-  }
-
-  override toString(): string {
-    return describeRecord('VisitorUser', [
-      describeField('id', this.id),
-      describeField('companyName', this.companyName),
-      describeField('email', this.email),
-      describeField('profileImage', this.profileImage),
-      describeField('visibility', this.visibility),
-      describeField('userId', this.userId),
-      describeField('name', this.name),
-    ]);
-  }
 }
+
+defineRecord(VisitorUser, 'VisitorUser', {
+  id: {},
+  companyName: {},
+  email: {},
+  profileImage: {},
+  visibility: {},
+  userId: {},
+  name: {},
+});

@@ -1,17 +1,9 @@
-import { AppFeatureService } from '../../../common/services/app_feature_service';
-import { container, find } from '../../../core/container';
-import { FloorPlanProvider } from '../../../floor_plan/providers/floor_plan_provider';
+import { find } from '../../../core/container';
 import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
 import { Building } from '../../../schedule/domain/models/building_model';
-import { CurrentSelectionProvider } from '../../../schedule/providers/current_selection_provider';
-import {
-  controlCall,
-  recordedRequests,
-  signIn,
-  withTestBackend,
-} from '../../../test_support/dev_backend_session';
-import { UserProvider } from '../../../user/providers/user_provider';
+import { addFault, sentTo, withTestBackend } from '../../../test_support/dev_backend_session';
+import { outcomeOf, startVisitorApp } from '../../../test_support/visitor_session';
 import { VisitorHost } from '../models/visitor_host';
 import { VisitorManagementProvider } from '../../providers/visitor_management_provider';
 
@@ -33,32 +25,17 @@ let messages: MessageHandlerProvider;
 let visitors: VisitorManagementProvider;
 
 beforeEach(async () => {
-  messages = new MessageHandlerProvider();
-  container.put(MessageHandlerProvider, messages);
-  container.put(AppFeatureService, new AppFeatureService());
-  container.lazyPut(UserProvider, () => new UserProvider());
-  container.lazyPut(FloorPlanProvider, () => new FloorPlanProvider());
-  container.lazyPut(CurrentSelectionProvider, () => new CurrentSelectionProvider());
-  await signIn(session.backend, VIDA);
-  visitors = new VisitorManagementProvider();
-  const selection = find(CurrentSelectionProvider);
-  for (let i = 0; i < 200 && selection.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  ({ messages, visitors } = await startVisitorApp(session, VIDA));
 });
 
-async function outcome() {
-  const model = await messages.getMessageData();
-  return model === undefined ? undefined : { description: model.description, isSuccess: model.isSuccess };
-}
+const outcome = () => outcomeOf(messages);
 
 async function sentVariables(rootField: string): Promise<Record<string, unknown>[]> {
-  return (await recordedRequests(session.backend, '/graphql'))
-    .filter((r) => r.rootField === rootField)
-    .map((r) => r.variables as Record<string, unknown>);
+  return (await sentTo(session, rootField)).map((r) => r.variables as Record<string, unknown>);
 }
 
-function fault(operation: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
-  return controlCall(session.backend, '/__control/faults', { operation, kind, ...extra });
-}
+const fault = (operation: string, kind: string, extra: Record<string, unknown> = {}) =>
+  addFault(session, operation, kind, extra);
 
 /** The provider set up as the form leaves it: Visitor Court, the visit day, 09:30 expected, desk 10:00–12:00. */
 async function formFilled(host: VisitorHost | undefined, desk: boolean): Promise<void> {

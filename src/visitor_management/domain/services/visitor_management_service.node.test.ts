@@ -1,16 +1,13 @@
-import { AppFeatureService } from '../../../common/services/app_feature_service';
-import { container, find } from '../../../core/container';
-import { FloorPlanProvider } from '../../../floor_plan/providers/floor_plan_provider';
+import { find } from '../../../core/container';
 import { AuthController } from '../../../login/controllers/auth_controller';
 import { MessageHandlerProvider } from '../../../message_handler/providers/message_handler_provider';
-import { CurrentSelectionProvider } from '../../../schedule/providers/current_selection_provider';
 import {
   controlCall,
   recordedRequests,
   signIn,
   withTestBackend,
 } from '../../../test_support/dev_backend_session';
-import { UserProvider } from '../../../user/providers/user_provider';
+import { outcomeOf, startVisitorApp } from '../../../test_support/visitor_session';
 import { dayIn } from '../../../../dev_backend/store/booking_seed';
 import { VisitorManagementProvider } from '../../providers/visitor_management_provider';
 
@@ -28,16 +25,7 @@ let messages: MessageHandlerProvider;
 let visitors: VisitorManagementProvider;
 
 beforeEach(async () => {
-  messages = new MessageHandlerProvider();
-  container.put(MessageHandlerProvider, messages);
-  container.put(AppFeatureService, new AppFeatureService());
-  container.lazyPut(UserProvider, () => new UserProvider());
-  container.lazyPut(FloorPlanProvider, () => new FloorPlanProvider());
-  container.lazyPut(CurrentSelectionProvider, () => new CurrentSelectionProvider());
-  await signIn(session.backend, CORA);
-  visitors = new VisitorManagementProvider();
-  const selection = find(CurrentSelectionProvider);
-  for (let i = 0; i < 200 && selection.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  ({ messages, visitors } = await startVisitorApp(session, CORA));
 });
 
 function fault(kind: string, extra: Record<string, unknown> = {}): Promise<void> {
@@ -48,10 +36,7 @@ function fault(kind: string, extra: Record<string, unknown> = {}): Promise<void>
   });
 }
 
-async function outcome() {
-  const model = await messages.getMessageData();
-  return model === undefined ? undefined : { description: model.description, isSuccess: model.isSuccess };
-}
+const outcome = () => outcomeOf(messages);
 
 /** The visitor request ids among Cora's reservations of the coming days, as the next read answers them. */
 async function invitations(): Promise<number[]> {

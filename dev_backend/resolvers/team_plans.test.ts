@@ -232,7 +232,7 @@ describe('seats picked on the floor map', () => {
   test('a seat taken meanwhile fails its date, nothing of it booked; the other date is planned', async () => {
     await fixClock();
     const [taken, free] = [oslo(3), oslo(4)];
-    await postJson(backend, '/__control/booking/reservations', {
+    await postJson(server.backend, '/__control/booking/reservations', {
       userId: MATS,
       reservations: [{ kind: 'DESK', buildingId: TEAM_POINT, spaceId: 57006, date: taken }],
     });

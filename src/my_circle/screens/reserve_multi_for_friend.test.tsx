@@ -444,14 +444,14 @@ describe("the colleague's car-park and combined sheets on the stack", () => {
     {
       action: 'combined sheet, submitted',
       open: () => multiSheet(),
-      run: async () => reserve(),
+      run: () => act(async () => reserve()),
       after: [SHELL],
     },
     {
       action: "combined sheet's close button, the selection cleared",
       open: async () => {
         await multiSheet();
-        friendSelection().setSelectedCarParkAttributes([new DeskAttributes({ id: 3431 })]);
+        act(() => friendSelection().setSelectedCarParkAttributes([new DeskAttributes({ id: 3431 })]));
       },
       run: async () => {
         fireEvent.press(screen.getByTestId('reserve-multi-for-friend-close'));

@@ -59,8 +59,11 @@ const text = (testID: string) => {
   walk(screen.getByTestId(testID).props.children);
   return out.join('');
 };
+// Read inside act: a later search's answer may land while the backend is asked.
 const searches = async () =>
-  (await graphqlRequests(backend, 'spacesOnFloor')).map((r) => r.variables as Record<string, unknown>);
+  (await act(() => graphqlRequests(backend, 'spacesOnFloor'))).map(
+    (r) => r.variables as Record<string, unknown>,
+  );
 
 /** Maren at Mill Court on today, the room search pushed as the booking entry pushes it. */
 async function openSearch(props: Partial<MeetingRoomMainProps> = {}, before?: () => unknown) {
@@ -285,6 +288,8 @@ describe('the list view', () => {
     await press(`meeting-room-list-room-${LOFT}`);
     expect(selection().availableMeeting?.spaceId).toBe(LOFT);
     expect(await screen.findByTestId('room-details')).toBeOnTheScreen();
+    // The sheet loads the room's schedule once it opens.
+    expect(await screen.findByTestId('room-details-schedule')).toBeOnTheScreen();
   });
 });
 

@@ -184,6 +184,11 @@ describe('filtering', () => {
     {
       name: 'changing a room of 13:10–13:40: the slot 13:30–14:00 is searched after the whole day',
       props: { amenityRequestId: 77, startTime: today(13, 10), endTime: today(13, 40) },
+      // The slot's own search follows the whole day's; the screen's loads after it land too.
+      act: async () => {
+        await poll(async () => (await searches()).length === 2);
+        await settled(backend);
+      },
       searches: () => [WHOLE_DAY, searchOf(today(13, 30), today(14, 0))],
       shown: [LOFT, NOOK],
       date: () => 'Today - 13:30-14:00',

@@ -355,6 +355,8 @@ describe('the circle speed dial', () => {
     expect(entries.map((e) => e.props.accessibilityLabel).sort()).toEqual([...labels].sort());
     fireEvent.press(screen.getByLabelText('People'));
     await waitFor(() => expect(navigation.currentRoute).toBe('/search_user'));
+    // The dial folds away behind the new page.
+    await waitFor(() => expect(screen.queryAllByTestId(/^circle-speed-dial-entry-/)).toHaveLength(0));
   });
 });
 

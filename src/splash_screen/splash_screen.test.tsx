@@ -63,7 +63,8 @@ describe('the splash screen and the connection', () => {
     });
     expect(screen.getByTestId('no-internet-screen')).toBeOnTheScreen();
 
-    act(() => connectivity.emit({ type: 'wifi', isConnected: true }));
+    // Inside an async act: back online, the screen reads its stored image again.
+    await act(async () => connectivity.emit({ type: 'wifi', isConnected: true }));
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 

@@ -261,6 +261,8 @@ describe('the schedule tab', () => {
     });
     fireEvent.press(screen.getByTestId('calendar-day-20250117'));
     await waitFor(() => expect(screen.getByText('No spaces reserved')).toBeTruthy());
+    // The circle's plan of that day loads after the day's own.
+    await settle(backend);
   });
 
   test.each([

@@ -73,6 +73,11 @@ function scan(text: string, format: Parameters<FakePorts['qrScanner']['scan']>[1
 }
 
 /** The check-in calls and day reloads since the first lookup, in the order the backend got them. */
+/** The calls to `rootField`, read inside act: the history sheet reads today's desk a moment after it shows. */
+function callsTo(rootField: string) {
+  return act(() => graphqlRequests(backend, rootField));
+}
+
 async function requestsOfTheTab(): Promise<string[]> {
   const text = await new Promise<string>((resolve, reject) => {
     http
@@ -163,7 +168,7 @@ describe('detection', () => {
     scan(`${BASE}C01`);
     scan(`${BASE}C02`);
     expect(await screen.findByTestId('spot-history-bottom-sheet')).toBeOnTheScreen();
-    expect((await graphqlRequests(backend, 'spot')).map((r) => r.variables?.qrCode)).toEqual([`${BASE}C01`]);
+    expect((await callsTo('spot')).map((r) => r.variables?.qrCode)).toEqual([`${BASE}C01`]);
   });
 });
 
@@ -226,7 +231,7 @@ describe('after the lookup', () => {
     scan(`${BASE}${tag}`);
     if (sheet) expect(await screen.findByTestId('spot-history-bottom-sheet')).toBeOnTheScreen();
     else expect(await screen.findByTestId('spot-blocked-message')).toBeOnTheScreen();
-    expect(await graphqlRequests(backend, 'checkIn')).toEqual([]);
+    expect(await callsTo('checkIn')).toEqual([]);
   });
 });
 
@@ -271,7 +276,7 @@ describe('links while the tab is shown', () => {
     await showScanner();
     await deliver(`${BASE}C02`);
     expect(await screen.findByTestId('spot-history-bottom-sheet')).toBeOnTheScreen();
-    expect(await graphqlRequests(backend, 'checkIn')).toEqual([]);
+    expect(await callsTo('checkIn')).toEqual([]);
   });
 
   test('when the tab goes before the second is up, it does not switch tabs; the next link goes to the shell', async () => {
@@ -288,8 +293,10 @@ describe('links while the tab is shown', () => {
     renderPage('/home', () => null);
     await deliver(`${BASE}C01`);
     expect(await screen.findByTestId('spot-history-bottom-sheet')).toBeOnTheScreen();
-    expect(await graphqlRequests(backend, 'spot')).toHaveLength(2);
-    expect(await graphqlRequests(backend, 'checkIn')).toHaveLength(1);
+    // Once it has read today's desk, the sheet says where he is checked in.
+    expect(await screen.findByText(/^You are checked in at /)).toBeOnTheScreen();
+    expect(await callsTo('spot')).toHaveLength(2);
+    expect(await callsTo('checkIn')).toHaveLength(1);
     stopShell();
   });
 });

@@ -14,7 +14,8 @@ describe('the connection messages', () => {
     connectivityMessages.closeAll();
     renderWithOverlays(() => <ConnectivitySnackbarHost />);
   });
-  afterEach(() => connectivityMessages.closeAll());
+  // Inside act: the host is still shown when the messages close.
+  afterEach(() => act(() => connectivityMessages.closeAll()));
 
   test('the offline message: white size 12 weight 600 text, a white icon of size 20, no title, on red', async () => {
     act(() => showOfflineMessage());

@@ -9,6 +9,9 @@ import { toCssColor } from '../../extensions/color_extensions';
 import { materialIcon } from '../../orv_ui/src/common/orv_icons';
 import { buildCircularLegendIcon, type CircularLegendIconOptions } from './floor_map_legend';
 
+// The icon font counts as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 beforeEach(() => {
   LocalizationService.resetForTests();
   translationLookup.merge({ en: packaged.en });

@@ -6,6 +6,9 @@ import { GraphData } from '../domain/model/graph_data_model';
 import { IconRenderer, SpacePlannerDemandChart } from './space_planner_chart';
 import { createDataForGraph } from './space_planner_series';
 
+// The icon font counts as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const DAYS = [new GraphData('20260303', 1, 8, 6, 1), new GraphData('20260304', 2, 9, 7, 0)];
 
 function showChart(days: readonly GraphData[] = DAYS) {

@@ -60,6 +60,8 @@ describe('the sign-out wipe', () => {
     expect(navigation.pages.map((page) => page.name)).toEqual(['SignInScreen']);
     render(<>{navigation.pages[0]?.build()}</>);
     expect(screen.getByTestId('sign-in-screen')).toBeTruthy();
+    // The forced sign-out kept the e-mail: the screen fills it in once it has read it.
+    expect(await screen.findByDisplayValue('alice@orvanta.test')).toBeOnTheScreen();
   });
 });
 

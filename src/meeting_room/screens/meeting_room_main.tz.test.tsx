@@ -59,8 +59,11 @@ const text = (testID: string) => {
   walk(screen.getByTestId(testID).props.children);
   return out.join('');
 };
+// Read inside act: a later search's answer may land while the backend is asked.
 const searches = async () =>
-  (await graphqlRequests(backend, 'spacesOnFloor')).map((r) => r.variables as Record<string, unknown>);
+  (await act(() => graphqlRequests(backend, 'spacesOnFloor'))).map(
+    (r) => r.variables as Record<string, unknown>,
+  );
 
 /** Maren at Mill Court on today, the room search pushed as the booking entry pushes it. */
 async function openSearch(props: Partial<MeetingRoomMainProps> = {}, before?: () => unknown) {
@@ -181,6 +184,11 @@ describe('filtering', () => {
     {
       name: 'changing a room of 13:10–13:40: the slot 13:30–14:00 is searched after the whole day',
       props: { amenityRequestId: 77, startTime: today(13, 10), endTime: today(13, 40) },
+      // The slot's own search follows the whole day's; the screen's loads after it land too.
+      act: async () => {
+        await poll(async () => (await searches()).length === 2);
+        await settled(backend);
+      },
       searches: () => [WHOLE_DAY, searchOf(today(13, 30), today(14, 0))],
       shown: [LOFT, NOOK],
       date: () => 'Today - 13:30-14:00',
@@ -285,6 +293,8 @@ describe('the list view', () => {
     await press(`meeting-room-list-room-${LOFT}`);
     expect(selection().availableMeeting?.spaceId).toBe(LOFT);
     expect(await screen.findByTestId('room-details')).toBeOnTheScreen();
+    // The sheet loads the room's schedule once it opens.
+    expect(await screen.findByTestId('room-details-schedule')).toBeOnTheScreen();
   });
 });
 

@@ -88,7 +88,7 @@ describe('editing a meeting', () => {
     const selection = find(CurrentSelectionProvider);
     selection.selectedDate = AGENDA_DAY;
     selection.ineligibleDates = [CalendarDay.fromLocalDate(AGENDA_DAY)];
-    if ('from' in user) await selection.setSelectedMeetingRoomLocation(user.from);
+    if ('from' in user) await act(() => selection.setSelectedMeetingRoomLocation(user.from));
     const before = selection.selectedMeetingRoomLocation?.id;
     const opened = jest.spyOn(form, 'openMeetingRoomAddToCalendarScreen');
     opened.mockClear();

@@ -72,8 +72,11 @@ async function openFilters(meetingStart = '201500', meetingEnd = '204500') {
   await settled(backend);
 }
 
+// Read inside act: the sheet checks a changed range against the schedule 50 ms after the change.
 const userSchedules = async () =>
-  (await graphqlRequests(backend, 'roomSchedule')).map((r) => r.variables as Record<string, unknown>);
+  (await act(() => graphqlRequests(backend, 'roomSchedule'))).map(
+    (r) => r.variables as Record<string, unknown>,
+  );
 
 describe('the filter sheet', () => {
   test.each<{ name: string; meeting: [string, string]; booked: boolean }>([

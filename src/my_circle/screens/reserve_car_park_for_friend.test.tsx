@@ -2,9 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
-import { AppFeatureService } from '../../common/services/app_feature_service';
-import { currentTheme } from '../../common/widgets/current_theme';
-import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { openLoaderCount } from '../../common/widgets/orv_loading';
 import { snackbars } from '../../common/widgets/orv_snackbar';
 import { find } from '../../core/container';
@@ -16,40 +13,40 @@ import {
   cleanUp,
   control,
   graphqlRequests,
-  renderShell,
   settled,
   stackShape,
 } from '../../schedule/screens/booking_test_support';
-import { ReserveSpaceForFriendSelectorChild } from '../../schedule/screens/reserve_space_for_friend_selector';
-import { FRIEND_ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
 import { FULL_DAY_CODE } from '../../shift_management/providers/shift_management_provider';
-import { SpacePreferences } from '../../user/domain/models/user_model';
 import { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
+import {
+  ADA,
+  AMSTERDAM,
+  BRUNO,
+  CLARA,
+  codesAt,
+  DORA,
+  EMIL,
+  EVENING,
+  LONDON,
+  londonPreferred,
+  MONDAY,
+  MORNING,
+  NAMES,
+  openFriendEntry,
+  sentBookings,
+  SHELL,
+  snackbarShown,
+  ZURICH,
+} from './friend_booking_test_support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-// Ada books for colleagues who let her: Bruno parks at London HQ (1), her own building;
-// Dora, who prefers London, parks in Amsterdam (3) and Zurich (5), with a covered bay saved
-// in Amsterdam; Emil's car park (Auckland) is none of his buildings.
-const ADA = 340;
-const BRUNO = 341;
-const CLARA = 342;
-const DORA = 343;
-const EMIL = 344;
-const LONDON = 1;
-const AMSTERDAM = 3;
-const ZURICH = 5;
-const MONDAY = 20260302;
-const MORNING = new Date('2026-03-02T10:00:00Z');
-/** 18:30 on the device, past the buildings' 18:00. */
-const EVENING = new Date(2026, 2, 2, 18, 30);
-const SHELL = '/schedule[]';
+// Dora has a covered bay saved in Amsterdam.
 const CAR_PARK_SELECTION = 'USER_APP.CAR_PARK_SELECTION';
 const ENTRY_AND_SHEET = [
   '/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_car_park_for_friend]',
 ];
-const NAMES: Record<number, string> = { [BRUNO]: 'Bruno', [DORA]: 'Dora', [EMIL]: 'Emil' };
 
 let backend: DevBackend;
 
@@ -59,11 +56,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => cleanUp(backend));
 
-const snackbarShown = () => [snackbars.current, ...snackbars.waiting].map((e) => e?.message);
 const reserve = () => fireEvent.press(screen.getByTestId('reserve-car-park-for-friend-reserve'));
 const row = (id: string) => screen.getByTestId(id);
-const londonPreferred = () =>
-  new SpacePreferences({ buildingId: LONDON, building: new Building({ id: LONDON, name: 'London HQ' }) });
 
 interface Setup {
   colleague?: number;
@@ -84,35 +78,20 @@ async function carParkSheet({
   before,
 }: Setup = {}) {
   await bookingApp(backend, { userId: ADA, now });
-  const perBuilding = codes ?? {
-    [LONDON]: [FULL_DAY_CODE, 'USER_APP.BOOKING.CAR_PARK'],
-    [AMSTERDAM]: [FULL_DAY_CODE],
-    [ZURICH]: [FULL_DAY_CODE],
-  };
-  for (const [buildingId, list] of Object.entries(perBuilding))
-    await control(backend, '/__control/features', {
-      userId: ADA,
-      buildingId: Number(buildingId),
-      codes: list,
-    });
-  await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+  await codesAt(
+    backend,
+    ADA,
+    codes ?? {
+      [LONDON]: [FULL_DAY_CODE, 'USER_APP.BOOKING.CAR_PARK'],
+      [AMSTERDAM]: [FULL_DAY_CODE],
+      [ZURICH]: [FULL_DAY_CODE],
+    },
+  );
   await before?.();
-  renderShell();
-  const circleUser = new CircleUser({
-    id: colleague,
-    ...(preferred ? { spacePreferences: londonPreferred() } : {}),
-  });
-  await act(async () => {
-    void showORVModalBottomSheet(
-      <ReserveSpaceForFriendSelectorChild
-        name={NAMES[colleague]!}
-        userId={colleague}
-        circleUser={circleUser}
-      />,
-      currentTheme().bgColor,
-      { name: FRIEND_ENTRY_SHEET },
-    );
-  });
+  await openFriendEntry(
+    NAMES[colleague]!,
+    new CircleUser({ id: colleague, ...(preferred ? { spacePreferences: londonPreferred() } : {}) }),
+  );
   fireEvent.press(await screen.findByTestId('friend-kind-card-CAR_PARK'));
   fireEvent.press(screen.getByTestId('friend-kind-card-DESK'));
   fireEvent.press(screen.getByTestId('reserve-space-for-friend-reserve'));
@@ -123,10 +102,6 @@ async function carParkSheet({
   );
   expect(stackShape()).toEqual(ENTRY_AND_SHEET);
   return find(ReserveFriendCurrentSelectionProvider);
-}
-
-async function sentBookings() {
-  return (await graphqlRequests(backend, 'schedule')).map((r) => r.variables);
 }
 
 const holdsCarPark = (colleague: number, extra: Record<string, unknown> = {}) =>
@@ -207,7 +182,7 @@ describe("the colleague's car-park sheet", () => {
     reserve();
     await settled(backend);
     expect(stackShape()).toEqual(ENTRY_AND_SHEET);
-    expect(await sentBookings()).toEqual([]);
+    expect(await sentBookings(backend)).toEqual([]);
   });
 
   test.each([
@@ -230,7 +205,7 @@ describe("the colleague's car-park sheet", () => {
     await settled(backend);
     if (booked) await waitFor(() => expect(stackShape()).toEqual([SHELL]));
     else expect(stackShape()).toEqual(ENTRY_AND_SHEET);
-    expect((await sentBookings()).length).toBe(booked ? 1 : 0);
+    expect((await sentBookings(backend)).length).toBe(booked ? 1 : 0);
   });
 
   test('booked: the start page, the outcome naming him, the building and the car-park day; a second tap books nothing more', async () => {
@@ -244,7 +219,7 @@ describe("the colleague's car-park sheet", () => {
       ]),
     );
     expect(openLoaderCount()).toBe(0);
-    expect(await sentBookings()).toEqual([
+    expect(await sentBookings(backend)).toEqual([
       expect.objectContaining({
         date: MONDAY,
         locationId: LONDON,

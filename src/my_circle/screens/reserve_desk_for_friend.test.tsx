@@ -2,11 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
-import { AppFeatureService } from '../../common/services/app_feature_service';
-import { currentTheme } from '../../common/widgets/current_theme';
 import { openLoaderCount } from '../../common/widgets/orv_loading';
-import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
-import { snackbars } from '../../common/widgets/orv_snackbar';
 import { find } from '../../core/container';
 import { FloorSpace } from '../../floor_plan/domain/models/floor_space';
 import { FloorPlanProvider } from '../../floor_plan/providers/floor_plan_provider';
@@ -16,33 +12,36 @@ import {
   cleanUp,
   control,
   graphqlRequests,
-  renderShell,
   settled,
   stackShape,
 } from '../../schedule/screens/booking_test_support';
-import {
-  CAR_PARK_FOR_FRIEND_CODE,
-  ReserveSpaceForFriendSelectorChild,
-} from '../../schedule/screens/reserve_space_for_friend_selector';
-import { FRIEND_ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
+import { CAR_PARK_FOR_FRIEND_CODE } from '../../schedule/screens/reserve_space_for_friend_selector';
 import {
   FULL_DAY_CODE,
   ShiftManagementProvider,
 } from '../../shift_management/providers/shift_management_provider';
 import { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
+import {
+  ADA,
+  codesAt,
+  EVENING,
+  LONDON,
+  MONDAY,
+  MORNING,
+  openDeskTimeSheet,
+  openFriendEntry,
+  pickHours,
+  sentBookings,
+  SHELL,
+  snackbarShown,
+} from './friend_booking_test_support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 // Nina books for Oscar, who granted it and works from Amsterdam (3) and London HQ (1), her own building.
 const NINA = 320;
 const OSCAR = 321;
-const LONDON = 1;
-const MONDAY = 20260302;
-/** Monday 2 March 2026, 10:00 in London; then 18:30 on the device, past the building's 18:00. */
-const MORNING = new Date('2026-03-02T10:00:00Z');
-const EVENING = new Date(2026, 2, 2, 18, 30);
-const SHELL = '/schedule[]';
 const DESK_SELECTION_CODE = 'USER_APP.DESK_SELECTION';
 const DESK_ONLY = ['/schedule[sheet:reserve_desk_for_friend]'];
 const ENTRY_AND_DESK = ['/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_desk_for_friend]'];
@@ -55,7 +54,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => cleanUp(backend));
 
-const snackbarShown = () => [snackbars.current, ...snackbars.waiting].map((e) => e?.message);
 const reserve = () => fireEvent.press(screen.getByTestId('reserve-desk-for-friend-reserve'));
 
 interface Setup {
@@ -83,25 +81,14 @@ async function deskSheet({
   await bookingApp(backend, { userId: NINA, now });
   if (neverCloses)
     await control(backend, '/__control/booking/building-hours', { buildingId: LONDON, closingTime: null });
-  const codes = [
-    ...(durations ?? (fullDay ? [FULL_DAY_CODE] : [])),
-    ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : []),
-    ...(deskSelection ? [DESK_SELECTION_CODE] : []),
-  ];
-  await control(backend, '/__control/features', { userId: NINA, buildingId: LONDON, codes });
-  await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
-  renderShell();
-  await act(async () => {
-    void showORVModalBottomSheet(
-      <ReserveSpaceForFriendSelectorChild
-        name="Oscar"
-        userId={OSCAR}
-        circleUser={new CircleUser({ id: OSCAR })}
-      />,
-      currentTheme().bgColor,
-      { name: FRIEND_ENTRY_SHEET },
-    );
+  await codesAt(backend, NINA, {
+    [LONDON]: [
+      ...(durations ?? (fullDay ? [FULL_DAY_CODE] : [])),
+      ...(withEntry ? [CAR_PARK_FOR_FRIEND_CODE] : []),
+      ...(deskSelection ? [DESK_SELECTION_CODE] : []),
+    ],
   });
+  await openFriendEntry('Oscar', new CircleUser({ id: OSCAR }));
   if (withEntry) {
     fireEvent.press(await screen.findByTestId('reserve-space-for-friend-reserve'));
   }
@@ -109,10 +96,6 @@ async function deskSheet({
   await settled(backend);
   expect(stackShape()).toEqual(withEntry ? ENTRY_AND_DESK : DESK_ONLY);
   return find(ReserveFriendCurrentSelectionProvider);
-}
-
-async function sentBookings() {
-  return (await graphqlRequests(backend, 'schedule')).map((r) => r.variables);
 }
 
 describe("the colleague's desk sheet", () => {
@@ -146,7 +129,7 @@ describe("the colleague's desk sheet", () => {
       );
       expect(openLoaderCount()).toBe(0);
       // A second tap while the first ran booked nothing more.
-      expect(await sentBookings()).toEqual([
+      expect(await sentBookings(backend)).toEqual([
         expect.objectContaining({
           date: MONDAY,
           locationId: LONDON,
@@ -170,7 +153,7 @@ describe("the colleague's desk sheet", () => {
     await act(() => friend.setSelectedPreference(text, kind));
     reserve();
     await waitFor(() => expect(stackShape()).toEqual([SHELL]));
-    expect((await sentBookings())[0]).toMatchObject({ proximity });
+    expect((await sentBookings(backend))[0]).toMatchObject({ proximity });
   });
 
   test('a colleague who already holds a desk that day: the snackbar, the sheet stays, nothing sent', async () => {
@@ -182,7 +165,7 @@ describe("the colleague's desk sheet", () => {
     reserve();
     await waitFor(() => expect(snackbarShown()).toEqual(['Oscar already has a booking for this day.']));
     expect(stackShape()).toEqual(DESK_ONLY);
-    expect(await sentBookings()).toEqual([]);
+    expect(await sentBookings(backend)).toEqual([]);
   });
 
   test.each([
@@ -205,8 +188,7 @@ describe("the colleague's desk sheet", () => {
 
   test('queued at his building that queues requests: the start page and the queue message', async () => {
     await deskSheet();
-    await control(backend, '/__control/features', { userId: NINA, buildingId: 3, codes: [FULL_DAY_CODE] });
-    await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+    await codesAt(backend, NINA, { 3: [FULL_DAY_CODE] });
     fireEvent.press(screen.getByTestId('friend-desk-location-row'));
     fireEvent.press(await screen.findByTestId('friend-location-option-3'));
     fireEvent.press(screen.getByTestId('friend-location-save'));
@@ -219,7 +201,7 @@ describe("the colleague's desk sheet", () => {
         "Your colleague's request is in the queue. They will be told once a space is allocated.",
       ]),
     );
-    expect((await sentBookings())[0]).toMatchObject({ locationId: 3, userIds: [OSCAR] });
+    expect((await sentBookings(backend))[0]).toMatchObject({ locationId: 3, userIds: [OSCAR] });
   });
 
   test('a building closed for the day: the box, and Reserve ends on the start page with the popup', async () => {
@@ -230,7 +212,7 @@ describe("the colleague's desk sheet", () => {
     reserve();
     expect(await screen.findByTestId('friend-unavailable-popup')).toBeOnTheScreen();
     expect(stackShape()).toEqual(['/schedule[dialog]']);
-    expect(await sentBookings()).toEqual([]);
+    expect(await sentBookings(backend)).toEqual([]);
   });
 
   test('a building without a closing time is open in the evening', async () => {
@@ -251,7 +233,7 @@ describe("the colleague's desk sheet", () => {
     reserve();
     await settled(backend);
     expect(stackShape()).toEqual(DESK_ONLY);
-    expect(await sentBookings()).toEqual([]);
+    expect(await sentBookings(backend)).toEqual([]);
   });
 });
 
@@ -331,7 +313,7 @@ describe("the colleague's date sheet", () => {
     expect(dateRow()).toHaveTextContent(/Mon, 02 Mar 2026/);
     reserve();
     await waitFor(() => expect(snackbarShown()).toEqual(['Your request was rejected.']));
-    expect((await sentBookings())[0]).toMatchObject({ date: MONDAY });
+    expect((await sentBookings(backend))[0]).toMatchObject({ date: MONDAY });
   });
 });
 
@@ -350,7 +332,7 @@ describe("the colleague's preference sheet", () => {
     expect(screen.getByTestId('friend-desk-preference-row')).toHaveTextContent(/None/);
     reserve();
     await waitFor(() => expect(stackShape()).toEqual([SHELL]));
-    expect((await sentBookings())[0]).toMatchObject({ proximity: false });
+    expect((await sentBookings(backend))[0]).toMatchObject({ proximity: false });
   });
 
   test('a colleague already holding a desk that day gets the popup instead of the sheet', async () => {
@@ -378,28 +360,7 @@ const SHIFT = 'ACCOUNT.SHIFT_MANAGEMENT.AMENITY_REQUEST_BY_SHIFT_ONLY';
 /** 07:00 in London, before the building opens at 08:00. */
 const EARLY = new Date('2026-03-02T07:00:00Z');
 const DESK = 101;
-const ADA = 340;
 const at = (hour: number, minute = 0) => new Date(2026, 2, 2, hour, minute);
-
-/** Opens a time picker, turns its hour wheel and presses Done. */
-async function pick(end: 'start' | 'end', hours: number) {
-  fireEvent.press(screen.getByTestId(`duration-times-${end}`));
-  await screen.findByTestId('orv-time-picker');
-  for (let k = 0; k < Math.abs(hours); k += 1) {
-    fireEvent(screen.getByTestId('orv-time-picker-wheel-hour'), 'accessibilityAction', {
-      nativeEvent: { actionName: hours > 0 ? 'increment' : 'decrement' },
-    });
-  }
-  fireEvent.press(screen.getByTestId('orv-time-picker-done'));
-  await settled(backend);
-}
-
-/** From the defaults 08:00 to 18:00, custom times picked as whole hours. */
-async function pickHours(start: number, end: number) {
-  fireEvent.press(screen.getByTestId('duration-mode-2'));
-  await pick('start', start - 8);
-  await pick('end', end - 18);
-}
 
 /** Desk 101 free from 08:00 to 12:00 only (Ada holds it after), picked for him on the floor plan. */
 async function pickDeskWithAfternoonTaken(friend: ReserveFriendCurrentSelectionProvider) {
@@ -423,11 +384,6 @@ async function pickDeskWithAfternoonTaken(friend: ReserveFriendCurrentSelectionP
 
 describe("the colleague's duration sheet", () => {
   const durationRow = () => screen.getByTestId('friend-desk-duration-row');
-  const openDuration = async () => {
-    fireEvent.press(durationRow());
-    await screen.findByTestId('select-friend-time-modal');
-    await settled(backend);
-  };
   const offered = () => [0, 1, 2].filter((mode) => screen.queryByTestId(`duration-mode-${mode}`) !== null);
   const checked = () =>
     [0, 1, 2].find(
@@ -454,7 +410,7 @@ describe("the colleague's duration sheet", () => {
     async (_what, durations, rowText, modes, start, saves) => {
       await deskSheet({ now: EARLY, durations });
       expect(durationRow()).toHaveTextContent(new RegExp(`:${rowText}`));
-      await openDuration();
+      await openDeskTimeSheet(backend);
       expect(offered()).toEqual(modes);
       expect(checked()).toBe(start);
       if (saves) expect(screen.getByTestId('duration-save')).toBeEnabled();
@@ -466,24 +422,24 @@ describe("the colleague's duration sheet", () => {
 
   test('custom times: Save writes them, the row shows them, they are booked, and they reopen as custom', async () => {
     const friend = await deskSheet({ now: EARLY, durations: [FULL_DAY_CODE, CUSTOM] });
-    await openDuration();
-    await pickHours(13, 15);
+    await openDeskTimeSheet(backend);
+    await pickHours(backend, 13, 15);
     await save();
     expect(stackShape()).toEqual(DESK_ONLY);
     expect([friend.selectedStartTimeDesk, friend.selectedEndTimeDesk]).toEqual([at(13), at(15)]);
     expect(durationRow()).toHaveTextContent(/13:00 - 15:00/);
-    await openDuration();
+    await openDeskTimeSheet(backend);
     expect(checked()).toBe(2);
     fireEvent.press(screen.getByTestId('duration-back'));
     await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
     reserve();
     await waitFor(() => expect(stackShape()).toEqual([SHELL]));
-    expect((await sentBookings())[0]).toMatchObject({ startTime: '130000', endTime: '150000' });
+    expect((await sentBookings(backend))[0]).toMatchObject({ startTime: '130000', endTime: '150000' });
   });
 
   test('near closing the defaults give no range: Save is grey and neither picker opens', async () => {
     await deskSheet({ now: new Date('2026-03-02T17:50:00Z'), durations: [CUSTOM] });
-    await openDuration();
+    await openDeskTimeSheet(backend);
     expect(screen.getByTestId('duration-times-start')).toHaveTextContent(/18:00/);
     expect(screen.getByTestId('duration-times-end')).toHaveTextContent(/18:00/);
     expect(screen.getByTestId('duration-save')).toBeDisabled();
@@ -522,7 +478,7 @@ describe("the colleague's duration sheet", () => {
           : { id: 902, startTime: 90000, endTime: 170000 },
       ]);
       const before = (await graphqlRequests(backend, 'userShifts')).length;
-      await openDuration();
+      await openDeskTimeSheet(backend);
       fireEvent.press(screen.getByTestId('duration-mode-1'));
       // His shifts are listed, loaded after the user's own, both on his day.
       const asked = (await graphqlRequests(backend, 'userShifts')).slice(before).map((r) => r.variables);
@@ -537,14 +493,14 @@ describe("the colleague's duration sheet", () => {
       expect(friend.selectedShiftTimingDesk?.id).toBe(shiftId);
       expect(durationRow()).toHaveTextContent(new RegExp(times));
       expect(screen.getByTestId('friend-desk-preference-row')).toHaveTextContent(new RegExp(preference));
-      await openDuration();
+      await openDeskTimeSheet(backend);
       expect(checked()).toBe(0);
       fireEvent.press(screen.getByTestId('duration-back'));
       await waitFor(() => expect(stackShape()).toEqual(DESK_ONLY));
       reserve();
       await waitFor(() => expect(stackShape()).toEqual([SHELL]));
       const [from, to] = times.split(' - ').map((t) => `${t.replace(':', '')}00`);
-      expect((await sentBookings())[0]).toMatchObject({
+      expect((await sentBookings(backend))[0]).toMatchObject({
         proximity,
         rotaRequest: true,
         startTime: from,
@@ -560,7 +516,7 @@ describe("the colleague's duration sheet", () => {
       await find(ShiftManagementProvider).getUserShifts(LONDON, NINA);
     });
     await control(backend, '/__control/faults', { operation: 'userShifts', kind: 'error', times: 2 });
-    await openDuration();
+    await openDeskTimeSheet(backend);
     expect(screen.queryByTestId('shift-dropdown-label')).not.toHaveTextContent('08:00 - 16:00');
     expect(screen.getByText("Looks like no shift's are available for you.")).toBeOnTheScreen();
     expect(screen.getByTestId('duration-save')).toBeDisabled();
@@ -573,8 +529,8 @@ describe("the colleague's duration sheet", () => {
     ] as const)('asked for %s:00 to %s:00, the dialog shows: %p', async (start, end, dialog) => {
       const friend = await deskSheet({ now: EARLY, durations: [CUSTOM] });
       await pickDeskWithAfternoonTaken(friend);
-      await openDuration();
-      await pickHours(start, end);
+      await openDeskTimeSheet(backend);
+      await pickHours(backend, start, end);
       await save();
       const [reload] = (await graphqlRequests(backend, 'spacesOnFloor')).slice(-1);
       expect(reload?.variables).toMatchObject({
@@ -595,8 +551,8 @@ describe("the colleague's duration sheet", () => {
     test('No keeps the times and the desk; Yes saves the times and drops the desk; the time sheet stays', async () => {
       const friend = await deskSheet({ now: EARLY, durations: [CUSTOM] });
       await pickDeskWithAfternoonTaken(friend);
-      await openDuration();
-      await pickHours(13, 15);
+      await openDeskTimeSheet(backend);
+      await pickHours(backend, 13, 15);
       await save();
       await act(async () => {
         fireEvent.press(screen.getByTestId('duration-desk-no'));
@@ -666,10 +622,8 @@ describe("the colleague's sheets on the stack", () => {
   /** The re-check's dialog over the time sheet, answered; the time sheet stays on the desk sheet. */
   const answerRecheck = (answer: 'yes' | 'no') => async (start: string[]) => {
     await pickDeskWithAfternoonTaken(find(ReserveFriendCurrentSelectionProvider));
-    fireEvent.press(screen.getByTestId('friend-desk-duration-row'));
-    await screen.findByTestId('select-friend-time-modal');
-    await settled(backend);
-    await pickHours(13, 15);
+    await openDeskTimeSheet(backend);
+    await pickHours(backend, 13, 15);
     fireEvent.press(screen.getByTestId('duration-save'));
     await screen.findByTestId('duration-desk-dialog');
     expect(stackShape()).toEqual([`${start[0]?.slice(0, -1)},sheet,dialog]`]);

@@ -2,50 +2,48 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { DevBackend } from '../../../dev_backend/server';
 import { startBackend } from '../../base_screen/screens/tab_test_support';
-import { AppFeatureService } from '../../common/services/app_feature_service';
-import { currentTheme } from '../../common/widgets/current_theme';
-import { showORVModalBottomSheet } from '../../common/widgets/modal_bottom_sheet';
 import { openLoaderCount } from '../../common/widgets/orv_loading';
 import { snackbars } from '../../common/widgets/orv_snackbar';
 import { find } from '../../core/container';
 import { DeskAttributes } from '../../floor_plan/domain/models/desk_attributes';
 import { markerIds, press, tapSpace, until } from '../../floor_plan/widgets/floor_map_test_support';
-import { Building } from '../../schedule/domain/models/building_model';
 import {
   bookingApp,
   cleanUp,
   control,
   graphqlRequests,
-  renderShell,
   settled,
   stackShape,
 } from '../../schedule/screens/booking_test_support';
-import { ReserveSpaceForFriendSelectorChild } from '../../schedule/screens/reserve_space_for_friend_selector';
-import { FRIEND_ENTRY_SHEET } from '../../schedule/widgets/booking_sheet_names';
 import { FULL_DAY_CODE } from '../../shift_management/providers/shift_management_provider';
-import { SpacePreferences } from '../../user/domain/models/user_model';
 import { CircleUser } from '../domain/model/my_circle_model';
 import { ReserveFriendCurrentSelectionProvider } from '../providers/reserve_friend_current_selection_provider';
+import {
+  ADA,
+  AMSTERDAM,
+  BRUNO,
+  CLARA,
+  codesAt,
+  DORA,
+  EMIL,
+  LONDON,
+  londonPreferred,
+  MONDAY,
+  MORNING,
+  NAMES,
+  openDeskTimeSheet,
+  openFriendEntry,
+  sentBookings,
+  SHELL,
+  snackbarShown,
+  ZURICH,
+} from './friend_booking_test_support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-// Ada books for colleagues who let her. Dora works from London HQ (1), her preferred building,
-// and parks in Amsterdam (3) or in Zurich (5), whose car park needs a plate she has not got;
-// Bruno parks at London HQ; Emil's car park (Auckland) is none of his buildings.
-const ADA = 340;
-const BRUNO = 341;
-const CLARA = 342;
-const DORA = 343;
-const EMIL = 344;
-const LONDON = 1;
-const AMSTERDAM = 3;
-const ZURICH = 5;
-const MONDAY = 20260302;
-const MORNING = new Date('2026-03-02T10:00:00Z');
-const SHELL = '/schedule[]';
+// Dora also parks in Zurich, whose car park needs a plate she has not got.
 const ENTRY = '/schedule[sheet:reserve_space_for_friend_selector]';
 const ENTRY_AND_SHEET = ['/schedule[sheet:reserve_space_for_friend_selector,sheet:reserve_multi_for_friend]'];
-const NAMES: Record<number, string> = { [BRUNO]: 'Bruno', [DORA]: 'Dora', [EMIL]: 'Emil' };
 
 let backend: DevBackend;
 
@@ -55,7 +53,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => cleanUp(backend));
 
-const snackbarShown = () => [snackbars.current, ...snackbars.waiting].map((e) => e?.message);
 /** The combined sheet's popup says exactly this, or no popup shows. */
 const expectPopup = (text: string | undefined) => {
   if (text === undefined) expect(screen.queryByTestId('friend-multi-popup')).toBeNull();
@@ -73,49 +70,23 @@ interface Setup {
 
 async function multiSheet({ colleague = DORA, codes = {}, before }: Setup = {}) {
   await bookingApp(backend, { userId: ADA, now: MORNING });
-  const perBuilding: Record<number, string[]> = {
+  await codesAt(backend, ADA, {
     [LONDON]: [FULL_DAY_CODE, 'USER_APP.BOOKING.CAR_PARK'],
     [AMSTERDAM]: [FULL_DAY_CODE],
     [ZURICH]: [FULL_DAY_CODE],
     ...codes,
-  };
-  for (const [buildingId, list] of Object.entries(perBuilding))
-    await control(backend, '/__control/features', {
-      userId: ADA,
-      buildingId: Number(buildingId),
-      codes: list,
-    });
-  await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+  });
   await before?.();
-  renderShell();
-  const circleUser = new CircleUser({
-    id: colleague,
-    spacePreferences: new SpacePreferences({
-      buildingId: LONDON,
-      building: new Building({ id: LONDON, name: 'London HQ' }),
-    }),
-  });
-  await act(async () => {
-    void showORVModalBottomSheet(
-      <ReserveSpaceForFriendSelectorChild
-        name={NAMES[colleague]!}
-        userId={colleague}
-        circleUser={circleUser}
-      />,
-      currentTheme().bgColor,
-      { name: FRIEND_ENTRY_SHEET },
-    );
-  });
+  await openFriendEntry(
+    NAMES[colleague]!,
+    new CircleUser({ id: colleague, spacePreferences: londonPreferred() }),
+  );
   fireEvent.press(await screen.findByTestId('friend-kind-card-CAR_PARK'));
   fireEvent.press(screen.getByTestId('reserve-space-for-friend-reserve'));
   await screen.findByTestId('reserve-multi-for-friend-reserve');
   await settled(backend);
   expect(stackShape()).toEqual(ENTRY_AND_SHEET);
   return friendSelection();
-}
-
-async function sent() {
-  return (await graphqlRequests(backend, 'schedule')).map((r) => r.variables as Record<string, unknown>);
 }
 
 const hours = (buildingId: number, closingTime: string | null) =>
@@ -151,18 +122,7 @@ describe("the colleague's combined sheet", () => {
       delayMs: 400,
       times: 2,
     });
-    renderShell();
-    await act(async () => {
-      void showORVModalBottomSheet(
-        <ReserveSpaceForFriendSelectorChild
-          name="Dora"
-          userId={DORA}
-          circleUser={new CircleUser({ id: DORA })}
-        />,
-        currentTheme().bgColor,
-        { name: FRIEND_ENTRY_SHEET },
-      );
-    });
+    await openFriendEntry('Dora', new CircleUser({ id: DORA }));
     fireEvent.press(await screen.findByTestId('friend-kind-card-CAR_PARK'));
     fireEvent.press(screen.getByTestId('reserve-space-for-friend-reserve'));
     await screen.findByTestId('reserve-multi-for-friend');
@@ -245,7 +205,7 @@ describe("the colleague's combined sheet", () => {
       expectPopup(popup);
       expect(openLoaderCount()).toBe(0);
       // Each part still to book went once, though Reserve was tapped twice.
-      const kinds = (await sent()).map((b) => b.amenityType);
+      const kinds = (await sentBookings(backend)).map((b) => b.amenityType);
       const asked = (part: Part) => part !== 'earlier' && part !== 'closed';
       expect(kinds).toEqual([...(asked(desk) ? ['DESK'] : []), ...(asked(carPark) ? ['CAR_PARK'] : [])]);
     },
@@ -288,7 +248,7 @@ describe("the colleague's combined sheet", () => {
     reserve();
     await settled(backend);
     expect(stackShape()).toEqual(ENTRY_AND_SHEET);
-    expect(await sent()).toEqual([]);
+    expect(await sentBookings(backend)).toEqual([]);
   });
 
   test('the car-park part sends his attributes when some are chosen, and his car-park buildings are the picker’s', async () => {
@@ -306,7 +266,7 @@ describe("the colleague's combined sheet", () => {
     expect(screen.getByTestId('preference-row-CAR_PARK')).toHaveTextContent(/Covered bay/);
     reserve();
     await waitFor(() => expect(stackShape()).toEqual([SHELL]));
-    const carPark = (await sent()).find((b) => b.amenityType === 'CAR_PARK');
+    const carPark = (await sentBookings(backend)).find((b) => b.amenityType === 'CAR_PARK');
     expect(carPark).toMatchObject({ locationId: AMSTERDAM, userIds: [DORA], attributes: [3431] });
   });
 
@@ -320,7 +280,7 @@ describe("the colleague's combined sheet", () => {
     await act(() => friend.setSelectedPreference(text, kind));
     reserve();
     await waitFor(() => expect(stackShape()).toEqual([SHELL]));
-    expect((await sent()).find((b) => b.amenityType === 'DESK')).toMatchObject({ proximity });
+    expect((await sentBookings(backend)).find((b) => b.amenityType === 'DESK')).toMatchObject({ proximity });
   });
 
   test('Emil, no car park among his buildings: an empty car-park row and no car-park request', async () => {
@@ -328,7 +288,7 @@ describe("the colleague's combined sheet", () => {
     expect(screen.getByTestId('friend-car-park-location-row')).not.toHaveTextContent(/London|Auckland/);
     reserve();
     await waitFor(() => expect(stackShape()).toEqual(['/schedule[dialog]']));
-    expect((await sent()).map((b) => b.amenityType)).toEqual(['DESK']);
+    expect((await sentBookings(backend)).map((b) => b.amenityType)).toEqual(['DESK']);
   });
 });
 
@@ -338,25 +298,9 @@ describe("the colleague's car-park and combined sheets on the stack", () => {
   ];
   async function carParkSheet(before?: () => Promise<unknown>) {
     await bookingApp(backend, { userId: ADA, now: MORNING });
-    await control(backend, '/__control/features', {
-      userId: ADA,
-      buildingId: LONDON,
-      codes: [FULL_DAY_CODE, 'USER_APP.BOOKING.CAR_PARK'],
-    });
-    await act(() => find(AppFeatureService).getAccessibleFeatures({ isNeedToClearCache: true }));
+    await codesAt(backend, ADA, { [LONDON]: [FULL_DAY_CODE, 'USER_APP.BOOKING.CAR_PARK'] });
     await before?.();
-    renderShell();
-    await act(async () => {
-      void showORVModalBottomSheet(
-        <ReserveSpaceForFriendSelectorChild
-          name="Bruno"
-          userId={BRUNO}
-          circleUser={new CircleUser({ id: BRUNO })}
-        />,
-        currentTheme().bgColor,
-        { name: FRIEND_ENTRY_SHEET },
-      );
-    });
+    await openFriendEntry('Bruno', new CircleUser({ id: BRUNO }));
     fireEvent.press(await screen.findByTestId('friend-kind-card-CAR_PARK'));
     fireEvent.press(screen.getByTestId('friend-kind-card-DESK'));
     fireEvent.press(screen.getByTestId('reserve-space-for-friend-reserve'));
@@ -444,14 +388,14 @@ describe("the colleague's car-park and combined sheets on the stack", () => {
     {
       action: 'combined sheet, submitted',
       open: () => multiSheet(),
-      run: async () => reserve(),
+      run: () => act(async () => reserve()),
       after: [SHELL],
     },
     {
       action: "combined sheet's close button, the selection cleared",
       open: async () => {
         await multiSheet();
-        friendSelection().setSelectedCarParkAttributes([new DeskAttributes({ id: 3431 })]);
+        act(() => friendSelection().setSelectedCarParkAttributes([new DeskAttributes({ id: 3431 })]));
       },
       run: async () => {
         fireEvent.press(screen.getByTestId('reserve-multi-for-friend-close'));
@@ -464,9 +408,7 @@ describe("the colleague's car-park and combined sheets on the stack", () => {
       action: "combined sheet, the desk's duration sheet saved",
       open: () => multiSheet(),
       run: async () => {
-        fireEvent.press(screen.getByTestId('friend-desk-duration-row'));
-        await screen.findByTestId('select-friend-time-modal');
-        await settled(backend);
+        await openDeskTimeSheet(backend);
         fireEvent.press(screen.getByTestId('duration-save'));
       },
       after: ENTRY_AND_SHEET,

@@ -6,6 +6,7 @@ import {
   closeShellProviders,
   control,
   graphqlRequests,
+  listLaidOut,
   ONLY_DATE,
   renderPage,
   settle,
@@ -252,8 +253,10 @@ describe('the day kept shown', () => {
     const before = (await graphqlRequests(backend, 'circleSchedule')).length;
     act(() => void navigation.back());
     await waitFor(() => expect(plan.holdsDay(new Date(2026, 11, 29))).toBe(true), { timeout: 10_000 });
-    expect((await graphqlRequests(backend, 'circleSchedule')).length - before).toBe(2);
     await waitFor(() => expect(screen.getByTestId(`plan-person-${OLE}`)).toBeTruthy());
+    // The list lays out its rows again before the calls are counted.
+    await listLaidOut();
+    expect((await graphqlRequests(backend, 'circleSchedule')).length - before).toBe(2);
   });
 });
 

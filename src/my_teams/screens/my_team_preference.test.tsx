@@ -9,7 +9,13 @@ import {
 } from '../../base_screen/screens/tab_test_support';
 import { find } from '../../core/container';
 import { CurrentSelectionProvider } from '../../schedule/providers/current_selection_provider';
-import { openPlanSheet, PLAN_WAIT, plansSent, teamScreenAt } from '../../teams/widgets/plan_test_support';
+import {
+  openPlanSheet,
+  PLAN_WAIT,
+  plansSent,
+  stackShown,
+  teamScreenAt,
+} from '../../teams/widgets/plan_test_support';
 import { TeamsPlanProvider } from '../providers/teams_plan_provider';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -66,8 +72,12 @@ test('with departments: the menu only while the third is ticked; a department at
   await act(async () => {
     fireEvent.press(screen.getByTestId('team-preferences-reserve'));
   });
-  await waitFor(async () => expect(await plansSent(backend)).toHaveLength(1), PLAN_WAIT);
-  expect((await plansSent(backend))[0]).toMatchObject({ departmentType: 'FLEX', departmentId: null });
+  // The plan ends on the team screen, whose plans it reloads.
+  await waitFor(() => expect(stackShown()).toEqual(['/circle', '/team']), PLAN_WAIT);
+  await act(() => settle(backend));
+  const sent = await plansSent(backend);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ departmentType: 'FLEX', departmentId: null });
 });
 
 test.each<[string, string, boolean[]]>([

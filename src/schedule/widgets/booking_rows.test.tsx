@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import packagedTranslations from '../../../assets/translation.json';
 import { AppBindings } from '../../bindings/app_bindings';
@@ -132,6 +132,8 @@ describe('the repeat row', () => {
     });
     fireEvent.press(screen.getByText('Date:'));
     expect(screen.getByTestId('repeat-plan-modal')).toBeOnTheScreen();
+    // The plan's window and eligible days load as it opens; the calendar replaces the loader.
+    expect(await screen.findByTestId('repeat-plan-info')).toBeOnTheScreen();
   });
 });
 
@@ -187,7 +189,7 @@ describe('the space and preference rows', () => {
   });
 });
 
-test('the location row opens the building sheet of its kind, or the plan’s', () => {
+test('the location row opens the building sheet of its kind, or the plan’s', async () => {
   setup();
   renderPage('/schedule', () => (
     <>
@@ -200,4 +202,6 @@ test('the location row opens the building sheet of its kind, or the plan’s', (
   fireEvent.press(screen.getByTestId('location-back'));
   fireEvent.press(screen.getByTestId('location-row-DESK'));
   expect(screen.getByTestId('select-location-plan-modal')).toBeOnTheScreen();
+  // The plan reads its buildings as it is first built; the list replaces the loader.
+  await waitFor(() => expect(screen.queryByTestId('orv-linear-loading')).not.toBeOnTheScreen());
 });

@@ -24,6 +24,9 @@ import { ScheduleProvider } from '../providers/schedule_provider';
 import { RepeatCalendar } from './repeat_calendar';
 import { DaySet, getHashCode, type RepeatKind } from './repeat_calendar_state';
 
+// The icon font counts as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const zone = process.env.TZ;
 // 10:00 UTC: 05:00 in New York, 23:00 in Auckland, the 2nd of March in all three.
 const NOW = new Date('2026-03-02T10:00:00Z');

@@ -201,5 +201,7 @@ describe('reserve', () => {
     expect(CalendarDay.fromLocalDate(find(CurrentSelectionProvider).selectedDate)).toEqual(
       CalendarDay.fromLocalDate(dayAfter(offset)),
     );
+    // The sheet's own loads (the attribute groups) land before the test ends.
+    await settled(backend);
   });
 });

@@ -55,5 +55,7 @@ describe('reserve on the card of tomorrow', () => {
     fireEvent.press(screen.getByTestId('todays-schedule-reserve'));
     await waitFor(() => expect(stackShape()).toEqual([`${PAGE}[sheet:reserve_space_selector]`]));
     expect(CalendarDay.fromLocalDate(find(CurrentSelectionProvider).selectedDate)).toEqual(tomorrow);
+    // The sheet's own loads (the attribute groups) land before the test ends.
+    await settled(backend);
   });
 });

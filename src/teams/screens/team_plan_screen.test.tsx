@@ -153,7 +153,8 @@ describe('the team screen', () => {
     expect(memberRows()).toEqual(['205']);
     fireEvent.changeText(screen.getByTestId('team-search-field'), 'nobody');
     expect(screen.getByTestId('team-search-note')).toHaveTextContent('No results found');
-    fireEvent.press(screen.getByTestId('team-search-back'));
+    // Inside an async act: the plans block shown again splits its plans once more.
+    await act(async () => fireEvent.press(screen.getByTestId('team-search-back')));
     expect(memberRows()).toHaveLength(5);
   });
 

@@ -131,8 +131,11 @@ describe('opening the sheet', () => {
       WAIT,
     );
     await submit();
-    await waitFor(async () => expect(await plansSent()).toHaveLength(1), WAIT);
-    expect((await plansSent())[0]).toMatchObject({ locationId: HARBOUR_WORKS, selectedSpaceId: [] });
+    await waitFor(() => expect(stack()).toEqual(['/circle', '/team']), WAIT);
+    await act(() => settle(backend));
+    const sentPlans = await plansSent();
+    expect(sentPlans).toHaveLength(1);
+    expect(sentPlans[0]).toMatchObject({ locationId: HARBOUR_WORKS, selectedSpaceId: [] });
   });
 });
 
@@ -170,8 +173,12 @@ describe('what the plan sends', () => {
         fireEvent.press(screen.getByTestId('team-preferences-reserve'));
       });
     }
-    await waitFor(async () => expect(await plansSent()).toHaveLength(1), WAIT);
-    expect((await plansSent())[0]).toMatchObject({
+    // The plan ends on the team screen, whose plans it reloads.
+    await waitFor(() => expect(stack()).toEqual(['/circle', '/team']), WAIT);
+    await act(() => settle(backend));
+    const sentPlans = await plansSent();
+    expect(sentPlans).toHaveLength(1);
+    expect(sentPlans[0]).toMatchObject({
       teamId: PRODUCT,
       locationId: HARBOUR_HOUSE,
       type: 'OFFICE',

@@ -11,7 +11,9 @@ import type { DevBackend } from '../../../dev_backend/server';
 import {
   control,
   graphqlRequests,
+  listLaidOut,
   renderPage,
+  settle,
   signedInApp,
 } from '../../base_screen/screens/tab_test_support';
 import { AppFeatureService } from '../../common/services/app_feature_service';
@@ -43,6 +45,8 @@ export async function signedInWith(
   const provider = find(UserProvider);
   if (preferences) await provider.getUserPreferences();
   else await provider.getUserDetails();
+  // The preferences reload the registered plates in the background: that lands before any sheet opens.
+  await settle(backend);
   return { fakes, provider };
 }
 
@@ -56,6 +60,7 @@ export async function openSheet(
     void showPreferenceSelectionModal({ title: 'Title', preferenceType: type, hasCarDetails, isFromAccount });
   });
   await waitFor(() => expect(screen.getByTestId('preference-list-box')).toBeTruthy());
+  await listLaidOut();
 }
 
 /** The height the list box was given, in design units. */

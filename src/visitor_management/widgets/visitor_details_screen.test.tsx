@@ -165,7 +165,7 @@ describe('what the host can do', () => {
       true,
       'visitorCheckInRequest',
       { targetUserId: -1, spaceId: DESK, requestId: 42910 },
-      'Not permitted',
+      'Failed',
     ],
     [
       'check-out',
@@ -186,10 +186,11 @@ describe('what the host can do', () => {
         fireEvent.press(screen.getByTestId('visitor-check-button'));
         fireEvent.press(screen.getByTestId('visitor-check-button'));
       });
+      // The flow's end first: the reload and the outcome run past the call's reply.
+      expect(await screen.findByText(outcome)).toBeOnTheScreen();
+      await waitFor(() => expect(stackShape()).toEqual(['/schedule[]']));
       await settled(backend);
       expect((await graphqlRequests(backend, root)).map((r) => r.variables)).toEqual([variables]);
-      if (!noVisitor) expect(await screen.findByText(outcome)).toBeOnTheScreen();
-      await waitFor(() => expect(stackShape()).toEqual(['/schedule[]']));
       expect(openLoaderCount()).toBe(0);
       expect((await graphqlRequests(backend, 'amenitiesStatus')).length).toBeGreaterThan(0);
     },

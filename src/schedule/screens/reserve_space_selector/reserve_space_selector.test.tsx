@@ -255,6 +255,8 @@ describe('the desk-only reserve', () => {
       navigation.back();
     });
     await waitFor(() => expect(stackShape()).toEqual(ENTRY_OPEN));
+    // The entry shown again reads its rows' data anew.
+    await settled(backend);
     expect(await bookings(backend)).toEqual([]);
   });
 

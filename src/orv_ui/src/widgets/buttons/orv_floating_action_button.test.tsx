@@ -7,6 +7,8 @@ import { floatingActionChild, ORVFloatingActionButon } from './orv_floating_acti
 
 // The native driver does not run under jest; the same animations run on the JS driver here.
 jest.mock('../../common/kit_animation', () => ({ useNativeDriver: false }));
+// The icon font counts as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function renderDial() {
   const search = jest.fn();

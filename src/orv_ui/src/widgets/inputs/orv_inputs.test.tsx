@@ -1,13 +1,18 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { userOnFakeClock } from '../../testing/act_clock';
 import { setScreenSize } from '../../testing/screen_size';
 import { ORVAnimatedToggle } from './orv_animated_toggle';
 import { ORVSwitch } from './orv_switch';
 
 // The native driver does not run under jest; the same animations run on the JS driver here.
 jest.mock('../../common/kit_animation', () => ({ useNativeDriver: false }));
+
+// Both widgets slide on mount: their frames run only when a test moves the clock, inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const switchColors = { activeColor: 0xff4ecb71, trackColor: 0xffe3e4e8, thumbColor: 0xffffffff } as const;
 
@@ -41,12 +46,12 @@ describe('ORVSwitch', () => {
     const track = () => StyleSheet.flatten(screen.getByTestId('switch').props.style);
     expect(track().backgroundColor).toBe('#e3e4e8ff');
 
-    await userEvent.press(screen.getByRole('switch'));
+    await userOnFakeClock().press(screen.getByRole('switch'));
     expect(onChanged).toHaveBeenLastCalledWith(true);
     expect(screen.getByRole('switch')).toBeChecked();
     expect(track().backgroundColor).toBe('#4ecb71ff');
 
-    await userEvent.press(screen.getByRole('switch'));
+    await userOnFakeClock().press(screen.getByRole('switch'));
     expect(onChanged).toHaveBeenLastCalledWith(false);
     expect(screen.getByRole('switch')).not.toBeChecked();
   });
@@ -54,7 +59,7 @@ describe('ORVSwitch', () => {
   test('shows whatever value it is given: without the caller keeping it, a tap changes nothing', async () => {
     const onChanged = jest.fn();
     render(<ORVSwitch testID="switch" value={false} onChanged={onChanged} {...switchColors} />);
-    await userEvent.press(screen.getByRole('switch'));
+    await userOnFakeClock().press(screen.getByRole('switch'));
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(screen.getByRole('switch')).not.toBeChecked();
   });
@@ -131,7 +136,7 @@ describe('ORVAnimatedToggle', () => {
   test('a tap on the thumb does nothing', async () => {
     const onChanged = jest.fn();
     renderToggle(onChanged);
-    await userEvent.press(screen.getByTestId('orv-animated-toggle-thumb'));
+    await userOnFakeClock().press(screen.getByTestId('orv-animated-toggle-thumb'));
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByTestId('orv-animated-toggle-thumb')).toHaveTextContent('Office');
   });
@@ -139,7 +144,7 @@ describe('ORVAnimatedToggle', () => {
   test('keeps its own selection when the caller rebuilds it', async () => {
     const onChanged = jest.fn();
     const { rerender } = renderToggle(onChanged);
-    await userEvent.press(screen.getByText('Home'));
+    await userOnFakeClock().press(screen.getByText('Home'));
     rerender(
       <ORVAnimatedToggle
         labels={['Office', 'Home']}

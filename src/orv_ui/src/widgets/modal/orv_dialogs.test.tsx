@@ -1,10 +1,11 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { BorderValues } from '../../common/border_values';
 import { ORVIcon } from '../../common/orv_icons';
 import { ORVText } from '../../common/orv_text';
 import { ORVTypography } from '../../common/orv_typography';
+import { userOnFakeClock } from '../../testing/act_clock';
 import { setScreenSize } from '../../testing/screen_size';
 import { ORVBoxButton } from '../buttons/orv_box_button';
 import { ORVAlert } from './orv_alert';
@@ -12,6 +13,12 @@ import { ORVCustomDialog } from './orv_custom_dialog';
 
 // The native driver does not run under jest; the same animations run on the JS driver here.
 jest.mock('../../common/kit_animation', () => ({ useNativeDriver: false }));
+// The icon font counts as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The dialog fades in on mount: its frames run only when a test moves the clock, inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function Dialog({ message, topOffset, onOk }: { message: string; topOffset?: number; onOk?: () => void }) {
   return (
@@ -69,7 +76,7 @@ describe('ORVCustomDialog', () => {
     // Drawn transparent until the fade has run.
     await waitFor(() => expect(screen.getByText('Booking failed')).toBeVisible());
     expect(screen.getByText('Desk 12 is taken')).toBeVisible();
-    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await userOnFakeClock().press(screen.getByRole('button', { name: 'OK' }));
     expect(onOk).toHaveBeenCalledTimes(1);
   });
 });

@@ -150,14 +150,14 @@ describe('what the sheet shows', () => {
 });
 
 describe('what the host can do', () => {
-  test.each<[string, Put, boolean, string, Record<string, unknown>, string]>([
+  test.each<[string, Put, boolean, string, Record<string, unknown>, string[]]>([
     [
       'check-in',
       {},
       false,
       'visitorCheckInRequest',
       { targetUserId: 42900, spaceId: DESK, requestId: 42910 },
-      'You are checked in.',
+      ['You are checked in.'],
     ],
     [
       'check-in of a booking without its visitor: -1 for the missing id',
@@ -165,7 +165,7 @@ describe('what the host can do', () => {
       true,
       'visitorCheckInRequest',
       { targetUserId: -1, spaceId: DESK, requestId: 42910 },
-      'Failed',
+      ['Failed', 'This visitor invitation no longer exists.'],
     ],
     [
       'check-out',
@@ -173,11 +173,11 @@ describe('what the host can do', () => {
       false,
       'visitorCheckOutRequest',
       { targetUserId: 42900, spaceId: DESK },
-      'You are checked out.',
+      ['You are checked out.'],
     ],
   ])(
     '%s: one call, the plan reloaded, the shell page, the outcome',
-    async (_what, put, noVisitor, root, variables, outcome) => {
+    async (_what, put, noVisitor, root, variables, outcomes) => {
       const amenity = await invitation(put);
       if (noVisitor) amenity.visitorUserDetails = undefined;
       await openSheet(amenity);
@@ -187,7 +187,7 @@ describe('what the host can do', () => {
         fireEvent.press(screen.getByTestId('visitor-check-button'));
       });
       // The flow's end first: the reload and the outcome run past the call's reply.
-      expect(await screen.findByText(outcome)).toBeOnTheScreen();
+      for (const outcome of outcomes) expect(await screen.findByText(outcome)).toBeOnTheScreen();
       await waitFor(() => expect(stackShape()).toEqual(['/schedule[]']));
       await settled(backend);
       expect((await graphqlRequests(backend, root)).map((r) => r.variables)).toEqual([variables]);

@@ -124,12 +124,28 @@ function preferredByOthers(subjectId: number): Set<number> {
   );
 }
 
-function attributesOf(store: DevStore, spaceId: number) {
-  const ids = bookingState(store).spaceAttributes.get(spaceId) ?? [];
-  const known = userState(store).groups.flatMap((g) => g.attributes);
-  return ids
-    .flatMap((id) => known.filter((a) => a.id === id).slice(0, 1))
-    .map((a) => ({ id: a.id, name: a.name }));
+/** The attributes the groups know, by id; the first group's one where two share an id. */
+function knownAttributes(store: DevStore): Map<number, { id: number; name: string }> {
+  const known = new Map<number, { id: number; name: string }>();
+  for (const group of userState(store).groups) {
+    for (const a of group.attributes) if (!known.has(a.id)) known.set(a.id, { id: a.id, name: a.name });
+  }
+  return known;
+}
+
+/** The reservations of each of `spaceIds`, in stored order. */
+function reservationsBySpace(
+  reservations: readonly Reservation[],
+  spaceIds: ReadonlySet<number>,
+): Map<number, Reservation[]> {
+  const bySpace = new Map<number, Reservation[]>();
+  for (const r of reservations) {
+    if (r.spaceId === null || !spaceIds.has(r.spaceId)) continue;
+    const list = bySpace.get(r.spaceId);
+    if (list === undefined) bySpace.set(r.spaceId, [r]);
+    else list.push(r);
+  }
+  return bySpace;
 }
 
 interface SpacesArgs {
@@ -164,14 +180,19 @@ const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
       .filter((space) => kind === null || BOOKING_KIND_OF[space.kind] === kind)
       .map((space) => ({ space, floor })),
   );
+  // A big floor has thousands of spaces: everything looked up per space is indexed once here.
+  const known = knownAttributes(store);
+  const onSpaces = reservationsBySpace(state.reservations, new Set(spaces.map(({ space }) => space.id)));
+  const floorsOut = new Map(floors.map((floor) => [floor.id, floorOut(context, floor)]));
   return spaces.map(({ space, floor }) => {
     const extras = spaceExtrasOf(store, space.id);
     const department = extras.departmentId === null ? undefined : store.department(extras.departmentId);
-    const onSpace = state.reservations.filter((r) => r.spaceId === space.id);
+    const onSpace = onSpaces.get(space.id) ?? [];
     const taken = onSpace.some(
       (r) => r.userId !== subjectId && days.has(r.date) && holds(r) && overlaps(r, range),
     );
     const inUse = onSpace.some((r) => r.date === today && isCheckedInNow(r));
+    const attributes = state.spaceAttributes.get(space.id) ?? [];
     // Rooms and workspaces are also held by the meetings of the asked slot.
     const meetings =
       space.kind === 'meeting_room'
@@ -185,8 +206,11 @@ const spacesOnFloor: FieldResolver<SpacesArgs> = (_parent, args, context) => {
       category: extras.category ?? CATEGORY[space.kind],
       department: department === undefined ? null : { id: department.id, name: department.name },
       srf: { x: space.x, y: space.y, z: 0 },
-      floor: floorOut(context, floor),
-      deskAttributes: attributesOf(store, space.id),
+      floor: floorsOut.get(floor.id),
+      deskAttributes: attributes.flatMap((id) => {
+        const a = known.get(id);
+        return a === undefined ? [] : [{ id: a.id, name: a.name }];
+      }),
       available: !taken && meetings?.held !== true,
       showOnFloor: extras.showOnFloor,
       inUse: inUse || meetings?.inUse === true,

@@ -247,6 +247,23 @@ export function spread(values: readonly number[], digits = 1): string {
   return `min ${f(sorted[0]!)} / median ${f(median(sorted))} / max ${f(sorted.at(-1)!)}`;
 }
 
+/**
+ * The export named by BENCH_WEB_EXPORT, or a fresh one with the development pages; `release`
+ * removes only a fresh one.
+ */
+export async function devPagesExport(
+  tempPrefix: string,
+): Promise<{ dir: string; release: () => Promise<void> }> {
+  const given = process.env.BENCH_WEB_EXPORT;
+  if (given !== undefined && given !== '' && existsSync(path.join(given, 'index.html'))) {
+    return { dir: given, release: async () => undefined };
+  }
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), tempPrefix));
+  progress('exporting the web build with the development pages');
+  await exportWeb(PROJECT_ROOT, dir, { settings: { EXPO_PUBLIC_ORV_DEV_TOOLS: '1' } });
+  return { dir, release: () => fs.rm(dir, { recursive: true, force: true }) };
+}
+
 export function goal(met: boolean, text: string): string {
   return `goal ${text}: ${met ? 'met' : 'NOT met'}`;
 }
@@ -255,13 +272,7 @@ export const floorMap: Benchmark = {
   name: `desk floor map: pan and zoom under a ${CPU_SLOWDOWN}× CPU slowdown, and opening it again`,
   labels: { subject: `${DESKS} desks`, baseline: 'no desks' },
   async run(): Promise<BenchResult[]> {
-    const given = process.env.BENCH_WEB_EXPORT;
-    const reuse = given !== undefined && given !== '' && existsSync(path.join(given, 'index.html'));
-    const dir = reuse ? given : await fs.mkdtemp(path.join(os.tmpdir(), 'orv-bench-floor-map-'));
-    if (!reuse) {
-      progress('exporting the web build with the development pages');
-      await exportWeb(PROJECT_ROOT, dir, { settings: { EXPO_PUBLIC_ORV_DEV_TOOLS: '1' } });
-    }
+    const { dir, release } = await devPagesExport('orv-bench-floor-map-');
     const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: true, logRequests: false });
     const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const runs: { full: Run[]; empty: Run[] } = { full: [], empty: [] };
@@ -304,7 +315,7 @@ export const floorMap: Benchmark = {
     } finally {
       await browser.close();
       await backend.close();
-      if (!reuse) await fs.rm(dir, { recursive: true, force: true });
+      await release();
     }
     return gestureFigures(runs, reopens);
   },

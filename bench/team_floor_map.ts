@@ -1,7 +1,4 @@
 import { chromium, type Page } from '@playwright/test';
-import { existsSync, promises as fs } from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
 import { startDevBackend } from '../dev_backend/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
@@ -11,6 +8,7 @@ import {
   BENCH_USER,
   CPU_SLOWDOWN,
   DESKS,
+  devPagesExport,
   FIRST_DESK,
   FIRST_SMALL_DESK,
   gestureFigures,
@@ -26,7 +24,6 @@ import {
   spread,
   VIEWPORT,
 } from './floor_map';
-import { exportWeb, PROJECT_ROOT } from './web_export';
 
 /**
  * The team floor map as the desk map is measured: 2,000 desks against the same floor without
@@ -75,13 +72,7 @@ export const teamFloorMap: Benchmark = {
   name: `team floor map: pan and zoom under a ${CPU_SLOWDOWN}× CPU slowdown, opening it again, and a tap to the seats`,
   labels: { subject: `${DESKS} desks`, baseline: 'no desks' },
   async run(): Promise<BenchResult[]> {
-    const given = process.env.BENCH_WEB_EXPORT;
-    const reuse = given !== undefined && given !== '' && existsSync(path.join(given, 'index.html'));
-    const dir = reuse ? given : await fs.mkdtemp(path.join(os.tmpdir(), 'orv-bench-team-floor-map-'));
-    if (!reuse) {
-      progress('exporting the web build with the development pages');
-      await exportWeb(PROJECT_ROOT, dir, { settings: { EXPO_PUBLIC_ORV_DEV_TOOLS: '1' } });
-    }
+    const { dir, release } = await devPagesExport('orv-bench-team-floor-map-');
     const backend = await startDevBackend({ port: 0, staticDir: dir, testControl: true, logRequests: false });
     const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const runs: { full: Run[]; empty: Run[] } = { full: [], empty: [] };
@@ -152,7 +143,7 @@ export const teamFloorMap: Benchmark = {
     } finally {
       await browser.close();
       await backend.close();
-      if (!reuse) await fs.rm(dir, { recursive: true, force: true });
+      await release();
     }
     return gestureFigures(runs, reopenFailure === undefined ? reopens : { failed: reopenFailure }, [
       {

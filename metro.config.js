@@ -12,6 +12,8 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // The chart library's TouchableOpacity on the web: see the module named here.
 const CHART_LIBRARY = `${path.sep}node_modules${path.sep}react-native-gifted-charts${path.sep}`;
 const WEB_TOUCHABLE = 'react-native-web/dist/exports/TouchableOpacity';
+// axios's own browser build: one module to run at start-up instead of some fifty.
+const AXIOS_BROWSER_BUILD = require.resolve('axios/dist/browser/axios.cjs');
 const CHART_TOUCHABLE = path.join(__dirname, 'src', 'graph', 'widgets', 'chart_touchable.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -22,7 +24,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: CHART_TOUCHABLE };
   }
+  if (platform === 'web' && moduleName === 'axios')
+    return { type: 'sourceFile', filePath: AXIOS_BROWSER_BUILD };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// A module runs when its exports are first used, not when the bundle loads: start-up runs only
+// the code the first frame needs. Side-effect imports (`import './x'`) still run in place.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await getTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 // The shell's pages load in chunks of their own without growing the start-up files: see metro_chunks.

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { SPLASH_HELD_MARK } from '../src/splash_screen/start_timing';
+import { SPLASH_HELD_MARK, SPLASH_HOLD_MARK } from '../src/splash_screen/start_timing';
 
 /**
  * Moments of a cold load, read in the page at each animation frame (the frame then drawn),
  * in ms since navigation start:
  * - `reactFrame`: the first frame the app draws itself: React has put content in the root
  *   element and the HTML shell's static splash, if any, is being taken away;
- * - `splashHeld`: the end of the splash's one-second hold, when its start-up decision runs
- *   (the app's own user-timing mark, not a frame);
+ * - `splashHold` and `splashHeld`: the start and the end of the splash's one-second hold, when
+ *   its start-up decision runs (the app's own user-timing marks, not frames);
  * - `signInField`: the first frame in which the sign-in e-mail field can be typed into: shown,
  *   enabled, and what a tap at its centre reaches;
  * - `signedInTab`: the first frame that shows a tab's own page, or its skeleton while its day
@@ -16,6 +16,7 @@ import { SPLASH_HELD_MARK } from '../src/splash_screen/start_timing';
  */
 export interface StartMarks {
   reactFrame?: number;
+  splashHold?: number;
   splashHeld?: number;
   signInField?: number;
   signedInTab?: number;
@@ -46,9 +47,9 @@ export const RECORD_START_MARKS = `(() => {
     if (marks.reactFrame === undefined && root !== null && root.childElementCount > 0 && splashGone()) {
       marks.reactFrame = now;
     }
-    if (marks.splashHeld === undefined) {
-      const held = performance.getEntriesByName(${JSON.stringify(SPLASH_HELD_MARK)}, 'mark')[0];
-      if (held !== undefined) marks.splashHeld = held.startTime;
+    for (const [key, name] of [['splashHold', ${JSON.stringify(SPLASH_HOLD_MARK)}], ['splashHeld', ${JSON.stringify(SPLASH_HELD_MARK)}]]) {
+      const entry = marks[key] === undefined ? performance.getEntriesByName(name, 'mark')[0] : undefined;
+      if (entry !== undefined) marks[key] = entry.startTime;
     }
     if (marks.signInField === undefined && fieldUsable()) marks.signInField = now;
     if (

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { container } from '../core/container';
 import { navigation } from '../core/navigation_service';
@@ -36,11 +36,15 @@ describe('runApp', () => {
 });
 
 describe('OrvantaEmployee', () => {
-  it('shows the splash route first and logs the app open', async () => {
-    const { analytics } = installFakePorts();
+  it('shows the splash route first, lets the launch screen go with it and logs the app open', async () => {
+    const { analytics, launchScreen } = installFakePorts();
     await runApp();
     render(<OrvantaEmployee />);
     expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('orv-root'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 650 } },
+    });
+    expect(launchScreen.releases).toBe(1);
     expect(analytics.appOpens).toBeGreaterThanOrEqual(1);
   });
 

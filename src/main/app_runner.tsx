@@ -14,6 +14,7 @@ import { plainStorePort } from '../platform/plain_store';
 import { secureStorePort } from '../platform/secure_store';
 import { INITIAL_ROUTE, routes } from '../routes/routes';
 import { UserProvider } from '../user/providers/user_provider';
+import { firstFrameDrawn } from './first_frame_drawn';
 import { EMAIL_KEY, initFreshStart } from './init_fresh_start';
 
 /** The text after the at sign; nothing without one. */
@@ -33,8 +34,9 @@ export async function runApp(): Promise<void> {
     .onUncaughtError((error, isFatal) => crashReportingPort.get().recordError(error, { fatal: isFatal }));
   globalErrorsPort.get().onUnhandledRejection((reason) => errorReportingPort.get().captureException(reason));
 
-  // The font files need nothing from the stores: fetched while those open.
-  const fonts = settleAppFonts();
+  // The font files need nothing from the stores: fetched while those open. The faces the first
+  // route does not draw wait for its frame, so as not to share its work.
+  const fonts = settleAppFonts(undefined, { othersAfter: firstFrameDrawn });
   await plainStorePort.get().load();
   await initFreshStart();
 

@@ -6,6 +6,7 @@ import { logger } from '../core/logger';
 import { environment } from '../env/environment';
 import { errorReportingPort } from '../platform/error_reporting';
 import { launchScreenPort } from '../platform/launch_screen';
+import { secureStorePort } from '../platform/secure_store';
 import { launchAddress } from '../core/navigation/web_location';
 import { navigation } from '../core/navigation_service';
 import { INITIAL_ROUTE } from '../routes/routes';
@@ -50,6 +51,8 @@ export async function main(): Promise<void> {
   }
   // The launch screen stays until the root view's first frame (see OrvantaEmployee).
   launchScreenPort.get().hold();
+  // The storage opens on its own thread while the code below runs; start-up reads it first.
+  secureStorePort.get().prepare?.();
   // The device asks for the root component as soon as the bundle has run.
   registerRootComponent(AppRoot);
 

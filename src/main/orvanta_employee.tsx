@@ -15,11 +15,16 @@ import { analyticsPort } from '../platform/analytics';
 import { errorReportingPort } from '../platform/error_reporting';
 import { launchScreenPort } from '../platform/launch_screen';
 import { systemUiPort } from '../platform/system_ui';
+import { useFirstFrame } from './first_frame';
+import { markFirstFrameDrawn } from './first_frame_drawn';
 
 export const APP_TITLE = 'Orvanta Employee';
 
 const renderError = () => <CustomError />;
-const releaseLaunchScreen = () => launchScreenPort.get().release();
+function onFirstFrame(): void {
+  launchScreenPort.get().release();
+  markFirstFrameDrawn();
+}
 
 function reportPageError(error: unknown, info: ErrorInfo): void {
   const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -58,13 +63,15 @@ export function OrvantaEmployee() {
       .addBreadcrumb({ category: 'navigation', message: `${from ?? '-'} -> ${to ?? '-'}` });
   }, []);
 
+  // The launch screen stays until the app's own first frame.
+  const firstFrame = useFirstFrame(onFirstFrame);
+
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
 
   return (
-    // The first layout is the first frame the app draws: the launch screen goes then.
-    <View style={styles.root} onLayout={releaseLaunchScreen}>
+    <View style={styles.root} testID="orv-root" {...firstFrame}>
       <StackNavigator
         stack={navigation}
         errorView={renderError}

@@ -11,7 +11,7 @@ import { secureStorePort } from '../platform/secure_store';
 import { SPLASH_IMAGE_KEY } from './splash_controller';
 import { SplashScreen } from './splash_screen';
 import { runStartUpDecision } from './start_up_decision';
-import { SPLASH_HELD_MARK } from './start_timing';
+import { SPLASH_HELD_MARK, SPLASH_HOLD_MARK } from './start_timing';
 
 jest.mock('./start_up_decision', () => ({ runStartUpDecision: jest.fn(() => Promise.resolve()) }));
 
@@ -45,14 +45,14 @@ describe('the splash screen and the connection', () => {
       answer?.({ type: 'wifi', isConnected: true });
       await jest.advanceTimersByTimeAsync(999);
     });
-    // The start-up bench tells the held second from what follows it by this mark.
-    expect(marks).toEqual([]);
+    // The start-up bench tells the held second from the rest by these marks.
+    expect(marks).toEqual([SPLASH_HOLD_MARK]);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
     expect(screen.queryByTestId('no-internet-screen')).toBeNull();
     expect(runStartUpDecision).toHaveBeenCalledTimes(1);
-    expect(marks).toEqual([SPLASH_HELD_MARK]);
+    expect(marks).toEqual([SPLASH_HOLD_MARK, SPLASH_HELD_MARK]);
   });
 
   test('shows the offline screen once a reading says offline, and the splash again when it is back', async () => {

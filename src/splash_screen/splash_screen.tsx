@@ -16,7 +16,7 @@ import { ORVTypography } from '../orv_ui/src/common/orv_typography';
 import { secureStorePort } from '../platform/secure_store';
 import { useScreenScale } from '../utils/use_screen_scale';
 import { SPLASH_IMAGE_KEY } from './splash_controller';
-import { markSplashHeld } from './start_timing';
+import { markSplashHeld, markSplashHold } from './start_timing';
 import { runStartUpDecision } from './start_up_decision';
 
 const SPLASH_DELAY_MS = 1000;
@@ -55,6 +55,7 @@ export function SplashScreen() {
   }, [connectivity.version]);
 
   useEffect(() => {
+    markSplashHold();
     const timer = setTimeout(() => {
       markSplashHeld();
       if (!connectivity.isOffline) decideInBackground();

@@ -4,11 +4,11 @@
  * or a loader opening never wipes them.
  */
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../core/change_notifier';
 import { toCssColor } from '../../extensions/color_extensions';
-import { useNativeDriver as NATIVE_DRIVER } from '../../orv_ui/src/common/kit_animation';
+import { Animated, useNativeDriver as NATIVE_DRIVER } from '../../orv_ui/src/common/kit_animation';
 import { IconView, materialIcon } from '../../orv_ui/src/common/orv_icons';
 import { ORVText } from '../../orv_ui/src/common/orv_text';
 import { currentTheme } from './current_theme';

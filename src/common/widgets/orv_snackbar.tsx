@@ -3,7 +3,7 @@
  * queue. Drawn by the root's overlay host, above every page and sheet.
  */
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier, useListenable } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
@@ -14,7 +14,7 @@ import { ORVTypography } from '../../orv_ui/src/common/orv_typography';
 import { useScreenScale } from '../../utils/use_screen_scale';
 import type { ORVTheme } from '../models/theme_model';
 import { currentTheme } from './current_theme';
-import { useNativeDriver as NATIVE_DRIVER } from '../../orv_ui/src/common/kit_animation';
+import { Animated, useNativeDriver as NATIVE_DRIVER } from '../../orv_ui/src/common/kit_animation';
 
 export enum SnackBarType {
   success,

@@ -11,6 +11,11 @@ export interface SecureStorePort {
   delete(key: string): Promise<void>;
   readAll(): Promise<Record<string, string>>;
   deleteAll(): Promise<void>;
+  /**
+   * Starts opening the storage, so that the first call finds it open; never fails (the
+   * first call tries again). Stores with nothing to open leave it out.
+   */
+  prepare?(): void;
 }
 
 export const secureStorePort = createPort<SecureStorePort>('secureStore', () => createDefault());

@@ -110,6 +110,25 @@ describe('WebSecureStore', () => {
     expect(await newStore().read('email')).toBe('again');
   });
 
+  it('opens the database once when prepared ahead, and tries again after a failed open', async () => {
+    const open = jest.spyOn(factory, 'open');
+    const store = newStore();
+    store.prepare();
+    expect(open).toHaveBeenCalledTimes(1);
+    await store.write('email', 'ann@example.com');
+    expect(await store.read('email')).toBe('ann@example.com');
+    expect(open).toHaveBeenCalledTimes(1);
+
+    const flaky = new IDBFactory();
+    jest.spyOn(flaky, 'open').mockImplementationOnce(() => {
+      throw new Error('the disk is full');
+    });
+    const retrying = new WebSecureStore({ indexedDB: flaky, crypto: globalThis.crypto });
+    retrying.prepare();
+    await retrying.write('email', 'bo@example.com');
+    expect(await retrying.read('email')).toBe('bo@example.com');
+  });
+
   it('lands writes and erases in call order without awaiting in between', async () => {
     const store = newStore();
     const calls = [

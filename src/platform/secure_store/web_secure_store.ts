@@ -131,6 +131,10 @@ export class WebSecureStore implements SecureStorePort {
     });
   }
 
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   deleteAll(): Promise<void> {
     return this.queue.run(async () => {
       const tx = (await this.open()).transaction(ENTRIES_STORE, 'readwrite');

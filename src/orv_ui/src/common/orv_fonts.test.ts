@@ -1,11 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 import { logger } from '../../../core/logger';
-import { FIRST_ROUTE_FONTS, settleAppFonts } from './orv_fonts';
+import { FIRST_ROUTE_FONTS, FONT_FILES, MATERIAL_ICONS_FAMILY, settleAppFonts } from './orv_fonts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 
-test('start-up waits only for the first route’s faces; the others load after them', async () => {
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('start-up waits only for the first route’s faces; the others load after them and the first frame', async () => {
   logger.setConsoleEnabled(false);
   const loads: { names: string[]; done: () => void }[] = [];
   jest.mocked(Font.loadAsync).mockImplementation(
@@ -15,14 +18,20 @@ test('start-up waits only for the first route’s faces; the others load after t
       }),
   );
   let settled = false;
-  const settling = settleAppFonts(60_000).then(() => (settled = true));
+  let drawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+  const settling = settleAppFonts(60_000, { othersAfter: firstFrame }).then(() => (settled = true));
   await Promise.resolve();
   expect(loads.map((l) => l.names)).toEqual([[...FIRST_ROUTE_FONTS].sort()]);
 
   loads[0]!.done();
   await settling;
   expect(settled).toBe(true);
-  // Requested once the first files are in, and not waited for.
+  await nextTask();
+  expect(loads).toHaveLength(1);
+  // Requested once the first files are in and the first frame is drawn, and not waited for.
+  drawn();
+  await nextTask();
   expect(loads.map((l) => l.names)[1]).toEqual([
     'Gilroy',
     'Gilroy_400Regular',
@@ -30,4 +39,8 @@ test('start-up waits only for the first route’s faces; the others load after t
     'Nunito_600SemiBold',
     'material',
   ]);
+});
+
+test('the icon font is the file the icon set registers, under its family', () => {
+  expect({ [MATERIAL_ICONS_FAMILY]: FONT_FILES[MATERIAL_ICONS_FAMILY] }).toEqual(MaterialIcons.font);
 });

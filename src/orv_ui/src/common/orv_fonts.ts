@@ -2,7 +2,6 @@
  * The kit's font faces. A custom family ignores `fontWeight` on Android, so every weight the
  * styles use is its own registered face, and text names the face for its (family, weight).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
@@ -33,7 +32,15 @@ export const FONT_FACES: Readonly<Record<ORVFontFamily, Readonly<Partial<Record<
   Gilroy: { 400: 'Gilroy_400Regular', 700: 'Gilroy_700Bold' },
 };
 
-const FONT_FILES: Readonly<Record<string, Font.FontSource>> = {
+/**
+ * The icon font by its file, as `MaterialIcons.font` names it: the icon set's module also
+ * holds the glyph map, which only a drawn icon needs, so start-up does not run it.
+ */
+export const MATERIAL_ICONS_FAMILY = 'material';
+const MATERIAL_ICONS_FILE =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as Font.FontSource;
+
+export const FONT_FILES: Readonly<Record<string, Font.FontSource>> = {
   Nunito_400Regular,
   Nunito_500Medium,
   Nunito_600SemiBold,
@@ -43,7 +50,7 @@ const FONT_FILES: Readonly<Record<string, Font.FontSource>> = {
   // The bare family names, for text drawn without the kit's resolution.
   Nunito: Nunito_400Regular,
   Gilroy: Outfit_400Regular,
-  ...MaterialIcons.font,
+  [MATERIAL_ICONS_FAMILY]: MATERIAL_ICONS_FILE,
 };
 
 const NAMED_WEIGHTS: Readonly<Record<string, ORVFontWeight>> = {
@@ -157,13 +164,18 @@ export function loadAppFonts(): Promise<void> {
 
 /**
  * For start-up: waits for the first route's faces at most `maxWaitMs` and never fails, so a
- * missing font costs only the look; the other faces load meanwhile, unawaited. On the web,
- * text re-renders in its face once a slow file arrives.
+ * missing font costs only the look; the other faces load unawaited once those files are in and
+ * `othersAfter` has settled (the first frame, say, whose work they would otherwise share). On
+ * the web, text re-renders in its face once a slow file arrives.
  */
-export async function settleAppFonts(maxWaitMs = 3000): Promise<void> {
+export async function settleAppFonts(
+  maxWaitMs = 3000,
+  { othersAfter = Promise.resolve() }: { othersAfter?: Promise<unknown> } = {},
+): Promise<void> {
   const first = loadFirstScreenFonts();
-  // After the first route's files, so as not to hold them up.
   first
+    .catch(() => undefined)
+    .then(() => othersAfter)
     .catch(() => undefined)
     .then(loadOtherFonts)
     .catch((error: unknown) =>

@@ -1,10 +1,12 @@
 // Metro's cache lives in the project, not the machine-wide temporary folder: builds inline their
 // settings, so two checkouts building at once must not share (or clear) one cache.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { arrangeNestedChunks } = require('./metro_chunks');
+const { staticClosure } = require('./scripts/lint/import_graph');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
@@ -29,13 +31,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// A module runs when its exports are first used, not when the bundle loads: start-up runs only
-// the code the first frame needs. Side-effect imports (`import './x'`) still run in place.
+// In the start-up bundle a module runs when its exports are first used, not when the bundle
+// loads, so start-up runs only the code the first frame needs (side-effect imports, `import
+// './x'`, still run in place). The later chunks' own modules run as a chunk loads, all of them:
+// some register themselves as they arrive (providers, lookups), which other modules count on.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = (await getTransformOptions?.(...args)) ?? {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  const inlineRequires = { blockList: laterChunkModules() };
+  return { ...options, transform: { ...options.transform, inlineRequires } };
 };
+
+/** The app's modules outside the start-up bundle's static imports, as a blockList (absolute paths). */
+function laterChunkModules() {
+  const startUp = staticClosure([path.join(__dirname, 'index.ts')], __dirname);
+  const later = {};
+  for (const entry of fs.readdirSync(path.join(__dirname, 'src'), { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(ts|tsx|js|jsx)$/.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    if (!startUp.has(file)) later[file] = true;
+  }
+  return later;
+}
 
 // The shell's pages load in chunks of their own without growing the start-up files: see metro_chunks.
 arrangeNestedChunks();

@@ -1,12 +1,11 @@
 // Metro's cache lives in the project, not the machine-wide temporary folder: builds inline their
 // settings, so two checkouts building at once must not share (or clear) one cache.
-const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { arrangeNestedChunks } = require('./metro_chunks');
-const { staticClosure } = require('./scripts/lint/import_graph');
+const { laterChunkModules } = require('./metro_inline_requires');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
@@ -38,21 +37,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = (await getTransformOptions?.(...args)) ?? {};
-  const inlineRequires = { blockList: laterChunkModules() };
+  const inlineRequires = { blockList: laterChunkModules(__dirname) };
   return { ...options, transform: { ...options.transform, inlineRequires } };
 };
-
-/** The app's modules outside the start-up bundle's static imports, as a blockList (absolute paths). */
-function laterChunkModules() {
-  const startUp = staticClosure([path.join(__dirname, 'index.ts')], __dirname);
-  const later = {};
-  for (const entry of fs.readdirSync(path.join(__dirname, 'src'), { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !/\.(ts|tsx|js|jsx)$/.test(entry.name)) continue;
-    const file = path.join(entry.parentPath, entry.name);
-    if (!startUp.has(file)) later[file] = true;
-  }
-  return later;
-}
 
 // The shell's pages load in chunks of their own without growing the start-up files: see metro_chunks.
 arrangeNestedChunks();

@@ -75,22 +75,25 @@ function spread(label: string, values: readonly number[]): string {
   return `${label} min/median/max ${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted.at(-1))} ms (runs ${values.map((v) => v.toFixed(1)).join(', ')})`;
 }
 
+/** App against empty app, with the goal's verdict when there is a goal. */
 function timed(
   metric: string,
-  goal: number,
+  goal: number | undefined,
   times: { app: number[]; empty: number[] },
   notes: readonly string[] = [],
 ): BenchResult {
   const ratio = median(times.app) / median(times.empty);
   return {
-    metric: `${metric}, median of ${PAINT_RUNS} (goal ≤ ${goal.toFixed(2)}×)`,
+    metric: `${metric}, median of ${PAINT_RUNS} (${goal === undefined ? 'no goal' : `goal ≤ ${goal.toFixed(2)}×`})`,
     unit: 'ms',
     subject: median(times.app),
     baseline: median(times.empty),
     raw: [
       spread('app', times.app),
       spread("empty app's first screen", times.empty),
-      `${ratio <= goal ? 'meets' : 'misses'} the goal of ${goal.toFixed(2)}×`,
+      ...(goal === undefined
+        ? []
+        : [`${ratio <= goal ? 'meets' : 'misses'} the goal of ${goal.toFixed(2)}×`]),
       ...notes,
     ],
   };
@@ -99,26 +102,16 @@ function timed(
 /**
  * The sign-in field with the splash's one-second hold taken out: the hold is kept at every
  * start by design, so the goal measures what the app itself adds to it, before and after.
+ * A run without the hold's marks gives no figure (NaN).
  */
 function lessHold(fields: StartTimes): BenchResult {
   const net = fields.app.map((at, run) => at - (fields.hold[run] ?? Number.NaN));
-  const subject = net.every(Number.isFinite) ? median(net) : Number.NaN;
-  const baseline = median(fields.empty);
-  return {
-    metric: `usable sign-in field, the splash's one-second hold taken out, vs the empty app's first screen, median of ${PAINT_RUNS} (goal ≤ ${SIGN_IN_FIELD_GOAL.toFixed(2)}×)`,
-    unit: 'ms',
-    subject,
-    baseline,
-    raw: [
-      Number.isFinite(subject)
-        ? spread('app less the hold', net)
-        : 'the app set no hold marks in some runs: no figure',
-      spread("empty app's first screen", fields.empty),
-      spread('the hold itself', fields.hold),
-      spread('from the end of the hold', fields.afterHold),
-      `${subject / baseline <= SIGN_IN_FIELD_GOAL ? 'meets' : 'misses'} the goal of ${SIGN_IN_FIELD_GOAL.toFixed(2)}×`,
-    ],
-  };
+  return timed(
+    "usable sign-in field, the splash's one-second hold taken out, vs the empty app's first screen",
+    SIGN_IN_FIELD_GOAL,
+    { app: net, empty: fields.empty },
+    [spread('the hold itself', fields.hold), spread('from the end of the hold', fields.afterHold)],
+  );
 }
 
 function describeLoads(label: string, loads: readonly ScriptLoad[]): string {
@@ -186,17 +179,9 @@ export async function compareExports(appDir: string, emptyDir: string): Promise<
       },
       timed("app's first React frame vs the empty app's first screen", FIRST_FRAME_GOAL, frames),
       lessHold(fields),
-      {
-        metric: `usable sign-in field as it comes, the held second in (no goal), median of ${PAINT_RUNS}`,
-        unit: 'ms',
-        subject: median(fields.app),
-        baseline: median(fields.empty),
-        raw: [
-          spread('app', fields.app),
-          spread("empty app's first screen", fields.empty),
-          `the hold alone is about ${(median(fields.hold) / median(fields.empty)).toFixed(1)}× the empty app's first screen`,
-        ],
-      },
+      timed('usable sign-in field as it comes, the held second in', undefined, fields, [
+        `the hold alone is about ${(median(fields.hold) / median(fields.empty)).toFixed(1)}× the empty app's first screen`,
+      ]),
     ];
   } finally {
     await browser.close();

@@ -35,9 +35,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // './x'`, still run in place). The later chunks' own modules run as a chunk loads, all of them:
 // some register themselves as they arrive (providers, lookups), which other modules count on.
 const getTransformOptions = config.transformer.getTransformOptions;
+let blockList;
 config.transformer.getTransformOptions = async (...args) => {
   const options = (await getTransformOptions?.(...args)) ?? {};
-  const inlineRequires = { blockList: laterChunkModules(__dirname) };
+  // The import graph is read once per build, however many bundles it asks about.
+  blockList ??= laterChunkModules(__dirname);
+  const inlineRequires = { blockList };
   return { ...options, transform: { ...options.transform, inlineRequires } };
 };
 

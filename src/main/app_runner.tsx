@@ -36,7 +36,7 @@ export async function runApp(): Promise<void> {
 
   // The font files need nothing from the stores: fetched while those open. The faces the first
   // route does not draw wait for its frame, so as not to share its work.
-  const fonts = settleAppFonts(undefined, { othersAfter: firstFrameDrawn });
+  const fonts = settleAppFonts({ othersAfter: firstFrameDrawn });
   await plainStorePort.get().load();
   await initFreshStart();
 

@@ -20,7 +20,9 @@ test('start-up waits only for the first route’s faces; the others load after t
   let settled = false;
   let drawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
-  const settling = settleAppFonts(60_000, { othersAfter: firstFrame }).then(() => (settled = true));
+  const settling = settleAppFonts({ maxWaitMs: 60_000, othersAfter: firstFrame }).then(
+    () => (settled = true),
+  );
   await Promise.resolve();
   expect(loads.map((l) => l.names)).toEqual([[...FIRST_ROUTE_FONTS].sort()]);
 

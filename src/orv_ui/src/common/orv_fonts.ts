@@ -168,10 +168,10 @@ export function loadAppFonts(): Promise<void> {
  * `othersAfter` has settled (the first frame, say, whose work they would otherwise share). On
  * the web, text re-renders in its face once a slow file arrives.
  */
-export async function settleAppFonts(
+export async function settleAppFonts({
   maxWaitMs = 3000,
-  { othersAfter = Promise.resolve() }: { othersAfter?: Promise<unknown> } = {},
-): Promise<void> {
+  othersAfter = Promise.resolve(),
+}: { maxWaitMs?: number; othersAfter?: Promise<unknown> } = {}): Promise<void> {
   const first = loadFirstScreenFonts();
   first
     .catch(() => undefined)

@@ -195,6 +195,43 @@ function deduplicateAgainstKnownChunks(chunks, entryChunk, commonChunk) {
   }
 }
 
+// A browser fetches and parses each deferred script on a thread of its own, and runs none before
+// all are parsed: the start-up code comes in a few files of about equal size, so the first
+// frame waits for the largest of them rather than for the whole. Three more files keep every
+// start-up file within the six connections a browser opens to one host (the runtime, the common
+// file, these and the entry's own).
+const START_UP_PARTS = 3;
+
+const outputBytes = (module) =>
+  module.output.reduce((sum, output) => sum + (output.data.code?.length ?? 0), 0);
+
+/**
+ * Moves the start-up chunk's modules, in the order the chunk has them, into `parts` chunks that
+ * the entry chunk requires, each about an equal share of its code; the entry's own modules and
+ * the last share stay in the entry chunk, which runs once all are defined.
+ */
+function splitStartupCode(entryChunk, chunks, graph, options, parts = START_UP_PARTS) {
+  const movable = [...entryChunk.deps].filter((module) => !entryChunk.entries.has(module));
+  const total = movable.reduce((sum, module) => sum + outputBytes(module), 0);
+  if (total === 0) return;
+  const share = total / (parts + 1);
+  const made = [];
+  let before = 0;
+  for (const module of movable) {
+    const part = Math.floor(before / share);
+    before += outputBytes(module);
+    if (part >= parts) break;
+    made[part] ??= new Chunk(`/__start-${part + 1}.js`, new Set(), graph, options, false, true);
+    made[part].deps.add(module);
+    entryChunk.deps.delete(module);
+  }
+  for (const part of made) {
+    if (part === undefined) continue;
+    entryChunk.requiredChunks.add(part);
+    chunks.add(part);
+  }
+}
+
 function removeEmptyChunks(chunks) {
   for (const chunk of chunks)
     if (!chunk.sealed && !chunk.isEntry && chunk.deps.size === 0) chunks.delete(chunk);
@@ -234,6 +271,7 @@ function arrangeChunks(entryFile, preModules, graph, options) {
       chunks.add(commonChunk);
     }
     deduplicateAgainstKnownChunks(chunks, entryChunk, commonChunk);
+    splitStartupCode(entryChunk, chunks, graph, options);
     removeEmptyChunks(chunks);
     if (commonChunk) createRuntimeChunk(entryChunk, chunks, graph, options);
   }

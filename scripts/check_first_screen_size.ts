@@ -132,7 +132,8 @@ async function explain(dir: string, loads: readonly ScriptLoad[]): Promise<strin
       ...(missing.length > 0
         ? [`no source map for ${missing.join(', ')} (the export was made with other settings)`]
         : []),
-      'Modules reached from the entry by static imports are in its file; modules shared by two chunks lazily loaded',
+      "Modules reached from the entry by static imports are in the start-up files (the entry's and __start-N, split",
+      'for parallel parsing); modules shared by two chunks lazily loaded',
       'from the start-up code are put by the export into __common, which index.html loads at start (a chunk imported',
       'only from inside another keeps out of it: see metro_chunks.js). Load screens and heavy libraries with import()',
       "from the shell's chunk, and import kit widgets and date-fns functions from their own modules. Past the sign-in,",

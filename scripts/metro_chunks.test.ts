@@ -7,10 +7,14 @@ interface FakeChunk {
   name: string;
   deps: Set<{ path: string }>;
   requiredChunks: Set<FakeChunk>;
+  isAsync: boolean;
 }
 
-/** A module graph: each module's static imports, and its lazy ones after a '~'. */
-function graphOf(modules: Record<string, string[]>) {
+/**
+ * A module graph: each module's static imports, and its lazy ones after a '~'; a module's
+ * code is `bytes[path]` characters long (none when not given).
+ */
+function graphOf(modules: Record<string, string[]>, bytes: Record<string, number> = {}) {
   const dependencies = new Map<string, unknown>();
   for (const [path, imports] of Object.entries(modules)) {
     const deps = new Map(
@@ -20,7 +24,8 @@ function graphOf(modules: Record<string, string[]>) {
         return [String(i), { absolutePath, data: { data: { asyncType: lazy ? 'async' : null } } }];
       }),
     );
-    dependencies.set(path, { path, dependencies: deps, output: [] });
+    const code = bytes[path] === undefined ? [] : [{ data: { code: 'x'.repeat(bytes[path]) } }];
+    dependencies.set(path, { path, dependencies: deps, output: code });
   }
   return { dependencies, transformOptions: {} };
 }
@@ -145,5 +150,57 @@ describe('the web export chunks', () => {
     // shares with the schedule goes where both find it.
     expect(chunks['/shell']).toEqual(['/agenda', '/tab_bar', '/week_strip']);
     expect(chunks['/day_sheet']).toEqual(['/sheet']);
+  });
+
+  describe('the start-up code', () => {
+    // Eight modules of the start-up code, 100 characters each but one of 250.
+    const startUp = {
+      '/entry': ['/a', '/b', '~/sign_in'],
+      '/a': ['/a1', '/a2', '/a3'],
+      '/b': ['/b1', '/b2'],
+      '/a1': [],
+      '/a2': [],
+      '/a3': [],
+      '/b1': [],
+      '/b2': [],
+      '/sign_in': ['/a1', '/form'],
+      '/form': [],
+    };
+    const sizes = {
+      '/entry': 50,
+      '/a': 100,
+      '/a1': 100,
+      '/a2': 100,
+      '/a3': 250,
+      '/b': 100,
+      '/b1': 100,
+      '/b2': 100,
+    };
+
+    it('comes in files of about equal size that the entry requires, in the order its modules are reached', () => {
+      const chunks = arrangeChunks('/entry', [], graphOf(startUp, sizes), {
+        serializerOptions: {},
+        projectRoot: '/',
+      });
+      const byName = new Map([...chunks].map((c) => [c.name, c]));
+      const modulesOf = (name: string) => [...(byName.get(name)?.deps ?? [])].map((m) => m.path);
+      // 850 characters besides the entry's own module, in four shares of 212.5: a module goes with
+      // the share its first character falls in, the last share with the entry.
+      expect(modulesOf('/__start-1.js')).toEqual(['/a', '/a1', '/a2']);
+      expect(modulesOf('/__start-2.js')).toEqual(['/a3']);
+      expect(modulesOf('/__start-3.js')).toEqual(['/b']);
+      expect(modulesOf('/entry')).toEqual(['/entry', '/b1', '/b2']);
+      const entry = byName.get('/entry')!;
+      for (const name of ['/__start-1.js', '/__start-2.js', '/__start-3.js']) {
+        expect(byName.get(name)!.isAsync).toBe(false);
+        expect(entry.requiredChunks.has(byName.get(name)!)).toBe(true);
+      }
+      // A lazy chunk still leaves out what the start-up code defines, wherever it is.
+      expect(modulesOf('/sign_in')).toEqual(['/sign_in', '/form']);
+    });
+
+    it('stays in one file when its modules have no code to weigh', () => {
+      expect(Object.keys(arranged(startUp))).not.toContain('/__start-1.js');
+    });
   });
 });

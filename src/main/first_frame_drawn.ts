@@ -1,11 +1,17 @@
+import { afterPaint, type AfterPaint } from './after_first_screen';
+
 let markDrawn: () => void = () => {};
 
-/** Settles once the root view has drawn its first frame in this process. */
+/** Settles once the root view's first frame in this process is on screen. */
 export const firstFrameDrawn = new Promise<void>((resolve) => {
   markDrawn = resolve;
 });
 
-/** Called by the root at its first frame; later calls (a restart's) change nothing. */
-export function markFirstFrameDrawn(): void {
-  markDrawn();
+/**
+ * Called by the root at its first frame, which in a browser is its first commit, before the
+ * frame is painted: what waits for it must not land in that frame, so it settles after the
+ * paint. Later calls (a restart's) change nothing.
+ */
+export function markFirstFrameDrawn(paint: AfterPaint = afterPaint): void {
+  paint(markDrawn);
 }

@@ -258,6 +258,23 @@ function chunkByPathLookup(chunks) {
   return byPath;
 }
 
+// With this comment first, Chrome compiles all of a script's functions on the thread that streams
+// it in, not each on the main thread when it is first called. Start-up calls most of the code of
+// the files index.html loads at once, so compiling it moves off the thread that draws the first
+// frame, four files side by side.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A start-up file's code with the hint in front, or its source map one line lower to match. */
+function withEagerCompileHint(asset) {
+  if (asset.type === 'js' && typeof asset.source === 'string')
+    return { ...asset, source: EAGER_COMPILE_HINT + asset.source };
+  if (asset.type === 'map' && typeof asset.source === 'string') {
+    const map = JSON.parse(asset.source);
+    return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+  }
+  return asset;
+}
+
 /** The chunks of the export of `entryFile`, each with the modules it defines. */
 function arrangeChunks(entryFile, preModules, graph, options) {
   const chunks = new Set();
@@ -289,21 +306,22 @@ async function graphToSerialAssetsAsync(config, serializeChunkOptions, ...props)
     serializerConfig: config.serializer ?? {},
     recomputeChunkNames: !!options.serializerOptions?.exporting,
   });
+  const platform = getPlatformOption(graph, options) ?? 'web';
   const jsAssets = (
     await Promise.all(
-      [...chunks].map((chunk) =>
-        chunk.serializeToAssetsAsync(
+      [...chunks].map(async (chunk) => {
+        const assets = await chunk.serializeToAssetsAsync(
           config.serializer ?? {},
           chunksByPath,
           filenamesByChunk,
           serializeChunkOptions,
-        ),
-      ),
+        );
+        return platform === 'web' && !chunk.isAsync ? assets.map(withEagerCompileHint) : assets;
+      }),
     )
   ).flat();
   const baseUrl = getBaseUrlOption(graph, { serializerOptions: serializeChunkOptions });
   const assetPublicUrl = (baseUrl.replace(/\/+$/, '') ?? '') + '/assets';
-  const platform = getPlatformOption(graph, options) ?? 'web';
   const isHosted = platform === 'web' || graph.transformOptions?.customTransformOptions?.hosted;
   const publicPath = isHosted ? `/assets?export_path=${assetPublicUrl}` : assetPublicUrl;
   const assets = await getAssets(graph.dependencies, {
@@ -329,4 +347,4 @@ function arrangeNestedChunks() {
   serializeChunks.graphToSerialAssetsAsync = graphToSerialAssetsAsync;
 }
 
-module.exports = { arrangeChunks, arrangeNestedChunks };
+module.exports = { arrangeChunks, arrangeNestedChunks, withEagerCompileHint };

@@ -1,6 +1,15 @@
+import { moduleShares } from '../bench/bundle_modules';
+
+interface Asset {
+  type: string;
+  filename: string;
+  source: string;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { arrangeChunks } = require('../metro_chunks') as {
+const { arrangeChunks, withEagerCompileHint } = require('../metro_chunks') as {
   arrangeChunks: (entry: string, pre: unknown[], graph: unknown, options: unknown) => Set<FakeChunk>;
+  withEagerCompileHint: (asset: Asset) => Asset;
 };
 
 interface FakeChunk {
@@ -202,5 +211,24 @@ describe('the web export chunks', () => {
     it('stays in one file when its modules have no code to weigh', () => {
       expect(Object.keys(arranged(startUp))).not.toContain('/__start-1.js');
     });
+  });
+
+  it('puts the eager-compile hint first in a start-up file, and its source map a line lower to match', () => {
+    // Two lines of code, one from each source.
+    const code = 'abc;\ndefgh;';
+    const map = { version: 3, sources: ['/a.js', '/b.js'], names: [], mappings: 'AAAA;ACAA' };
+    const js = withEagerCompileHint({ type: 'js', filename: 'x.js', source: code });
+    const sourceMap = withEagerCompileHint({
+      type: 'map',
+      filename: 'x.js.map',
+      source: JSON.stringify(map),
+    });
+
+    expect(js.source).toBe(`//# allFunctionsCalledOnLoad\n${code}`);
+    const shares = moduleShares(js.source, JSON.parse(sourceMap.source) as unknown);
+    expect(shares.filter((share) => share.source.startsWith('/'))).toEqual([
+      { source: '/b.js', bytes: 'defgh;'.length + 1 },
+      { source: '/a.js', bytes: 'abc;'.length + 1 },
+    ]);
   });
 });

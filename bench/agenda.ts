@@ -147,7 +147,12 @@ export const agenda: Benchmark = {
     });
     return [
       figure('day plan arrived to cards (reading and drawing)', (t) => t.draw),
-      figure('tap to cards (with the loads)', (t) => t.ms),
+      // The development backend takes longer to build a day of 1,000 reservations: the goal is
+      // on the app's own part, from the reply to the cards.
+      {
+        ...figure('tap to cards (with the loads)', (t) => t.ms),
+        metric: `tap to cards (with the loads), median of ${RUNS} (no goal: the backend's wait is in it)`,
+      },
       {
         ...figure("the backend's wait for the day plan", (t) => t.wait),
         metric: "the backend's wait for the day plan",

@@ -290,7 +290,8 @@ function arrangeChunks(entryFile, preModules, graph, options) {
     deduplicateAgainstKnownChunks(chunks, entryChunk, commonChunk);
     splitStartupCode(entryChunk, chunks, graph, options);
     removeEmptyChunks(chunks);
-    if (commonChunk) createRuntimeChunk(entryChunk, chunks, graph, options);
+    // Files that run before the entry's need the runtime (`__d`) defined ahead of them.
+    if (entryChunk.requiredChunks.size > 0) createRuntimeChunk(entryChunk, chunks, graph, options);
   }
   return chunks;
 }

@@ -200,9 +200,13 @@ describe('the web export chunks', () => {
       expect(modulesOf('/__start-3.js')).toEqual(['/b']);
       expect(modulesOf('/entry')).toEqual(['/entry', '/b1', '/b2']);
       const entry = byName.get('/entry')!;
+      // No chunk is common to two lazy ones here, yet the parts run before the entry's file.
+      const runtime = byName.get('/__expo-metro-runtime.js');
+      expect(runtime).toBeDefined();
       for (const name of ['/__start-1.js', '/__start-2.js', '/__start-3.js']) {
         expect(byName.get(name)!.isAsync).toBe(false);
         expect(entry.requiredChunks.has(byName.get(name)!)).toBe(true);
+        expect(byName.get(name)!.requiredChunks.has(runtime!)).toBe(true);
       }
       // A lazy chunk still leaves out what the start-up code defines, wherever it is.
       expect(modulesOf('/sign_in')).toEqual(['/sign_in', '/form']);

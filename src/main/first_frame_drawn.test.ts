@@ -13,5 +13,9 @@ describe('firstFrameDrawn', () => {
     painted[0]!();
     await firstFrameDrawn;
     expect(settled).toBe(true);
+
+    // The root's later layouts and a restart's commit ask for no more paints.
+    markFirstFrameDrawn((task) => painted.push(task));
+    expect(painted).toHaveLength(1);
   });
 });
